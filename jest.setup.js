@@ -1,0 +1,5 @@
+/* global jest */
+// The persistent key-value store runs in memory in tests.
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);

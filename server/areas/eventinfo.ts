@@ -1,0 +1,6 @@
+import type { ServerArea } from '../lib/context';
+
+export const eventInfoArea: ServerArea = {
+  name: 'eventinfo',
+  migrations: [],
+};

@@ -1,0 +1,226 @@
+import type { Db, ServerArea, SeedContext } from '../../lib/context';
+import { BadInput, ok } from '../../lib/reply';
+import { seedFeed } from './seed';
+
+export type Kind = 'show_jumping' | 'dressage';
+
+const schema = `
+CREATE TABLE venues (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL,
+  city TEXT NOT NULL,
+  nfid TEXT NOT NULL,
+  latitude TEXT,
+  longitude TEXT,
+  timezone TEXT NOT NULL
+);
+CREATE TABLE categories (
+  id INTEGER PRIMARY KEY,
+  kind TEXT NOT NULL CHECK (kind IN ('show_jumping', 'dressage')),
+  level INTEGER NOT NULL CHECK (level IN (1, 2)),
+  status INTEGER NOT NULL DEFAULT 1,
+  category_code TEXT NOT NULL,
+  emoji TEXT NOT NULL DEFAULT '0',
+  description TEXT
+);
+CREATE TABLE events (
+  id INTEGER PRIMARY KEY,
+  kind TEXT NOT NULL CHECK (kind IN ('show_jumping', 'dressage')),
+  name TEXT NOT NULL,
+  venue_id INTEGER NOT NULL REFERENCES venues(id),
+  link TEXT,
+  event_text TEXT,
+  asset_filenames TEXT,
+  nfid TEXT
+);
+CREATE TABLE event_dates (
+  eventdateid INTEGER PRIMARY KEY,
+  event_id INTEGER NOT NULL REFERENCES events(id),
+  start_date_time TEXT NOT NULL,
+  end_date_time TEXT NOT NULL,
+  status INTEGER NOT NULL DEFAULT 1,
+  sort_id TEXT,
+  sort_date_id TEXT,
+  icon_date_filenames TEXT,
+  datepdflink TEXT,
+  results TEXT,
+  id_as_text INTEGER NOT NULL DEFAULT 0,
+  livestream TEXT
+);
+CREATE INDEX event_dates_event ON event_dates(event_id);
+CREATE TABLE event_date_categories (
+  eventdateid INTEGER NOT NULL REFERENCES event_dates(eventdateid),
+  position INTEGER NOT NULL,
+  event_category_id INTEGER NOT NULL REFERENCES categories(id),
+  event_category_two_id INTEGER NOT NULL REFERENCES categories(id),
+  event_color TEXT,
+  event_emoji TEXT,
+  PRIMARY KEY (eventdateid, position)
+);
+`;
+
+type EventRow = {
+  eventdateid: number;
+  event_id: number;
+  name: string;
+  venue: string;
+  latitude: string | null;
+  longitude: string | null;
+  link: string | null;
+  event_text: string | null;
+  asset_filenames: string | null;
+  nfid: string | null;
+  start_date_time: string;
+  end_date_time: string;
+  status: number;
+  sort_id: string | null;
+  sort_date_id: string | null;
+  icon_date_filenames: string | null;
+  datepdflink: string | null;
+  results: string | null;
+  id_as_text: number;
+};
+
+type LinkRow = {
+  eventdateid: number;
+  event_category_id: number;
+  event_category_two_id: number;
+  one_code: string;
+  two_code: string;
+  event_color: string | null;
+  event_emoji: string | null;
+};
+
+/** The feed of one kind as the app receives it: one record per dated occurrence, in feed order. */
+export function feedRecords(db: Db, kind: Kind, limit: number, offset: number): Record<string, unknown>[] {
+  const rows = db
+    .prepare(
+      `SELECT d.eventdateid, e.id AS event_id, e.name, v.name AS venue, v.latitude, v.longitude, e.link,
+              e.event_text, e.asset_filenames, e.nfid, d.start_date_time, d.end_date_time, d.status,
+              d.sort_id, d.sort_date_id, d.icon_date_filenames, d.datepdflink, d.results, d.id_as_text
+         FROM event_dates d JOIN events e ON e.id = d.event_id JOIN venues v ON v.id = e.venue_id
+        WHERE e.kind = ? ORDER BY d.eventdateid LIMIT ? OFFSET ?`,
+    )
+    .all(kind, limit, offset) as EventRow[];
+  if (rows.length === 0) return [];
+  const links = db
+    .prepare(
+      `SELECT l.eventdateid, l.event_category_id, l.event_category_two_id, c1.category_code AS one_code,
+              c2.category_code AS two_code, l.event_color, l.event_emoji
+         FROM event_date_categories l
+         JOIN categories c1 ON c1.id = l.event_category_id
+         JOIN categories c2 ON c2.id = l.event_category_two_id
+         JOIN event_dates d ON d.eventdateid = l.eventdateid JOIN events e ON e.id = d.event_id
+        WHERE e.kind = ? ORDER BY l.eventdateid, l.position`,
+    )
+    .all(kind) as LinkRow[];
+  const byDate = new Map<number, LinkRow[]>();
+  for (const link of links) {
+    const list = byDate.get(link.eventdateid) ?? [];
+    list.push(link);
+    byDate.set(link.eventdateid, list);
+  }
+  return rows.map((r) => {
+    // Some identifiers travel as texts of digits, as the live feed does.
+    const asText = r.id_as_text === 1;
+    const record: Record<string, unknown> = {
+      id: asText ? String(r.event_id) : r.event_id,
+      eventdateid: asText ? String(r.eventdateid) : r.eventdateid,
+      name: r.name,
+      venue: r.venue,
+      start_date_time: r.start_date_time,
+      end_date_time: r.end_date_time,
+      status: asText ? String(r.status) : r.status,
+      latitude: r.latitude ?? '',
+      longitude: r.longitude ?? '',
+      link: r.link,
+      datepdflink: r.datepdflink,
+      results: r.results,
+      event_text: r.event_text,
+      asset_filenames: r.asset_filenames,
+      nfid: r.nfid,
+      sortId: r.sort_id,
+      sortDateId: r.sort_date_id,
+      type_event: kind,
+      event_categories: (byDate.get(r.eventdateid) ?? []).map((l) => ({
+        event_category_id: asText ? String(l.event_category_id) : l.event_category_id,
+        event_category_two_id: asText ? String(l.event_category_two_id) : l.event_category_two_id,
+        event_category_one_code: l.one_code,
+        event_category_two_code: l.two_code,
+        event_color: l.event_color,
+        event_emoji: l.event_emoji,
+      })),
+    };
+    if (r.icon_date_filenames !== null) record.icon_date_filenames = r.icon_date_filenames;
+    return record;
+  });
+}
+
+export function categoryLists(db: Db, kind: Kind) {
+  const rows = db
+    .prepare(
+      'SELECT id, level, status, category_code, emoji, description FROM categories WHERE kind = ? ORDER BY id',
+    )
+    .all(kind) as {
+    id: number;
+    level: number;
+    status: number;
+    category_code: string;
+    emoji: string;
+    description: string | null;
+  }[];
+  const one = rows
+    .filter((r) => r.level === 1)
+    .map((r) => ({ id: r.id, status: r.status, category_code: r.category_code }));
+  const two = rows
+    .filter((r) => r.level === 2)
+    .map((r) => ({
+      id: r.id,
+      status: r.status,
+      category_code: r.category_code,
+      emoji: r.emoji,
+      description: r.description,
+    }));
+  return { category_one: one, category_two: two };
+}
+
+function page(fields: Record<string, string>) {
+  const limit = fields.limit === undefined ? 2000 : Number(fields.limit);
+  const offset = fields.offset === undefined ? 0 : Number(fields.offset);
+  if (!Number.isInteger(limit) || limit < 0 || !Number.isInteger(offset) || offset < 0) {
+    throw new BadInput('limit and offset must be whole numbers');
+  }
+  return { limit: Math.min(limit, 2000), offset };
+}
+
+export const feedArea: ServerArea = {
+  name: 'feed',
+  migrations: [schema],
+  seed: (ctx: SeedContext) => seedFeed(ctx),
+  register: ({ endpoint, db }) => {
+    endpoint(
+      'GET',
+      'events/get_alternative',
+      ({ fields, dressage }) => {
+        const { limit, offset } = page(fields);
+        return ok(feedRecords(db, dressage ? 'dressage' : 'show_jumping', limit, offset));
+      },
+      { dressage: true },
+    );
+    endpoint('GET', 'events/get_alternative_react', ({ fields }) => {
+      const { limit, offset } = page(fields);
+      const background = fields.background ?? '0';
+      if (background !== '0' && background !== '1') throw new BadInput('background must be 0 or 1');
+      // The foreground and the periodic background load deliver the same list here.
+      return ok(feedRecords(db, 'show_jumping', limit, offset));
+    });
+    endpoint(
+      'GET',
+      'event_categories/get',
+      ({ dressage }) => ok(categoryLists(db, dressage ? 'dressage' : 'show_jumping')),
+      {
+        dressage: true,
+      },
+    );
+  },
+};

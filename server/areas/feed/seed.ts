@@ -1,0 +1,239 @@
+import type { SeedContext } from '../../lib/context';
+import type { Random } from '../../lib/random';
+import type { Kind } from './index';
+import { VENUES } from './venues';
+
+type CategorySeed = { code: string; emoji?: string; description?: string; status?: number; colour?: string };
+
+// First-level categories carry the bar colour; second-level ones the emoji.
+const SHOW_JUMPING_ONE: CategorySeed[] = [
+  { code: 'CSI5*', colour: '1' },
+  { code: 'CSI4*', colour: '2' },
+  { code: 'CSI3*', colour: '3' },
+  { code: 'CSI2*', colour: '4' },
+  { code: 'CSI1*', colour: '5' },
+  { code: 'CSIO', colour: '6' },
+  { code: 'CSN', colour: '2' },
+  { code: 'CSIY', colour: '4' },
+  { code: 'CSIAm', colour: '9', status: 0 },
+];
+const SHOW_JUMPING_TWO: CategorySeed[] = [
+  { code: 'GP', emoji: '2', description: 'Grand Prix' },
+  { code: 'RGS', emoji: '7', description: 'Grand Slam Major' },
+  { code: 'Tour', emoji: '3', description: 'Global Tour' },
+  { code: 'LM', emoji: '1', description: 'Masters Series' },
+  { code: 'NC', emoji: 'FLAG', description: 'Nations Cup' },
+  { code: 'U25', emoji: '4' },
+  { code: 'Derby', emoji: '5', description: 'Derby' },
+  { code: 'YH', emoji: '6', description: 'Young Horses' },
+  { code: 'Open', emoji: '0' },
+  { code: 'Local', emoji: '8', status: 0 },
+];
+const DRESSAGE_ONE: CategorySeed[] = [
+  { code: 'CDI5*', colour: '1' },
+  { code: 'CDI4*', colour: '2' },
+  { code: 'CDI3*', colour: '3' },
+  { code: 'CDIW', colour: '5' },
+  { code: 'CDIO', colour: '6' },
+  { code: 'CDN', colour: '4' },
+];
+const DRESSAGE_TWO: CategorySeed[] = [
+  { code: 'GP', emoji: '2', description: 'Grand Prix' },
+  { code: 'GPS', emoji: '1', description: 'Grand Prix Special' },
+  { code: 'GPF', emoji: '5', description: 'Grand Prix Freestyle' },
+  { code: 'Tour', emoji: '3', description: 'Dressage Tour' },
+  { code: 'LM', emoji: '7', description: 'Masters Series' },
+  { code: 'NC', emoji: 'FLAG', description: 'Nations Cup' },
+  { code: 'YR', emoji: '6', description: 'Young Riders' },
+  { code: 'Inter', emoji: '0' },
+];
+
+const NAME_WORDS = [
+  'Spring',
+  'Summer',
+  'Autumn',
+  'Winter',
+  'Grand',
+  'Royal',
+  'International',
+  'Classic',
+  'Festival',
+  'Open',
+];
+const SJ_WORDS = ['Jumping', 'Horse Show', 'Show Jumping', 'Equestrian Week', 'Jumping Tour'];
+const DR_WORDS = ['Dressage', 'Dressage Festival', 'Dressage Days', 'Kür Cup'];
+
+const DAY = 86_400_000;
+
+function pad(n: number) {
+  return String(n).padStart(2, '0');
+}
+
+/** The feed's date-time texts come in several ISO 8601 shapes; all mean the same instant. */
+export function formatFeedDate(instant: Date, shape: number): string {
+  const y = instant.getUTCFullYear();
+  const date = `${y}-${pad(instant.getUTCMonth() + 1)}-${pad(instant.getUTCDate())}`;
+  const time = `${pad(instant.getUTCHours())}:${pad(instant.getUTCMinutes())}:${pad(instant.getUTCSeconds())}`;
+  switch (shape % 4) {
+    case 1:
+      return `${date}T${time}Z`;
+    case 2: {
+      // Written in the venue-ish zone two hours east of UTC.
+      const shifted = new Date(instant.getTime() + 2 * 3_600_000);
+      const d2 = `${shifted.getUTCFullYear()}-${pad(shifted.getUTCMonth() + 1)}-${pad(shifted.getUTCDate())}`;
+      const t2 = `${pad(shifted.getUTCHours())}:${pad(shifted.getUTCMinutes())}:${pad(shifted.getUTCSeconds())}`;
+      return `${d2}T${t2}+02:00`;
+    }
+    case 3:
+      return `${date}T${time}`;
+    default:
+      return `${date} ${time}`;
+  }
+}
+
+function insertCategories(ctx: SeedContext, kind: Kind, level: 1 | 2, list: CategorySeed[]): number[] {
+  const insert = ctx.db.prepare(
+    'INSERT INTO categories (kind, level, status, category_code, emoji, description) VALUES (?, ?, ?, ?, ?, ?)',
+  );
+  return list.map((c) =>
+    Number(
+      insert.run(kind, level, c.status ?? 1, c.code, c.emoji ?? '0', c.description ?? null).lastInsertRowid,
+    ),
+  );
+}
+
+type Plan = {
+  kind: Kind;
+  dates: number;
+  random: Random;
+  venueIds: number[];
+  one: { ids: number[]; seeds: CategorySeed[] };
+  two: { ids: number[]; seeds: CategorySeed[] };
+};
+
+function seedKind(ctx: SeedContext, plan: Plan, firstEventId: number, firstDateId: number) {
+  const { db, today } = ctx;
+  const r = plan.random;
+  const insertEvent = db.prepare(
+    'INSERT INTO events (id, kind, name, venue_id, link, event_text, asset_filenames, nfid) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+  );
+  const insertDate = db.prepare(
+    `INSERT INTO event_dates (eventdateid, event_id, start_date_time, end_date_time, status, sort_id, sort_date_id,
+       icon_date_filenames, datepdflink, results, id_as_text) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const insertLink = db.prepare(
+    `INSERT INTO event_date_categories (eventdateid, position, event_category_id, event_category_two_id, event_color, event_emoji)
+     VALUES (?, ?, ?, ?, ?, ?)`,
+  );
+  const midnight = Date.UTC(today.getUTCFullYear(), today.getUTCMonth(), today.getUTCDate());
+  let eventId = firstEventId;
+  let dateId = firstDateId;
+  let made = 0;
+  while (made < plan.dates) {
+    const venueIndex = r.int(0, plan.venueIds.length - 1);
+    const venue = VENUES[venueIndex];
+    const words = plan.kind === 'dressage' ? DR_WORDS : SJ_WORDS;
+    const name = `${r.pick(NAME_WORDS)} ${venue.city} ${r.pick(words)}`;
+    const slug = name.toLowerCase().replace(/[^a-z0-9]+/g, '-');
+    insertEvent.run(
+      eventId,
+      plan.kind,
+      name,
+      plan.venueIds[venueIndex],
+      r.chance(0.9) ? `https://www.example.com/shows/${slug}` : null,
+      `${name} at ${venue.name}, ${venue.city}. International classes over ${r.int(3, 6)} days with a warm-up arena, stabling on site and evening classes under lights.`,
+      `[{"filename":"event-${r.int(1, 6)}.png"}]`,
+      venue.nfid,
+    );
+    const occurrences = Math.min(plan.dates - made, r.chance(0.25) ? r.int(2, 3) : 1);
+    let startDay = r.int(-275, 235);
+    for (let k = 0; k < occurrences; k++) {
+      const length = r.chance(0.1) ? r.int(8, 20) : r.int(0, 5);
+      const startHour = r.pick([0, 7, 8, 9, 10, 12, 22, 23]);
+      const start = new Date(midnight + startDay * DAY + startHour * 3_600_000);
+      const end = new Date(midnight + (startDay + length) * DAY + r.int(14, 20) * 3_600_000);
+      const status = r.chance(0.05) ? 0 : 1;
+      // Ordering keys: digits (as text or number), ties, and now and then a key that is missing or not a number.
+      const sortRoll = r.next();
+      const sortId = sortRoll < 0.05 ? null : sortRoll < 0.08 ? 'n/a' : String(r.int(1, 40));
+      const sortDateId =
+        sortRoll < 0.04
+          ? null
+          : `${start.getUTCFullYear()}${pad(start.getUTCMonth() + 1)}${pad(start.getUTCDate())}`;
+      const icon = r.chance(0.6) ? `[{"filename":"icon-${r.pick(['star', 'trophy', 'flag'])}.png"}]` : null;
+      insertDate.run(
+        dateId,
+        eventId,
+        formatFeedDate(start, r.int(0, 3)),
+        formatFeedDate(end, r.int(0, 3)),
+        status,
+        sortId,
+        sortDateId,
+        icon,
+        r.chance(0.7) ? `https://www.example.com/shows/${slug}/schedule.pdf` : null,
+        r.chance(0.6) ? `https://www.example.com/shows/${slug}/results` : null,
+        dateId % 3 === 0 ? 1 : 0,
+      );
+      // About one in twenty dates has no category and never reaches a calendar.
+      const linkCount = r.chance(0.05) ? 0 : r.int(1, 3);
+      for (let p = 0; p < linkCount; p++) {
+        const oneIndex = r.int(0, plan.one.ids.length - 1);
+        const twoIndex = r.int(0, plan.two.ids.length - 1);
+        insertLink.run(
+          dateId,
+          p,
+          plan.one.ids[oneIndex],
+          plan.two.ids[twoIndex],
+          plan.one.seeds[oneIndex].colour ?? '1',
+          plan.two.seeds[twoIndex].emoji ?? '0',
+        );
+      }
+      dateId++;
+      made++;
+      startDay += r.int(7, 60);
+    }
+    eventId++;
+  }
+  return { nextEventId: eventId, nextDateId: dateId };
+}
+
+/** Venues, both disciplines' categories and events, all relative to `today`. */
+export function seedFeed(ctx: SeedContext): void {
+  const insertVenue = ctx.db.prepare(
+    'INSERT INTO venues (name, city, nfid, latitude, longitude, timezone) VALUES (?, ?, ?, ?, ?, ?)',
+  );
+  const venueIds = VENUES.map((v, i) =>
+    Number(
+      insertVenue.run(
+        v.name,
+        v.city,
+        v.nfid,
+        // One venue has no position at all; positions are texts, as the live feed sends them.
+        i === 5 ? null : String(v.latitude),
+        i === 5 ? null : String(v.longitude),
+        v.timezone,
+      ).lastInsertRowid,
+    ),
+  );
+  const sj = {
+    one: { ids: insertCategories(ctx, 'show_jumping', 1, SHOW_JUMPING_ONE), seeds: SHOW_JUMPING_ONE },
+    two: { ids: insertCategories(ctx, 'show_jumping', 2, SHOW_JUMPING_TWO), seeds: SHOW_JUMPING_TWO },
+  };
+  const dr = {
+    one: { ids: insertCategories(ctx, 'dressage', 1, DRESSAGE_ONE), seeds: DRESSAGE_ONE },
+    two: { ids: insertCategories(ctx, 'dressage', 2, DRESSAGE_TWO), seeds: DRESSAGE_TWO },
+  };
+  const sjDates = ctx.eventCount ?? 360;
+  const first = seedKind(
+    ctx,
+    { kind: 'show_jumping', dates: sjDates, random: ctx.random, venueIds, ...sj },
+    1001,
+    5001,
+  );
+  seedKind(
+    ctx,
+    { kind: 'dressage', dates: ctx.eventCount ? 300 : 140, random: ctx.random, venueIds, ...dr },
+    first.nextEventId + 1000,
+    first.nextDateId + 1000,
+  );
+}

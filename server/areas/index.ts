@@ -1,0 +1,19 @@
+import type { ServerArea } from '../lib/context';
+import { accountsArea } from './accounts';
+import { calendarsArea } from './calendars';
+import { eventInfoArea } from './eventinfo';
+import { feedArea } from './feed';
+import { homeArea } from './home';
+import { mapsArea } from './maps';
+import { myShowsArea } from './myshows';
+
+/** Every area of the server, in the order their tables are created and seeded. */
+export const areas: ServerArea[] = [
+  feedArea,
+  homeArea,
+  calendarsArea,
+  accountsArea,
+  eventInfoArea,
+  myShowsArea,
+  mapsArea,
+];

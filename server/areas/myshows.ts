@@ -1,0 +1,6 @@
+import type { ServerArea } from '../lib/context';
+
+export const myShowsArea: ServerArea = {
+  name: 'myshows',
+  migrations: [],
+};

@@ -1,0 +1,77 @@
+import type Database from 'better-sqlite3';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import type { Settings } from '../../src/core/settingsSource';
+import { fieldsOf } from './fields';
+import type { Random } from './random';
+import { BadInput, fail, type Reply } from './reply';
+
+export type Db = Database.Database;
+
+export type HandlerInput = {
+  fields: Record<string, string>;
+  /** True when the request came in under "dressage_module/". */
+  dressage: boolean;
+  request: FastifyRequest;
+  reply: FastifyReply;
+};
+
+export type Handler = (input: HandlerInput) => Reply | Promise<Reply> | unknown;
+
+export type ServerContext = {
+  app: FastifyInstance;
+  db: Db;
+  settings: Settings;
+  isDevMode: boolean;
+  /**
+   * Registers an event server endpoint under /api/<path>, and under /api/dressage_module/<path> too when
+   * `dressage` is set. Bad input thrown as BadInput becomes a `success` "0" reply, never a crash.
+   */
+  endpoint(method: 'GET' | 'POST', path: string, handler: Handler, options?: { dressage?: boolean }): void;
+};
+
+export type SeedContext = {
+  db: Db;
+  random: Random;
+  /** "Today" for the seed: every date is made relative to it. */
+  today: Date;
+  /** Number of show-jumping events to make (the benchmark seed asks for exactly 2000). */
+  eventCount?: number;
+};
+
+/** One area of the server: its tables, its seed data and its endpoints. */
+export type ServerArea = {
+  name: string;
+  /** SQL run once each, in order; a migration is never changed once it has landed (add a new one). */
+  migrations: string[];
+  seed?: (ctx: SeedContext) => void;
+  register?: (ctx: ServerContext) => void;
+};
+
+export function makeEndpoint(app: FastifyInstance): ServerContext['endpoint'] {
+  return (method, path, handler, options = {}) => {
+    const prefixes = options.dressage ? ['/api/', '/api/dressage_module/'] : ['/api/'];
+    for (const prefix of prefixes) {
+      app.route({
+        method,
+        url: prefix + path,
+        handler: async (request, reply) => {
+          try {
+            const result = await handler({
+              fields: fieldsOf(request),
+              dressage: prefix.includes('dressage_module'),
+              request,
+              reply,
+            });
+            return result;
+          } catch (error) {
+            if (error instanceof BadInput) return fail(error.message);
+            request.log.error(error);
+            reply.code(500);
+            return fail('Server error');
+          }
+        },
+      });
+    }
+  };
+}

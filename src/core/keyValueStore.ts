@@ -1,0 +1,76 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { debugLog } from './debugLog';
+import { hasSecureStorage, secureStorage } from './platform/secureStorage';
+
+/** The keys the application uses in the persistent key-value store. */
+export const KEYS = {
+  username: 'username',
+  token: 'token',
+  custid: 'custid',
+  eventData: '@event_data',
+  eventDataTime: '@event_data_time',
+  dressageData: '@dressage_data',
+  dressageDataTime: '@dressage_data_time',
+  splashHomeScreen: '@splashHomeScreen',
+} as const;
+
+export type StoreKey = (typeof KEYS)[keyof typeof KEYS];
+
+// The sign-in token is a secret: on phones it lives in secure storage under the same key name.
+const isSecret = (key: string) => hasSecureStorage && key === KEYS.token;
+
+/**
+ * Persistent string store. Operations never throw: reads yield null on failure, writes yield false.
+ */
+export const KeyValueStore = {
+  /** One multi-key read; a missing key reads as null. Null when the store cannot be read. */
+  async multiGet(keys: readonly string[]): Promise<Record<string, string | null> | null> {
+    try {
+      const plain = keys.filter((k) => !isSecret(k));
+      const pairs = await AsyncStorage.multiGet(plain);
+      const out: Record<string, string | null> = {};
+      for (const [k, v] of pairs) out[k] = v ?? null;
+      for (const k of keys.filter(isSecret)) out[k] = await secureStorage.getItem(k);
+      return out;
+    } catch (error) {
+      debugLog('KEY VALUE READ [ERROR]: ', error);
+      return null;
+    }
+  },
+
+  /** One multi-key write. */
+  async multiSet(entries: readonly (readonly [string, string])[]): Promise<boolean> {
+    try {
+      const plain = entries.filter(([k]) => !isSecret(k)) as [string, string][];
+      if (plain.length > 0) await AsyncStorage.multiSet(plain);
+      for (const [k, v] of entries.filter(([key]) => isSecret(key))) await secureStorage.setItem(k, v);
+      return true;
+    } catch (error) {
+      debugLog('KEY VALUE WRITE [ERROR]: ', error);
+      return false;
+    }
+  },
+
+  async getItem(key: string): Promise<string | null> {
+    const values = await KeyValueStore.multiGet([key]);
+    return values?.[key] ?? null;
+  },
+
+  async setItem(key: string, value: string): Promise<boolean> {
+    return KeyValueStore.multiSet([[key, value]]);
+  },
+
+  /** One multi-key removal. */
+  async multiRemove(keys: readonly string[]): Promise<boolean> {
+    try {
+      const plain = keys.filter((k) => !isSecret(k));
+      if (plain.length > 0) await AsyncStorage.multiRemove(plain);
+      for (const k of keys.filter(isSecret)) await secureStorage.removeItem(k);
+      return true;
+    } catch (error) {
+      debugLog('KEY VALUE REMOVE [ERROR]: ', error);
+      return false;
+    }
+  },
+};

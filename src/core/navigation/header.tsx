@@ -1,0 +1,28 @@
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { Image, StyleSheet } from 'react-native';
+
+import { palette } from '../palette';
+
+const logo = require('../../assets/images/logo.png');
+
+/** The application logo that stands in place of a title text. */
+export function HeaderLogo() {
+  return <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Ringvane" />;
+}
+
+/** The common header: white, black back arrow, no back title, the logo centred. */
+export const commonHeaderOptions: NativeStackNavigationOptions = {
+  headerTitleAlign: 'center',
+  headerStyle: { backgroundColor: palette.HEADERCOLOR },
+  headerTintColor: palette.BLACK,
+  headerTitleStyle: { fontFamily: 'Muli-Bold', color: palette.BLACK },
+  headerBackTitleStyle: { fontFamily: 'Muli' },
+  headerBackButtonDisplayMode: 'minimal',
+  headerLargeTitle: false,
+  headerShadowVisible: true,
+  headerTitle: () => <HeaderLogo />,
+};
+
+export const hiddenHeaderOptions: NativeStackNavigationOptions = { headerShown: false };
+
+const styles = StyleSheet.create({ logo: { width: 100, height: 30 } });

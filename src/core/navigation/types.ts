@@ -1,0 +1,33 @@
+import type { NativeStackNavigationOptions, NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
+
+import type { AccountParams } from '../../accounts/routes';
+import type { CalendarParams } from '../../calendars/routes';
+import type { EventInfoParams } from '../../eventinfo/routes';
+import type { HomeParams } from '../../home/routes';
+import type { MapParams } from '../../maps/routes';
+import type { MyShowsParams } from '../../myshows/routes';
+
+/** Every route of the navigation stack with its parameters; each feature folder declares its own. */
+export type RootStackParamList = HomeParams &
+  CalendarParams &
+  EventInfoParams &
+  MyShowsParams &
+  AccountParams &
+  MapParams;
+
+export type RouteName = keyof RootStackParamList;
+
+export type ScreenProps<R extends RouteName> = NativeStackScreenProps<RootStackParamList, R>;
+
+export type ScreenEntry = {
+  // Screens are typed by their own route; the registry only needs something to render.
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  component: ComponentType<any>;
+  options?: NativeStackNavigationOptions | ((props: { route: unknown }) => NativeStackNavigationOptions);
+  /** Readable address on the web, e.g. "event". */
+  path?: string;
+};
+
+/** A feature's screens by route; a route is registered once its screen exists. */
+export type ScreenEntries<P> = { [K in keyof P]?: ScreenEntry };

@@ -1,0 +1,6 @@
+/** Storage for secrets (the sign-in token): the device keychain on phones. */
+export type SecureStorage = {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+};
