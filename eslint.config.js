@@ -22,6 +22,16 @@ module.exports = defineConfig([
     },
   },
   {
+    // Playwright fixtures hand values on with a function called `use`; it is not a React hook.
+    files: ['e2e/**/*.ts'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
+  },
+  {
+    // The build configuration loads the shared settings module at run time.
+    files: ['app.config.ts'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
     // Texts keep their designed size: screens use the app's own Text and TextInput.
     files: ['src/**/*.tsx'],
     ignores: ['src/core/widgets/Text.tsx'],

@@ -7,11 +7,11 @@ import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 
-import type { Settings } from '../src/core/settingsSource';
 import { areas } from './areas';
 import { seed, type SeedOptions } from './db';
 import { type Db, makeEndpoint, type ServerContext } from './lib/context';
 import { fail } from './lib/reply';
+import type { Settings } from '../src/core/settingsSource';
 
 export type AppOptions = {
   db: Db;

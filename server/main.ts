@@ -1,8 +1,8 @@
 import { join } from 'node:path';
 
-import { resolveSettings } from '../src/core/settingsSource';
 import { buildApp } from './app';
 import { isEmpty, openDatabase, seed } from './db';
+import { resolveSettings } from '../src/core/settingsSource';
 
 /** Starts the development event server: database (seeded when new), endpoints, files and the web app. */
 export async function startServer(env: NodeJS.ProcessEnv = process.env) {

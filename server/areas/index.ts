@@ -1,4 +1,3 @@
-import type { ServerArea } from '../lib/context';
 import { accountsArea } from './accounts';
 import { calendarsArea } from './calendars';
 import { eventInfoArea } from './eventinfo';
@@ -6,6 +5,7 @@ import { feedArea } from './feed';
 import { homeArea } from './home';
 import { mapsArea } from './maps';
 import { myShowsArea } from './myshows';
+import type { ServerArea } from '../lib/context';
 
 /** Every area of the server, in the order their tables are created and seeded. */
 export const areas: ServerArea[] = [

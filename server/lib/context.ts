@@ -1,10 +1,10 @@
 import type Database from 'better-sqlite3';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import type { Settings } from '../../src/core/settingsSource';
 import { fieldsOf } from './fields';
 import type { Random } from './random';
 import { BadInput, fail, type Reply } from './reply';
+import type { Settings } from '../../src/core/settingsSource';
 
 export type Db = Database.Database;
 

@@ -40,6 +40,11 @@ export function formAddress(path: string, query?: Fields, dressage = false): str
   return `${base}${base.includes('?') ? '&' : '?'}${pairs.join('&')}`;
 }
 
+/** True for an address on the event server ("https://" + BASE_API …). */
+export function isEventServerAddress(url: string): boolean {
+  return url.startsWith(`${settings.API_SCHEME}://${settings.BASE_API}`);
+}
+
 /** The reply convention: success is the text "1" (the number 1 too). */
 export function isSuccess(reply: ApiReply | undefined | null): boolean {
   return reply != null && String(reply.success) === '1';
@@ -81,6 +86,16 @@ export const ApiClient = {
     // The multipart content type (with its boundary) is set by the HTTP client from the body.
     if (!options.authorizationOnly) headers.Accept = 'application/json';
     return send<T>(formAddress(path, undefined, options.dressage), { method: 'POST', headers, body });
+  },
+
+  /**
+   * GET of a complete event server address formed elsewhere (a banner's list address), with the given
+   * access value. The access value only ever goes to the event server: other hosts are refused.
+   */
+  getAddress<T = unknown>(url: string, authorization: string = AUTHORIZATION): Promise<ApiResult<T>> {
+    if (!isEventServerAddress(url))
+      return Promise.resolve({ ok: false, error: `Not an event server address: ${url}` });
+    return send<T>(url, { method: 'GET', headers: { Authorization: authorization } });
   },
 
   /** GET of an outside service's complete address: no Authorization, no user identity. */

@@ -1,12 +1,54 @@
+import { EventDetail } from './EventDetail';
+import { GettingAroundDetail } from './GettingAroundDetail';
+import { GettingHere } from './GettingHere';
+import { PlacesDetails } from './PlacesDetails';
+import { TaxiDetails } from './TaxiDetails';
+import type { EventType, UnitRecord } from './types';
+import { UsefulContact } from './UsefulContact';
 import type { ScreenEntries } from '../core/navigation/types';
+import type { Loose } from '../core/values';
+import type { EventRecord } from '../feed/types';
 
 export type EventInfoParams = {
-  EventDetail: Record<string, unknown> | undefined;
-  GettingHere: Record<string, unknown> | undefined;
-  GettingAroundDetail: Record<string, unknown> | undefined;
-  TaxiDetails: Record<string, unknown> | undefined;
-  PlacesDetails: Record<string, unknown> | undefined;
-  UsefulContact: Record<string, unknown> | undefined;
+  EventDetail: {
+    values: EventRecord;
+    /** The route that opened the detail; only "DressageCalender" changes it. */
+    source?: string;
+    [extra: string]: unknown;
+  };
+  GettingHere: {
+    latitude: Loose;
+    longitude: Loose;
+    fileName?: string;
+    eventsVal: EventRecord;
+    event_type: EventType;
+  };
+  GettingAroundDetail: {
+    eventName: string;
+    placeName?: string | null;
+    /** Name of the transport mode's icon. */
+    image: string;
+    id: Loose;
+    final_api: string;
+  };
+  TaxiDetails: { eventsVal: EventRecord; event_type: EventType };
+  PlacesDetails: { values: UnitRecord };
+  UsefulContact: {
+    id: Loose;
+    eventdateid: Loose;
+    fileName?: string;
+    name?: string | null;
+    start_date_time: string;
+    end_date_time: string;
+    event_type: EventType;
+  };
 };
 
-export const eventInfoScreens: ScreenEntries<EventInfoParams> = {};
+export const eventInfoScreens: ScreenEntries<EventInfoParams> = {
+  EventDetail: { component: EventDetail, path: 'event' },
+  GettingHere: { component: GettingHere, path: 'getting-here' },
+  GettingAroundDetail: { component: GettingAroundDetail, path: 'getting-around' },
+  TaxiDetails: { component: TaxiDetails, path: 'taxis' },
+  PlacesDetails: { component: PlacesDetails, path: 'place' },
+  UsefulContact: { component: UsefulContact, path: 'contacts' },
+};

@@ -1,6 +1,6 @@
+import { seedFeed } from './seed';
 import type { Db, ServerArea, SeedContext } from '../../lib/context';
 import { BadInput, ok } from '../../lib/reply';
-import { seedFeed } from './seed';
 
 export type Kind = 'show_jumping' | 'dressage';
 

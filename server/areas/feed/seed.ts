@@ -1,7 +1,7 @@
-import type { SeedContext } from '../../lib/context';
-import type { Random } from '../../lib/random';
 import type { Kind } from './index';
 import { VENUES } from './venues';
+import type { SeedContext } from '../../lib/context';
+import type { Random } from '../../lib/random';
 
 type CategorySeed = { code: string; emoji?: string; description?: string; status?: number; colour?: string };
 

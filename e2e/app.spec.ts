@@ -1,0 +1,50 @@
+import { expect, test } from './fixtures';
+
+test('the app loads with its fonts and opens the navigation stack without console errors', async ({
+  page,
+  consoleErrors,
+}) => {
+  await page.goto('/');
+  const families = [
+    'Muli',
+    'Muli-Bold',
+    'Muli-ExtraBold',
+    'Crimson-Bold',
+    'Crimson-Semibold',
+    'Okomito-Bold',
+    'Okomito-Medium',
+    'Okomito-Regular',
+    'Proxima_Nova_Alt_Regular',
+    'Proxima_Nova_Alt_Semibold',
+  ];
+  // Every family is declared under its exact name and its file loads and parses in the browser.
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        Array.from(document.fonts as unknown as Iterable<FontFace>).map((f) => f.family.replace(/"/g, '')),
+      ),
+    )
+    .toEqual(expect.arrayContaining(families));
+  const loaded = await page.evaluate(
+    (names) =>
+      Promise.all(names.map(async (n) => [n, (await document.fonts.load(`16px "${n}"`)).length] as const)),
+    families,
+  );
+  for (const [family, faces] of loaded) expect(faces, family).toBeGreaterThan(0);
+  const settings = await page.evaluate(
+    () => (globalThis as { __RINGVANE_SETTINGS__?: { BASE_API: string } }).__RINGVANE_SETTINGS__,
+  );
+  expect(settings?.BASE_API).toMatch(/^localhost:\d+\/api\/$/);
+  await page.waitForTimeout(500);
+  expect(consoleErrors).toEqual([]);
+});
+
+test('the feed endpoints answer with the seeded events', async ({ request }) => {
+  const settings = { authorization: process.env.RINGVANE_AUTHORIZATION ?? 'Rv7dK2pQ9x' };
+  const res = await request.get('/api/events/get_alternative_react?limit=2000&offset=0&background=0', {
+    headers: settings,
+  });
+  const body = await res.json();
+  expect(body.success).toBe('1');
+  expect(body.data.length).toBeGreaterThan(100);
+});

@@ -1,0 +1,130 @@
+import { registerNearbySearch } from './places';
+import { STABLINGS } from './stablings';
+import type { Db, ServerArea } from '../../lib/context';
+import { optional, required } from '../../lib/fields';
+import { BadInput, ok } from '../../lib/reply';
+
+const schema = `
+CREATE TABLE stablings (
+  id INTEGER PRIMARY KEY,
+  title TEXT,
+  latitude TEXT,
+  longitude TEXT,
+  address TEXT,
+  phone TEXT,
+  website TEXT,
+  email TEXT,
+  status INTEGER NOT NULL DEFAULT 1
+);
+CREATE TABLE push_devices (
+  device_id TEXT PRIMARY KEY,
+  device_token TEXT NOT NULL UNIQUE,
+  device_name TEXT NOT NULL,
+  device_os TEXT NOT NULL CHECK (device_os IN ('iphone', 'android')),
+  isreact INTEGER NOT NULL DEFAULT 0,
+  created_at TEXT NOT NULL,
+  updated_at TEXT NOT NULL
+);
+`;
+
+type StablingRow = {
+  id: number;
+  title: string | null;
+  latitude: string | null;
+  longitude: string | null;
+  address: string | null;
+  phone: string | null;
+  website: string | null;
+  email: string | null;
+};
+
+/** The facilities as the app receives them; every third position travels as numbers, as live data does. */
+export function stablingRecords(db: Db): Record<string, unknown>[] {
+  const rows = db
+    .prepare(
+      'SELECT id, title, latitude, longitude, address, phone, website, email FROM stablings WHERE status = 1 ORDER BY id',
+    )
+    .all() as StablingRow[];
+  return rows.map((r) => {
+    const asNumbers = r.id % 3 === 0 && r.latitude !== null && r.longitude !== null;
+    return {
+      id: r.id,
+      title: r.title ?? '',
+      latitude: asNumbers ? Number(r.latitude) : (r.latitude ?? ''),
+      longitude: asNumbers ? Number(r.longitude) : (r.longitude ?? ''),
+      address: r.address ?? '',
+      phone: r.phone ?? '',
+      website: r.website ?? '',
+      email: r.email ?? '',
+    };
+  });
+}
+
+/** One row per device: the same device sending again updates its row; a token belongs to one device only. */
+export function saveDevice(
+  db: Db,
+  device: {
+    device_id: string;
+    device_token: string;
+    device_name: string;
+    device_os: string;
+    isreact: boolean;
+  },
+  now: Date = new Date(),
+): void {
+  const at = now.toISOString();
+  db.transaction(() => {
+    db.prepare('DELETE FROM push_devices WHERE device_token = ? AND device_id <> ?').run(
+      device.device_token,
+      device.device_id,
+    );
+    db.prepare(
+      `INSERT INTO push_devices (device_id, device_token, device_name, device_os, isreact, created_at, updated_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?)
+       ON CONFLICT (device_id) DO UPDATE SET device_token = excluded.device_token,
+         device_name = excluded.device_name, device_os = excluded.device_os, isreact = excluded.isreact,
+         updated_at = excluded.updated_at`,
+    ).run(
+      device.device_id,
+      device.device_token,
+      device.device_name,
+      device.device_os,
+      device.isreact ? 1 : 0,
+      at,
+      at,
+    );
+  })();
+}
+
+export const mapsArea: ServerArea = {
+  name: 'maps',
+  migrations: [schema],
+  seed: ({ db }) => {
+    const insert = db.prepare(
+      'INSERT INTO stablings (title, latitude, longitude, address, phone, website, email) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    );
+    for (const s of STABLINGS) {
+      insert.run(s.title, s.latitude, s.longitude, s.address, s.phone, s.website, s.email);
+    }
+  },
+  register: ({ app, db, endpoint, settings }) => {
+    endpoint('GET', 'stablings/get', () => ok(stablingRecords(db)));
+
+    endpoint('POST', 'push/update_device_react', ({ fields }) => {
+      const device_os = required(fields, 'device_os', 20);
+      if (device_os !== 'iphone' && device_os !== 'android') {
+        throw new BadInput('device_os must be iphone or android');
+      }
+      saveDevice(db, {
+        device_id: required(fields, 'device_id', 200),
+        device_token: required(fields, 'device_token', 4096),
+        device_name: optional(fields, 'device_name', 200) ?? '',
+        device_os,
+        isreact: fields.isreact === '1',
+      });
+      return ok({ message: 'Device token saved' });
+    });
+
+    registerNearbySearch(app, settings);
+  },
+};

@@ -1,0 +1,108 @@
+import { buildApp } from '../../app';
+import { openDatabase, seed } from '../../db';
+import { resolveSettings } from '../../../src/core/settingsSource';
+
+const settings = resolveSettings({});
+const auth = { authorization: settings.AUTHORIZATION };
+
+async function makeServer() {
+  const db = openDatabase(':memory:');
+  seed(db, { today: new Date('2025-01-15T10:30:00Z') });
+  const app = await buildApp({ db, settings, isDevMode: true });
+  return { app, db };
+}
+
+function register(app: Awaited<ReturnType<typeof makeServer>>['app'], fields: Record<string, string>) {
+  return app.inject({
+    method: 'POST',
+    url: '/api/push/update_device_react',
+    headers: { ...auth, 'content-type': 'application/x-www-form-urlencoded' },
+    payload: new URLSearchParams(fields).toString(),
+  });
+}
+
+const device = {
+  device_id: 'dev-1',
+  device_token: 'tok-a',
+  device_name: 'Rider phone',
+  device_os: 'android',
+  isreact: '1',
+};
+
+describe('maps area', () => {
+  it('lists stabling facilities with every contact field, some without name or position', async () => {
+    const { app } = await makeServer();
+    const body = (await app.inject({ url: '/api/stablings/get', headers: auth })).json();
+    expect(body.success).toBe('1');
+    const list = body.data as Record<string, unknown>[];
+    expect(list.length).toBeGreaterThan(8);
+    for (const s of list) {
+      expect(Object.keys(s)).toEqual(
+        expect.arrayContaining(['title', 'latitude', 'longitude', 'address', 'phone', 'website', 'email']),
+      );
+    }
+    expect(list.some((s) => s.title === '' && s.latitude !== '')).toBe(true);
+    expect(list.some((s) => s.title !== '' && s.latitude === '')).toBe(true);
+    expect(new Set(list.map((s) => typeof s.latitude))).toEqual(new Set(['string', 'number']));
+    expect(list.some((s) => s.phone && !s.address && !s.website && !s.email)).toBe(true);
+  });
+
+  it('keeps one row per device: the same token again updates it, a new token replaces the old', async () => {
+    const { app, db } = await makeServer();
+    const rows = () =>
+      db.prepare('SELECT device_id, device_token FROM push_devices ORDER BY device_id').all();
+    expect((await register(app, device)).json()).toMatchObject({ success: '1' });
+    expect((await register(app, device)).json()).toMatchObject({ success: '1' });
+    expect(rows()).toEqual([{ device_id: 'dev-1', device_token: 'tok-a' }]);
+    await register(app, { ...device, device_token: 'tok-b' });
+    expect(rows()).toEqual([{ device_id: 'dev-1', device_token: 'tok-b' }]);
+    // A token now held by another installation moves with it.
+    await register(app, { ...device, device_id: 'dev-2', device_token: 'tok-b' });
+    expect(rows()).toEqual([{ device_id: 'dev-2', device_token: 'tok-b' }]);
+  });
+
+  it.each([
+    [{ ...device, device_token: '' }, 'device_token'],
+    [{ ...device, device_id: ' ' }, 'device_id'],
+    [{ ...device, device_os: 'windows' }, 'device_os'],
+  ])('refuses a registration with a bad field %#', async (fields, name) => {
+    const { app, db } = await makeServer();
+    const body = (await register(app, fields)).json();
+    expect(body).toMatchObject({ success: '0', message: expect.stringContaining(name) });
+    expect(db.prepare('SELECT COUNT(*) AS n FROM push_devices').get()).toEqual({ n: 0 });
+  });
+
+  it('answers nearby searches for cash machines in the service reply shape', async () => {
+    const { app } = await makeServer();
+    const url = (query: string) => `/outside/places/maps/api/place/nearbysearch/json?${query}`;
+    const key = encodeURIComponent(settings.PLACES_API_KEY);
+    const good = `location=50.7939,6.0947&radius=10000&types=atm&key=${key}`;
+    const first = (await app.inject({ url: url(good) })).json();
+    expect(first.status).toBe('OK');
+    expect(first.html_attributions).toEqual([]);
+    expect(first.results.length).toBeGreaterThanOrEqual(5);
+    for (const place of first.results) {
+      expect(place.types).toContain('atm');
+      expect(place).toMatchObject({ name: expect.any(String), vicinity: expect.any(String) });
+      const { lat, lng } = place.geometry.location;
+      expect(
+        Math.hypot(lat - 50.7939, (lng - 6.0947) * Math.cos((50.79 * Math.PI) / 180)) * 111.32,
+      ).toBeLessThan(10);
+    }
+    expect((await app.inject({ url: url(good) })).json()).toEqual(first);
+
+    const cases: [string, string][] = [
+      ['location=50.79,6.09&radius=10000&types=atm', 'REQUEST_DENIED'],
+      ['location=50.79,6.09&radius=10000&types=atm&key=wrong', 'REQUEST_DENIED'],
+      [`location=north&radius=10000&types=atm&key=${key}`, 'INVALID_REQUEST'],
+      [`location=95,6.09&radius=10000&types=atm&key=${key}`, 'INVALID_REQUEST'],
+      [`location=50.79,6.09&radius=90000&types=atm&key=${key}`, 'INVALID_REQUEST'],
+      [`location=50.79,6.09&radius=10000&types=bakery&key=${key}`, 'ZERO_RESULTS'],
+    ];
+    for (const [query, status] of cases) {
+      const reply = (await app.inject({ url: url(query) })).json();
+      expect([query, reply.status]).toEqual([query, status]);
+      expect(reply.results).toEqual([]);
+    }
+  });
+});

@@ -1,0 +1,37 @@
+import { spawnSync } from 'node:child_process';
+import { existsSync, readdirSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+
+export const ROOT = join(__dirname, '..');
+
+function newestChange(path: string): number {
+  const stat = statSync(path);
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  let newest = stat.mtimeMs;
+  for (const entry of readdirSync(path)) {
+    if (entry === 'node_modules' || entry.startsWith('.')) continue;
+    newest = Math.max(newest, newestChange(join(path, entry)));
+  }
+  return newest;
+}
+
+/** True when the web build is missing or older than any of its sources. */
+export function needsWebBuild(dist: string): boolean {
+  const page = join(dist, 'index.html');
+  if (!existsSync(page)) return true;
+  const built = statSync(page).mtimeMs;
+  const sources = ['src', 'index.ts', 'app.config.ts', 'package.json'].map((p) => join(ROOT, p));
+  return sources.some((p) => existsSync(p) && newestChange(p) > built);
+}
+
+/** Builds the web app into `dist` when needed; false when the build failed. */
+export function ensureWebBuild(dist: string): boolean {
+  if (!needsWebBuild(dist)) return true;
+  console.log('Building the web app…');
+  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', dist], {
+    cwd: ROOT,
+    stdio: 'inherit',
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+  });
+  return result.status === 0;
+}

@@ -1,0 +1,63 @@
+import { type CalendarDate, DAY_MS, dayNumberOf, readUtc, weekdayOfDay } from './calendarDates';
+import { windowStart } from '../feed/window';
+
+// Fixed geometry of the week canvas. Lengths in vw are multiplied by the host's unit; plain numbers are points.
+export const WEEK_COLUMNS = 68;
+export const WEEK_WIDTH_VW = 50;
+/** One of the seven days of a week column, rounded as the bars have always been placed. */
+export const DAY_WIDTH_VW = 7.143;
+export const ROW_PITCH = 52.5;
+export const BAR_HEIGHT = 38;
+export const CANVAS_HEIGHT_VH = 1000;
+export const STRIP_DAYS = 475;
+
+/**
+ * The Monday the canvas counts its days from. It is the feed's window start, so the week strip and the bars'
+ * `_left_space` always share one Monday whatever the clock and time zone.
+ */
+export function firstMonday(now: Date): Date {
+  return windowStart(now);
+}
+
+/** The calendar date of the canvas's first Monday, on whichever clock makes it a Monday (the feed's clock). */
+export function firstMondayDate(monday: Date): CalendarDate {
+  const utc = { year: monday.getUTCFullYear(), month: monday.getUTCMonth() + 1, day: monday.getUTCDate() };
+  if (weekdayOfDay(dayNumberOf(utc)) === 1) return utc;
+  return { year: monday.getFullYear(), month: monday.getMonth() + 1, day: monday.getDate() };
+}
+
+/** Whole days from the first Monday to now (both carry the same time of day). */
+export function wholeDaysSince(monday: Date, now: Date): number {
+  return Math.floor((now.getTime() - monday.getTime()) / DAY_MS + 1e-6);
+}
+
+/** The canvas's opening scroll: seven (not 7.143) vw a day, so it opens a few days before today. */
+export function initialOffset(monday: Date, now: Date, vw: number): number {
+  return 7 * vw * wholeDaysSince(monday, now);
+}
+
+/** The scroll that puts the week column of a start at the left edge; undefined when the start is unreadable. */
+export function weekOffset(monday: Date, start: unknown, vw: number): number | undefined {
+  const instant = readUtc(start);
+  if (!instant) return undefined;
+  const weeks = Math.floor((instant.getTime() - monday.getTime()) / (7 * DAY_MS));
+  return WEEK_WIDTH_VW * vw * weeks;
+}
+
+export type BarBox = { left: number; top: number; width: number; height: number };
+
+/** A bar in row n (n ≥ 1): from its start day, as many days wide as it lasts, 52.5 points a row. */
+export function barGeometry(leftSpace: number, duration: number, row: number, vw: number): BarBox {
+  return {
+    left: leftSpace * DAY_WIDTH_VW * vw + vw,
+    // An event that ends before it starts has no length: it gets no width rather than a negative one.
+    width: Math.max(0, duration * DAY_WIDTH_VW * vw - 1.7 * vw),
+    top: ROW_PITCH * (0.65 + row),
+    height: BAR_HEIGHT,
+  };
+}
+
+/** Top of the box drawn right under a bar of row n (the horses of a show). */
+export function underBarTop(row: number): number {
+  return ROW_PITCH * (1.36 + row);
+}

@@ -1,0 +1,17 @@
+import { getAnalytics, logEvent, setUserProperty } from '@react-native-firebase/analytics';
+
+import type { Analytics } from './types';
+import { debugLog } from '../../debugLog';
+
+export const analytics = {
+  logEvent(name) {
+    Promise.resolve(logEvent(getAnalytics(), name)).catch((error: unknown) =>
+      debugLog('analytics [ERROR]: ', error),
+    );
+  },
+  setUserProperty(name, value) {
+    Promise.resolve(setUserProperty(getAnalytics(), name, value)).catch((error: unknown) =>
+      debugLog('analytics [ERROR]: ', error),
+    );
+  },
+} satisfies Analytics;

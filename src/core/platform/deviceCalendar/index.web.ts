@@ -1,0 +1,34 @@
+import { icsDocument, icsFileName } from './ics';
+import type { DeviceCalendar } from './types';
+import { debugLog } from '../../debugLog';
+
+const DOWNLOAD_ID = 'ics-download';
+
+// A browser has no device calendar: the entry becomes an .ics file that the user's calendar opens.
+export const deviceCalendar = {
+  async requestPermission() {
+    return typeof document === 'undefined' ? 'denied' : 'granted';
+  },
+  async getEventCalendars() {
+    return [{ id: DOWNLOAD_ID, allowsModifications: true, sourceName: 'Default' }];
+  },
+  async createEntry(calendarId, entry) {
+    if (calendarId !== DOWNLOAD_ID || typeof document === 'undefined') return null;
+    try {
+      const uid = `${Date.now()}-${Math.random().toString(36).slice(2)}@ringvane`;
+      const blob = new Blob([icsDocument(entry, uid)], { type: 'text/calendar;charset=utf-8' });
+      const url = URL.createObjectURL(blob);
+      const anchor = document.createElement('a');
+      anchor.href = url;
+      anchor.download = icsFileName(entry.title);
+      document.body.appendChild(anchor);
+      anchor.click();
+      anchor.remove();
+      setTimeout(() => URL.revokeObjectURL(url), 10_000);
+      return uid;
+    } catch (error) {
+      debugLog('calendar entry [ERROR]: ', error);
+      return null;
+    }
+  },
+} satisfies DeviceCalendar;

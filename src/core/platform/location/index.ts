@@ -1,0 +1,25 @@
+import * as Location from 'expo-location';
+
+import type { DeviceLocation } from './types';
+import { debugLog } from '../../debugLog';
+
+export const location = {
+  async requestForegroundPermission() {
+    try {
+      const { granted } = await Location.requestForegroundPermissionsAsync();
+      return granted;
+    } catch (error) {
+      debugLog('location permission [ERROR]: ', error);
+      return false;
+    }
+  },
+  async getCurrentPosition() {
+    try {
+      const { coords } = await Location.getCurrentPositionAsync({});
+      return { latitude: coords.latitude, longitude: coords.longitude };
+    } catch (error) {
+      debugLog('location [ERROR]: ', error);
+      return null;
+    }
+  },
+} satisfies DeviceLocation;

@@ -1,0 +1,28 @@
+import * as MailComposerSdk from 'expo-mail-composer';
+
+import type { MailComposer } from './types';
+import { debugLog } from '../../debugLog';
+
+export const mailComposer = {
+  async compose(draft) {
+    try {
+      await MailComposerSdk.composeAsync({
+        recipients: draft.recipients,
+        subject: draft.subject,
+        body: draft.body,
+        isHtml: draft.isHtml ?? false,
+      });
+      return true;
+    } catch (error) {
+      debugLog('mail composer [ERROR]: ', error);
+      return false;
+    }
+  },
+  async isAvailable() {
+    try {
+      return await MailComposerSdk.isAvailableAsync();
+    } catch {
+      return false;
+    }
+  },
+} satisfies MailComposer;

@@ -1,0 +1,42 @@
+import { emlDocument, mailtoAddress } from './eml';
+import type { MailComposer } from './types';
+import { debugLog } from '../../debugLog';
+
+function fileName(subject: string): string {
+  return `${
+    subject
+      .replace(/[^A-Za-z0-9]+/g, '-')
+      .replace(/^-+|-+$/g, '')
+      .slice(0, 60) || 'mail'
+  }.eml`;
+}
+
+// A browser has no composer of its own: plain mails go through a mailto: link; HTML mails, which a
+// mailto: link cannot carry, become an unsent .eml draft that the user's mail program opens.
+export const mailComposer = {
+  async compose(draft) {
+    if (typeof window === 'undefined') return false;
+    try {
+      if (!draft.isHtml) {
+        window.location.href = mailtoAddress(draft);
+        return true;
+      }
+      const blob = new Blob([emlDocument(draft)], { type: 'message/rfc822' });
+      const url = URL.createObjectURL(blob);
+      const anchor = document.createElement('a');
+      anchor.href = url;
+      anchor.download = fileName(draft.subject);
+      document.body.appendChild(anchor);
+      anchor.click();
+      anchor.remove();
+      setTimeout(() => URL.revokeObjectURL(url), 10_000);
+      return true;
+    } catch (error) {
+      debugLog('mail composer [ERROR]: ', error);
+      return false;
+    }
+  },
+  async isAvailable() {
+    return typeof window !== 'undefined';
+  },
+} satisfies MailComposer;

@@ -1,0 +1,129 @@
+import 'leaflet/dist/leaflet.css';
+
+import L from 'leaflet';
+import { useEffect, useMemo, useRef } from 'react';
+import { MapContainer, Marker, Popup, TileLayer, useMap } from 'react-leaflet';
+import { StyleSheet, View } from 'react-native';
+
+import type { MapMarker, MapRegion, MapViewComponent, MapViewProps } from './types';
+import { settings } from '../../settings';
+
+export type { MapCoordinate, MapMarker, MapRegion, MapViewProps } from './types';
+
+// Markers are drawn with CSS, so the map needs no picture files and works without any tile server.
+const PLAIN_BACKGROUND = '#dde6ea';
+const DEFAULT_PIN = '#e53935';
+// Leaflet stacks markers by their screen height; a large step per position keeps the list order instead.
+const STACK_STEP = 10_000;
+
+function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+function pinIcon(marker: MapMarker): L.DivIcon {
+  const color = escapeHtml(marker.pinColor ?? DEFAULT_PIN);
+  const testId = marker.testID ? ` data-testid="${escapeHtml(marker.testID)}"` : '';
+  const label = escapeHtml(marker.title ?? '');
+  return L.divIcon({
+    className: 'ringvane-pin',
+    html:
+      `<div${testId} role="button" aria-label="${label}" style="width:22px;height:22px;` +
+      `border-radius:50% 50% 50% 0;transform:rotate(-45deg);background:${color};` +
+      'border:2px solid #fff;box-shadow:0 1px 3px rgba(0,0,0,.5);box-sizing:border-box;cursor:pointer"></div>',
+    iconSize: [22, 22],
+    iconAnchor: [11, 26],
+    popupAnchor: [0, -24],
+  });
+}
+
+function boundsOf(region: MapRegion): L.LatLngBoundsExpression {
+  const halfLat = region.latitudeDelta / 2;
+  const halfLng = region.longitudeDelta / 2;
+  return [
+    [region.latitude - halfLat, region.longitude - halfLng],
+    [region.latitude + halfLat, region.longitude + halfLng],
+  ];
+}
+
+/** Follows later changes of the region; the first one is the container's own. */
+function RegionFollower({ region }: { region: MapRegion }) {
+  const map = useMap();
+  const isFirst = useRef(true);
+  const { latitude, longitude, latitudeDelta, longitudeDelta } = region;
+  useEffect(() => {
+    if (isFirst.current) {
+      isFirst.current = false;
+      return;
+    }
+    map.fitBounds(boundsOf({ latitude, longitude, latitudeDelta, longitudeDelta }));
+  }, [map, latitude, longitude, latitudeDelta, longitudeDelta]);
+  return null;
+}
+
+/** Leaflet measures its box once; a box that gets its size later needs telling. */
+function SizeWatcher() {
+  const map = useMap();
+  useEffect(() => {
+    const container = map.getContainer();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => map.invalidateSize());
+    observer.observe(container);
+    return () => observer.disconnect();
+  }, [map]);
+  return null;
+}
+
+function MarkerLayer({ marker, index }: { marker: MapMarker; index: number }) {
+  const icon = useMemo(() => pinIcon(marker), [marker]);
+  const hasCallout = Boolean(marker.title || marker.description);
+  return (
+    <Marker
+      position={[marker.coordinate.latitude, marker.coordinate.longitude]}
+      icon={icon}
+      zIndexOffset={index * STACK_STEP}
+      title={marker.title}
+    >
+      {hasCallout ? (
+        <Popup>
+          <div
+            role="button"
+            tabIndex={0}
+            data-testid={marker.testID ? `${marker.testID}.callout` : undefined}
+            onClick={() => marker.onCalloutPress?.()}
+            onKeyDown={(event) => {
+              if (event.key === 'Enter') marker.onCalloutPress?.();
+            }}
+            style={{ cursor: marker.onCalloutPress ? 'pointer' : 'default', minWidth: 80 }}
+          >
+            {marker.title ? <div style={{ fontWeight: 700 }}>{marker.title}</div> : null}
+            {marker.description ? <div style={{ color: '#555' }}>{marker.description}</div> : null}
+          </div>
+        </Popup>
+      ) : null}
+    </Marker>
+  );
+}
+
+/** The browser map: tiles from the MAP_TILE_URL setting, or markers on a plain background without it. */
+export const MapView = function MapView({ region, markers, style, testID }: MapViewProps) {
+  const tileUrl = settings.MAP_TILE_URL;
+  return (
+    <View style={[styles.box, style]} testID={testID}>
+      <MapContainer
+        bounds={boundsOf(region)}
+        style={{ width: '100%', height: '100%', background: PLAIN_BACKGROUND }}
+        worldCopyJump
+        attributionControl={Boolean(tileUrl)}
+      >
+        {tileUrl ? <TileLayer url={tileUrl} /> : null}
+        <RegionFollower region={region} />
+        <SizeWatcher />
+        {markers.map((marker, index) => (
+          <MarkerLayer key={marker.key} marker={marker} index={index} />
+        ))}
+      </MapContainer>
+    </View>
+  );
+} satisfies MapViewComponent;
+
+const styles = StyleSheet.create({ box: { overflow: 'hidden' } });

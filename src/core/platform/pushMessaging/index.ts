@@ -1,0 +1,34 @@
+import {
+  AuthorizationStatus,
+  getMessaging,
+  getToken,
+  onMessage,
+  onTokenRefresh,
+  requestPermission,
+} from '@react-native-firebase/messaging';
+
+import type { PushAuthorization, PushMessaging } from './types';
+
+const STATUS_NAMES: Record<number, PushAuthorization> = {
+  [AuthorizationStatus.NOT_DETERMINED]: 'not_determined',
+  [AuthorizationStatus.DENIED]: 'denied',
+  [AuthorizationStatus.AUTHORIZED]: 'authorized',
+  [AuthorizationStatus.PROVISIONAL]: 'provisional',
+  [AuthorizationStatus.EPHEMERAL]: 'ephemeral',
+};
+
+export const pushMessaging = {
+  async requestPermission() {
+    const status = await requestPermission(getMessaging());
+    return STATUS_NAMES[status] ?? 'denied';
+  },
+  getToken() {
+    return getToken(getMessaging());
+  },
+  onTokenRefresh(listener) {
+    return onTokenRefresh(getMessaging(), listener);
+  },
+  onMessage(listener) {
+    return onMessage(getMessaging(), (message) => listener(message));
+  },
+} satisfies PushMessaging;

@@ -1,0 +1,19 @@
+/** The answer to a request for permission to show push messages. */
+export type PushAuthorization = 'not_determined' | 'denied' | 'authorized' | 'provisional' | 'ephemeral';
+
+/** A push message as it reaches the app in the foreground. */
+export type PushMessage = {
+  messageId?: string;
+  notification?: { title?: string | null; body?: string | null } | null;
+  data?: Record<string, unknown>;
+};
+
+/** The push messaging service: permission, token, token changes, foreground messages. */
+export type PushMessaging = {
+  requestPermission(): Promise<PushAuthorization>;
+  /** The device's messaging token; rejects when the service cannot give one. */
+  getToken(): Promise<string>;
+  /** Returns the function that ends the subscription. */
+  onTokenRefresh(listener: (token: string) => void): () => void;
+  onMessage(listener: (message: PushMessage) => void): () => void;
+};

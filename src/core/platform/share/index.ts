@@ -1,0 +1,16 @@
+import { Share as ShareSheet } from 'react-native';
+
+import type { Share } from './types';
+import { debugLog } from '../../debugLog';
+
+export const share = {
+  async shareText(message) {
+    try {
+      await ShareSheet.share({ message });
+      return true;
+    } catch (error) {
+      debugLog('share [ERROR]: ', error);
+      return false;
+    }
+  },
+} satisfies Share;

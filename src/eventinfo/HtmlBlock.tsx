@@ -1,0 +1,44 @@
+import RenderHTML from '@native-html/render';
+import { memo, useMemo } from 'react';
+import { useWindowDimensions, View } from 'react-native';
+
+import { asyncWeb } from './deviceActions';
+import { isWebAddress } from './eventValues';
+import { debugLog } from '../core/debugLog';
+import { palette } from '../core/palette';
+import { Text } from '../core/widgets/Text';
+
+type Props = { html: string | null | undefined; testID?: string };
+
+const baseStyle = { fontFamily: 'Muli', fontSize: 14, color: palette.DARKBLACK, lineHeight: 20 };
+const tagsStyles = { a: { color: palette.LINKCOLOR, textDecorationLine: 'underline' as const } };
+
+// The server's HTML is drawn as native views (no web view, no scripts); links open only when they
+// are web addresses.
+const renderersProps = {
+  a: {
+    onPress: (_event: unknown, href: string) => {
+      if (isWebAddress(href)) void asyncWeb(href);
+      else debugLog('html link ignored: ', href);
+    },
+  },
+};
+
+/** An HTML fragment of the server at the full screen width, or a single blank while there is none. */
+export const HtmlBlock = memo(function HtmlBlock({ html, testID }: Props) {
+  const { width } = useWindowDimensions();
+  const source = useMemo(() => ({ html: html ?? '' }), [html]);
+  if (!html) return <Text testID={testID}> </Text>;
+  return (
+    <View testID={testID} style={{ paddingHorizontal: 12 }}>
+      <RenderHTML
+        source={source}
+        contentWidth={width - 24}
+        baseStyle={baseStyle}
+        tagsStyles={tagsStyles}
+        renderersProps={renderersProps}
+        defaultTextProps={{ allowFontScaling: false }}
+      />
+    </View>
+  );
+});

@@ -1,0 +1,33 @@
+import { Image, type ImageSourcePropType, StyleSheet, View } from 'react-native';
+
+import { images } from './pictures';
+import { palette } from '../core/palette';
+import { vw } from '../core/settings';
+
+/** A picture across the full width with the decorative arch over its lower edge. */
+export function HeaderPicture({ uri, placeholder, testID }: { uri?: string; placeholder?: ImageSourcePropType; testID?: string }) {
+  const source = uri ? { uri } : placeholder;
+  return (
+    <View style={styles.pictureBox}>
+      {source ? (
+        <Image source={source} style={styles.picture} resizeMode="cover" testID={testID} accessibilityLabel={uri ? 'picture' : 'placeholder'} />
+      ) : (
+        <View style={styles.picture} testID={testID} />
+      )}
+      <Image source={images.arch} style={styles.arch} resizeMode="stretch" />
+    </View>
+  );
+}
+
+export function Separator() {
+  return <View style={styles.separator} />;
+}
+
+export const BACKGROUND = images.background;
+
+const styles = StyleSheet.create({
+  pictureBox: { width: '100%', aspectRatio: 16 / 9, backgroundColor: palette.LIGHTGREY },
+  picture: { width: '100%', height: '100%' },
+  arch: { position: 'absolute', left: 0, right: 0, bottom: -1, width: '100%', height: 6 * vw },
+  separator: { height: 1, backgroundColor: palette.LIGHTGRAY, marginVertical: 10, marginHorizontal: 12 },
+});

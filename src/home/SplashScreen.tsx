@@ -1,0 +1,50 @@
+import { useIsFocused } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useRef, useState } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+
+import { homeImages } from './images';
+import { loadSplashPicture, type SplashPicture } from './splashPicture';
+import type { ScreenProps } from '../core/navigation/types';
+import { palette } from '../core/palette';
+
+export const SPLASH_MS = 5000;
+
+/** The first advertisement, full screen, for five seconds; then the home screen opens above it. */
+export function SplashScreen({ navigation }: ScreenProps<'Splash'>) {
+  const isFocused = useIsFocused();
+  // Results count only if the screen had the focus at its first drawing.
+  const hadFocus = useRef(isFocused);
+  const [picture, setPicture] = useState<SplashPicture>({ kind: 'none' });
+
+  useEffect(() => {
+    let isMounted = true;
+    void loadSplashPicture().then((result) => {
+      if (isMounted && hadFocus.current) setPicture(result);
+    });
+    const timer = setTimeout(() => navigation.navigate('Home'), SPLASH_MS);
+    return () => {
+      isMounted = false;
+      clearTimeout(timer);
+    };
+    // Once per screen: coming back to the splash starts no new timer.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return (
+    <View style={styles.screen} testID="splash">
+      <StatusBar style="dark" />
+      {picture.kind === 'local' ? (
+        <Image source={{ uri: picture.uri }} style={styles.picture} resizeMode="cover" testID="splash.picture" />
+      ) : null}
+      {picture.kind === 'shipped' ? (
+        <Image source={homeImages.splash} style={styles.picture} resizeMode="cover" testID="splash.shipped" />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.WHITE },
+  picture: { ...StyleSheet.absoluteFillObject, width: '100%', height: '100%' },
+});
