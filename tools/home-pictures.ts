@@ -22,7 +22,14 @@ const fence = (colour: string) =>
 const dressageHorse = (colour: string) =>
   `<path fill="${colour}" d="M22 60 C34 48 56 46 74 50 L86 26 L96 22 L100 30 L94 34 C98 40 98 50 92 56 L84 60 C82 70 76 76 70 78 L72 104 L66 104 L62 80 L40 80 L34 104 L28 104 L30 78 C22 74 18 68 22 60 Z M72 30 a6 6 0 1 0 0.1 0 Z"/>`;
 
-function banner(file: string, title: string, subtitle: string, bg: string, fg: string, accent: string): Picture {
+function banner(
+  file: string,
+  title: string,
+  subtitle: string,
+  bg: string,
+  fg: string,
+  accent: string,
+): Picture {
   return {
     file,
     width: 640,
@@ -38,7 +45,14 @@ function banner(file: string, title: string, subtitle: string, bg: string, fg: s
   };
 }
 
-function portrait(file: string, title: string, lines: string[], bg: string, fg: string, accent: string): Picture {
+function portrait(
+  file: string,
+  title: string,
+  lines: string[],
+  bg: string,
+  fg: string,
+  accent: string,
+): Picture {
   return {
     file,
     width: 540,
@@ -56,7 +70,14 @@ function portrait(file: string, title: string, lines: string[], bg: string, fg: 
   };
 }
 
-function eventPicture(n: number, title: string, bg: string, ground: string, fg: string, isDressage: boolean): Picture {
+function eventPicture(
+  n: number,
+  title: string,
+  bg: string,
+  ground: string,
+  fg: string,
+  isDressage: boolean,
+): Picture {
   const figure = isDressage ? dressageHorse(fg) : `${fence('#fff')}${horse(fg)}`;
   return {
     file: `${WEB}/event-${n}.png`,
@@ -80,7 +101,12 @@ function icon(file: string, bg: string, svg: string): Picture {
     width: 64,
     height: 64,
     transparent: true,
-    html: box(64, 64, `border-radius:50%;background:${bg}`, `<svg width="64" height="64" viewBox="0 0 64 64">${svg}</svg>`),
+    html: box(
+      64,
+      64,
+      `border-radius:50%;background:${bg}`,
+      `<svg width="64" height="64" viewBox="0 0 64 64">${svg}</svg>`,
+    ),
   };
 }
 
@@ -90,14 +116,24 @@ const appPictures: Picture[] = [
     width: 400,
     height: 120,
     transparent: true,
-    html: box(400, 120, 'display:flex;align-items:center;justify-content:center', wordmark(78, '#2b3439', '#ff6f00')),
+    html: box(
+      400,
+      120,
+      'display:flex;align-items:center;justify-content:center',
+      wordmark(78, '#2b3439', '#ff6f00'),
+    ),
   },
   {
     file: `${APP}/logo-white.png`,
     width: 400,
     height: 120,
     transparent: true,
-    html: box(400, 120, 'display:flex;align-items:center;justify-content:center', wordmark(78, '#ffffff', '#efdb45')),
+    html: box(
+      400,
+      120,
+      'display:flex;align-items:center;justify-content:center',
+      wordmark(78, '#ffffff', '#efdb45'),
+    ),
   },
   {
     file: `${APP}/background.png`,
@@ -129,14 +165,24 @@ const appPictures: Picture[] = [
     width: 64,
     height: 64,
     transparent: true,
-    html: box(64, 64, '', `<svg width="64" height="64"><g fill="#fff"><rect x="8" y="14" width="48" height="6" rx="3"/><rect x="8" y="29" width="48" height="6" rx="3"/><rect x="8" y="44" width="48" height="6" rx="3"/></g></svg>`),
+    html: box(
+      64,
+      64,
+      '',
+      `<svg width="64" height="64"><g fill="#fff"><rect x="8" y="14" width="48" height="6" rx="3"/><rect x="8" y="29" width="48" height="6" rx="3"/><rect x="8" y="44" width="48" height="6" rx="3"/></g></svg>`,
+    ),
   },
   {
     file: `${APP}/map.png`,
     width: 64,
     height: 64,
     transparent: true,
-    html: box(64, 64, '', `<svg width="64" height="64"><path fill="#fff" d="M32 4 C20 4 12 13 12 24 C12 38 32 60 32 60 C32 60 52 38 52 24 C52 13 44 4 32 4 Z M32 16 a8 8 0 1 1 -0.1 0 Z"/></svg>`),
+    html: box(
+      64,
+      64,
+      '',
+      `<svg width="64" height="64"><path fill="#fff" d="M32 4 C20 4 12 13 12 24 C12 38 32 60 32 60 C32 60 52 38 52 24 C52 13 44 4 32 4 Z M32 16 a8 8 0 1 1 -0.1 0 Z"/></svg>`,
+    ),
   },
   {
     file: `${APP}/click-here.png`,
@@ -155,7 +201,12 @@ const appPictures: Picture[] = [
     width: 64,
     height: 64,
     transparent: true,
-    html: box(64, 64, '', `<svg width="64" height="64"><rect x="6" y="14" width="52" height="36" rx="4" fill="none" stroke="#fff" stroke-width="4"/><path d="M8 17 L32 36 L56 17" fill="none" stroke="#fff" stroke-width="4"/></svg>`),
+    html: box(
+      64,
+      64,
+      '',
+      `<svg width="64" height="64"><rect x="6" y="14" width="52" height="36" rx="4" fill="none" stroke="#fff" stroke-width="4"/><path d="M8 17 L32 36 L56 17" fill="none" stroke="#fff" stroke-width="4"/></svg>`,
+    ),
   },
   {
     file: `${APP}/sponsor.png`,
@@ -172,17 +223,94 @@ const appPictures: Picture[] = [
 ];
 
 const serverPictures: Picture[] = [
-  portrait(`${WEB}/splash-spring.png`, 'Spring Tour', ['Six weeks of show jumping', 'in the sun'], '#f2f3f8', '#2b3439', '#78aa51'),
-  portrait(`${WEB}/splash-nations.png`, 'Nations Cup', ['Tickets on sale now'], '#2b3439', '#ffffff', '#ff6f00'),
-  banner(`${WEB}/banner-home-1.png`, 'Saddlery Sale', 'Up to 40% off this week', '#efdb45', '#2b3439', '#ff6f00'),
-  banner(`${WEB}/banner-home-2.png`, 'Horse Transport', 'Door to door across Europe', '#2b3439', '#ffffff', '#efdb45'),
-  banner(`${WEB}/banner-home-3.png`, 'Equine Insurance', 'Cover from day one', '#78aa51', '#ffffff', '#2b3439'),
-  banner(`${WEB}/banner-calendar-1.png`, 'Show Entries Open', 'Book your classes early', '#f2f3f8', '#2b3439', '#167efb'),
-  banner(`${WEB}/banner-calendar-2.png`, 'Stable Bedding', 'Dust-free, delivered', '#ff6f00', '#ffffff', '#2b3439'),
-  banner(`${WEB}/banner-calendar-3.png`, 'Groom Wanted', 'Touring yard, start now', '#444b51', '#ffffff', '#efdb45'),
-  banner(`${WEB}/banner-detail-1.png`, 'Hotel Offers', 'Stay near the show ground', '#ffffed', '#2b3439', '#78aa51'),
-  banner(`${WEB}/banner-detail-2.png`, 'Livestream Pass', 'Every ring, every day', '#167efb', '#ffffff', '#efdb45'),
-  banner(`${WEB}/banner-detail-3.png`, 'Feed &amp; Supplements', 'Show-ready nutrition', '#e7e7e7', '#2b3439', '#ff6f00'),
+  portrait(
+    `${WEB}/splash-spring.png`,
+    'Spring Tour',
+    ['Six weeks of show jumping', 'in the sun'],
+    '#f2f3f8',
+    '#2b3439',
+    '#78aa51',
+  ),
+  portrait(
+    `${WEB}/splash-nations.png`,
+    'Nations Cup',
+    ['Tickets on sale now'],
+    '#2b3439',
+    '#ffffff',
+    '#ff6f00',
+  ),
+  banner(
+    `${WEB}/banner-home-1.png`,
+    'Saddlery Sale',
+    'Up to 40% off this week',
+    '#efdb45',
+    '#2b3439',
+    '#ff6f00',
+  ),
+  banner(
+    `${WEB}/banner-home-2.png`,
+    'Horse Transport',
+    'Door to door across Europe',
+    '#2b3439',
+    '#ffffff',
+    '#efdb45',
+  ),
+  banner(
+    `${WEB}/banner-home-3.png`,
+    'Equine Insurance',
+    'Cover from day one',
+    '#78aa51',
+    '#ffffff',
+    '#2b3439',
+  ),
+  banner(
+    `${WEB}/banner-calendar-1.png`,
+    'Show Entries Open',
+    'Book your classes early',
+    '#f2f3f8',
+    '#2b3439',
+    '#167efb',
+  ),
+  banner(
+    `${WEB}/banner-calendar-2.png`,
+    'Stable Bedding',
+    'Dust-free, delivered',
+    '#ff6f00',
+    '#ffffff',
+    '#2b3439',
+  ),
+  banner(
+    `${WEB}/banner-calendar-3.png`,
+    'Groom Wanted',
+    'Touring yard, start now',
+    '#444b51',
+    '#ffffff',
+    '#efdb45',
+  ),
+  banner(
+    `${WEB}/banner-detail-1.png`,
+    'Hotel Offers',
+    'Stay near the show ground',
+    '#ffffed',
+    '#2b3439',
+    '#78aa51',
+  ),
+  banner(
+    `${WEB}/banner-detail-2.png`,
+    'Livestream Pass',
+    'Every ring, every day',
+    '#167efb',
+    '#ffffff',
+    '#efdb45',
+  ),
+  banner(
+    `${WEB}/banner-detail-3.png`,
+    'Feed &amp; Supplements',
+    'Show-ready nutrition',
+    '#e7e7e7',
+    '#2b3439',
+    '#ff6f00',
+  ),
   {
     file: `${WEB}/homepage.png`,
     width: 540,
@@ -202,9 +330,21 @@ const serverPictures: Picture[] = [
   eventPicture(4, 'Freestyle', '#c7b8e8', '#d8c49a', '#2b3439', true),
   eventPicture(5, 'Grand Prix Special', '#f4a582', '#d8c49a', '#444b51', true),
   eventPicture(6, 'Young Horses', '#a6d8e8', '#cfb98a', '#2b3439', true),
-  icon(`${WEB}/icon-star.png`, '#efdb45', `<path fill="#2b3439" d="M32 10 L38 26 L55 26 L41 36 L46 53 L32 43 L18 53 L23 36 L9 26 L26 26 Z"/>`),
-  icon(`${WEB}/icon-trophy.png`, '#ff6f00', `<path fill="#fff" d="M20 14 H44 V26 C44 34 38 40 32 40 C26 40 20 34 20 26 Z M12 16 H20 V22 H16 C16 28 20 30 20 30 L18 33 C14 31 12 26 12 20 Z M52 16 H44 V22 H48 C48 28 44 30 44 30 L46 33 C50 31 52 26 52 20 Z M29 40 H35 V47 H29 Z M22 47 H42 V52 H22 Z"/>`),
-  icon(`${WEB}/icon-flag.png`, '#78aa51', `<rect x="18" y="12" width="4" height="42" fill="#fff"/><path fill="#fff" d="M22 13 H48 L42 22 L48 31 H22 Z"/>`),
+  icon(
+    `${WEB}/icon-star.png`,
+    '#efdb45',
+    `<path fill="#2b3439" d="M32 10 L38 26 L55 26 L41 36 L46 53 L32 43 L18 53 L23 36 L9 26 L26 26 Z"/>`,
+  ),
+  icon(
+    `${WEB}/icon-trophy.png`,
+    '#ff6f00',
+    `<path fill="#fff" d="M20 14 H44 V26 C44 34 38 40 32 40 C26 40 20 34 20 26 Z M12 16 H20 V22 H16 C16 28 20 30 20 30 L18 33 C14 31 12 26 12 20 Z M52 16 H44 V22 H48 C48 28 44 30 44 30 L46 33 C50 31 52 26 52 20 Z M29 40 H35 V47 H29 Z M22 47 H42 V52 H22 Z"/>`,
+  ),
+  icon(
+    `${WEB}/icon-flag.png`,
+    '#78aa51',
+    `<rect x="18" y="12" width="4" height="42" fill="#fff"/><path fill="#fff" d="M22 13 H48 L42 22 L48 31 H22 Z"/>`,
+  ),
   {
     file: `${WEB}/badge-play.png`,
     width: 270,
@@ -233,10 +373,29 @@ const serverPictures: Picture[] = [
     file: `${WEB}/mail-logo.png`,
     width: 400,
     height: 120,
-    html: box(400, 120, 'background:#2b3439;display:flex;align-items:center;justify-content:center', wordmark(70, '#ffffff', '#efdb45')),
+    html: box(
+      400,
+      120,
+      'background:#2b3439;display:flex;align-items:center;justify-content:center',
+      wordmark(70, '#ffffff', '#efdb45'),
+    ),
   },
-  portrait(`${TAKEOVER}/takeover-showjumping.png`, 'Grand Prix Week', ['Win two VIP tickets', 'Tap to enter'], '#ffffed', '#2b3439', '#ff6f00'),
-  portrait(`${TAKEOVER}/takeover-dressage.png`, 'Dressage Masters', ['Freestyle to music', 'Tap for the programme'], '#2b3439', '#ffffff', '#c7b8e8'),
+  portrait(
+    `${TAKEOVER}/takeover-showjumping.png`,
+    'Grand Prix Week',
+    ['Win two VIP tickets', 'Tap to enter'],
+    '#ffffed',
+    '#2b3439',
+    '#ff6f00',
+  ),
+  portrait(
+    `${TAKEOVER}/takeover-dressage.png`,
+    'Dressage Masters',
+    ['Freestyle to music', 'Tap for the programme'],
+    '#2b3439',
+    '#ffffff',
+    '#c7b8e8',
+  ),
 ];
 
 if (require.main === module) {

@@ -82,4 +82,20 @@ const pictures: Picture[] = [
   },
 ];
 
-void renderPictures(pictures);
+
+// Seeded place pictures of the development server, each with its reduced "SMALL-" copy.
+const PLACE_COLOURS = ['#78aa51', '#ff6f00', '#6a6e77', '#efdb45', '#167efb', '#b04a5a'];
+const PLACE_WORDS = ['Hotel', 'Bistro', 'Museum', 'Tack shop', 'Garden', 'Lodge'];
+const placePictures: Picture[] = PLACE_COLOURS.flatMap((colour, i) =>
+  [
+    { prefix: '', width: 800, height: 450 },
+    { prefix: 'SMALL-', width: 400, height: 225 },
+  ].map(({ prefix, width, height }) => ({
+    file: `server/files/webfiles/${prefix}place-${i + 1}.png`,
+    width,
+    height,
+    html: `<div style="width:${width}px;height:${height}px;background:linear-gradient(135deg,${colour},#2b3439);display:flex;align-items:center;justify-content:center;${FONT};font-weight:700;font-size:${Math.round(width / 10)}px;color:#fff">${PLACE_WORDS[i]}</div>`,
+  })),
+);
+
+void renderPictures(pictures).then(() => renderPictures(placePictures));

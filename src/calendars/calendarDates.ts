@@ -1,17 +1,13 @@
+import { parseFeedDate } from '../feed/dates';
+
 // Calendar arithmetic on UTC calendar days: feed date-times are read as UTC, and weeks run Sunday to Saturday.
 
 export const DAY_MS = 86_400_000;
 
-/** Reads a feed date-time as UTC (a text without an offset is UTC); null when it is not a date-time. */
+/** Reads a feed date-time as UTC, as the feed itself does; null when it is not a date-time. */
 export function readUtc(value: unknown): Date | null {
   if (value instanceof Date) return Number.isNaN(value.getTime()) ? null : value;
-  if (typeof value !== 'string') return null;
-  let text = value.trim().replace(' ', 'T');
-  if (/^\d{4}-\d{2}-\d{2}$/.test(text)) text += 'T00:00:00';
-  if (!/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}/.test(text)) return null;
-  text = text.replace(/([+-]\d{2})(\d{2})$/, '$1:$2');
-  if (!/(Z|[+-]\d{2}:\d{2})$/i.test(text)) text += 'Z';
-  const ms = Date.parse(text);
+  const ms = parseFeedDate(value);
   return Number.isNaN(ms) ? null : new Date(ms);
 }
 

@@ -1,11 +1,28 @@
+import { DressageCalender, ScrollCalender } from './calendarScreens';
+import { CalenderSearchScreen } from './CalenderSearchScreen';
+import type { CalendarSearch } from './drawnEvents';
+import { TestCalendar } from './TestCalendar';
+import { commonHeaderOptions } from '../core/navigation/header';
 import type { ScreenEntries } from '../core/navigation/types';
 
+/** The calendars that the search screen can go back to. */
+export type SearchBackRoute = 'ScrollCalender' | 'DressageCalender';
+
 export type CalendarParams = {
-  ScrollCalender: Record<string, unknown> | undefined;
-  DressageCalender: Record<string, unknown> | undefined;
+  ScrollCalender: { search?: CalendarSearch } | undefined;
+  DressageCalender: { search?: CalendarSearch } | undefined;
   MyShowsCalender: Record<string, unknown> | undefined;
-  CalenderSearchScreen: Record<string, unknown> | undefined;
-  TestCalendar: Record<string, unknown> | undefined;
+  CalenderSearchScreen: { backOpt: SearchBackRoute };
+  TestCalendar: undefined;
 };
 
-export const calendarScreens: ScreenEntries<CalendarParams> = {};
+export const calendarScreens: ScreenEntries<CalendarParams> = {
+  ScrollCalender: { component: ScrollCalender, path: 'calendar' },
+  DressageCalender: { component: DressageCalender, path: 'dressage-calendar' },
+  CalenderSearchScreen: {
+    component: CalenderSearchScreen,
+    path: 'calendar-search',
+    options: { ...commonHeaderOptions, headerRight: () => null },
+  },
+  TestCalendar: { component: TestCalendar, path: 'test-calendar' },
+};

@@ -3,10 +3,10 @@ import { isDevelopment } from './settings';
 // Developer-only trace: one line per step or handled failure. Silent in production builds.
 // Callers never pass passwords, digests or tokens; `redact` blanks the usual field names as a second guard.
 
-const SECRET_KEYS = /^(password|token|access_token|token_id|device_token|digest|authorization)$/i;
+const SECRET_KEYS = /^(password|token|access_token|token_id|digest|authorization)$/i;
 
 export function redact(value: unknown, depth = 0): unknown {
-  if (depth > 4 || value === null || typeof value !== 'object') return value;
+  if (depth > 4 || value === null || typeof value !== 'object' || value instanceof Error) return value;
   if (Array.isArray(value)) return value.map((v) => redact(v, depth + 1));
   const out: Record<string, unknown> = {};
   for (const [k, v] of Object.entries(value as Record<string, unknown>)) {

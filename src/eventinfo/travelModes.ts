@@ -1,16 +1,18 @@
 import type { TravelInfoEntry } from './types';
 import type { Loose } from '../core/values';
 
-export type TravelMode = { label: string; title: string; icon: string };
+export type TravelIcon = 'coach' | 'ship' | 'train' | 'plane' | 'car' | 'horse';
+
+export type TravelMode = { label: string; title: string; icon: TravelIcon };
 
 /** The six transport modes in tile order, each with the travel category title it matches exactly. */
 export const TRAVEL_MODES: TravelMode[] = [
-  { label: 'PUBLIC TRANSPORT', title: 'By Coach', icon: '🚌' },
-  { label: 'SEA', title: 'By Sea', icon: '🚢' },
-  { label: 'TRAIN', title: 'By Train', icon: '🚆' },
-  { label: 'AIR', title: 'By Air', icon: '✈️' },
-  { label: 'ROAD', title: 'By Car', icon: '🚗' },
-  { label: 'HORSES', title: 'With Horses', icon: '🐎' },
+  { label: 'PUBLIC TRANSPORT', title: 'By Coach', icon: 'coach' },
+  { label: 'SEA', title: 'By Sea', icon: 'ship' },
+  { label: 'TRAIN', title: 'By Train', icon: 'train' },
+  { label: 'AIR', title: 'By Air', icon: 'plane' },
+  { label: 'ROAD', title: 'By Car', icon: 'car' },
+  { label: 'HORSES', title: 'With Horses', icon: 'horse' },
 ];
 
 /** The id of the first travel record whose title equals the mode's title exactly. */

@@ -35,7 +35,12 @@ export function SplashScreen({ navigation }: ScreenProps<'Splash'>) {
     <View style={styles.screen} testID="splash">
       <StatusBar style="dark" />
       {picture.kind === 'local' ? (
-        <Image source={{ uri: picture.uri }} style={styles.picture} resizeMode="cover" testID="splash.picture" />
+        <Image
+          source={{ uri: picture.uri }}
+          style={styles.picture}
+          resizeMode="cover"
+          testID="splash.picture"
+        />
       ) : null}
       {picture.kind === 'shipped' ? (
         <Image source={homeImages.splash} style={styles.picture} resizeMode="cover" testID="splash.shipped" />
@@ -46,5 +51,5 @@ export function SplashScreen({ navigation }: ScreenProps<'Splash'>) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.WHITE },
-  picture: { ...StyleSheet.absoluteFillObject, width: '100%', height: '100%' },
+  picture: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
 });

@@ -15,7 +15,13 @@ export type TakeoverDialogProps = {
   onClose?: () => void;
 };
 
-const ORIENTATIONS = ['portrait', 'portrait-upside-down', 'landscape', 'landscape-left', 'landscape-right'] as const;
+const ORIENTATIONS = [
+  'portrait',
+  'portrait-upside-down',
+  'landscape',
+  'landscape-left',
+  'landscape-right',
+] as const;
 
 /** The full-screen advertisement: visible when created, hidden for good once closed. */
 export function TakeoverDialog({ filename, weblink, onClose }: TakeoverDialogProps) {

@@ -4,8 +4,7 @@ import type { AdRecord } from './types';
 export function adList(data: unknown): AdRecord[] | null {
   if (!Array.isArray(data)) return null;
   const ads = data.filter(
-    (a): a is AdRecord =>
-      a !== null && typeof a === 'object' && typeof (a as AdRecord).filename === 'string',
+    (a): a is AdRecord => a !== null && typeof a === 'object' && typeof (a as AdRecord).filename === 'string',
   );
   return ads.length > 0 ? ads : null;
 }

@@ -1,3 +1,7 @@
+import { EventMapScreen } from './EventMapScreen';
+import { StablingMapScreen } from './StablingMapScreen';
+import { VenueMapScreen } from './VenueMapScreen';
+import { commonHeaderOptions } from '../core/navigation/header';
 import type { ScreenEntries } from '../core/navigation/types';
 import type { Loose } from '../core/values';
 import type { EventRecord } from '../feed/types';
@@ -29,4 +33,11 @@ export type MapParams = {
   StablingMap: StablingMapParams;
 };
 
-export const mapScreens: ScreenEntries<MapParams> = {};
+// The three maps keep the common white header; their content under a dark status bar.
+const mapOptions = { ...commonHeaderOptions, statusBarStyle: 'dark' } as const;
+
+export const mapScreens: ScreenEntries<MapParams> = {
+  EventMap: { component: EventMapScreen, options: mapOptions, path: 'event-map' },
+  Map: { component: VenueMapScreen, options: mapOptions, path: 'venue-map' },
+  StablingMap: { component: StablingMapScreen, options: mapOptions, path: 'stabling-map' },
+};

@@ -1,4 +1,5 @@
 import { FAQ_HTML } from './faq';
+import { rankingPage } from './rankingPage';
 import type { Db, ServerArea, SeedContext } from '../../lib/context';
 import { requiredId } from '../../lib/fields';
 import { fail, ok } from '../../lib/reply';
@@ -62,8 +63,18 @@ const ADS: AdSeed[] = [
 
 /** Takeover numbers: 1 over the show-jumping calendars, 11 over the dressage calendar. */
 const TAKEOVERS = [
-  { id: 1, title: 'Grand Prix Week', file: 'takeover-showjumping.png', link: 'https://grand-prix-week.example/' },
-  { id: 11, title: 'Dressage Masters', file: 'takeover-dressage.png', link: 'https://dressage-masters.example/' },
+  {
+    id: 1,
+    title: 'Grand Prix Week',
+    file: 'takeover-showjumping.png',
+    link: 'https://grand-prix-week.example/',
+  },
+  {
+    id: 11,
+    title: 'Dressage Masters',
+    file: 'takeover-dressage.png',
+    link: 'https://dressage-masters.example/',
+  },
 ];
 
 export function seedHome({ db }: SeedContext): void {
@@ -73,7 +84,9 @@ export function seedHome({ db }: SeedContext): void {
   for (const { section, module = 'main', files } of ADS) {
     files.forEach(([filename, link], position) => ad.run(section, module, position, filename, link));
   }
-  const takeover = db.prepare('INSERT INTO takeovers (id, title, mobile_filenames, link) VALUES (?, ?, ?, ?)');
+  const takeover = db.prepare(
+    'INSERT INTO takeovers (id, title, mobile_filenames, link) VALUES (?, ?, ?, ?)',
+  );
   for (const t of TAKEOVERS) {
     takeover.run(t.id, t.title, JSON.stringify([{ filename: t.file }]), t.link);
   }
@@ -93,7 +106,11 @@ export const homeArea: ServerArea = {
   name: 'home',
   migrations: [schema],
   seed: seedHome,
-  register: ({ endpoint, db }) => {
+  register: ({ app, endpoint, db }) => {
+    app.get('/Ranking/Search.aspx', async (request, reply) =>
+      reply.type('text/html; charset=utf-8').send(rankingPage(request.query as Record<string, unknown>)),
+    );
+
     endpoint(
       'GET',
       'app_images/get_ads_for_section',

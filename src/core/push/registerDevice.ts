@@ -23,8 +23,8 @@ export async function registerDevice(token: string): Promise<void> {
     debugLog('error during sending device token to server: ', error);
     return;
   }
-  // The debug log hides the token field itself.
-  debugLog('token data: ', form);
+  // The messaging token addresses this device: it stays out of the log.
+  debugLog('token data: ', { ...form, device_token: '[hidden]' });
   const result = await ApiClient.post('push/update_device_react', form);
   if (!result.ok) {
     debugLog('error during sending device token to server: ', result.error);

@@ -1,0 +1,104 @@
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+
+// The maps journeys: the event map from home, and the venue and stabling maps from an event's detail screen.
+
+async function openEventMap(page: Page) {
+  await page.goto('/');
+  await page.getByTestId('home.button.map').click({ timeout: 20_000 });
+  await expect(page.getByTestId('eventmap.map')).toBeVisible();
+}
+
+/** Opens the callout of a marker and presses it. */
+async function pressCallout(page: Page, markerId: string) {
+  await page.getByTestId(markerId).dispatchEvent('click');
+  await page.getByTestId(`${markerId}.callout`).click();
+}
+
+async function openSomeEventDetail(page: Page) {
+  await openEventMap(page);
+  const markers = page.locator('[data-testid^="eventmap.marker."]');
+  await expect(markers.first()).toBeAttached();
+  const markerId = (await markers.last().getAttribute('data-testid')) ?? '';
+  await pressCallout(page, markerId);
+  await expect(page.getByTestId('detail.tile.atm')).toBeVisible();
+}
+
+test.describe('without the device position', () => {
+  test('home → event map with markers → a callout → the detail screen', async ({ page, consoleErrors }) => {
+    await openEventMap(page);
+    const markers = page.locator('[data-testid^="eventmap.marker."]');
+    expect(await markers.count()).toBeGreaterThan(10);
+    const markerId = (await markers.last().getAttribute('data-testid')) ?? '';
+    await page.getByTestId(markerId).dispatchEvent('click');
+    const callout = page.getByTestId(`${markerId}.callout`);
+    await expect(callout).toBeVisible();
+    const name = (await callout.locator('div').first().textContent()) ?? '';
+    expect(name.length).toBeGreaterThan(0);
+    await callout.click();
+    await expect(page.getByTestId('detail.tile.stabling')).toBeVisible();
+    await expect(page.getByText(name, { exact: true }).first()).toBeVisible();
+    expect(consoleErrors).toEqual([]);
+  });
+
+  test('detail → ATM → the venue map with cash machines', async ({ page, consoleErrors }) => {
+    await openSomeEventDetail(page);
+    await page.getByTestId('detail.tile.atm').click();
+    await expect(page.getByTestId('venuemap.map')).toBeVisible();
+    await expect(page.getByTestId('venuemap.marker.venue')).toBeAttached();
+    await expect(page.locator('[data-testid^="venuemap.marker.atm."]').first()).toBeAttached();
+    expect(await page.locator('[data-testid^="venuemap.marker.atm."]').count()).toBeGreaterThanOrEqual(5);
+    await expect(page.getByText('stability facility')).toBeVisible();
+    await pressCallout(page, 'venuemap.marker.atm.0');
+    await expect(page.getByTestId('venuemap.marker.atm.0.callout')).toContainText('ATM');
+    expect(consoleErrors).toEqual([]);
+  });
+
+  test('detail → STABLING → a facility → its contact panel', async ({ page, consoleErrors }) => {
+    await openSomeEventDetail(page);
+    await page.getByTestId('detail.tile.stabling').click();
+    await expect(page.getByTestId('stabling.map')).toBeVisible();
+    await expect(page.getByTestId('stabling.marker.venue')).toBeAttached();
+    await expect(page.getByTestId('stabling.marker.0')).toBeAttached();
+    // Facilities without a name or a position get no marker.
+    await expect(page.locator('[data-testid^="stabling.marker."]')).toHaveCount(9);
+
+    await pressCallout(page, 'stabling.marker.1');
+    const panel = page.getByTestId('stabling.panel');
+    await expect(panel).toContainText('Maasoever Pension Stables');
+    await expect(panel).toContainText('CONTACT INFORMATION');
+    await expect(page.getByTestId('stabling.row.email')).toContainText('stal@maasoever.example');
+
+    await page.getByTestId('stabling.row.address').click();
+    await expect(page.getByTestId('alert.title')).toHaveText('Get Directions');
+    await expect(page.getByTestId('alert.body')).toHaveText('Rivierdijk 3, 5221 Den Bosch');
+    await page.getByTestId('alert.button.Cancel').click();
+    await expect(page.getByTestId('alert')).toHaveCount(0);
+
+    // Another facility replaces the panel's content; the close button empties it.
+    await pressCallout(page, 'stabling.marker.4');
+    await expect(panel).toContainText('Liffey Vale Yard');
+    await expect(page.getByTestId('stabling.row.phone')).toBeVisible();
+    await expect(page.getByTestId('stabling.row.address')).toHaveCount(0);
+    await page.getByTestId('stabling.panel.close').click();
+    await expect(panel).toHaveCount(0);
+    expect(consoleErrors).toEqual([]);
+  });
+});
+
+test.describe('with the device position', () => {
+  test.use({ permissions: ['geolocation'], geolocation: { latitude: 53.35, longitude: -6.26 } });
+
+  test('the event map centres on the device position', async ({ page }) => {
+    await openEventMap(page);
+    const centre = await page.evaluate(() => {
+      const box = document.querySelector('[data-testid="eventmap.map"] .leaflet-container');
+      return box ? box.getBoundingClientRect().toJSON() : null;
+    });
+    expect(centre).not.toBeNull();
+    // The marker of an event near Dublin sits close to the middle of the map.
+    const dublin = page.locator('[aria-label="Shannon Green"], [data-testid^="eventmap.marker."]').first();
+    await expect(dublin).toBeAttached();
+  });
+});

@@ -1,0 +1,213 @@
+import type { SeedContext } from '../../lib/context';
+import type { Random } from '../../lib/random';
+
+type EventRow = {
+  id: number;
+  kind: 'show_jumping' | 'dressage';
+  name: string;
+  venue: string;
+  city: string;
+  latitude: string | null;
+  longitude: string | null;
+};
+
+/** Unit categories: 1 eat, 2 stay, 3 things to do, 5 shop, 6 the livestream record. */
+const PLACE_KINDS: { catid: number; category: string; names: string[] }[] = [
+  { catid: 1, category: 'Places to Eat', names: ['The Saddle Room', 'Paddock Bistro', 'Café Martingale', 'Stirrup & Co', 'Hay Loft Kitchen', 'The Grey Mare'] },
+  { catid: 2, category: 'Places to Stay', names: ['Hotel Fairway', 'Bridle Inn', 'Lindenhof Guesthouse', 'Château Galop', 'Paddock Lodge', 'The Farrier Rooms'] },
+  { catid: 3, category: 'Things to Do', names: ['Old Town Walk', 'Equine Museum', 'River Cruise', 'Botanical Garden', 'Cathedral Tour'] },
+  { catid: 5, category: 'Places to Shop', names: ['Tack & Trot', "Rider's Corner", 'Equi Outlet', 'Farrier Supplies', 'The Horsebox Market'] },
+];
+
+const TRAVEL_TITLES = ['By Coach', 'By Sea', 'By Train', 'By Air', 'By Car', 'With Horses'];
+const TAXI_NAMES = ['City Cabs', 'Arena Taxi', 'Show Shuttle', 'Night Rider Taxis', 'Airport Express Cars'];
+const PEOPLE = ['Anna Berger', 'Luc Moreau', 'Sofia Rossi', 'James O’Neill', 'Mia Jansen', 'Lars Nilsson', 'Eva Novak', 'Tom Fischer'];
+
+const slug = (text: string) => text.toLowerCase().replace(/[^a-z0-9]+/g, '-').replace(/^-|-$/g, '');
+
+function phone(r: Random): string {
+  return `+${r.int(30, 49)} ${r.int(100, 999)} ${r.int(100000, 999999)}`;
+}
+
+function near(value: string | null, r: Random): string | null {
+  if (value === null || value === '') return null;
+  return (Number(value) + (r.next() - 0.5) * 0.08).toFixed(4);
+}
+
+/** Picture lists as the server keeps them: mostly one picture, now and then none or a broken text. */
+function pictureList(r: Random): string | null {
+  const roll = r.next();
+  if (roll < 0.08) return null;
+  if (roll < 0.14) return '[]';
+  if (roll < 0.17) return 'place.png';
+  return `[{"filename":"place-${r.int(1, 6)}.png"}]`;
+}
+
+/** Units, taxis, travel information and contacts for most events; every eighth event has none of them. */
+export function seedEventInfo(ctx: SeedContext): void {
+  const { db, random: r } = ctx;
+  const events = db
+    .prepare(
+      `SELECT e.id, e.kind, e.name, v.name AS venue, v.city, v.latitude, v.longitude
+         FROM events e JOIN venues v ON v.id = e.venue_id ORDER BY e.id`,
+    )
+    .all() as EventRow[];
+  const insertUnit = db.prepare(
+    `INSERT INTO units (event_id, catid, position, title, unit_category_name, description, asset_filenames, address,
+       latitude, longitude, phone, email, website, link, link_text, link_dressage, link_text_dressage)
+     VALUES (@event_id, @catid, @position, @title, @unit_category_name, @description, @asset_filenames, @address,
+       @latitude, @longitude, @phone, @email, @website, @link, @link_text, @link_dressage, @link_text_dressage)`,
+  );
+  const insertIntro = db.prepare('INSERT INTO taxi_intros (event_id, description) VALUES (?, ?)');
+  const insertTaxi = db.prepare(
+    'INSERT INTO taxis (event_id, position, name, tel, taxi_description) VALUES (?, ?, ?, ?, ?)',
+  );
+  const insertHere = db.prepare('INSERT INTO getting_here (event_id, description) VALUES (?, ?)');
+  const insertTravel = db.prepare(
+    'INSERT INTO travel_info (event_id, position, travel_category_title, description) VALUES (?, ?, ?, ?)',
+  );
+
+  for (const event of events) {
+    const isBare = event.id % 8 === 3;
+    if (isBare) continue;
+    const eventSlug = slug(event.name);
+
+    for (const kind of PLACE_KINDS) {
+      if (!r.chance(0.8)) continue;
+      const count = r.int(1, 5);
+      for (let p = 0; p < count; p++) {
+        const title = `${r.pick(kind.names)} ${event.city}`;
+        const placeSlug = slug(title);
+        insertUnit.run({
+          event_id: event.id,
+          catid: kind.catid,
+          position: p,
+          title,
+          unit_category_name: kind.category,
+          description:
+            `<p><b>${title}</b> is ${r.int(1, 15)} km from ${event.venue}.</p>` +
+            `<ul><li>Open ${r.pick(['daily', 'on show days', 'from 8 am'])}</li><li>${r.pick(['Riders welcome', 'Groups welcome', 'Booking advised'])}</li></ul>` +
+            `<p>More at <a href="https://www.example.com/places/${placeSlug}">our web site</a>.</p>`,
+          asset_filenames: pictureList(r),
+          address: r.chance(0.9) ? `${r.int(1, 120)} ${r.pick(['Main Street', 'Market Square', 'Station Road', 'Rue du Parc'])}, ${event.city}` : null,
+          latitude: near(event.latitude, r),
+          longitude: near(event.longitude, r),
+          phone: r.chance(0.85) ? phone(r) : null,
+          email: r.chance(0.7) ? `hello@${placeSlug}.example.com` : null,
+          website: r.chance(0.75) ? `https://www.example.com/places/${placeSlug}` : null,
+          link: kind.catid === 2 && r.chance(0.7) ? `https://booking.example.com/${placeSlug}` : null,
+          link_text: null,
+          link_dressage: null,
+          link_text_dressage: null,
+        });
+      }
+    }
+
+    if (r.chance(0.65)) {
+      const base = `https://live.example.com/${eventSlug}`;
+      const roll = r.next();
+      const links =
+        roll < 0.5 ? `${base}/main-ring; ${base}/warm-up` : roll < 0.8 ? `${base}/main-ring; ${base}/arena-2; ${base}/warm-up` : `${base}/main-ring`;
+      const labels = roll < 0.5 ? 'Main ring;Warm-up' : roll < 0.8 ? 'Main ring' : '';
+      const isDressage = event.kind === 'dressage';
+      // Some dressage records carry only the show-jumping pair, so the dialog apologises.
+      const hasDressagePair = isDressage && r.chance(0.8);
+      insertUnit.run({
+        event_id: event.id,
+        catid: 6,
+        position: 0,
+        title: 'Livestream',
+        unit_category_name: 'Livestream',
+        description: null,
+        asset_filenames: null,
+        address: null,
+        latitude: null,
+        longitude: null,
+        phone: null,
+        email: null,
+        website: null,
+        link: links,
+        link_text: labels,
+        link_dressage: hasDressagePair ? links.replace('/main-ring', '/dressage-arena') : '',
+        link_text_dressage: hasDressagePair ? labels.replace('Main ring', 'Dressage arena') : '',
+      });
+    }
+
+    if (r.chance(0.8)) {
+      insertIntro.run(
+        event.id,
+        r.chance(0.85)
+          ? `<p>Licensed taxis wait at the main gate of <b>${event.venue}</b> on show days. Book ahead for evening classes.</p>`
+          : null,
+      );
+      const count = r.int(0, 4);
+      for (let p = 0; p < count; p++) {
+        insertTaxi.run(
+          event.id,
+          p,
+          `${r.pick(TAXI_NAMES)} ${event.city}`,
+          r.chance(0.9) ? phone(r) : '',
+          `<p>${r.pick(['Estate cars and minibuses.', 'Card payment accepted.', 'Open 24 hours.', 'Fixed fares to the airport.'])}</p>`,
+        );
+      }
+    }
+
+    if (r.chance(0.85)) {
+      insertHere.run(
+        event.id,
+        `<p><b>${event.venue}</b>, ${event.city}.</p><p>Follow the signs for the show ground; parking for lorries is at gate ${r.int(1, 4)}.</p>`,
+      );
+    }
+
+    if (r.chance(0.8)) {
+      const titles = TRAVEL_TITLES.filter(() => r.chance(0.6));
+      // Now and then a second record for the same mode, or one whose title differs only in case.
+      if (r.chance(0.15)) titles.push(r.pick(TRAVEL_TITLES));
+      if (r.chance(0.1)) titles.push(r.pick(TRAVEL_TITLES).toLowerCase());
+      titles.forEach((title, p) => {
+        insertTravel.run(
+          event.id,
+          p,
+          title,
+          `<p>${title} to ${event.city}: ${r.pick(['allow an hour from the city centre.', 'regular services on show days.', 'book early in the season.'])}</p>`,
+        );
+      });
+    }
+  }
+
+  const dates = db
+    .prepare('SELECT d.eventdateid, e.id AS event_id FROM event_dates d JOIN events e ON e.id = d.event_id ORDER BY d.eventdateid')
+    .all() as { eventdateid: number; event_id: number }[];
+  const insertContacts = db.prepare(
+    `INSERT INTO event_date_contacts VALUES (@eventdateid, @ssn, @sse, @ssp, @smn, @sme, @smp, @a1t, @a1n, @a1e, @a1p,
+       @a2t, @a2n, @a2e, @a2p, @web, @alt)`,
+  );
+  for (const d of dates) {
+    if (d.event_id % 8 === 3 || !r.chance(0.85)) continue;
+    const person = () => r.pick(PEOPLE);
+    const mail = (name: string) => `${slug(name)}@shows.example.com`;
+    const ssn = r.chance(0.85) ? person() : null;
+    const smn = r.chance(0.7) ? person() : null;
+    const a1n = r.chance(0.45) ? person() : null;
+    const a2n = a1n && r.chance(0.5) ? person() : null;
+    insertContacts.run({
+      eventdateid: d.eventdateid,
+      ssn,
+      sse: ssn ? mail(ssn) : null,
+      ssp: ssn ? phone(r) : null,
+      smn,
+      sme: smn && r.chance(0.7) ? mail(smn) : null,
+      smp: smn && r.chance(0.7) ? phone(r) : null,
+      a1t: a1n ? r.pick(['VETERINARY', 'FARRIER', 'PRESS OFFICE', '']) : null,
+      a1n,
+      a1e: a1n ? mail(a1n) : null,
+      a1p: a1n ? phone(r) : null,
+      a2t: a2n ? r.pick(['CATERING', 'ACCOMMODATION', 'SECURITY']) : null,
+      a2n,
+      a2e: a2n ? mail(a2n) : null,
+      a2p: a2n ? phone(r) : null,
+      web: r.chance(0.6) ? `https://www.example.com/shows/${d.event_id}` : null,
+      alt: r.chance(0.3) ? `https://tickets.example.com/shows/${d.event_id}` : null,
+    });
+  }
+}

@@ -1,0 +1,201 @@
+import {
+  forwardRef,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import { type NativeScrollEvent, type NativeSyntheticEvent, ScrollView, StyleSheet, View } from 'react-native';
+
+import { CalendarBar } from './CalendarBar';
+import { localCalendarDate } from './calendarDates';
+import {
+  type BarBox,
+  barGeometry,
+  CANVAS_HEIGHT_VH,
+  firstMonday,
+  firstMondayDate,
+  WEEK_COLUMNS,
+  WEEK_WIDTH_VW,
+} from './geometry';
+import { packRows } from './packing';
+import { type CalendarKind, WeekStrip } from './WeekStrip';
+import type { LayoutUnits } from '../core/layout';
+import type { CalendarEvent } from '../feed/types';
+
+export type PlacedBar = { event: CalendarEvent; row: number; box: BarBox; key: string };
+
+export type WeekCanvasHandle = {
+  /** Scrolls the canvas sideways to x (layout points). */
+  scrollToX: (x: number, animated: boolean) => void;
+};
+
+export type WeekCanvasProps = {
+  /** The events to draw, in the order that decides their rows. */
+  events: readonly CalendarEvent[];
+  kind?: CalendarKind;
+  units: LayoutUnits;
+  /** Horizontal scroll; applied when the canvas is first shown and again, unanimated, when it changes. */
+  offset: number;
+  /** Corner radius of the bars, in points. */
+  barRadius: number;
+  onBarPressIn?: (event: CalendarEvent) => void;
+  /** Rows kept free under a bar in its start week, for what the host draws there. */
+  reservedRowsBelow?: (event: CalendarEvent) => number;
+  /** Drawn right under each bar (the My Shows horses). */
+  renderUnderBar?: (bar: PlacedBar) => ReactNode;
+  /** The canvas's visible width, for drawing only the bars near the view; defaults to 100 units. */
+  viewportWidth?: number;
+};
+
+function userTiming(): Performance | undefined {
+  const p = (globalThis as { performance?: Performance }).performance;
+  return p && typeof p.measure === 'function' ? p : undefined;
+}
+
+/**
+ * The week canvas shared by every calendar: the week strip with the bars over it, packed into rows. Only the
+ * bars within a page either side of the view are mounted; their places come from the packing of the whole
+ * list, so scrolling never moves a bar.
+ */
+export const WeekCanvas = forwardRef<WeekCanvasHandle, WeekCanvasProps>(function WeekCanvas(props, ref) {
+  const { events, kind, units, offset, barRadius, onBarPressIn, reservedRowsBelow, renderUnderBar } = props;
+  const { vw, vh } = units;
+  const page = props.viewportWidth ?? 100 * vw;
+  const scrollRef = useRef<ScrollView>(null);
+  const drawStarted = useRef<number | null>(null);
+
+  const now = new Date();
+  const mondayDate = firstMondayDate(firstMonday(now));
+  const today = localCalendarDate(now);
+
+  const placed = useMemo<PlacedBar[]>(() => {
+    drawStarted.current = userTiming()?.now() ?? null;
+    // A feed may list one occurrence twice: each copy keeps a key of its own.
+    const seen = new Map<string, number>();
+    return packRows(events, { reservedRowsBelow }).map(({ event, row }) => {
+      const id = String(event.eventdateid);
+      const copies = seen.get(id) ?? 0;
+      seen.set(id, copies + 1);
+      return {
+        event,
+        row,
+        box: barGeometry(event._left_space, event._duration, row, vw),
+        key: copies === 0 ? id : `${id}#${copies}`,
+      };
+    });
+  }, [events, reservedRowsBelow, vw]);
+
+  const [pageIndex, setPageIndex] = useState(() => Math.floor(offset / page));
+  const visible = useMemo(() => {
+    const from = (pageIndex - 1) * page;
+    const to = (pageIndex + 2) * page;
+    return placed.filter(({ box }) => box.left + box.width >= from && box.left <= to);
+  }, [placed, pageIndex, page]);
+
+  useLayoutEffect(() => {
+    const started = drawStarted.current;
+    if (started === null) return;
+    drawStarted.current = null;
+    const timing = userTiming();
+    try {
+      timing?.measure('calendar-draw', {
+        start: started,
+        end: timing.now(),
+        detail: { events: placed.length, mounted: visible.length },
+      });
+    } catch {
+      // User timing is a figure for the benchmarks; a platform without it draws all the same.
+    }
+  }, [placed, visible]);
+
+  const applyOffset = useCallback(
+    (x: number, animated: boolean) => {
+      scrollRef.current?.scrollTo({ x, y: 0, animated });
+      setPageIndex(Math.floor(x / page));
+    },
+    [page],
+  );
+  useImperativeHandle(ref, () => ({ scrollToX: applyOffset }), [applyOffset]);
+
+  useEffect(() => {
+    applyOffset(offset, false);
+  }, [offset, applyOffset]);
+
+  const onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const next = Math.floor(e.nativeEvent.contentOffset.x / page);
+      setPageIndex((current) => (current === next ? current : next));
+    },
+    [page],
+  );
+
+  const width = WEEK_COLUMNS * WEEK_WIDTH_VW * vw;
+  const height = CANVAS_HEIGHT_VH * vh;
+  return (
+    <ScrollView
+      style={styles.fill}
+      bounces={false}
+      overScrollMode="never"
+      showsVerticalScrollIndicator={false}
+      testID="calendar.canvas"
+    >
+      <ScrollView
+        ref={scrollRef}
+        horizontal
+        style={{ height }}
+        bounces={false}
+        overScrollMode="never"
+        showsHorizontalScrollIndicator={false}
+        scrollEventThrottle={16}
+        onScroll={onScroll}
+        onContentSizeChange={() => scrollRef.current?.scrollTo({ x: offset, y: 0, animated: false })}
+        testID="calendar.canvas.days"
+      >
+        <View style={{ width, height }}>
+          <WeekStrip kind={kind} vw={vw} monday={mondayDate} today={today} />
+          {visible.map((bar) => (
+            <BarWithUnder
+              key={bar.key}
+              bar={bar}
+              radius={barRadius}
+              vw={vw}
+              vh={vh}
+              onPressIn={onBarPressIn}
+              renderUnderBar={renderUnderBar}
+            />
+          ))}
+        </View>
+      </ScrollView>
+    </ScrollView>
+  );
+});
+
+function BarWithUnder({
+  bar,
+  radius,
+  vw,
+  vh,
+  onPressIn,
+  renderUnderBar,
+}: {
+  bar: PlacedBar;
+  radius: number;
+  vw: number;
+  vh: number;
+  onPressIn?: (event: CalendarEvent) => void;
+  renderUnderBar?: (bar: PlacedBar) => ReactNode;
+}) {
+  return (
+    <>
+      <CalendarBar event={bar.event} box={bar.box} radius={radius} vw={vw} vh={vh} onPressIn={onPressIn} />
+      {renderUnderBar?.(bar)}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

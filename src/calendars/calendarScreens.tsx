@@ -1,0 +1,162 @@
+import { useIsFocused } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { BottomControls, SearchButton } from './CalendarControls';
+import { eventsForStep, searchEvents, withoutDuplicates } from './drawnEvents';
+import { firstMonday, initialOffset, weekOffset } from './geometry';
+import { InitialDownloadOverlay } from './InitialDownloadOverlay';
+import type { SearchBackRoute } from './routes';
+import { useDrawingStep } from './useDrawingStep';
+import { WeekCanvas, type WeekCanvasHandle } from './WeekCanvas';
+import type { CalendarKind } from './WeekStrip';
+import type { ScreenProps } from '../core/navigation/types';
+import { analytics } from '../core/platform/analytics';
+import { vh, vw } from '../core/settings';
+import { useAppState } from '../core/store';
+import { LoadingIndicator } from '../core/widgets/LoadingIndicator';
+import { useCalendarRefresh } from '../feed/refresh';
+import type { CalendarEvent } from '../feed/types';
+import { adSectionAddress, AD_SECTION } from '../home/ads';
+import { BottomAd } from '../home/BottomAd';
+import { takeoverPicture } from '../home/takeover';
+import { TakeoverDialog } from '../home/TakeoverDialog';
+
+/** How the show-jumping and the dressage calendar differ; everything else they share. */
+type CalendarConfig = {
+  route: SearchBackRoute;
+  refreshKind: 'show_jumping' | 'dressage';
+  stripKind: CalendarKind;
+  analyticsEvent: string;
+  /** Bands of months drawn one after another (show jumping) or everything at once (dressage). */
+  isStaged: boolean;
+  dropsDuplicates: boolean;
+  barRadius: number;
+  adField: 'showJumpingAdData' | 'dressageAdData';
+  /** Show jumping waits for a stored download time; dressage for its own list. */
+  waitsForTime: boolean;
+};
+
+const SHOW_JUMPING: CalendarConfig = {
+  route: 'ScrollCalender',
+  refreshKind: 'show_jumping',
+  stripKind: 'scroll',
+  analyticsEvent: 'showjumping_calendar',
+  isStaged: true,
+  dropsDuplicates: false,
+  barRadius: 0.3 * vh,
+  adField: 'showJumpingAdData',
+  waitsForTime: true,
+};
+
+const DRESSAGE: CalendarConfig = {
+  route: 'DressageCalender',
+  refreshKind: 'dressage',
+  stripKind: 'dressage',
+  analyticsEvent: 'dressage_calendar',
+  isStaged: false,
+  dropsDuplicates: true,
+  barRadius: 0.5 * vh,
+  adField: 'dressageAdData',
+  waitsForTime: false,
+};
+
+const UNITS = { vw, vh };
+
+type CalendarProps = ScreenProps<'ScrollCalender'> | ScreenProps<'DressageCalender'>;
+
+function WeekCalendarScreen({ config, navigation, route }: CalendarProps & { config: CalendarConfig }) {
+  const isFocused = useIsFocused();
+  const step = useDrawingStep(isFocused, config.isStaged);
+  const { shownEvents } = useCalendarRefresh({ kind: config.refreshKind, isFocused, drawingStep: step });
+  const eventDataTime = useAppState('eventDataTime');
+  const adData = useAppState(config.adField);
+  const takeover = useMemo(() => takeoverPicture(adData), [adData]);
+  const [searchResults, setSearchResults] = useState<CalendarEvent[] | null>(null);
+  const canvasRef = useRef<WeekCanvasHandle>(null);
+
+  useEffect(() => {
+    analytics.logEvent(config.analyticsEvent);
+  }, [config.analyticsEvent]);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerRight: () => (
+        <SearchButton onPress={() => navigation.navigate('CalenderSearchScreen', { backOpt: config.route })} />
+      ),
+    });
+  }, [navigation, config.route]);
+
+  // A search selects from the list shown at the moment it arrives.
+  const shownRef = useRef(shownEvents);
+  shownRef.current = shownEvents;
+  const search = route.params?.search;
+  useEffect(() => {
+    const found = searchEvents(shownRef.current ?? [], search);
+    if (found) setSearchResults(found);
+  }, [search]);
+
+  const drawn = useMemo(() => {
+    const list = eventsForStep(searchResults ?? shownEvents ?? [], step, config.isStaged);
+    return config.dropsDuplicates ? withoutDuplicates(list) : list;
+  }, [searchResults, shownEvents, step, config.isStaged, config.dropsDuplicates]);
+
+  const now = new Date();
+  const monday = firstMonday(now);
+  const opening = initialOffset(monday, now, vw);
+  const firstResult = searchResults?.[0];
+  const offset = (firstResult && weekOffset(monday, firstResult.start_date_time, vw)) ?? opening;
+
+  const openEvent = useCallback(
+    (event: CalendarEvent) => navigation.navigate('EventDetail', { values: event, source: config.route }),
+    [navigation, config.route],
+  );
+
+  const hasNoData = config.waitsForTime ? !eventDataTime : shownEvents === null;
+  if (hasNoData || step === 0) {
+    return (
+      <View style={styles.screen}>
+        <StatusBar style="dark" />
+        <View style={styles.waiting}>{hasNoData ? <InitialDownloadOverlay /> : <LoadingIndicator />}</View>
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.screen} testID={`calendar.${config.route}`}>
+      <StatusBar style="dark" />
+      <WeekCanvas
+        ref={canvasRef}
+        events={drawn}
+        kind={config.stripKind}
+        units={UNITS}
+        offset={offset}
+        barRadius={config.barRadius}
+        onBarPressIn={openEvent}
+      />
+      <BottomControls
+        onToday={() => canvasRef.current?.scrollToX(opening, true)}
+        resultCount={searchResults ? searchResults.length : undefined}
+        onShowAll={() => setSearchResults(null)}
+      />
+      <BottomAd URI={adSectionAddress(AD_SECTION.calendar, config.refreshKind === 'dressage')} />
+      {takeover ? <TakeoverDialog filename={takeover.filename} weblink={takeover.weblink} /> : null}
+    </View>
+  );
+}
+
+/** The show-jumping week calendar. */
+export function ScrollCalender(props: ScreenProps<'ScrollCalender'>) {
+  return <WeekCalendarScreen {...props} config={SHOW_JUMPING} />;
+}
+
+/** The dressage week calendar: the same canvas, light-green weekends, everything drawn at once. */
+export function DressageCalender(props: ScreenProps<'DressageCalender'>) {
+  return <WeekCalendarScreen {...props} config={DRESSAGE} />;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  waiting: { position: 'absolute', top: '30%', left: 0, right: 0, alignItems: 'center' },
+});

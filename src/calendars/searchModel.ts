@@ -1,0 +1,58 @@
+import { readUtc } from './calendarDates';
+import { isOne } from '../core/values';
+import type { CategoryLists, CategoryRecord, EventRecord } from '../feed/types';
+
+/** Series codes that the dressage search leaves out of the second-level categories. */
+export const SERIES_CODES: readonly string[] = ['RGS', 'Rolex Grand Slam', 'Tour', 'Liongines Masters', 'LM'];
+
+/** A second-level category the search offers: published, with an emoji and a real code. */
+export function isOfferable(record: CategoryRecord): boolean {
+  const code = record.category_code;
+  return (
+    isOne(record.status) &&
+    String(record.emoji) !== '0' &&
+    typeof code === 'string' &&
+    code !== '' &&
+    code !== ' '
+  );
+}
+
+/** The categories offered, from the stored dressage lists or the categories request's reply. */
+export function offeredCategories(lists: CategoryLists, isDressage: boolean): CategoryLists {
+  return {
+    category_one: lists.category_one ?? [],
+    category_two: (lists.category_two ?? []).filter(
+      (r) => isOfferable(r) && !(isDressage && SERIES_CODES.includes(String(r.category_code))),
+    ),
+  };
+}
+
+/** The first five published first-level categories. */
+export function firstLevelChoices(list: readonly CategoryRecord[]): CategoryRecord[] {
+  return list.filter((r) => isOne(r.status)).slice(0, 5);
+}
+
+/** The second-level categories in blocks of four, at most two blocks. */
+export function secondLevelBlocks(list: readonly CategoryRecord[]): CategoryRecord[][] {
+  const shown = list.slice(0, 8);
+  return shown.length > 4 ? [shown.slice(0, 4), shown.slice(4)] : shown.length > 0 ? [shown] : [];
+}
+
+/** Events whose name, in lower case, holds the typed text (already in lower case); in list order. */
+export function eventsNamed<T extends EventRecord>(events: readonly T[] | null | undefined, text: string): T[] {
+  if (!text || !events) return [];
+  return events.filter((e) => (e.name ?? '').toLowerCase().includes(text));
+}
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/** A feed date-time as "DD-MMM-YYYY" in UTC; empty when it cannot be read. */
+export function dayMonthYear(value: unknown): string {
+  const d = readUtc(value);
+  if (!d) return '';
+  return `${String(d.getUTCDate()).padStart(2, '0')}-${MONTHS[d.getUTCMonth()]}-${d.getUTCFullYear()}`;
+}
+
+export function dateLine(event: EventRecord): string {
+  return `${dayMonthYear(event.start_date_time)} - ${dayMonthYear(event.end_date_time)}`;
+}

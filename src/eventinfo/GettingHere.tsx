@@ -1,0 +1,146 @@
+import { useEffect, useLayoutEffect, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { dateRange, isSet, pictureAddress } from './eventValues';
+import { HtmlBlock } from './HtmlBlock';
+import { images } from './pictures';
+import { TRAVEL_MODES, travelIdFor } from './travelModes';
+import type { TravelInfoEntry } from './types';
+import { useIsAlive } from './useIsAlive';
+import { HeaderPicture, Separator } from './widgets';
+import { ApiClient, formAddress, isSuccess, logFailure } from '../core/apiClient';
+import type { ScreenProps } from '../core/navigation/types';
+import { palette } from '../core/palette';
+import { analytics } from '../core/platform/analytics';
+import { inAppBrowser } from '../core/platform/inAppBrowser';
+import { RENTAL_AFFILIATE_CODE, RENTAL_CAR_PAGE, vw } from '../core/settings';
+import { Text } from '../core/widgets/Text';
+
+/** The partner's booking page with the app's affiliate code in its query. */
+export function rentalCarAddress(page: string = RENTAL_CAR_PAGE, code: string = RENTAL_AFFILIATE_CODE): string {
+  const url = new URL(page);
+  url.searchParams.set('affiliateCode', code);
+  return url.toString();
+}
+
+export function GettingHere({ navigation, route }: ScreenProps<'GettingHere'>) {
+  const { latitude, longitude, fileName, eventsVal, event_type } = route.params;
+  const isDressage = event_type === 'dressage';
+  const isAlive = useIsAlive();
+  const [location, setLocation] = useState<string | undefined>(undefined);
+  const [travelList, setTravelList] = useState<TravelInfoEntry[] | undefined>(undefined);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerRight: () => (
+        <Pressable
+          testID="gettingHere.map"
+          accessibilityRole="button"
+          accessibilityLabel="Map"
+          style={styles.headerButton}
+          onPress={() => navigation.navigate('Map', { latitude, longitude, eventValues: eventsVal })}
+        >
+          <Image source={images.map} style={styles.headerIcon} />
+        </Pressable>
+      ),
+    });
+  }, [navigation, latitude, longitude, eventsVal]);
+
+  useEffect(() => {
+    const eventid = String(eventsVal.id ?? '');
+    ApiClient.get<{ description?: string }[]>('getting_here_info/get', { eventid }, { dressage: isDressage }).then(
+      (result) => {
+        if (!isAlive.current) return;
+        const data = result.ok ? result.reply.data : undefined;
+        if (result.ok && isSuccess(result.reply) && Array.isArray(data) && data.length > 0) {
+          setLocation(data[0]?.description ?? undefined);
+        } else logFailure('getting here info [ERROR]: ', result);
+      },
+    );
+    ApiClient.get<TravelInfoEntry[]>('travel_info_list/get', { eventid }, { dressage: isDressage }).then((result) => {
+      if (!isAlive.current) return;
+      if (result.ok && isSuccess(result.reply)) {
+        setTravelList(Array.isArray(result.reply.data) ? result.reply.data : []);
+      } else logFailure('travel info list [ERROR]: ', result);
+    });
+    analytics.logEvent('getting_here');
+  }, [eventsVal.id, isDressage, isAlive]);
+
+  const finalApi = formAddress('', undefined, isDressage);
+
+  return (
+    <ScrollView style={styles.screen} testID="gettingHere">
+      <HeaderPicture uri={pictureAddress(fileName)} placeholder={images.eventPlaceholder} />
+      <View style={styles.titleBox}>
+        <Text style={styles.name}>{eventsVal.name ?? ''}</Text>
+        <Text style={styles.dates}>{dateRange(eventsVal.start_date_time, eventsVal.end_date_time)}</Text>
+      </View>
+      <Separator />
+      <Text style={styles.heading}>LOCATION DETAILS</Text>
+      <HtmlBlock html={location} testID="gettingHere.location" />
+      <Separator />
+      <View style={styles.headingRow}>
+        <Text style={styles.heading}>GETTING HERE</Text>
+        <Pressable
+          style={styles.rental}
+          testID="gettingHere.rentalCar"
+          accessibilityRole="link"
+          onPress={() => inAppBrowser.open(rentalCarAddress()).catch(() => undefined)}
+        >
+          <Image source={images.rentalCar} style={styles.rentalPicture} resizeMode="contain" />
+          <Text style={styles.rentalText}>RENTAL CAR</Text>
+        </Pressable>
+      </View>
+      {travelList ? (
+        <View style={styles.grid} testID="gettingHere.modes">
+          {TRAVEL_MODES.map((mode) => {
+            const id = travelIdFor(travelList, mode.title);
+            const hasId = isSet(id);
+            return (
+              <Pressable
+                key={mode.label}
+                style={[styles.mode, !hasId && styles.dimmed]}
+                testID={`gettingHere.mode.${mode.title}`}
+                accessibilityRole="button"
+                accessibilityState={{ disabled: !hasId }}
+                onPress={() => {
+                  if (!hasId) return;
+                  navigation.navigate('GettingAroundDetail', {
+                    eventName: mode.label,
+                    placeName: eventsVal.name,
+                    image: mode.icon,
+                    id,
+                    final_api: finalApi,
+                  });
+                }}
+              >
+                <Image source={images[mode.icon]} style={styles.modeIcon} resizeMode="contain" />
+                <Text style={styles.modeLabel}>{mode.label}</Text>
+              </Pressable>
+            );
+          })}
+        </View>
+      ) : null}
+      <View style={{ height: 10 * vw }} />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.WHITE },
+  headerButton: { paddingHorizontal: 12, paddingVertical: 4 },
+  headerIcon: { width: 26, height: 26 },
+  titleBox: { paddingHorizontal: 4 * vw, paddingTop: 2 * vw },
+  name: { fontFamily: 'Crimson-Bold', fontSize: 6.5 * vw, color: palette.DARKBLACK },
+  dates: { fontFamily: 'Muli', fontSize: 3.6 * vw, color: palette.DOLEBLACK, marginTop: 1 * vw },
+  heading: { fontFamily: 'Muli-ExtraBold', fontSize: 4 * vw, color: palette.DARKBLACK, marginHorizontal: 4 * vw, marginBottom: 2 * vw },
+  headingRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingRight: 4 * vw },
+  rental: { alignItems: 'center' },
+  rentalPicture: { width: 16 * vw, height: 9 * vw },
+  rentalText: { fontFamily: 'Muli-Bold', fontSize: 3 * vw, color: palette.accentColor },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 4 * vw, marginTop: 2 * vw },
+  mode: { width: '50%', alignItems: 'center', paddingVertical: 4 * vw },
+  dimmed: { opacity: 0.5 },
+  modeIcon: { width: 12 * vw, height: 12 * vw, marginBottom: 1.5 * vw },
+  modeLabel: { fontFamily: 'Muli-Bold', fontSize: 3.4 * vw, color: palette.DARKBLACK },
+});

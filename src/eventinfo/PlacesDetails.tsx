@@ -1,0 +1,90 @@
+import { useLayoutEffect } from 'react';
+import { Image, type ImageSourcePropType, ImageBackground, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { asyncWeb, dialCall, goToMap } from './deviceActions';
+import { firstFileName, isSet, pictureAddress } from './eventValues';
+import { HtmlBlock } from './HtmlBlock';
+import { images } from './pictures';
+import { placeShareText } from './placeShare';
+import { HeaderPicture, Separator } from './widgets';
+import type { ScreenProps } from '../core/navigation/types';
+import { palette } from '../core/palette';
+import { links } from '../core/platform/links';
+import { share } from '../core/platform/share';
+import { vw } from '../core/settings';
+import { Text } from '../core/widgets/Text';
+
+function ContactRow({ icon, text, onPress, testID }: { icon: ImageSourcePropType; text: string; onPress: () => void; testID: string }) {
+  return (
+    <Pressable style={styles.row} onPress={onPress} testID={testID} accessibilityRole="button">
+      <Image source={icon} style={styles.rowIcon} />
+      <Text style={styles.rowText}>{text}</Text>
+    </Pressable>
+  );
+}
+
+export function PlacesDetails({ navigation, route }: ScreenProps<'PlacesDetails'>) {
+  const unit = route.params.values;
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerRight: () => (
+        <Pressable
+          testID="place.share"
+          accessibilityRole="button"
+          accessibilityLabel="Share"
+          style={styles.headerButton}
+          onPress={() => void share.shareText(placeShareText(unit))}
+        >
+          <Image source={images.share} style={styles.headerIcon} />
+        </Pressable>
+      ),
+    });
+  }, [navigation, unit]);
+
+  const uri = pictureAddress(firstFileName(unit.asset_filenames));
+  return (
+    <ScrollView style={styles.screen} testID="place">
+      <HeaderPicture uri={uri} placeholder={images.eventPlaceholder} testID="place.picture" />
+      <ImageBackground source={images.background} resizeMode="repeat" style={styles.titleBox}>
+        <Text style={styles.title} testID="place.title">
+          {unit.title ?? ''}
+        </Text>
+        <Text style={styles.eventName}>{unit.event_name ?? ''}</Text>
+      </ImageBackground>
+      <Separator />
+      <HtmlBlock html={unit.description} testID="place.description" />
+      <View style={styles.rows}>
+        {isSet(unit.address) ? (
+          <ContactRow icon={images.pin} text={String(unit.address)} testID="place.address" onPress={() => void goToMap(unit.title, unit.latitude, unit.longitude)} />
+        ) : null}
+        {isSet(unit.phone) ? (
+          <ContactRow icon={images.phone} text={String(unit.phone)} testID="place.phone" onPress={() => void dialCall(unit.phone)} />
+        ) : null}
+        {isSet(unit.email) ? (
+          <ContactRow icon={images.mail} text={String(unit.email)} testID="place.email" onPress={() => void links.openURL(`mailto:${unit.email}`)} />
+        ) : null}
+        {isSet(unit.website) ? (
+          <ContactRow icon={images.globe} text="Visit website" testID="place.website" onPress={() => void asyncWeb(unit.website)} />
+        ) : null}
+        {isSet(unit.link) ? (
+          <ContactRow icon={images.booking} text="Click for booking" testID="place.booking" onPress={() => void asyncWeb(unit.link)} />
+        ) : null}
+      </View>
+      <View style={{ height: 10 * vw }} />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.WHITE },
+  headerButton: { paddingHorizontal: 12, paddingVertical: 4 },
+  headerIcon: { width: 24, height: 24 },
+  titleBox: { paddingHorizontal: 4 * vw, paddingVertical: 3 * vw },
+  title: { fontFamily: 'Crimson-Bold', fontSize: 6.5 * vw, color: palette.DARKBLACK },
+  eventName: { fontFamily: 'Muli', fontSize: 3.6 * vw, color: palette.DOLEBLACK, marginTop: 1 * vw },
+  rows: { paddingHorizontal: 4 * vw, marginTop: 3 * vw },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 2.5 * vw },
+  rowIcon: { width: 6 * vw, height: 6 * vw, marginRight: 3 * vw },
+  rowText: { flex: 1, fontFamily: 'Muli', fontSize: 3.8 * vw, color: palette.LINKCOLOR },
+});

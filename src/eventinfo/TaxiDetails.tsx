@@ -1,0 +1,103 @@
+import { useEffect, useState } from 'react';
+import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { dialCall } from './deviceActions';
+import { dateRange, firstFileName, pictureAddress } from './eventValues';
+import { HtmlBlock } from './HtmlBlock';
+import { images } from './pictures';
+import type { TaxisReply } from './types';
+import { useIsAlive } from './useIsAlive';
+import { HeaderPicture, Separator } from './widgets';
+import { ApiClient, isSuccess, logFailure } from '../core/apiClient';
+import type { ScreenProps } from '../core/navigation/types';
+import { palette } from '../core/palette';
+import { analytics } from '../core/platform/analytics';
+import { vw } from '../core/settings';
+import { Text } from '../core/widgets/Text';
+
+export function TaxiDetails({ navigation, route }: ScreenProps<'TaxiDetails'>) {
+  const { eventsVal, event_type } = route.params;
+  const isAlive = useIsAlive();
+  const [taxis, setTaxis] = useState<TaxisReply | undefined>(undefined);
+
+  useEffect(() => {
+    navigation.setOptions({ headerRight: () => <View style={{ width: 40 }} /> });
+  }, [navigation]);
+
+  useEffect(() => {
+    ApiClient.get<TaxisReply>(
+      'taxis/get',
+      { eventid: String(eventsVal.id ?? '') },
+      { dressage: event_type === 'dressage' },
+    ).then((result) => {
+      if (!isAlive.current) return;
+      if (result.ok && isSuccess(result.reply)) setTaxis(result.reply.data ?? {});
+      else logFailure('taxis [ERROR]: ', result);
+    });
+  }, [eventsVal.id, event_type, isAlive]);
+
+  const uri = pictureAddress(firstFileName(eventsVal.asset_filenames));
+  const list = Array.isArray(taxis?.list) ? taxis.list : [];
+  return (
+    <ScrollView style={styles.screen} testID="taxis">
+      <HeaderPicture uri={uri} placeholder={images.eventPlaceholder} testID="taxis.picture" />
+      {taxis ? (
+        <ImageBackground source={images.background} resizeMode="repeat" style={styles.body}>
+          <Text style={styles.name}>{eventsVal.name ?? ''}</Text>
+          <Text style={styles.dates}>{dateRange(eventsVal.start_date_time, eventsVal.end_date_time)}</Text>
+          <Separator />
+          <Text style={styles.heading}>TAXI DETAILS</Text>
+          <View style={styles.intro}>
+            <Image source={images.info} style={styles.smallIcon} />
+            <View style={styles.flex}>
+              {taxis.intro?.description ? <HtmlBlock html={taxis.intro.description} /> : null}
+            </View>
+          </View>
+          <Separator />
+          <Text style={styles.heading}>TAXI AVAILABLE</Text>
+          {list.map((taxi, i) => (
+            <View key={i} testID={`taxis.row.${i}`}>
+              <View style={styles.taxiRow}>
+                <Image source={images.taxi} style={styles.taxiIcon} />
+                <View style={styles.flex}>
+                  <Text style={styles.taxiName}>{taxi?.name ?? ''}</Text>
+                  <Text style={styles.taxiTel}>{taxi?.tel ?? ''}</Text>
+                </View>
+                <Pressable
+                  style={styles.call}
+                  testID={`taxis.call.${i}`}
+                  accessibilityRole="button"
+                  onPress={() => {
+                    analytics.logEvent('taxi_number_dial');
+                    void dialCall(taxi?.tel ?? '');
+                  }}
+                >
+                  <Text style={styles.callText}>CALL NOW</Text>
+                </Pressable>
+              </View>
+              <HtmlBlock html={taxi?.taxi_description} />
+              <Separator />
+            </View>
+          ))}
+        </ImageBackground>
+      ) : null}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.WHITE },
+  body: { paddingTop: 2 * vw, paddingBottom: 10 * vw },
+  flex: { flex: 1 },
+  name: { fontFamily: 'Crimson-Bold', fontSize: 6.5 * vw, color: palette.DARKBLACK, marginHorizontal: 4 * vw },
+  dates: { fontFamily: 'Muli', fontSize: 3.6 * vw, color: palette.DOLEBLACK, marginHorizontal: 4 * vw, marginTop: 1 * vw },
+  heading: { fontFamily: 'Muli-ExtraBold', fontSize: 4 * vw, color: palette.DARKBLACK, marginHorizontal: 4 * vw, marginBottom: 2 * vw },
+  intro: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: 4 * vw },
+  smallIcon: { width: 6 * vw, height: 6 * vw, marginTop: 1 * vw },
+  taxiRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 * vw, marginBottom: 1 * vw },
+  taxiIcon: { width: 10 * vw, height: 10 * vw, marginRight: 3 * vw },
+  taxiName: { fontFamily: 'Muli-Bold', fontSize: 4 * vw, color: palette.DARKBLACK },
+  taxiTel: { fontFamily: 'Muli', fontSize: 3.6 * vw, color: palette.DOLEBLACK },
+  call: { backgroundColor: palette.GREEN, borderRadius: 6, paddingVertical: 2 * vw, paddingHorizontal: 3 * vw },
+  callText: { fontFamily: 'Muli-Bold', fontSize: 3.4 * vw, color: palette.WHITE },
+});

@@ -1,0 +1,159 @@
+import { useEffect, useState } from 'react';
+import { Image, type ImageSourcePropType, ImageBackground, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { asyncWeb, dialCall, sendSMS } from './deviceActions';
+import { dateRange, isSet, pictureAddress } from './eventValues';
+import { images } from './pictures';
+import type { ContactsRecord } from './types';
+import { useIsAlive } from './useIsAlive';
+import { HeaderPicture, Separator } from './widgets';
+import { ApiClient, isSuccess, logFailure } from '../core/apiClient';
+import type { ScreenProps } from '../core/navigation/types';
+import { palette } from '../core/palette';
+import { links } from '../core/platform/links';
+import { vw } from '../core/settings';
+import { Text } from '../core/widgets/Text';
+
+type Block = { key: string; title: string; name?: string | null; email?: string | null; phone?: string | null };
+
+/** The contact blocks of a record, in order, each present when its name is set. */
+export function contactBlocks(record: ContactsRecord): Block[] {
+  const blocks: Block[] = [];
+  if (isSet(record.show_secretary_name)) {
+    blocks.push({
+      key: 'secretary',
+      title: 'SHOW SECRETARY',
+      name: record.show_secretary_name,
+      email: record.show_secretary_email,
+      phone: record.show_secretary_phone,
+    });
+  }
+  if (isSet(record.stable_manager_name)) {
+    blocks.push({
+      key: 'stable',
+      title: 'STABLE MANAGER',
+      name: record.stable_manager_name,
+      email: record.stable_manager_email,
+      phone: record.stable_manager_phone,
+    });
+  }
+  for (const n of [1, 2] as const) {
+    const name = record[`additional_contact${n}_name`];
+    if (!isSet(name)) continue;
+    blocks.push({
+      key: `additional${n}`,
+      title: record[`additional_contact${n}_title`] ?? '',
+      name,
+      email: record[`additional_contact${n}_email`],
+      phone: record[`additional_contact${n}_phone`],
+    });
+  }
+  return blocks;
+}
+
+function IconButton({ icon, onPress, testID, label }: { icon: ImageSourcePropType; onPress: () => void; testID: string; label: string }) {
+  return (
+    <Pressable style={styles.iconButton} onPress={onPress} testID={testID} accessibilityRole="button" accessibilityLabel={label}>
+      <Image source={icon} style={styles.buttonIcon} />
+    </Pressable>
+  );
+}
+
+function ContactBlock({ block }: { block: Block }) {
+  const email = block.email ?? '';
+  const phone = block.phone ?? '';
+  return (
+    <View style={styles.block} testID={`contacts.block.${block.key}`}>
+      <Text style={styles.blockTitle}>{block.title}</Text>
+      <View style={styles.personRow}>
+        <Image source={images.person} style={styles.personIcon} />
+        <Text style={styles.personName}>{block.name ?? ''}</Text>
+      </View>
+      <View style={styles.buttons}>
+        <IconButton icon={images.mail} label="Mail" testID={`contacts.mail.${block.key}`} onPress={() => void links.openURL(`mailto:${email}`)} />
+        <IconButton icon={images.phone} label="Call" testID={`contacts.call.${block.key}`} onPress={() => void dialCall(phone)} />
+        <IconButton icon={images.message} label="Message" testID={`contacts.sms.${block.key}`} onPress={() => void sendSMS(phone)} />
+      </View>
+    </View>
+  );
+}
+
+export function UsefulContact({ route }: ScreenProps<'UsefulContact'>) {
+  const { id, eventdateid, fileName, name, start_date_time, end_date_time, event_type } = route.params;
+  const isAlive = useIsAlive();
+  const [record, setRecord] = useState<ContactsRecord | undefined>(undefined);
+
+  useEffect(() => {
+    ApiClient.get<ContactsRecord[]>(
+      'events/event_date/contacts/get',
+      [
+        ['id', String(eventdateid ?? '')],
+        ['type', 'multiple'],
+        ['event_id', String(id ?? '')],
+      ],
+      { dressage: event_type === 'dressage' },
+    ).then((result) => {
+      if (!isAlive.current) return;
+      const data = result.ok ? result.reply.data : undefined;
+      if (result.ok && isSuccess(result.reply) && data != null) {
+        const first = Array.isArray(data) ? data[0] : undefined;
+        setRecord(first ?? {});
+      } else logFailure('useful contacts [ERROR]: ', result);
+    });
+  }, [id, eventdateid, event_type, isAlive]);
+
+  const blocks = record ? contactBlocks(record) : [];
+  const sites = record ? [record.website_link, record.alternative_website_link].filter(isSet) : [];
+  const parts = [
+    ...blocks.map((b) => <ContactBlock key={b.key} block={b} />),
+    ...(sites.length > 0
+      ? [
+          <View key="websites" style={styles.block} testID="contacts.websites">
+            <Text style={styles.blockTitle}>ASSOCIATED WEBSITES</Text>
+            {sites.map((site, i) => (
+              <Pressable key={i} onPress={() => void asyncWeb(site)} testID={`contacts.website.${i}`} accessibilityRole="link">
+                <Text style={styles.site}>{String(site)}</Text>
+              </Pressable>
+            ))}
+          </View>,
+        ]
+      : []),
+  ];
+
+  return (
+    <ScrollView style={styles.screen} testID="contacts">
+      {fileName ? <HeaderPicture uri={pictureAddress(fileName)} /> : <HeaderPicture />}
+      <ImageBackground source={images.background} resizeMode="repeat" style={styles.body}>
+        <Text style={styles.name}>{name ?? ''}</Text>
+        <Text style={styles.dates}>{dateRange(start_date_time, end_date_time)}</Text>
+        <Separator />
+        <Text style={styles.heading}>USEFUL CONTACTS</Text>
+        <Separator />
+        {parts.map((part, i) => (
+          <View key={i}>
+            {part}
+            {i < parts.length - 1 ? <Separator /> : null}
+          </View>
+        ))}
+        <View style={{ height: 20 * vw }} />
+      </ImageBackground>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.WHITE },
+  body: { paddingTop: 2 * vw },
+  name: { fontFamily: 'Crimson-Bold', fontSize: 6.5 * vw, color: palette.DARKBLACK, marginHorizontal: 4 * vw },
+  dates: { fontFamily: 'Muli', fontSize: 3.6 * vw, color: palette.DOLEBLACK, marginHorizontal: 4 * vw, marginTop: 1 * vw },
+  heading: { fontFamily: 'Muli-ExtraBold', fontSize: 4 * vw, color: palette.DARKBLACK, marginHorizontal: 4 * vw },
+  block: { paddingHorizontal: 4 * vw },
+  blockTitle: { fontFamily: 'Muli-ExtraBold', fontSize: 3.8 * vw, color: palette.DARKBLACK, marginBottom: 1.5 * vw },
+  personRow: { flexDirection: 'row', alignItems: 'center' },
+  personIcon: { width: 6 * vw, height: 6 * vw, marginRight: 2 * vw },
+  personName: { fontFamily: 'Muli', fontSize: 3.8 * vw, color: palette.LIGHTBLACK },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end' },
+  iconButton: { padding: 2 * vw, marginLeft: 2 * vw, borderRadius: 20, backgroundColor: palette.TABLEBLUE },
+  buttonIcon: { width: 6 * vw, height: 6 * vw },
+  site: { fontFamily: 'Muli', fontSize: 3.6 * vw, color: palette.LINKCOLOR, marginBottom: 1.5 * vw },
+});

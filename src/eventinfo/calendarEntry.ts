@@ -1,0 +1,44 @@
+import { getCalendarIdAsync } from './deviceActions';
+import { showAlert } from '../core/alert/showAlert';
+import { debugLog } from '../core/debugLog';
+import { deviceCalendar } from '../core/platform/deviceCalendar';
+import type { CalendarEntry } from '../core/platform/deviceCalendar/types';
+import type { EventRecord } from '../feed/types';
+
+/** A feed date-time with its first blank made a "T", read on the device's own clock. */
+export function deviceDate(dateTime: unknown): Date | undefined {
+  if (typeof dateTime !== 'string') return undefined;
+  const date = new Date(dateTime.replace(' ', 'T'));
+  return Number.isNaN(date.getTime()) ? undefined : date;
+}
+
+/** The all-day entry of an event; undefined when its dates are unreadable. */
+export function calendarEntryOf(event: EventRecord): CalendarEntry | undefined {
+  const startDate = deviceDate(event.start_date_time);
+  const endDate = deviceDate(event.end_date_time);
+  if (!startDate || !endDate) return undefined;
+  return { title: event.name ?? '', startDate, endDate, timeZone: 'UTC', allDay: true };
+}
+
+/** Permission, calendar choice and the entry, each failure told to the user. */
+export async function addEventToDeviceCalendar(event: EventRecord): Promise<void> {
+  const permission = await deviceCalendar.requestPermission();
+  if (permission !== 'granted') {
+    showAlert('Calendar', 'Permission denied for calendar');
+    return;
+  }
+  const calendarId = await getCalendarIdAsync();
+  if (!calendarId) {
+    showAlert('Calendar', 'Fail to add event to calendar');
+    return;
+  }
+  const entry = calendarEntryOf(event);
+  const entryId = entry ? await deviceCalendar.createEntry(calendarId, entry) : null;
+  if (!entryId) {
+    // No message is defined for a refused entry; the closest one tells the user it did not happen.
+    debugLog('calendar entry [ERROR]: ', 'the entry was not created');
+    showAlert('Calendar', 'Fail to add event to calendar');
+    return;
+  }
+  showAlert('Calendar', 'Event is successfully added to calendar');
+}

@@ -1,0 +1,77 @@
+/**
+ * @jest-environment node
+ */
+// The start step against the real development server: fetch is routed into the server in-process.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import type { FastifyInstance } from 'fastify';
+
+import { startFeeds } from './restoreOrDownloadFeeds';
+import { buildApp } from '../../server/app';
+import { openDatabase, seed } from '../../server/db';
+import { KEYS } from '../core/keyValueStore';
+import { AUTHORIZATION, settings } from '../core/settings';
+import { resolveSettings } from '../core/settingsSource';
+import { AppStore, initialAppState } from '../core/store';
+import { parseTimeText } from '../core/timeText';
+
+const realFetch = global.fetch;
+let app: FastifyInstance;
+const asked: string[] = [];
+
+beforeAll(async () => {
+  const db = openDatabase(':memory:');
+  seed(db);
+  app = await buildApp({ db, settings: { ...resolveSettings({}), AUTHORIZATION }, isDevMode: true });
+  const origin = await app.listen({ host: '127.0.0.1', port: 0 });
+  // The app's addresses name the configured host; the requests go to this server, unchanged otherwise.
+  global.fetch = (async (input: unknown, init?: RequestInit) => {
+    const url = new URL(String(input));
+    asked.push(url.pathname + url.search);
+    return realFetch(origin + url.pathname + url.search, init);
+  }) as typeof fetch;
+});
+
+afterAll(async () => {
+  global.fetch = realFetch;
+  await app.close();
+});
+
+it('downloads and caches both lists on a fresh start, and restores them on a restart without a request', async () => {
+  expect(settings.BASE_API).toMatch(/\/api\/$/);
+  await AsyncStorage.clear();
+  AppStore.setState(initialAppState(), true);
+
+  await Promise.all((await startFeeds()).downloads);
+  expect([...asked].sort()).toEqual([
+    '/api/dressage_module/event_categories/get',
+    '/api/dressage_module/events/get_alternative?limit=2000&offset=0',
+    '/api/event_categories/get',
+    '/api/events/get_alternative_react?limit=2000&offset=0&background=0',
+  ]);
+  const first = AppStore.getState();
+  for (const list of [first.filteredEvents, first.filteredDressage]) {
+    expect(list?.length).toBeGreaterThan(20);
+    expect(list?.every((e) => String(e.status) === '1' && (e.event_categories?.length ?? 0) > 0)).toBe(true);
+  }
+  expect(first.allCategoriesOne.length).toBeGreaterThan(0);
+  expect(first.dressageCatTwo.length).toBeGreaterThan(0);
+  const cached = await AsyncStorage.multiGet([KEYS.eventData, KEYS.eventDataTime, KEYS.dressageData, KEYS.dressageDataTime]);
+  const [sjText, sjTime, drText, drTime] = cached.map(([, v]) => v ?? '');
+  expect(JSON.parse(sjText)).toEqual(first.filteredEvents);
+  expect(JSON.parse(drText)).toEqual(first.filteredDressage);
+  expect(parseTimeText(sjTime)).not.toBeNull();
+  expect(parseTimeText(drTime)).not.toBeNull();
+
+  // A restart: a new process state, the same key-value store.
+  asked.length = 0;
+  AppStore.setState(initialAppState(), true);
+  const { downloads } = await startFeeds();
+  expect(downloads).toEqual([]);
+  expect(asked).toEqual([]);
+  const second = AppStore.getState();
+  expect(second.filteredEvents).toEqual(first.filteredEvents);
+  expect(second.filteredDressage).toEqual(first.filteredDressage);
+  expect(second.eventDataTime).toBe(sjTime);
+  expect(second.dressageDataTime).toBe(drTime);
+  expect(second.allCategoriesOne).toEqual([]);
+});

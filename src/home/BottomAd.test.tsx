@@ -1,0 +1,85 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { adSectionAddress } from './ads';
+import { BottomAd } from './BottomAd';
+import { settings } from '../core/settings';
+
+jest.mock('../core/platform/inAppBrowser', () => ({
+  inAppBrowser: { open: jest.fn(() => Promise.resolve()) },
+}));
+const { inAppBrowser } = jest.requireMock('../core/platform/inAppBrowser');
+
+const ADS = [1, 2, 3].map((n) => ({ filename: `ad-${n}.png`, link: `https://ad${n}.example/` }));
+
+function replyWith(body: unknown) {
+  global.fetch = jest.fn().mockResolvedValue({
+    status: 200,
+    text: () => Promise.resolve(typeof body === 'string' ? body : JSON.stringify(body)),
+  });
+}
+
+const shownFile = () => screen.getByRole('link').props.accessibilityLabel;
+
+describe('BottomAd', () => {
+  const realFetch = global.fetch;
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    jest.useRealTimers();
+    global.fetch = realFetch;
+  });
+
+  it('asks its own address and rotates 1, 2, 3, 1 every five seconds, whatever `success` says', async () => {
+    replyWith({ success: '0', data: ADS });
+    render(<BottomAd URI={adSectionAddress(19)} />);
+    await act(async () => {});
+    expect(global.fetch).toHaveBeenCalledWith(
+      `${settings.API_SCHEME}://${settings.BASE_API}app_images/get_ads_for_section?section_id=19`,
+      expect.objectContaining({ headers: { Authorization: settings.AUTHORIZATION } }),
+    );
+    const seen = [shownFile()];
+    for (let i = 0; i < 3; i++) {
+      act(() => jest.advanceTimersByTime(4999));
+      expect(shownFile()).toBe(seen[seen.length - 1]);
+      act(() => jest.advanceTimersByTime(1));
+      seen.push(shownFile());
+    }
+    expect(seen).toEqual(['ad-1.png', 'ad-2.png', 'ad-3.png', 'ad-1.png']);
+    expect(screen.getByRole('link').findByType(require('react-native').Image).props.source).toEqual({
+      uri: `${settings.IMAGE_BASE}ad-1.png`,
+    });
+  });
+
+  it('opens the shown advertisement in the in-app browser', async () => {
+    replyWith({ data: ADS });
+    render(<BottomAd URI={adSectionAddress(2, true)} />);
+    await act(async () => {});
+    act(() => jest.advanceTimersByTime(5000));
+    fireEvent.press(screen.getByRole('link'));
+    expect(inAppBrowser.open).toHaveBeenCalledWith('https://ad2.example/');
+  });
+
+  it.each([
+    ['an empty list', { success: '1', data: [] }],
+    ['an object instead of a list', { success: '1', data: { filename: 'x.png' } }],
+    ['no data', { success: '1' }],
+    ['a body that is not JSON', '<html>'],
+  ])('stays empty on %s', async (_name, body) => {
+    replyWith(body);
+    render(<BottomAd URI={adSectionAddress(3)} />);
+    await act(async () => {});
+    expect(screen.queryByRole('link')).toBeNull();
+    expect(screen.getByTestId('ad.banner.empty')).toBeTruthy();
+  });
+
+  it('cancels its timer when removed', async () => {
+    replyWith({ data: ADS });
+    const set = jest.spyOn(global, 'setTimeout');
+    const clear = jest.spyOn(global, 'clearTimeout');
+    const view = render(<BottomAd URI={adSectionAddress(19)} />);
+    await act(async () => {});
+    const rotation = set.mock.results[set.mock.calls.findIndex((call) => call[1] === 5000)].value;
+    expect(clear).not.toHaveBeenCalledWith(rotation);
+    view.unmount();
+    expect(clear).toHaveBeenCalledWith(rotation);
+  });
+});

@@ -1,0 +1,136 @@
+import { useState } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { LoginPrompt, type PromptNavigation } from './LoginPrompt';
+import { openFriendMail, openRecommendMail } from './mail';
+import { palette } from '../core/palette';
+import { deviceInfo } from '../core/platform/deviceInfo';
+import { vh, vw } from '../core/settings';
+import { Text } from '../core/widgets/Text';
+
+export type MenuRoute = 'ScrollCalender' | 'MyShowsCalender' | 'AboutUs' | 'RankingPopup' | 'Faq';
+
+export type SideMenuProps = {
+  visible: boolean;
+  onClose: () => void;
+  isSignedIn: boolean;
+  navigation: PromptNavigation & { navigate(name: MenuRoute): void };
+  /** "Show on Web": the home screen opens its QR instruction dialog. */
+  onShowOnWeb: () => void;
+};
+
+const ORIENTATIONS = [
+  'portrait',
+  'portrait-upside-down',
+  'landscape',
+  'landscape-left',
+  'landscape-right',
+] as const;
+
+/** The home screen's menu: a white box at the top left over a transparent backdrop. */
+export function SideMenu({ visible, onClose, isSignedIn, navigation, onShowOnWeb }: SideMenuProps) {
+  const [isPromptVisible, setIsPromptVisible] = useState(false);
+  const go = (route: MenuRoute) => {
+    onClose();
+    navigation.navigate(route);
+  };
+  const entries: { id: string; label: string; onPress: () => void }[] = [
+    { id: 'eventsCalender', label: 'Events Calender', onPress: () => go('ScrollCalender') },
+    {
+      id: 'myShows',
+      label: 'My Shows',
+      onPress: () => (isSignedIn ? go('MyShowsCalender') : setIsPromptVisible(true)),
+    },
+    { id: 'aboutUs', label: 'About Us', onPress: () => go('AboutUs') },
+    { id: 'iRecommend', label: 'I Recommend', onPress: () => void openRecommendMail() },
+    { id: 'sendToFriend', label: 'Send to a Friend', onPress: () => void openFriendMail() },
+    {
+      id: 'showOnWeb',
+      label: 'Show on Web',
+      onPress: () => {
+        onClose();
+        onShowOnWeb();
+      },
+    },
+    { id: 'rankings', label: 'Rankings', onPress: () => go('RankingPopup') },
+    { id: 'faqs', label: "FAQ's", onPress: () => go('Faq') },
+  ];
+
+  return (
+    <Modal
+      transparent
+      visible={visible}
+      animationType="fade"
+      supportedOrientations={[...ORIENTATIONS]}
+      onRequestClose={onClose}
+    >
+      <Pressable style={styles.backdrop} onPress={onClose} testID="menu.backdrop" accessible={false}>
+        {/* Over the menu button: tapping it again closes the menu. */}
+        <Pressable style={styles.menuButtonArea} onPress={onClose} testID="menu.close" />
+        <View style={styles.box} testID="menu">
+          <ScrollView bounces={false}>
+            {entries.map((entry) => (
+              <Pressable
+                key={entry.id}
+                style={styles.row}
+                accessibilityRole="menuitem"
+                testID={`menu.item.${entry.id}`}
+                onPress={entry.onPress}
+              >
+                <Text style={styles.entry}>{entry.label}</Text>
+              </Pressable>
+            ))}
+            <Text style={styles.version} testID="menu.version">
+              {'Version ' + deviceInfo.appVersion}
+            </Text>
+          </ScrollView>
+        </View>
+      </Pressable>
+      <LoginPrompt
+        visible={isPromptVisible}
+        navigation={navigation}
+        onBack={() => setIsPromptVisible(false)}
+        removeModel={() => {
+          setIsPromptVisible(false);
+          onClose();
+        }}
+      />
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: 'transparent' },
+  menuButtonArea: { position: 'absolute', top: 0, left: 0, width: 16 * vw, height: 10 * vh },
+  box: {
+    position: 'absolute',
+    top: 9 * vh,
+    left: 3 * vw,
+    width: 62 * vw,
+    maxWidth: 320,
+    maxHeight: 85 * vh,
+    backgroundColor: palette.WHITE,
+    borderRadius: 6,
+    paddingVertical: 1 * vh,
+    shadowColor: palette.BLACK,
+    shadowOpacity: 0.3,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 6,
+  },
+  row: {
+    paddingVertical: 1.7 * vh,
+    paddingHorizontal: 5 * vw,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: palette.LIGHTGREY,
+  },
+  entry: { fontFamily: 'Muli-Bold', fontSize: 4.2 * vw, color: palette.DARKBLACK },
+  version: {
+    fontFamily: 'Muli',
+    fontSize: 3.4 * vw,
+    color: palette.grey,
+    paddingHorizontal: 5 * vw,
+    paddingTop: 1.5 * vh,
+    paddingBottom: 0.5 * vh,
+  },
+});

@@ -1,0 +1,43 @@
+import { showAlert } from '../core/alert/showAlert';
+import { ApiClient, isSuccess, logFailure, NETWORK_FAILURE } from '../core/apiClient';
+import { debugLog } from '../core/debugLog';
+import { KEYS, KeyValueStore } from '../core/keyValueStore';
+import { update } from '../core/store';
+import { restoreOrDownloadFeeds } from '../feed/restoreOrDownloadFeeds';
+import type { TakeoverRecord } from './types';
+
+/** Takeover numbers: over the show-jumping calendars and over the dressage calendar. */
+export const TAKEOVER_SHOW_JUMPING = 1;
+export const TAKEOVER_DRESSAGE = 11;
+
+/** Puts the user kept from the last log-in back into the state; a missing or empty name restores nobody. */
+export async function restoreUser(shouldApply: boolean): Promise<void> {
+  const values = await KeyValueStore.multiGet([KEYS.username, KEYS.token, KEYS.custid]);
+  const username = values?.[KEYS.username];
+  if (!values || !username) return;
+  if (!shouldApply) return;
+  update({ username, token: values[KEYS.token] ?? null, custid: values[KEYS.custid] ?? null });
+}
+
+/** Loads one takeover record into the state; only the show-jumping one tells the user of a lost connection. */
+export async function loadTakeover(id: number, shouldApply: boolean): Promise<void> {
+  const result = await ApiClient.get<TakeoverRecord>('takeover/get', [['id', id]]);
+  if (result.ok && isSuccess(result.reply)) {
+    if (!shouldApply) return;
+    const data = (result.reply.data ?? null) as TakeoverRecord | null;
+    update(id === TAKEOVER_SHOW_JUMPING ? { showJumpingAdData: data } : { dressageAdData: data });
+    return;
+  }
+  logFailure(`TAKEOVER ${id} [ERROR]: `, result);
+  if (!result.ok && result.error === NETWORK_FAILURE && id === TAKEOVER_SHOW_JUMPING) {
+    showAlert('Network error', 'Please check your internet connection and reload the app.');
+  }
+}
+
+/** The home screen's start steps, one after another without waiting for any of them. */
+export function startHome(shouldApply: boolean): void {
+  void restoreUser(shouldApply);
+  void loadTakeover(TAKEOVER_SHOW_JUMPING, shouldApply);
+  void loadTakeover(TAKEOVER_DRESSAGE, shouldApply);
+  void restoreOrDownloadFeeds().catch((error: unknown) => debugLog('RESTORE FEEDS [ERROR]: ', error));
+}

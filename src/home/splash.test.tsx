@@ -1,0 +1,120 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import { loadSplashPicture } from './splashPicture';
+import { SplashScreen } from './SplashScreen';
+import { KEYS, KeyValueStore } from '../core/keyValueStore';
+import { settings } from '../core/settings';
+
+jest.mock('../core/platform/fileDownload', () => ({
+  fileDownload: {
+    documentAddress: (name: string) => `file:///docs/${name}`,
+    download: jest.fn(),
+    viewAddress: jest.fn(),
+  },
+}));
+jest.mock('@react-navigation/native', () => ({ useIsFocused: () => true }));
+
+const { fileDownload } = jest.requireMock('../core/platform/fileDownload');
+
+function replyWith(body: unknown) {
+  global.fetch = jest
+    .fn()
+    .mockResolvedValue({ status: 200, text: () => Promise.resolve(JSON.stringify(body)) });
+}
+
+const section1 = (...names: string[]) => ({
+  success: '1',
+  data: names.map((filename) => ({ filename, link: '' })),
+});
+
+describe('splash picture', () => {
+  const realFetch = global.fetch;
+  beforeEach(async () => {
+    await KeyValueStore.multiRemove([KEYS.splashHomeScreen]);
+    fileDownload.download.mockReset();
+    fileDownload.viewAddress.mockReset();
+    fileDownload.viewAddress.mockImplementation(async (a: string) => a);
+    fileDownload.download.mockImplementation(async (_url: string, name: string) => ({
+      ok: true,
+      address: `file:///docs/${name}`,
+    }));
+  });
+  afterEach(() => {
+    global.fetch = realFetch;
+  });
+
+  it('shows the kept file without a download when the first file name is the same as last time', async () => {
+    await KeyValueStore.setItem(KEYS.splashHomeScreen, 'file:///docs/spring.png');
+    replyWith(section1('spring.png', 'other.png'));
+    expect(await loadSplashPicture()).toEqual({ kind: 'local', uri: 'file:///docs/spring.png' });
+    expect(fileDownload.download).not.toHaveBeenCalled();
+  });
+
+  it('downloads a new first picture under its own name and names it in the store', async () => {
+    await KeyValueStore.setItem(KEYS.splashHomeScreen, 'file:///docs/old.png');
+    replyWith(section1('nations.png'));
+    expect(await loadSplashPicture()).toEqual({ kind: 'local', uri: 'file:///docs/nations.png' });
+    expect(fileDownload.download).toHaveBeenCalledWith(`${settings.IMAGE_BASE}nations.png`, 'nations.png');
+    expect(await KeyValueStore.getItem(KEYS.splashHomeScreen)).toBe('file:///docs/nations.png');
+  });
+
+  it('downloads again when the kept file has gone', async () => {
+    await KeyValueStore.setItem(KEYS.splashHomeScreen, 'file:///docs/spring.png');
+    fileDownload.viewAddress.mockResolvedValueOnce(null);
+    replyWith(section1('spring.png'));
+    expect(await loadSplashPicture()).toEqual({ kind: 'local', uri: 'file:///docs/spring.png' });
+    expect(fileDownload.download).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['an empty list', () => replyWith(section1())],
+    ['no data', () => replyWith({ success: '1' })],
+    ['no connection', () => (global.fetch = jest.fn().mockRejectedValue(new TypeError('Failed to fetch')))],
+  ])('falls back to the shipped picture on %s, keeping the stored name', async (_name, arrange) => {
+    await KeyValueStore.setItem(KEYS.splashHomeScreen, 'file:///docs/spring.png');
+    arrange();
+    expect(await loadSplashPicture()).toEqual({ kind: 'shipped' });
+    expect(fileDownload.download).not.toHaveBeenCalled();
+    expect(await KeyValueStore.getItem(KEYS.splashHomeScreen)).toBe('file:///docs/spring.png');
+  });
+
+  it('uses a list even when `success` is not "1"', async () => {
+    replyWith({ success: '0', data: [{ filename: 'spring.png' }] });
+    expect(await loadSplashPicture()).toMatchObject({ kind: 'local' });
+  });
+
+  it('shows nothing and stores nothing when the download fails', async () => {
+    fileDownload.download.mockResolvedValue({ ok: false, error: 'HTTP 404' });
+    replyWith(section1('spring.png'));
+    expect(await loadSplashPicture()).toEqual({ kind: 'none' });
+    expect(await KeyValueStore.getItem(KEYS.splashHomeScreen)).toBeNull();
+  });
+});
+
+describe('splash screen', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('opens the home screen after 5000 ms once, whatever the picture load does', async () => {
+    global.fetch = jest.fn(() => new Promise<never>(() => {}));
+    const navigation = { navigate: jest.fn() };
+    const view = render(<SplashScreen navigation={navigation as never} route={{} as never} />);
+    act(() => jest.advanceTimersByTime(4999));
+    expect(navigation.navigate).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(1));
+    expect(navigation.navigate).toHaveBeenCalledWith('Home');
+    act(() => jest.advanceTimersByTime(20_000));
+    expect(navigation.navigate).toHaveBeenCalledTimes(1);
+    // While loading the screen is empty.
+    expect(screen.queryByTestId('splash.picture')).toBeNull();
+    expect(screen.queryByTestId('splash.shipped')).toBeNull();
+    view.unmount();
+  });
+
+  it('shows the shipped picture when the list cannot be had', async () => {
+    global.fetch = jest.fn().mockRejectedValue(new TypeError('Network request failed'));
+    render(<SplashScreen navigation={{ navigate: jest.fn() } as never} route={{} as never} />);
+    await act(async () => {});
+    expect(screen.getByTestId('splash.shipped')).toBeTruthy();
+  });
+});

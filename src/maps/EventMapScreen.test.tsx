@@ -1,0 +1,113 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { setDebugSink } from '../core/debugLog';
+import type { ScreenProps } from '../core/navigation/types';
+import { analytics } from '../core/platform/analytics';
+import { location } from '../core/platform/location';
+import { AppStore, getAppState, initialAppState } from '../core/store';
+import { filterEvents } from '../feed/filterEvents';
+import type { CalendarEvent } from '../feed/types';
+import { EventMapScreen } from './EventMapScreen';
+
+let mockIsFocused = true;
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useIsFocused: () => mockIsFocused,
+}));
+jest.mock('../core/platform/mapView', () => require('./__fixtures__/fakeMapView'));
+jest.mock('../core/platform/analytics', () => ({
+  analytics: { logEvent: jest.fn(), setUserProperty: jest.fn() },
+}));
+jest.mock('../core/platform/location', () => ({
+  location: { requestForegroundPermission: jest.fn(async () => false), getCurrentPosition: jest.fn() },
+}));
+jest.mock('../feed/filterEvents', () => ({ filterEvents: jest.fn() }));
+
+const derby = {
+  eventdateid: 41,
+  id: 4,
+  name: 'Spring Derby',
+  venue: 'Heathfield Park',
+  latitude: '50.95',
+  longitude: -0.18,
+} as CalendarEvent;
+const noPlace = {
+  eventdateid: 42,
+  id: 5,
+  name: 'Indoor Tour',
+  venue: 'Hall',
+  latitude: '',
+  longitude: '',
+} as CalendarEvent;
+
+async function open() {
+  const navigation = { navigate: jest.fn() };
+  const props = { route: { params: undefined }, navigation } as unknown as ScreenProps<'EventMap'>;
+  render(<EventMapScreen {...props} />);
+  await act(async () => undefined);
+  return navigation;
+}
+
+beforeAll(() => setDebugSink(() => undefined));
+afterAll(() => setDebugSink(null));
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  mockIsFocused = true;
+  AppStore.setState(
+    {
+      ...initialAppState(),
+      filteredEvents: [derby, noPlace],
+      eventDataTime: new Date(),
+      coordinates: { latitude: 51, longitude: 0 },
+    },
+    true,
+  );
+});
+
+describe('event map', () => {
+  it('centres on the stored position, marks the placed events and opens one from its callout', async () => {
+    const navigation = await open();
+    expect(location.requestForegroundPermission).not.toHaveBeenCalled();
+    expect(JSON.parse(screen.getByTestId('eventmap.map').props.accessibilityHint)).toEqual({
+      latitude: 51,
+      longitude: 0,
+      latitudeDelta: 50.0922,
+      longitudeDelta: 30.0421,
+    });
+    expect(screen.queryByTestId('eventmap.marker.42.callout')).toBeNull();
+    fireEvent.press(screen.getByTestId('eventmap.marker.41.callout'));
+    expect(navigation.navigate).toHaveBeenCalledWith('EventDetail', { values: derby, source: 'EventMap' });
+    expect(analytics.logEvent).toHaveBeenCalledWith('event_map');
+    expect(filterEvents).not.toHaveBeenCalled();
+  });
+
+  it('opens on the default centre when the position is refused', async () => {
+    AppStore.setState({ coordinates: null });
+    await open();
+    expect(location.requestForegroundPermission).toHaveBeenCalledTimes(1);
+    expect(JSON.parse(screen.getByTestId('eventmap.map').props.accessibilityHint)).toMatchObject({
+      latitude: 49.4055937,
+      longitude: -0.1720342,
+    });
+  });
+
+  it('keeps the loading indicator while a first download fails', async () => {
+    AppStore.setState({ filteredEvents: null, eventDataTime: null });
+    jest.mocked(filterEvents).mockResolvedValue(undefined);
+    await open();
+    expect(filterEvents).toHaveBeenCalledWith('events');
+    expect(screen.getByTestId('loading')).toBeTruthy();
+    expect(getAppState().filteredEvents).toBeNull();
+  });
+
+  it('shows nothing new without the focus at its first drawing, but keeps the found position', async () => {
+    mockIsFocused = false;
+    AppStore.setState({ coordinates: null });
+    jest.mocked(location.requestForegroundPermission).mockResolvedValueOnce(true);
+    jest.mocked(location.getCurrentPosition).mockResolvedValueOnce({ latitude: 45, longitude: 7 });
+    await open();
+    expect(screen.getByTestId('loading')).toBeTruthy();
+    expect(getAppState().coordinates).toEqual({ latitude: 45, longitude: 7 });
+  });
+});

@@ -1,0 +1,167 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { showButtonsAlert } from '../core/alert/showAlert';
+import { ApiClient } from '../core/apiClient';
+import { setDebugSink } from '../core/debugLog';
+import type { ScreenProps } from '../core/navigation/types';
+import { links } from '../core/platform/links';
+import { share } from '../core/platform/share';
+import { asyncWeb, dialCall, goToMap } from '../eventinfo/deviceActions';
+import type { StablingMapParams } from './routes';
+import { StablingMapScreen } from './StablingMapScreen';
+
+let mockIsFocused = true;
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useIsFocused: () => mockIsFocused,
+}));
+jest.mock('../core/platform/mapView', () => require('./__fixtures__/fakeMapView'));
+jest.mock('../eventinfo/deviceActions', () => ({
+  goToMap: jest.fn(),
+  dialCall: jest.fn(),
+  asyncWeb: jest.fn(),
+}));
+jest.mock('../core/platform/links', () => ({
+  links: { openURL: jest.fn(async () => true), canOpenURL: jest.fn() },
+}));
+jest.mock('../core/platform/share', () => ({ share: { shareText: jest.fn(async () => true) } }));
+jest.mock('../core/alert/showAlert', () => ({ showAlert: jest.fn(), showButtonsAlert: jest.fn() }));
+jest.mock('../core/apiClient', () => ({
+  ...jest.requireActual('../core/apiClient'),
+  ApiClient: { get: jest.fn() },
+}));
+
+const FACILITIES = [
+  {
+    title: 'Downs Livery',
+    latitude: '50.93',
+    longitude: '-0.22',
+    address: 'London Road, Hickstead',
+    phone: ' +44 1444 555 013 ',
+    website: 'https://downs.example',
+    email: 'bookings@downs.example',
+  },
+  {
+    title: 'Liffey Vale Yard',
+    latitude: 53.37,
+    longitude: -6.33,
+    address: '',
+    phone: '+353 1 555',
+    website: '',
+    email: '',
+  },
+  { title: '', latitude: '50.1', longitude: '8.6', phone: '1' },
+  { title: 'Nowhere Boxes', latitude: '', longitude: '', phone: '2' },
+];
+
+const venueParams: StablingMapParams = {
+  coordinates: { latitude: '50.9544', longitude: '-0.1796' },
+  eventTitle: 'Spring Derby',
+  eventVenue: 'Heathfield Park',
+};
+
+async function open(
+  params: StablingMapParams,
+  reply = { ok: true, reply: { success: '1', data: FACILITIES } },
+) {
+  jest.mocked(ApiClient.get).mockResolvedValue(reply as never);
+  const props = { route: { params }, navigation: {} } as unknown as ScreenProps<'StablingMap'>;
+  render(<StablingMapScreen {...props} />);
+  await act(async () => undefined);
+}
+
+beforeAll(() => setDebugSink(() => undefined));
+afterAll(() => setDebugSink(null));
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  mockIsFocused = true;
+});
+
+describe('stabling map', () => {
+  it('waits with the loading indicator while the venue has no position', async () => {
+    for (const coordinates of [undefined, { latitude: '', longitude: '' }]) {
+      await open({ ...venueParams, coordinates });
+      expect(screen.getByTestId('loading')).toBeTruthy();
+      expect(screen.queryByTestId('stabling.map')).toBeNull();
+      screen.unmount();
+    }
+  });
+
+  it('marks the named, placed facilities and the black venue marker', async () => {
+    await open(venueParams);
+    expect(ApiClient.get).toHaveBeenCalledWith('stablings/get');
+    expect(screen.getByTestId('stabling.marker.0.callout')).toBeTruthy();
+    expect(screen.getByTestId('stabling.marker.1.callout')).toBeTruthy();
+    expect(screen.queryByTestId('stabling.marker.2.callout')).toBeNull();
+    expect(screen.queryByTestId('stabling.marker.3.callout')).toBeNull();
+    const venue = screen.getByTestId('stabling.marker.venue.callout');
+    expect(JSON.parse(venue.props.accessibilityHint)).toEqual({
+      latitude: 50.9544,
+      longitude: -0.1796,
+      pinColor: 'black',
+    });
+    expect(screen.getByText('Spring Derby')).toBeTruthy();
+    expect(screen.getByText('Heathfield Park')).toBeTruthy();
+    fireEvent.press(venue);
+    expect(screen.queryByTestId('stabling.panel')).toBeNull();
+  });
+
+  it('shows the venue alone when the list cannot be had, or arrives after the focus was missing', async () => {
+    await open(venueParams, { ok: false, error: 'Network request failed' } as never);
+    expect(screen.getByTestId('stabling.marker.venue.callout')).toBeTruthy();
+    expect(screen.queryByTestId('stabling.marker.0.callout')).toBeNull();
+    screen.unmount();
+    mockIsFocused = false;
+    await open(venueParams);
+    expect(screen.queryByTestId('stabling.marker.0.callout')).toBeNull();
+  });
+
+  it('opens the panel of a facility with only a phone: the heading and the telephone row', async () => {
+    await open(venueParams);
+    fireEvent.press(screen.getByTestId('stabling.marker.1.callout'));
+    expect(screen.getByTestId('stabling.panel.title').props.children).toBe(' Liffey Vale Yard ');
+    expect(screen.getByText('CONTACT INFORMATION')).toBeTruthy();
+    expect(screen.getByTestId('stabling.row.phone')).toBeTruthy();
+    for (const field of ['address', 'website', 'email'])
+      expect(screen.queryByTestId(`stabling.row.${field}`)).toBeNull();
+    fireEvent.press(screen.getByTestId('stabling.row.phone'));
+    expect(dialCall).toHaveBeenCalledWith('+353 1 555');
+  });
+
+  it('replaces the panel on a second choice and empties it with the close button', async () => {
+    await open(venueParams);
+    fireEvent.press(screen.getByTestId('stabling.marker.1.callout'));
+    fireEvent.press(screen.getByTestId('stabling.marker.0.callout'));
+    expect(screen.getByTestId('stabling.panel.title').props.children).toBe(' Downs Livery ');
+    expect(screen.getByTestId('stabling.row.address')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('stabling.panel.close'));
+    expect(screen.queryByTestId('stabling.panel')).toBeNull();
+  });
+
+  it('hands each contact field to its device action', async () => {
+    await open(venueParams);
+    fireEvent.press(screen.getByTestId('stabling.marker.0.callout'));
+
+    fireEvent.press(screen.getByTestId('stabling.row.address'));
+    const [title, body, buttons] = jest.mocked(showButtonsAlert).mock.calls[0];
+    expect([title, body, buttons.map((b) => b.text)]).toEqual([
+      'Get Directions',
+      'London Road, Hickstead',
+      ['Yes', 'Cancel'],
+    ]);
+    buttons[1].onPress?.();
+    expect(goToMap).not.toHaveBeenCalled();
+    buttons[0].onPress?.();
+    expect(goToMap).toHaveBeenCalledWith('Downs Livery', '50.93', '-0.22');
+
+    fireEvent.press(screen.getByTestId('stabling.row.phone'));
+    expect(dialCall).toHaveBeenCalledWith('+44 1444 555 013');
+    fireEvent.press(screen.getByTestId('stabling.row.website'));
+    expect(asyncWeb).toHaveBeenCalledWith('https://downs.example');
+    fireEvent.press(screen.getByTestId('stabling.row.email'));
+    expect(links.openURL).toHaveBeenCalledWith('mailto:bookings@downs.example?subject=Downs%20Livery&body=');
+    fireEvent.press(screen.getByTestId('stabling.panel.share'));
+    expect(share.shareText).toHaveBeenCalledWith('https://downs.example');
+  });
+});

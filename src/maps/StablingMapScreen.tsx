@@ -1,0 +1,96 @@
+import { useIsFocused } from '@react-navigation/native';
+import { useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { positionOf, regionAround } from './positions';
+import { loadStablings, STABLING_MAP_SPAN, stablingMarkerEntries, type StablingRecord } from './stabling';
+import { StablingPanel } from './StablingPanel';
+import { debugLog } from '../core/debugLog';
+import type { ScreenProps } from '../core/navigation/types';
+import { MapView } from '../core/platform/mapView';
+import type { MapMarker } from '../core/platform/mapView/types';
+import { vh, vw } from '../core/settings';
+import { LoadingIndicator } from '../core/widgets/LoadingIndicator';
+
+/** The venue with every known stabling facility, and the contact panel of the one picked. */
+export function StablingMapScreen({ route }: ScreenProps<'StablingMap'>) {
+  const { coordinates, eventTitle, eventVenue } = route.params ?? {};
+  const isFocused = useIsFocused();
+  const [hadFocus] = useState(isFocused);
+  const hasStarted = useRef(false);
+  const [stablings, setStablings] = useState<StablingRecord[] | null>(null);
+  const [selected, setSelected] = useState<StablingRecord | null>(null);
+
+  useLayoutEffect(() => {
+    let isAlive = true;
+    if (!hasStarted.current) {
+      hasStarted.current = true;
+      void loadStablings().then((list) => {
+        if (list && hadFocus && isAlive) setStablings(list);
+      });
+    }
+    return () => {
+      isAlive = false;
+    };
+  }, [hadFocus]);
+
+  // A venue position that does not read as two numbers counts as no position.
+  const venue = useMemo(
+    () => (coordinates ? positionOf(coordinates.latitude, coordinates.longitude) : null),
+    [coordinates],
+  );
+
+  const markers = useMemo<MapMarker[]>(() => {
+    const facilities: MapMarker[] = stablingMarkerEntries(stablings ?? []).map(
+      ({ key, stabling, coordinate }) => ({
+        key: `stabling-${key}`,
+        coordinate,
+        title: String(stabling.title),
+        description: '',
+        testID: `stabling.marker.${key}`,
+        onCalloutPress: () => {
+          debugLog('selected stabling: ', stabling);
+          setSelected(stabling);
+        },
+      }),
+    );
+    if (!venue) return facilities;
+    return [
+      ...facilities,
+      {
+        key: 'venue',
+        coordinate: venue,
+        title: eventTitle ?? '',
+        description: eventVenue ?? '',
+        pinColor: 'black',
+        testID: 'stabling.marker.venue',
+      },
+    ];
+  }, [stablings, venue, eventTitle, eventVenue]);
+
+  if (!venue) {
+    return (
+      <View style={styles.screen}>
+        <View style={styles.waiting}>
+          <LoadingIndicator />
+        </View>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.screen}>
+      <MapView
+        style={StyleSheet.absoluteFill}
+        region={regionAround(venue, STABLING_MAP_SPAN)}
+        markers={markers}
+        testID="stabling.map"
+      />
+      {selected ? <StablingPanel stabling={selected} onClose={() => setSelected(null)} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  waiting: { position: 'absolute', top: 29 * vh, left: 25 * vw },
+});

@@ -1,0 +1,104 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { type CashMachine, loadCashMachines } from './cashMachines';
+import { MapIcon } from './MapIcon';
+import { positionOf, regionAround } from './positions';
+import type { ScreenProps } from '../core/navigation/types';
+import { MapView } from '../core/platform/mapView';
+import type { MapMarker } from '../core/platform/mapView/types';
+import { vh } from '../core/settings';
+import { Text } from '../core/widgets/Text';
+
+/** A close view of the venue. */
+export const VENUE_MAP_SPAN = { latitudeDelta: 0.0922, longitudeDelta: 0.0421 };
+
+const CASH_MACHINE_PIN = '#2e7d32';
+
+/** The venue on a close map, with the cash machines around it when a nearby search was given. */
+export function VenueMapScreen({ route }: ScreenProps<'Map'>) {
+  const { latitude, longitude, eventValues, marker_url } = route.params;
+  const { height } = useWindowDimensions();
+  const [cashMachines, setCashMachines] = useState<CashMachine[]>([]);
+  const hasAsked = useRef(false);
+
+  useEffect(() => {
+    if (hasAsked.current || !marker_url) return;
+    hasAsked.current = true;
+    let isAlive = true;
+    void loadCashMachines(marker_url).then((found) => {
+      if (isAlive) setCashMachines(found);
+    });
+    return () => {
+      isAlive = false;
+    };
+  }, [marker_url]);
+
+  const venue = useMemo(() => positionOf(latitude, longitude), [latitude, longitude]);
+  const markers = useMemo<MapMarker[]>(() => {
+    if (!venue) return [];
+    const machines = cashMachines.map((machine, index) => ({
+      key: `atm-${machine.key}`,
+      coordinate: machine.coordinate,
+      title: machine.name,
+      description: machine.vicinity,
+      pinColor: CASH_MACHINE_PIN,
+      testID: `venuemap.marker.atm.${index}`,
+    }));
+    // The venue last, so it stays on top of the machines around it.
+    return [
+      ...machines,
+      {
+        key: 'venue',
+        coordinate: venue,
+        title: eventValues?.name ?? '',
+        description: eventValues?.venue ?? '',
+        testID: 'venuemap.marker.venue',
+      },
+    ];
+  }, [cashMachines, venue, eventValues]);
+
+  return (
+    <View style={styles.screen}>
+      <ScrollView contentContainerStyle={{ minHeight: height }}>
+        {venue ? (
+          <MapView
+            style={{ width: '100%', height }}
+            region={regionAround(venue, VENUE_MAP_SPAN)}
+            markers={markers}
+            testID="venuemap.map"
+          />
+        ) : (
+          <View style={[styles.noPosition, { height }]}>
+            <Text style={styles.noPositionText}>This venue has no position to show.</Text>
+          </View>
+        )}
+      </ScrollView>
+      <View style={styles.bar} testID="venuemap.bar">
+        <MapIcon name="share" />
+        <Text style={styles.barText}>stability facility</Text>
+        <MapIcon name="close" />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  bar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 7 * vh,
+    backgroundColor: '#fff',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    zIndex: 1000,
+  },
+  barText: { fontFamily: 'Muli-Bold', fontSize: 15, color: '#000' },
+  noPosition: { alignItems: 'center', justifyContent: 'center' },
+  noPositionText: { fontFamily: 'Muli', fontSize: 15, color: '#444b51' },
+});
