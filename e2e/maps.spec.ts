@@ -38,7 +38,7 @@ test.describe('without the device position', () => {
     expect(name.length).toBeGreaterThan(0);
     await callout.click();
     await expect(page.getByTestId('detail.tile.stabling')).toBeVisible();
-    await expect(page.getByText(name, { exact: true }).first()).toBeVisible();
+    await expect(page.getByText(name, { exact: true }).filter({ visible: true }).first()).toBeVisible();
     expect(consoleErrors).toEqual([]);
   });
 
@@ -61,8 +61,8 @@ test.describe('without the device position', () => {
     await expect(page.getByTestId('stabling.map')).toBeVisible();
     await expect(page.getByTestId('stabling.marker.venue')).toBeAttached();
     await expect(page.getByTestId('stabling.marker.0')).toBeAttached();
-    // Facilities without a name or a position get no marker.
-    await expect(page.locator('[data-testid^="stabling.marker."]')).toHaveCount(9);
+    // Nine of the twelve seeded facilities have a name and a position; the venue has its own marker.
+    await expect(page.locator('[data-testid^="stabling.marker."]')).toHaveCount(10);
 
     await pressCallout(page, 'stabling.marker.1');
     const panel = page.getByTestId('stabling.panel');
@@ -88,17 +88,31 @@ test.describe('without the device position', () => {
 });
 
 test.describe('with the device position', () => {
-  test.use({ permissions: ['geolocation'], geolocation: { latitude: 53.35, longitude: -6.26 } });
+  test.use({ permissions: ['geolocation'], geolocation: { latitude: 53.3263, longitude: -6.2286 } });
 
-  test('the event map centres on the device position', async ({ page }) => {
+  test('the event map centres on the device position', async ({ page, request }) => {
+    // Events at the Dublin venue stand exactly at the position the browser reports.
+    const feed = await (
+      await request.get('/api/events/get_alternative_react?limit=2000&offset=0&background=0', {
+        headers: { authorization: process.env.RINGVANE_AUTHORIZATION ?? 'Rv7dK2pQ9x' },
+      })
+    ).json();
+    const dublin = new Set(
+      (feed.data as { venue: string; eventdateid: unknown }[])
+        .filter((e) => e.venue === 'Shannon Green')
+        .map((e) => `eventmap.marker.${String(e.eventdateid)}`),
+    );
     await openEventMap(page);
-    const centre = await page.evaluate(() => {
-      const box = document.querySelector('[data-testid="eventmap.map"] .leaflet-container');
-      return box ? box.getBoundingClientRect().toJSON() : null;
-    });
-    expect(centre).not.toBeNull();
-    // The marker of an event near Dublin sits close to the middle of the map.
-    const dublin = page.locator('[aria-label="Shannon Green"], [data-testid^="eventmap.marker."]').first();
-    await expect(dublin).toBeAttached();
+    const ids = await page
+      .locator('[data-testid^="eventmap.marker."]')
+      .evaluateAll((els) => els.map((el) => el.getAttribute('data-testid') ?? ''));
+    const markerId = ids.find((id) => dublin.has(id));
+    expect(markerId).toBeDefined();
+    const map = await page.getByTestId('eventmap.map').boundingBox();
+    const pin = await page.getByTestId(markerId ?? '').boundingBox();
+    if (!map || !pin) throw new Error('map or marker not drawn');
+    // The pin's tip stands a few points below its box.
+    expect(Math.abs(pin.x + pin.width / 2 - (map.x + map.width / 2))).toBeLessThan(8);
+    expect(Math.abs(pin.y + pin.height + 4 - (map.y + map.height / 2))).toBeLessThan(12);
   });
 });

@@ -1,5 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { vh, vw } from '../core/settings';
@@ -20,7 +20,9 @@ export function overlayStepText(step: number): string {
 export function InitialDownloadOverlay() {
   const isFocused = useIsFocused();
   const focusRef = useRef(isFocused);
-  focusRef.current = isFocused;
+  useLayoutEffect(() => {
+    focusRef.current = isFocused;
+  }, [isFocused]);
   const [step, setStep] = useState(0);
   const [isStopped, setIsStopped] = useState(false);
 

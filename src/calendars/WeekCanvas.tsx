@@ -67,17 +67,17 @@ export const WeekCanvas = forwardRef<WeekCanvasHandle, WeekCanvasProps>(function
   const { vw, vh } = units;
   const page = props.viewportWidth ?? 100 * vw;
   const scrollRef = useRef<ScrollView>(null);
-  const drawStarted = useRef<number | null>(null);
+  const measured = useRef<unknown>(null);
 
   const now = new Date();
   const mondayDate = firstMondayDate(firstMonday(now));
   const today = localCalendarDate(now);
 
-  const placed = useMemo<PlacedBar[]>(() => {
-    drawStarted.current = userTiming()?.now() ?? null;
+  const drawing = useMemo(() => {
+    const startedAt = userTiming()?.now();
     // A feed may list one occurrence twice: each copy keeps a key of its own.
     const seen = new Map<string, number>();
-    return packRows(events, { reservedRowsBelow }).map(({ event, row }) => {
+    const bars: PlacedBar[] = packRows(events, { reservedRowsBelow }).map(({ event, row }) => {
       const id = String(event.eventdateid);
       const copies = seen.get(id) ?? 0;
       seen.set(id, copies + 1);
@@ -88,7 +88,9 @@ export const WeekCanvas = forwardRef<WeekCanvasHandle, WeekCanvasProps>(function
         key: copies === 0 ? id : `${id}#${copies}`,
       };
     });
+    return { bars, startedAt };
   }, [events, reservedRowsBelow, vw]);
+  const placed = drawing.bars;
 
   const [pageIndex, setPageIndex] = useState(() => Math.floor(offset / page));
   const visible = useMemo(() => {
@@ -97,29 +99,26 @@ export const WeekCanvas = forwardRef<WeekCanvasHandle, WeekCanvasProps>(function
     return placed.filter(({ box }) => box.left + box.width >= from && box.left <= to);
   }, [placed, pageIndex, page]);
 
+  // Render and commit time of each new drawing, for the benchmarks (user timing, where the platform has it).
   useLayoutEffect(() => {
-    const started = drawStarted.current;
-    if (started === null) return;
-    drawStarted.current = null;
     const timing = userTiming();
+    if (measured.current === drawing || drawing.startedAt === undefined || !timing) return;
+    measured.current = drawing;
     try {
-      timing?.measure('calendar-draw', {
-        start: started,
+      timing.measure('calendar-draw', {
+        start: drawing.startedAt,
         end: timing.now(),
-        detail: { events: placed.length, mounted: visible.length },
+        detail: { events: drawing.bars.length, mounted: visible.length },
       });
     } catch {
-      // User timing is a figure for the benchmarks; a platform without it draws all the same.
+      // A platform without measure options draws all the same.
     }
-  }, [placed, visible]);
+  }, [drawing, visible]);
 
-  const applyOffset = useCallback(
-    (x: number, animated: boolean) => {
-      scrollRef.current?.scrollTo({ x, y: 0, animated });
-      setPageIndex(Math.floor(x / page));
-    },
-    [page],
-  );
+  // The page in view follows from the scroll events that scrolling, by hand or by code, sends.
+  const applyOffset = useCallback((x: number, animated: boolean) => {
+    scrollRef.current?.scrollTo({ x, y: 0, animated });
+  }, []);
   useImperativeHandle(ref, () => ({ scrollToX: applyOffset }), [applyOffset]);
 
   useEffect(() => {

@@ -53,7 +53,11 @@ export const WeekStrip = memo(function WeekStrip({ kind, vw, monday, today }: We
           </View>
           <View style={styles.stripes}>
             {column.days.map((d, i) => (
-              <View key={i} style={d.isWeekend ? [styles.stripe, weekend] : [styles.stripe, styles.weekday]} />
+              <View
+                key={i}
+                style={d.isWeekend ? [styles.stripe, weekend] : [styles.stripe, styles.weekday]}
+                testID={d.isWeekend ? 'weekstrip.weekend' : undefined}
+              />
             ))}
           </View>
         </View>

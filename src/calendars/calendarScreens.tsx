@@ -90,7 +90,9 @@ function WeekCalendarScreen({ config, navigation, route }: CalendarProps & { con
 
   // A search selects from the list shown at the moment it arrives.
   const shownRef = useRef(shownEvents);
-  shownRef.current = shownEvents;
+  useLayoutEffect(() => {
+    shownRef.current = shownEvents;
+  }, [shownEvents]);
   const search = route.params?.search;
   useEffect(() => {
     const found = searchEvents(shownRef.current ?? [], search);

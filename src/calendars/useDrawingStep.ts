@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 export const FIRST_STEP_DELAY_MS = 1;
 export const STEP_INTERVAL_MS = 3000;
@@ -12,7 +12,9 @@ export const LAST_STEP = 4;
 export function useDrawingStep(isFocused: boolean, isStaged: boolean): number {
   const [step, setStep] = useState(0);
   const focusRef = useRef(isFocused);
-  focusRef.current = isFocused;
+  useLayoutEffect(() => {
+    focusRef.current = isFocused;
+  }, [isFocused]);
 
   useEffect(() => {
     const timer = setTimeout(() => {

@@ -2,12 +2,15 @@
  * @jest-environment node
  */
 // The start step against the real development server: fetch is routed into the server in-process.
+import { request } from 'node:http';
+
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { FastifyInstance } from 'fastify';
 
 import { startFeeds } from './restoreOrDownloadFeeds';
 import { buildApp } from '../../server/app';
 import { openDatabase, seed } from '../../server/db';
+import { setDebugSink } from '../core/debugLog';
 import { KEYS } from '../core/keyValueStore';
 import { AUTHORIZATION, settings } from '../core/settings';
 import { resolveSettings } from '../core/settingsSource';
@@ -19,19 +22,36 @@ let app: FastifyInstance;
 const asked: string[] = [];
 
 beforeAll(async () => {
+  setDebugSink(() => undefined);
   const db = openDatabase(':memory:');
   seed(db);
   app = await buildApp({ db, settings: { ...resolveSettings({}), AUTHORIZATION }, isDevMode: true });
   const origin = await app.listen({ host: '127.0.0.1', port: 0 });
-  // The app's addresses name the configured host; the requests go to this server, unchanged otherwise.
+  // The app's addresses name the configured host; the requests go to this server over HTTP, unchanged
+  // otherwise (the test environment's own fetch is a stand-in, so plain node:http carries them).
   global.fetch = (async (input: unknown, init?: RequestInit) => {
     const url = new URL(String(input));
     asked.push(url.pathname + url.search);
-    return realFetch(origin + url.pathname + url.search, init);
-  }) as typeof fetch;
+    const body = await new Promise<string>((resolve, reject) => {
+      const req = request(
+        `${origin}${url.pathname}${url.search}`,
+        { method: init?.method ?? 'GET', headers: init?.headers as Record<string, string> },
+        (res) => {
+          let text = '';
+          res.setEncoding('utf8');
+          res.on('data', (chunk: string) => (text += chunk));
+          res.on('end', () => resolve(text));
+        },
+      );
+      req.on('error', reject);
+      req.end();
+    });
+    return { text: async () => body };
+  }) as unknown as typeof fetch;
 });
 
 afterAll(async () => {
+  setDebugSink(null, false);
   global.fetch = realFetch;
   await app.close();
 });

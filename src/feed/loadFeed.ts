@@ -1,13 +1,10 @@
+import { usesSortDateId } from './filterFeed';
 import type { CategoryLists, CategoryRecord, EventRecord } from './types';
 import { ApiClient, isSuccess } from '../core/apiClient';
 import { debugLog } from '../core/debugLog';
 
 const FIRST_PAGE = 'limit=2000&offset=0';
 
-/** The kinds whose feed is ordered by `sortDateId`; every other kind uses `sortId`. */
-export function usesSortDateId(kind: string | undefined): boolean {
-  return kind === 'newEvents' || kind === 'reactEvents';
-}
 
 function eventListRequest(kind: string | undefined): { path: string; dressage: boolean } {
   switch (kind) {

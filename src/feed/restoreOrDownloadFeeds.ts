@@ -30,7 +30,7 @@ async function download(slot: FeedSlot, kind: string, note: string): Promise<voi
     dispatchDownload(slot, result, now);
     await cacheList(slot, result.filteredData, toTimeText(now));
   } catch (error) {
-    debugLog(`${note} [ERROR]: `, error); console.warn((error as Error).stack);
+    debugLog(`${note} [ERROR]: `, error);
   }
 }
 

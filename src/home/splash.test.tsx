@@ -113,8 +113,9 @@ describe('splash screen', () => {
 
   it('shows the shipped picture when the list cannot be had', async () => {
     global.fetch = jest.fn().mockRejectedValue(new TypeError('Network request failed'));
-    render(<SplashScreen navigation={{ navigate: jest.fn() } as never} route={{} as never} />);
+    const view = render(<SplashScreen navigation={{ navigate: jest.fn() } as never} route={{} as never} />);
     await act(async () => {});
     expect(screen.getByTestId('splash.shipped')).toBeTruthy();
+    view.unmount();
   });
 });

@@ -1,10 +1,43 @@
+import { AddNewEmail } from './AddNewEmail';
+import type { HorseCategoryLink } from './types';
+import { ManageMyShares } from './ManageMyShares';
+import { MyHorses } from './MyHorses';
+import { MyShows } from './MyShows';
+import { commonHeaderOptions } from '../core/navigation/header';
 import type { ScreenEntries } from '../core/navigation/types';
+import type { EventCategoryLink, EventRecord } from '../feed/types';
+
+export type MyShowsKind = 'show_jumping' | 'dressage';
 
 export type MyShowsParams = {
-  MyShows: Record<string, unknown> | undefined;
-  MyHorses: Record<string, unknown> | undefined;
-  ManageMyShares: Record<string, unknown> | undefined;
-  AddNewEmail: Record<string, unknown> | undefined;
+  MyShows: {
+    event: EventRecord;
+    show_type?: MyShowsKind | string | null;
+    /** Set by the horses screen on its way back; a change reloads the record. */
+    load?: boolean;
+    source?: string;
+    addToMyShow?: boolean;
+    horses?: unknown[];
+  };
+  MyHorses: {
+    event_categories: EventCategoryLink[];
+    horse_categories: HorseCategoryLink[];
+    show_id: unknown;
+    show_type?: MyShowsKind | string | null;
+    showName: string;
+    start_date_time: string;
+    end_date_time: string;
+    eventdateid: unknown;
+  };
+  ManageMyShares: { eventType?: MyShowsKind | string | null } | undefined;
+  AddNewEmail: { eventType?: MyShowsKind | string | null } | undefined;
 };
 
-export const myShowsScreens: ScreenEntries<MyShowsParams> = {};
+const ownHeader = { ...commonHeaderOptions, headerRight: () => null };
+
+export const myShowsScreens: ScreenEntries<MyShowsParams> = {
+  MyShows: { component: MyShows, path: 'my-show' },
+  MyHorses: { component: MyHorses, path: 'my-horses' },
+  ManageMyShares: { component: ManageMyShares, path: 'manage-my-shares', options: ownHeader },
+  AddNewEmail: { component: AddNewEmail, path: 'add-new-email', options: ownHeader },
+};

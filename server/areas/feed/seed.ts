@@ -236,4 +236,53 @@ export function seedFeed(ctx: SeedContext): void {
     first.nextEventId + 1000,
     first.nextDateId + 1000,
   );
+  seedEdgeCases(ctx, first.nextDateId, sj.one.ids, sj.two.ids);
+}
+
+/**
+ * Makes sure the show-jumping feed shows each filtering and ordering rule at work, whatever the random draw
+ * gave: the last few dates are rewritten in place, so counts and identifiers stay as they were.
+ */
+function seedEdgeCases(ctx: SeedContext, nextDateId: number, oneIds: number[], twoIds: number[]): void {
+  const { db, today } = ctx;
+  const midnight = Date.UTC(today.getUTCFullYear(), today.getUTCMonth(), today.getUTCDate());
+  const at = (days: number, hours = 0) => formatFeedDate(new Date(midnight + days * DAY + hours * 3_600_000), 1);
+  type Edge = { start: string; end: string; status?: number; sort?: string; links: number; textIds?: number };
+  const twinStart = at(10, 10);
+  const twinEnd = at(12, 18);
+  const edges: Edge[] = [
+    // The window starts 257 to 269 days back and ends 206 to 218 days ahead.
+    { start: at(-275, 9), end: at(-250, 18), links: 1 },
+    { start: at(200, 9), end: at(230, 18), links: 1 },
+    // Equal keys, equal first category and equal start: the feed order decides.
+    { start: twinStart, end: twinEnd, sort: '20', links: 1, textIds: 0 },
+    { start: twinStart, end: twinEnd, sort: '20', links: 1, textIds: 1 },
+    // Published but without a category, and inside the window but unpublished.
+    { start: at(4, 9), end: at(6, 18), links: 0 },
+    { start: at(5, 9), end: at(7, 18), status: 0, links: 1 },
+  ];
+  const update = db.prepare(
+    `UPDATE event_dates SET start_date_time = ?, end_date_time = ?, status = ?, sort_id = ?, sort_date_id = ?,
+       id_as_text = ? WHERE eventdateid = ?`,
+  );
+  const clearLinks = db.prepare('DELETE FROM event_date_categories WHERE eventdateid = ?');
+  const addLink = db.prepare(
+    `INSERT INTO event_date_categories (eventdateid, position, event_category_id, event_category_two_id, event_color, event_emoji)
+     VALUES (?, 0, ?, ?, '1', '2')`,
+  );
+  edges.forEach((edge, i) => {
+    const dateId = nextDateId - edges.length + i;
+    const sortDate = edge.start.slice(0, 10).replace(/-/g, '');
+    update.run(
+      edge.start,
+      edge.end,
+      edge.status ?? 1,
+      edge.sort ?? '30',
+      sortDate,
+      edge.textIds ?? (dateId % 3 === 0 ? 1 : 0),
+      dateId,
+    );
+    clearLinks.run(dateId);
+    if (edge.links > 0) addLink.run(dateId, oneIds[0], twoIds[0]);
+  });
 }

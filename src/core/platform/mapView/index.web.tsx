@@ -60,13 +60,26 @@ function RegionFollower({ region }: { region: MapRegion }) {
   return null;
 }
 
-/** Leaflet measures its box once; a box that gets its size later needs telling. */
-function SizeWatcher() {
+/**
+ * Leaflet measures its box once; a box that changes size later needs telling, and one that had no size at
+ * first gets its region fitted again once it has one.
+ */
+function SizeWatcher({ region }: { region: MapRegion }) {
   const map = useMap();
+  const regionRef = useRef(region);
+  useEffect(() => {
+    regionRef.current = region;
+  }, [region]);
   useEffect(() => {
     const container = map.getContainer();
     if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(() => map.invalidateSize());
+    let hadSize = container.clientWidth > 0 && container.clientHeight > 0;
+    const observer = new ResizeObserver(() => {
+      const hasSize = container.clientWidth > 0 && container.clientHeight > 0;
+      map.invalidateSize();
+      if (hasSize && !hadSize) map.fitBounds(boundsOf(regionRef.current));
+      hadSize = hasSize;
+    });
     observer.observe(container);
     return () => observer.disconnect();
   }, [map]);
@@ -117,7 +130,7 @@ export const MapView = function MapView({ region, markers, style, testID }: MapV
       >
         {tileUrl ? <TileLayer url={tileUrl} /> : null}
         <RegionFollower region={region} />
-        <SizeWatcher />
+        <SizeWatcher region={region} />
         {markers.map((marker, index) => (
           <MarkerLayer key={marker.key} marker={marker} index={index} />
         ))}

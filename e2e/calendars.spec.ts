@@ -1,0 +1,109 @@
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+
+// The journeys run in a 390 × 844 window: vw 3.9 points.
+const VW = 3.9;
+const DAY = 86_400_000;
+
+type FeedEvent = { eventdateid: number | string; start_date_time: string; event_categories: { event_category_one_code: string }[] };
+
+async function settingsOf(page: Page) {
+  return page.evaluate(() => (globalThis as { __RINGVANE_SETTINGS__?: { AUTHORIZATION: string } }).__RINGVANE_SETTINGS__!);
+}
+
+async function feed(page: Page, path: string): Promise<FeedEvent[]> {
+  const { AUTHORIZATION } = await settingsOf(page);
+  const res = await page.request.get(`/api/${path}`, { headers: { authorization: AUTHORIZATION } });
+  return (await res.json()).data;
+}
+
+/** The UTC day of the canvas's first Monday: 257 days back, then to the Monday of the calendar rule. */
+function firstMondayDay(now: number): number {
+  const back = now - 257 * DAY;
+  const weekday = new Date(back).getUTCDay();
+  const daysBack = weekday === 1 ? 0 : weekday === 0 ? 6 : weekday + 6;
+  return Math.floor((back - daysBack * DAY) / DAY);
+}
+
+function startDay(text: string): number {
+  const iso = text.replace(' ', 'T');
+  return Math.floor(Date.parse(/Z|[+-]\d\d:?\d\d$/.test(iso) ? iso : `${iso}Z`) / DAY);
+}
+
+async function openCalendar(page: Page, button: string) {
+  await page.goto('/');
+  await page.getByTestId(button).click({ timeout: 20_000 });
+  const close = page.getByTestId('takeover.close');
+  if (await close.isVisible({ timeout: 3000 }).catch(() => false)) await close.click();
+  await expect(page.locator('[data-testid^="calendar.bar."]').first()).toBeVisible({ timeout: 15_000 });
+}
+
+/** Each mounted bar with its place on the canvas, relative to the week strip. */
+async function bars(page: Page) {
+  const strip = (await page.getByTestId('weekstrip').boundingBox())!;
+  const found = [];
+  for (const bar of await page.locator('[data-testid^="calendar.bar."]').all()) {
+    const id = (await bar.getAttribute('data-testid'))!.split('.')[2];
+    const box = (await bar.boundingBox())!;
+    found.push({ id, left: box.x - strip.x, top: box.y - strip.y });
+  }
+  return found;
+}
+
+test('show-jumping calendar: bars in their columns and rows, search by category and by name', async ({ page, consoleErrors }) => {
+  const now = Date.now();
+  await openCalendar(page, 'home.button.showjumping');
+  const events = await feed(page, 'events/get_alternative_react?limit=2000&offset=0&background=0');
+  const byId = new Map(events.map((e) => [String(e.eventdateid), e]));
+
+  const monday = firstMondayDay(now);
+  const shown = await bars(page);
+  expect(shown.length).toBeGreaterThan(3);
+  for (const bar of shown) {
+    const event = byId.get(bar.id)!;
+    const column = startDay(event.start_date_time) - monday;
+    expect(Math.abs(bar.left - (column * 7.143 * VW + VW))).toBeLessThan(1.5);
+    const row = bar.top / 52.5 - 0.65;
+    expect(row).toBeGreaterThanOrEqual(0.99);
+    expect(Math.abs(row - Math.round(row))).toBeLessThan(0.03);
+  }
+  await expect(page.getByTestId('weekstrip.today')).toHaveCount(1);
+
+  // Search by a first-level category.
+  await page.getByTestId('calendar.search').click();
+  await page.getByTestId('search.one.CSI3*').click();
+  await page.getByTestId('search.submit').click();
+  const badge = page.getByTestId('calendar.resultCount');
+  await expect(badge).toHaveText(/^\d+ events$/);
+  const count = Number((await badge.innerText()).split(' ')[0]);
+  expect(count).toBeGreaterThan(0);
+  for (const bar of await bars(page)) {
+    expect(byId.get(bar.id)!.event_categories.some((l) => l.event_category_one_code === 'CSI3*')).toBe(true);
+  }
+  // The canvas jumped to a week column's left edge.
+  const scrollLeft = await page.getByTestId('calendar.canvas.days').evaluate((el) => el.scrollLeft);
+  expect(Math.abs(scrollLeft / (50 * VW) - Math.round(scrollLeft / (50 * VW)))).toBeLessThan(0.01);
+
+  await page.getByTestId('calendar.showAll').click();
+  await expect(badge).toHaveCount(0);
+
+  // Search by part of a name, then pick the first match.
+  await page.getByTestId('calendar.search').click();
+  await page.getByTestId('search.input').fill('aachen');
+  const first = page.locator('[data-testid^="search.result."]').first();
+  await expect(first).toBeVisible();
+  await first.click();
+  await expect(badge).toHaveText(/^[1-9]\d* events$/);
+  expect(consoleErrors).toEqual([]);
+});
+
+test('dressage calendar: light-green weekends and its bars at once', async ({ page, consoleErrors }) => {
+  await openCalendar(page, 'home.button.dressage');
+  const weekend = page.getByTestId('weekstrip.weekend').first();
+  await expect(weekend).toHaveCSS('background-color', 'rgb(144, 238, 144)');
+  expect((await bars(page)).length).toBeGreaterThan(0);
+  await page.locator('[data-testid^="calendar.bar."]').first().dispatchEvent('pointerdown');
+  await expect(page).toHaveURL(/\/event/);
+  expect(consoleErrors).toEqual([]);
+});

@@ -1,6 +1,0 @@
-import type { ServerArea } from '../lib/context';
-
-export const accountsArea: ServerArea = {
-  name: 'accounts',
-  migrations: [],
-};

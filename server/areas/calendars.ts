@@ -1,6 +1,0 @@
-import type { ServerArea } from '../lib/context';
-
-export const calendarsArea: ServerArea = {
-  name: 'calendars',
-  migrations: [],
-};

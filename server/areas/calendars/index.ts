@@ -1,0 +1,12 @@
+import type { ServerArea } from '../../lib/context';
+import { ok } from '../../lib/reply';
+import { categoryLists } from '../feed';
+
+/** The calendar search's own categories request: the show-jumping categories, as the search offers them. */
+export const calendarsArea: ServerArea = {
+  name: 'calendars',
+  migrations: [],
+  register: ({ endpoint, db }) => {
+    endpoint('GET', 'event_categories_search/get', () => ok(categoryLists(db, 'show_jumping')));
+  },
+};

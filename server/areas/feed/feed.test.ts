@@ -1,0 +1,63 @@
+import { resolveSettings } from '../../../src/core/settingsSource';
+import { buildApp } from '../../app';
+import { openDatabase, seed } from '../../db';
+
+const settings = resolveSettings({});
+const TODAY = new Date('2025-01-15T10:30:00Z');
+const DAY = 86_400_000;
+
+type Link = { event_category_id: unknown };
+type Row = {
+  eventdateid: unknown;
+  status: unknown;
+  start_date_time: string;
+  end_date_time: string;
+  sortId: unknown;
+  sortDateId: unknown;
+  event_categories: Link[];
+};
+
+async function feed(eventCount?: number): Promise<Row[]> {
+  const db = openDatabase(':memory:');
+  seed(db, { today: TODAY, eventCount });
+  const app = await buildApp({ db, settings, isDevMode: true });
+  const res = await app.inject({
+    url: '/api/events/get_alternative_react?limit=2000&offset=0&background=0',
+    headers: { authorization: settings.AUTHORIZATION },
+  });
+  return res.json().data as Row[];
+}
+
+// Days from the seed's day, whatever the shape the date-time was written in.
+const day = (text: string) => {
+  const iso = text.replace(' ', 'T');
+  return (Date.parse(/(Z|[+-]\d{2}:\d{2})$/.test(iso) ? iso : `${iso}Z`) - TODAY.getTime()) / DAY;
+};
+
+describe('the show-jumping feed of the development server', () => {
+  it.each([[undefined], [2000]])('shows every filtering and ordering rule at work (%s events)', async (count) => {
+    const rows = await feed(count);
+    expect(rows).toHaveLength(count ?? 360);
+    const published = rows.filter((r) => String(r.status) === '1');
+    // The window starts 257 to 269 days back and ends 206 to 218 days ahead.
+    expect(published.some((r) => day(r.start_date_time) < -270 && day(r.end_date_time) > -256)).toBe(true);
+    expect(published.some((r) => day(r.start_date_time) < 205 && day(r.end_date_time) > 219)).toBe(true);
+    expect(published.some((r) => r.event_categories.length === 0 && Math.abs(day(r.start_date_time)) < 30)).toBe(true);
+    expect(rows.some((r) => String(r.status) === '0' && Math.abs(day(r.start_date_time)) < 30)).toBe(true);
+    const twins = published.filter((r, i) =>
+      published.some(
+        (o, j) =>
+          i !== j &&
+          o.sortId === r.sortId &&
+          o.sortDateId === r.sortDateId &&
+          o.start_date_time === r.start_date_time &&
+          String(o.event_categories[0]?.event_category_id) === String(r.event_categories[0]?.event_category_id),
+      ),
+    );
+    expect(twins.length).toBeGreaterThanOrEqual(2);
+    expect(new Set(twins.map((r) => typeof r.eventdateid))).toEqual(new Set(['number', 'string']));
+    const idTypes = new Set(rows.flatMap((r) => r.event_categories.map((l) => typeof l.event_category_id)));
+    expect(idTypes).toEqual(new Set(['number', 'string']));
+    expect(rows.some((r) => r.sortId === null || Number.isNaN(parseInt(String(r.sortId), 10)))).toBe(true);
+  });
+});

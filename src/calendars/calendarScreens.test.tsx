@@ -1,0 +1,205 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { DressageCalender, ScrollCalender } from './calendarScreens';
+import { setDebugSink } from '../core/debugLog';
+import type { ScreenProps } from '../core/navigation/types';
+import { analytics } from '../core/platform/analytics';
+import { AppStore, initialAppState } from '../core/store';
+import { toTimeText } from '../core/timeText';
+import { filterEvents } from '../feed/filterEvents';
+import type { CalendarEvent } from '../feed/types';
+
+let mockIsFocused = true;
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useIsFocused: () => mockIsFocused,
+}));
+jest.mock('../core/platform/analytics', () => ({
+  analytics: { logEvent: jest.fn(), setUserProperty: jest.fn() },
+}));
+jest.mock('../feed/filterEvents', () => ({ filterEvents: jest.fn(async () => undefined) }));
+jest.mock('../home/BottomAd', () => ({ BottomAd: () => null }));
+
+const NOW = new Date('2025-01-15T10:30:00Z');
+// Today's column: 268 days after the first Monday, 22 April 2024.
+const TODAY_COLUMN = 268;
+
+const ev = (eventdateid: number, month: number, fields: Partial<CalendarEvent> = {}): CalendarEvent =>
+  ({
+    id: eventdateid,
+    eventdateid,
+    name: `Show ${eventdateid}`,
+    nfid: 'GER',
+    start_date_time: '2025-01-15 09:00:00',
+    end_date_time: '2025-01-16 18:00:00',
+    event_categories: [
+      { event_category_id: 1, event_category_two_id: 2, event_category_one_code: 'CSI5*', event_color: '1' },
+    ],
+    _event_category: {
+      event_category_id: 1,
+      event_category_two_id: 2,
+      event_category_one_code: 'CSI5*',
+      event_color: '1',
+    },
+    _left_space: TODAY_COLUMN,
+    _duration: 2,
+    _week: '20253',
+    _eweek: '20253',
+    _month: month,
+    ...fields,
+  }) as CalendarEvent;
+
+function props<R extends 'ScrollCalender' | 'DressageCalender'>(params?: object) {
+  const navigation = { navigate: jest.fn(), setOptions: jest.fn(), popTo: jest.fn() };
+  return { navigation, route: { key: 'k', name: 'ScrollCalender', params } } as unknown as ScreenProps<R> & {
+    navigation: typeof navigation;
+  };
+}
+
+const barIds = () =>
+  screen
+    .queryAllByTestId(/^calendar\.bar\./)
+    .map((b) => Number(String(b.props.testID).split('.')[2]))
+    .sort((a, b) => a - b);
+
+// A millisecond at a time, so that timers started by a drawing start when that drawing happens.
+async function advance(ms: number) {
+  for (let i = 0; i < ms; i++) {
+    await act(async () => {
+      jest.advanceTimersByTime(1);
+    });
+  }
+}
+
+beforeAll(() => setDebugSink(() => undefined));
+afterAll(() => setDebugSink(null));
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: NOW });
+  jest.clearAllMocks();
+  mockIsFocused = true;
+  AppStore.setState(
+    {
+      ...initialAppState(),
+      filteredEvents: [
+        ev(1, 0),
+        ev(2, 1),
+        ev(3, 2),
+        ev(4, 5),
+        ev(5, 0, {
+          event_categories: [
+            {
+              event_category_id: 3,
+              event_category_two_id: 4,
+              event_category_one_code: 'CSI3*',
+              event_category_two_code: 'NC',
+            },
+          ],
+        }),
+      ],
+      eventDataTime: toTimeText(NOW),
+    },
+    true,
+  );
+});
+afterEach(() => jest.useRealTimers());
+
+describe('show-jumping calendar', () => {
+  it('draws the months around now in bands, after the first load', async () => {
+    render(<ScrollCalender {...props()} />);
+    expect(screen.getByTestId('loading')).toBeTruthy();
+    expect(analytics.logEvent).toHaveBeenCalledWith('showjumping_calendar');
+    await advance(1);
+    expect(screen.getByTestId('weekstrip')).toBeTruthy();
+    expect(barIds()).toEqual([]);
+    await advance(1000);
+    expect(barIds()).toEqual([1, 5]);
+    await advance(2000);
+    expect(barIds()).toEqual([1, 2, 5]);
+    await advance(3000);
+    expect(barIds()).toEqual([1, 2, 3, 5]);
+    await advance(3000);
+    expect(barIds()).toEqual([1, 2, 3, 4, 5]);
+    // The list was fresh: nothing was downloaded.
+    expect(filterEvents).not.toHaveBeenCalled();
+  });
+
+  it('holds its step while unfocused and waits a full step again after a focus change', async () => {
+    const p = props();
+    const view = render(<ScrollCalender {...p} />);
+    await advance(2000);
+    expect(barIds()).toEqual([1, 5]);
+    mockIsFocused = false;
+    view.rerender(<ScrollCalender {...p} />);
+    await advance(5000);
+    expect(barIds()).toEqual([1, 5]);
+    mockIsFocused = true;
+    view.rerender(<ScrollCalender {...p} />);
+    await advance(2999);
+    expect(barIds()).toEqual([1, 5]);
+    await advance(1);
+    expect(barIds()).toEqual([1, 2, 5]);
+  });
+
+  it('shows the download overlay while no list time is stored', async () => {
+    AppStore.setState({ eventDataTime: null, filteredEvents: null });
+    render(<ScrollCalender {...props()} />);
+    expect(screen.getByText('Checking for new data')).toBeTruthy();
+    await advance(3000);
+    expect(screen.getByText('Retrieving new data')).toBeTruthy();
+    await advance(6000);
+    expect(screen.getByText('Processing new data')).toBeTruthy();
+  });
+
+  it('selects by a search, counts the results and shows all again', async () => {
+    const p = props();
+    const view = render(<ScrollCalender {...p} />);
+    await advance(10_000);
+    view.rerender(
+      <ScrollCalender
+        {...{ ...p, route: { ...p.route, params: { search: { name: 'categories', value: ['CSI3*', ''] } } } }}
+      />,
+    );
+    await advance(0);
+    expect(barIds()).toEqual([5]);
+    expect(screen.getByText('1 events')).toBeTruthy();
+    fireEvent.press(screen.getByText('SHOW ALL EVENTS'));
+    expect(barIds()).toEqual([1, 2, 3, 4, 5]);
+    expect(screen.queryByTestId('calendar.resultCount')).toBeNull();
+  });
+
+  it('opens the event on touch-down with the calendar as source', async () => {
+    const p = props();
+    render(<ScrollCalender {...p} />);
+    await advance(1001);
+    fireEvent(screen.getByTestId('calendar.bar.1'), 'pressIn');
+    expect(p.navigation.navigate).toHaveBeenCalledWith('EventDetail', {
+      values: expect.objectContaining({ eventdateid: 1 }),
+      source: 'ScrollCalender',
+    });
+  });
+});
+
+describe('dressage calendar', () => {
+  it('draws every event at once and one bar for a listed-twice show', async () => {
+    AppStore.setState({
+      filteredDressage: [
+        ev(11, 0),
+        ev(12, 3),
+        ev(13, 0, { id: 11 }),
+        ev(14, 0, { id: 11, start_date_time: '2025-01-14 09:00:00' }),
+      ],
+      dressageDataTime: NOW,
+    });
+    const p = props<'DressageCalender'>();
+    render(<DressageCalender {...p} />);
+    await advance(1);
+    expect(barIds()).toEqual([11, 12, 14]);
+    expect(analytics.logEvent).toHaveBeenCalledWith('dressage_calendar');
+    fireEvent(screen.getByTestId('calendar.bar.12'), 'pressIn');
+    expect(p.navigation.navigate).toHaveBeenCalledWith(
+      'EventDetail',
+      expect.objectContaining({ source: 'DressageCalender' }),
+    );
+  });
+});

@@ -1,0 +1,282 @@
+import { StackActions } from '@react-navigation/native';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Image, ScrollView, StyleSheet, Switch, View } from 'react-native';
+
+import { categoryLabel, type HorseRecord, isCategoryEntered, isHorseAtShow } from './horses';
+import { addHorse, getAllHorses, getMyShow, inactivateHorse, setHorseAtShow, setHorseCategory } from './requests';
+import type { HorseCategoryLink, MyShowRecord } from './types';
+import { useFocusRef } from './useFocusRef';
+import { Divider, IconButton, myShowsStyles, pictures, TitledPicture, WideButton } from './widgets';
+import { showButtonsAlert } from '../core/alert/showAlert';
+import type { ScreenProps } from '../core/navigation/types';
+import { analytics } from '../core/platform/analytics';
+import { palette } from '../core/palette';
+import { useAppState } from '../core/store';
+import { LoadingIndicator } from '../core/widgets/LoadingIndicator';
+import { Text, TextInput } from '../core/widgets/Text';
+import { sendShowEmail } from '../eventinfo/deviceActions';
+import type { EventCategoryLink } from '../feed/types';
+
+/** The user's horses for one show: which go to it and which of its categories each is entered in. */
+export function MyHorses({ navigation, route }: ScreenProps<'MyHorses'>) {
+  const params = route.params;
+  const isDressage = params.show_type === 'dressage';
+  const custid = useAppState('custid') ?? '';
+  const token = useAppState('token') ?? '';
+  const { hasFocus } = useFocusRef();
+
+  const [name, setName] = useState('');
+  const [horses, setHorses] = useState<HorseRecord[]>();
+  const [record, setRecord] = useState<MyShowRecord>();
+
+  const reloadBoth = useCallback(() => {
+    const user = { custid, token };
+    // Only answers that arrive while the screen has focus are applied, in their order of arrival.
+    void getAllHorses(user, isDressage).then((list) => {
+      if (list && hasFocus.current) setHorses(list);
+    });
+    void getMyShow(user, params.eventdateid, isDressage, true).then((loaded) => {
+      if (loaded && hasFocus.current) setRecord(loaded);
+    });
+  }, [custid, token, isDressage, params.eventdateid, hasFocus]);
+
+  useEffect(() => {
+    reloadBoth();
+    // Both lists load once, when the screen is first shown; changes reload them afterwards.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerRight: () => (
+        <View style={myShowsStyles.headerButtons}>
+          <IconButton
+            source={pictures.mail}
+            testID="horses.mail"
+            label="Mail"
+            onPress={() => {
+              if (!record) return;
+              void sendShowEmail(
+                record,
+                params.showName ?? '',
+                params.start_date_time ?? '',
+                params.end_date_time ?? '',
+                params.event_categories,
+              );
+            }}
+          />
+        </View>
+      ),
+    });
+  }, [navigation, record, params]);
+
+  const user = { custid, token };
+  const add = async () => {
+    // An empty name is sent as well; the field keeps its text.
+    if (await addHorse(user, name, isDressage)) reloadBoth();
+  };
+
+  const done = () => {
+    navigation.dispatch(StackActions.popTo('MyShows', { load: true }, { merge: true }));
+  };
+
+  if (!horses || !record) {
+    return (
+      <View style={[myShowsStyles.screen, styles.waiting]}>
+        <LoadingIndicator />
+      </View>
+    );
+  }
+
+  return (
+    <ScrollView style={myShowsStyles.screen} testID="horses.screen">
+      <TitledPicture source={pictures.horsesBanner} title="MY HORSES" />
+      <View style={myShowsStyles.section}>
+        <Text style={myShowsStyles.heading}>ADD HORSE</Text>
+        <View style={styles.addRow}>
+          <TextInput
+            style={[myShowsStyles.input, styles.addInput]}
+            value={name}
+            onChangeText={setName}
+            placeholder="name/details"
+            testID="horses.name"
+          />
+          <Image source={pictures.horseshoe} style={styles.decoration} resizeMode="contain" />
+          <WideButtonSmall text="Add" onPress={() => void add()} testID="horses.add" />
+        </View>
+      </View>
+      <Divider />
+      {horses.map((horse) => (
+        <HorseRow
+          key={String(horse.id)}
+          horse={horse}
+          record={record}
+          categories={params.event_categories ?? []}
+          openingLinks={params.horse_categories}
+          onRemove={() =>
+            showButtonsAlert(
+              'Remove Horse',
+              '\n\nAre you sure you want to delete this entry?',
+              [
+                { text: 'Cancel', style: 'cancel' },
+                {
+                  text: 'Confirm',
+                  onPress: () => {
+                    void inactivateHorse(user, horse.id, isDressage).then((isDone) => {
+                      if (isDone) reloadBoth();
+                    });
+                  },
+                },
+              ],
+              { cancelable: false },
+            )
+          }
+          onShowSwitch={(isAtShow) => {
+            analytics.setUserProperty('my_show_id', String(record.id ?? ''));
+            analytics.setUserProperty('horse_id', String(horse.id ?? ''));
+            analytics.setUserProperty('horse_name', String(horse.name ?? ''));
+            void setHorseAtShow(user, params.show_id, horse.id, isAtShow, isDressage).then((isDone) => {
+              if (isDone) reloadBoth();
+            });
+          }}
+          onCategorySwitch={(category, isEntered) => {
+            void setHorseCategory(
+              user,
+              {
+                event_category_id: category.event_category_id,
+                event_category_two_id: category.event_category_two_id,
+                showId: params.show_id,
+                horseId: horse.id,
+              },
+              isEntered,
+              isDressage,
+            ).then((isDone) => {
+              if (isDone) reloadBoth();
+            });
+          }}
+        />
+      ))}
+      <WideButton text="Done" onPress={done} testID="horses.done" />
+      <View style={styles.bottomSpace} />
+    </ScrollView>
+  );
+}
+
+function WideButtonSmall({ text, onPress, testID }: { text: string; onPress: () => void; testID: string }) {
+  return (
+    <View style={styles.smallButton}>
+      <Text style={styles.smallButtonText} onPress={onPress} testID={testID} accessibilityRole="button">
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+/**
+ * One horse: its name, the remove button, the show switch and the strip of the event's categories. Every
+ * switch takes its position when the row is first shown and then flips on each touch.
+ */
+export function HorseRow({
+  horse,
+  record,
+  categories,
+  openingLinks,
+  onRemove,
+  onShowSwitch,
+  onCategorySwitch,
+}: {
+  horse: HorseRecord;
+  record: MyShowRecord;
+  categories: readonly EventCategoryLink[];
+  openingLinks: readonly HorseCategoryLink[] | null | undefined;
+  onRemove: () => void;
+  onShowSwitch: (isAtShow: boolean) => void;
+  onCategorySwitch: (category: EventCategoryLink, isEntered: boolean) => void;
+}) {
+  const isAtShowNow = isHorseAtShow(record, horse.id);
+  const [isOn, setIsOn] = useState(isAtShowNow);
+  const id = String(horse.id);
+  return (
+    <View testID={`horses.row.${id}`}>
+      <View style={[myShowsStyles.section, styles.horseRow]}>
+        <Text style={[myShowsStyles.bold, styles.horseName]} testID={`horses.row.${id}.name`}>
+          {horse.name ?? ''}
+        </Text>
+        <IconButton source={pictures.minus} onPress={onRemove} testID={`horses.row.${id}.remove`} label="Remove" />
+        <Switch
+          value={isOn}
+          onValueChange={() => {
+            const next = !isOn;
+            setIsOn(next);
+            onShowSwitch(next);
+          }}
+          testID={`horses.row.${id}.show`}
+        />
+      </View>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip}>
+        {categories.map((category, index) => (
+          <View key={`${String(category.event_category_id)}-${String(category.event_category_two_id)}-${index}`} style={styles.stripItem}>
+            <Text style={styles.categoryText}>{categoryLabel(category)}</Text>
+            <CategorySwitch
+              startsOn={isCategoryEntered(openingLinks, category, horse.id, isAtShowNow)}
+              isEnabled={isAtShowNow}
+              onChange={(isEntered) => onCategorySwitch(category, isEntered)}
+              testID={`horses.row.${id}.category.${String(category.event_category_id)}-${String(category.event_category_two_id)}`}
+            />
+            <View style={styles.stripBar} />
+          </View>
+        ))}
+      </ScrollView>
+      <Divider />
+    </View>
+  );
+}
+
+export function CategorySwitch({
+  startsOn,
+  isEnabled,
+  onChange,
+  testID,
+}: {
+  startsOn: boolean;
+  isEnabled: boolean;
+  onChange: (isOn: boolean) => void;
+  testID: string;
+}) {
+  const [isOn, setIsOn] = useState(startsOn);
+  return (
+    <Switch
+      value={isOn}
+      disabled={!isEnabled}
+      onValueChange={() => {
+        if (!isEnabled) return;
+        const next = !isOn;
+        setIsOn(next);
+        onChange(next);
+      }}
+      testID={testID}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  waiting: { paddingTop: 150 },
+  addRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 8 },
+  addInput: { flex: 1 },
+  decoration: { width: 22, height: 22 },
+  smallButton: { backgroundColor: palette.DARKBLACK, borderRadius: 6, overflow: 'hidden' },
+  smallButtonText: {
+    fontFamily: 'Muli-Bold',
+    fontSize: 15,
+    color: palette.WHITE,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+  },
+  horseRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  horseName: { flex: 1 },
+  strip: { paddingHorizontal: 16, paddingTop: 8, alignItems: 'center' },
+  stripItem: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  categoryText: { fontFamily: 'Muli-Bold', fontSize: 13, color: palette.DARKBLACK },
+  stripBar: { width: 1, height: 24, backgroundColor: palette.LIGHTGRAY, marginHorizontal: 8 },
+  bottomSpace: { height: 40 },
+});

@@ -1,0 +1,201 @@
+import type { HorseRecord } from './horses';
+import type { ShareRecord } from './shares';
+import type { MyShowRecord } from './types';
+import { ApiClient, type ApiResult, isSuccess, logFailure } from '../core/apiClient';
+
+// The requests of the checklist, horses and sharing screens. Each names the signed-in user by custid and
+// token; `dressage` puts the request under "dressage_module/". None throws: loads give the data or
+// undefined, changes give whether the server carried them out. Failures go to the debug log only.
+
+export type User = { custid: string; token: string };
+
+function succeeded(prefix: string, result: ApiResult, needsData = false): boolean {
+  const isDone = result.ok && isSuccess(result.reply) && (!needsData || result.reply.data != null);
+  if (!isDone) logFailure(prefix, result);
+  return isDone;
+}
+
+function loaded<T>(prefix: string, result: ApiResult<T>): T | undefined {
+  if (result.ok && isSuccess(result.reply) && result.reply.data != null) return result.reply.data;
+  logFailure(prefix, result);
+  return undefined;
+}
+
+/** One show with its checklist, horses and category links; the horses screen also asks for JSON. */
+export async function getMyShow(
+  user: User,
+  eventdateid: unknown,
+  dressage: boolean,
+  acceptJson = false,
+): Promise<MyShowRecord | undefined> {
+  const result = await ApiClient.get<MyShowRecord>(
+    'getmyshow',
+    [
+      ['custid', user.custid],
+      ['event_date_id', String(eventdateid ?? '')],
+      ['token', user.token],
+    ],
+    { dressage, acceptJson },
+  );
+  const record = loaded('get my show [ERROR]: ', result);
+  return record && typeof record === 'object' && !Array.isArray(record) ? record : undefined;
+}
+
+/** Saves the checklist; done only when the server says so and answers with data. */
+export async function saveMyShow(form: [string, string][], dressage: boolean): Promise<boolean> {
+  return succeeded('save my show [ERROR]: ', await ApiClient.post('v2/addmyshow', form, { dressage }), true);
+}
+
+export async function deactivateMyShow(user: User, myShowId: unknown, dressage: boolean): Promise<boolean> {
+  const result = await ApiClient.post(
+    'myshow/deactivate_myshow',
+    [
+      ['my_show_id', String(myShowId ?? '')],
+      ['token', user.token],
+      ['custid', user.custid],
+    ],
+    { dressage },
+  );
+  return succeeded('remove my show [ERROR]: ', result);
+}
+
+export async function getAllHorses(user: User, dressage: boolean): Promise<HorseRecord[] | undefined> {
+  const result = await ApiClient.get<HorseRecord[]>(
+    'horse/get_all_horses',
+    [
+      ['custid', user.custid],
+      ['token', user.token],
+    ],
+    { dressage, acceptJson: true },
+  );
+  const list = loaded('get all horses [ERROR]: ', result);
+  return Array.isArray(list) ? list : undefined;
+}
+
+export async function addHorse(user: User, name: string, dressage: boolean): Promise<boolean> {
+  const result = await ApiClient.post(
+    'addhorse',
+    [
+      ['name', name],
+      ['custid', user.custid],
+      ['token', user.token],
+    ],
+    { dressage },
+  );
+  return succeeded('add horse [ERROR]: ', result, true);
+}
+
+/** Takes the horse off the user's list (for every show): only the horse and the token are sent. */
+export async function inactivateHorse(user: User, horseId: unknown, dressage: boolean): Promise<boolean> {
+  const result = await ApiClient.post(
+    'horse/inactivate',
+    [
+      ['horse_id', String(horseId ?? '')],
+      ['token', user.token],
+    ],
+    { dressage },
+  );
+  return succeeded('remove horse [ERROR]: ', result);
+}
+
+export async function setHorseAtShow(
+  user: User,
+  showId: unknown,
+  horseId: unknown,
+  isAtShow: boolean,
+  dressage: boolean,
+): Promise<boolean> {
+  const result = await ApiClient.post(
+    `horse/${isAtShow ? 'addhorsetomyshow' : 'removehorsefrommyshow'}`,
+    [
+      ['my_show_id', String(showId ?? '')],
+      ['custid', user.custid],
+      ['token', user.token],
+      ['horse_id', String(horseId ?? '')],
+    ],
+    { dressage },
+  );
+  return succeeded('horse at show [ERROR]: ', result, true);
+}
+
+export async function setHorseCategory(
+  user: User,
+  link: { event_category_id: unknown; event_category_two_id: unknown; showId: unknown; horseId: unknown },
+  isEntered: boolean,
+  dressage: boolean,
+): Promise<boolean> {
+  const result = await ApiClient.post(
+    'addRemoveCategoryForMyShowAndHorse',
+    [
+      ['event_category_id', String(link.event_category_id ?? '')],
+      ['event_category_two_id', String(link.event_category_two_id ?? '')],
+      ['custid', user.custid],
+      ['my_show_id', String(link.showId ?? '')],
+      ['horse_id', String(link.horseId ?? '')],
+      ['add', isEntered ? '1' : '0'],
+      ['token', user.token],
+    ],
+    { dressage },
+  );
+  return succeeded('horse category [ERROR]: ', result);
+}
+
+export async function getMyShares(user: User, dressage: boolean): Promise<ShareRecord[] | undefined> {
+  const result = await ApiClient.get<ShareRecord[]>(
+    'share/get_my_shares',
+    [
+      ['custid', user.custid],
+      ['token', user.token],
+    ],
+    { dressage },
+  );
+  const list = loaded('get my shares [ERROR]: ', result);
+  return Array.isArray(list) ? list : undefined;
+}
+
+/** Shares My Shows with an address, sent exactly as typed. */
+export async function addShare(user: User, email: string, dressage: boolean): Promise<boolean> {
+  const result = await ApiClient.post(
+    'share/add_email_to_sharing',
+    [
+      ['email', email],
+      ['custid', user.custid],
+      ['token', user.token],
+    ],
+    { dressage },
+  );
+  return succeeded('add share [ERROR]: ', result);
+}
+
+export async function removeShare(user: User, email: string, dressage: boolean): Promise<boolean> {
+  const result = await ApiClient.post(
+    'share/remove_email_from_sharing',
+    [
+      ['email', email],
+      ['custid', user.custid],
+      ['token', user.token],
+    ],
+    { dressage },
+  );
+  return succeeded('remove share [ERROR]: ', result);
+}
+
+/** Switches horse sharing for an address; the answer is only logged. */
+export async function updateShare(
+  user: User,
+  email: string,
+  shareHorses: '1' | '0',
+  dressage: boolean,
+): Promise<void> {
+  const result = await ApiClient.post(
+    'share/update_email_from_sharing',
+    [
+      ['email', email],
+      ['custid', user.custid],
+      ['token', user.token],
+      ['shareHorses', shareHorses],
+    ],
+    { dressage },
+  );
+  succeeded('update share [ERROR]: ', result);
+}

@@ -1,0 +1,139 @@
+import { CHECKLIST_FIELDS, firstAddedValue } from './checklistFields';
+import type { MyShowListEntry, MyShowsLoadResult, ShowKind } from './types';
+import { ApiClient, isSuccess, logFailure } from '../core/apiClient';
+import { debugLog } from '../core/debugLog';
+import { getAppState } from '../core/store';
+import { toInt } from '../core/values';
+
+/** The kind conflicts of the one-kind rule. */
+export const KIND_CONFLICTS = [9000, 9001] as const;
+
+const ONE_KIND_NAMES: Record<number, [string, string]> = {
+  9000: ['Showjumping', 'Dressage'],
+  9001: ['Dressage', 'Showjumping'],
+};
+
+export function isKindConflict(code: number): boolean {
+  return code === 9000 || code === 9001;
+}
+
+/** The message for a kind conflict (9000 or 9001). */
+export function oneKindMessage(code: number): string {
+  const [added, held] = ONE_KIND_NAMES[code] ?? ONE_KIND_NAMES[9000];
+  return (
+    `You can't add this ${added} event because you already have a ${held} event in My Shows. ` +
+    'Consider clear all My Shows events. You can have only one kind of event in My Shows.'
+  );
+}
+
+/** What a failed addition shows under "Error": the one-kind message or the general failure. */
+export function addFailureMessage(code: number): string {
+  return isKindConflict(code) ? oneKindMessage(code) : 'Fail to add event to my shows';
+}
+
+/** The form of a first addition, in the order the server reads it. */
+export function addMyShowForm(
+  custid: string,
+  token: string,
+  eventdateid: string,
+  kind: ShowKind | string,
+): [string, string][] {
+  return [
+    ['cust_id', custid],
+    ['token', token],
+    ['event_date_id', eventdateid],
+    ['type_event', kind],
+    ...CHECKLIST_FIELDS.map((f) => [f, firstAddedValue(f)] as [string, string]),
+    ['id', '0'],
+  ];
+}
+
+/**
+ * Adds an event to My Shows. 1 when added; 9000 / 9001 for a kind conflict; 0 when the request failed;
+ * otherwise whatever the server put in `data`.
+ */
+export async function addToMyShowAsync(
+  custid: string,
+  token: string,
+  eventdateid: string,
+  kind: ShowKind | string,
+): Promise<number> {
+  const result = await ApiClient.post('v2/addmyshow', addMyShowForm(custid, token, eventdateid, kind));
+  if (!result.ok) {
+    debugLog('ADD MY SHOW [ERROR]: ', result.error);
+    return 0;
+  }
+  const { data } = result.reply;
+  if (isSuccess(result.reply) && typeof data !== 'number') return 1;
+  if (!isSuccess(result.reply)) logFailure('ADD MY SHOW [ERROR]: ', result);
+  // The server's own value; anything that is not a number counts as a failure.
+  const code = toInt(data);
+  return Number.isNaN(code) ? 0 : code;
+}
+
+/**
+ * Removes every show of the signed-in user's My Shows. The token proves the request comes from the
+ * list's owner; callers that pass only the customer identifier get the signed-in user's token.
+ */
+export async function clearAllShows(custid: string, token: string = getAppState().token ?? ''): Promise<boolean> {
+  const result = await ApiClient.get('v2/deletemyshow', [
+    ['custid', custid],
+    ['token', token],
+  ]);
+  if (result.ok && isSuccess(result.reply)) return true;
+  logFailure('CLEAR MY SHOWS [ERROR]: ', result);
+  return false;
+}
+
+function emptyResult(): MyShowsLoadResult {
+  return { myShowIds: [], horseMap: {}, showData: null, eventType: 'show_jumping' };
+}
+
+/** A readable local date and time for the shared-list request. */
+function localTimestamp(now: Date): string {
+  const p = (n: number) => String(n).padStart(2, '0');
+  return (
+    `${now.getFullYear()}-${p(now.getMonth() + 1)}-${p(now.getDate())} ` +
+    `${p(now.getHours())}:${p(now.getMinutes())}:${p(now.getSeconds())}`
+  );
+}
+
+/** Loads the user's own My Shows, or the list another person shares with them. */
+export async function loadMyShows(
+  custid: string,
+  token: string,
+  email: string,
+  isShared: boolean,
+  previous?: MyShowsLoadResult | null,
+): Promise<MyShowsLoadResult> {
+  const result = isShared
+    ? await ApiClient.get(
+        'share/get_all_myshows_event_for_email',
+        [
+          ['custid', custid],
+          ['token', token],
+          ['email', email],
+          ['timestamp', localTimestamp(new Date())],
+        ],
+        { dressage: previous?.eventType === 'dressage' },
+      )
+    : await ApiClient.get('v2/getallmyshowevents', [
+        ['custid', custid],
+        ['token', token],
+      ]);
+  const out = emptyResult();
+  if (!result.ok || !isSuccess(result.reply)) {
+    logFailure('LOAD MY SHOWS [ERROR]: ', result);
+    return out;
+  }
+  const data = result.reply.data;
+  const entries = Array.isArray(data) ? (data as MyShowListEntry[]) : [];
+  out.showData = entries;
+  for (const entry of entries) {
+    if (entry === null || typeof entry !== 'object') continue;
+    out.myShowIds.push(entry.eventdateid);
+    if (entry.type_event !== undefined && entry.type_event !== null) out.eventType = entry.type_event;
+    if (Array.isArray(entry.horses)) out.horseMap[String(entry.eventdateid)] = entry.horses;
+  }
+  return out;
+}
