@@ -51,6 +51,14 @@ async function bars(page: Page) {
   return found;
 }
 
+async function visibleBar(page: Page) {
+  for (const bar of await page.locator('[data-testid^="calendar.bar."]').all()) {
+    const box = await bar.boundingBox();
+    if (box && box.x >= 0 && box.x + 20 < 390 && box.y > 100 && box.y < 600) return box;
+  }
+  throw new Error('no bar in view');
+}
+
 test('show-jumping calendar: bars in their columns and rows, search by category and by name', async ({ page, consoleErrors }) => {
   const now = Date.now();
   await openCalendar(page, 'home.button.showjumping');
@@ -103,7 +111,11 @@ test('dressage calendar: light-green weekends and its bars at once', async ({ pa
   const weekend = page.getByTestId('weekstrip.weekend').first();
   await expect(weekend).toHaveCSS('background-color', 'rgb(144, 238, 144)');
   expect((await bars(page)).length).toBeGreaterThan(0);
-  await page.locator('[data-testid^="calendar.bar."]').first().dispatchEvent('pointerdown');
+  // A bar opens its event on touch-down, before any release.
+  const inView = await visibleBar(page);
+  await page.mouse.move(inView.x + 10, inView.y + inView.height / 2);
+  await page.mouse.down();
   await expect(page).toHaveURL(/\/event/);
+  await page.mouse.up();
   expect(consoleErrors).toEqual([]);
 });

@@ -49,9 +49,12 @@ const ev = (eventdateid: number, month: number, fields: Partial<CalendarEvent> =
     ...fields,
   }) as CalendarEvent;
 
-function props<R extends 'ScrollCalender' | 'DressageCalender'>(params?: object) {
+function props(params?: object) {
   const navigation = { navigate: jest.fn(), setOptions: jest.fn(), popTo: jest.fn() };
-  return { navigation, route: { key: 'k', name: 'ScrollCalender', params } } as unknown as ScreenProps<R> & {
+  return {
+    navigation,
+    route: { key: 'k', name: 'ScrollCalender', params },
+  } as unknown as ScreenProps<'ScrollCalender'> & {
     navigation: typeof navigation;
   };
 }
@@ -191,8 +194,8 @@ describe('dressage calendar', () => {
       ],
       dressageDataTime: NOW,
     });
-    const p = props<'DressageCalender'>();
-    render(<DressageCalender {...p} />);
+    const p = props();
+    render(<DressageCalender {...(p as unknown as ScreenProps<'DressageCalender'>)} />);
     await advance(1);
     expect(barIds()).toEqual([11, 12, 14]);
     expect(analytics.logEvent).toHaveBeenCalledWith('dressage_calendar');

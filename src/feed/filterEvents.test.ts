@@ -58,6 +58,7 @@ describe('filtering', () => {
     ['no status', { status: undefined }, false],
     ['no categories', { event_categories: [] }, false],
     ['categories missing', { event_categories: null }, false],
+    ['a malformed first category', { event_categories: [null] }, true],
     ['an unreadable start', { start_date_time: 'soon' }, false],
     ['an unreadable end', { end_date_time: '' }, false],
     ['a start before the window running into it', { start_date_time: '2024-04-20 00:00:00' }, false],
@@ -125,27 +126,29 @@ describe('order', () => {
 });
 
 describe('one clock for the canvas Monday and the start offsets', () => {
-  // 23:30 in Tokyo, and 00:30 there (still the day before in UTC), around a late start.
-  it.each([['2025-01-15T14:30:00Z'], ['2025-01-17T15:30:00Z'], ['2025-01-12T15:30:00Z']])(
-    'at %s the canvas Monday and the start offsets agree',
-    (instant) => {
-      const now = new Date(instant);
-      const monday = windowStart(now);
-      expect(monday.getUTCDay()).toBe(1);
-      const events = filter(
-        ['2024-06-03T23:30:00Z', '2024-06-04T00:30:00+09:00', '2024-09-08 00:00:00'].map((start_date_time) =>
-          feedEvent({ start_date_time, end_date_time: start_date_time }),
-        ),
-        'reactEvents',
-        now,
-      );
-      for (const e of events) {
-        const start = parseFeedDate(e.start_date_time);
-        expect(e._left_space).toBe(windowDayIndex(monday, start));
-        expect(windowDayDate(monday, e._left_space).getUTCDay()).toBe(new Date(start).getUTCDay());
-      }
-    },
-  );
+  // 23:30 in Tokyo; 00:30 there while UTC is still on the day before (a local Monday would be a week off).
+  it.each([
+    ['2025-01-15T14:30:00Z', '2024-04-22', 42],
+    ['2025-01-17T15:30:00Z', '2024-04-29', 35],
+    ['2025-01-12T15:30:00Z', '2024-04-22', 42],
+  ])('at %s the canvas starts on Monday %s and a show on 3 June sits in column %i', (instant, monday, column) => {
+    const now = new Date(instant);
+    const start = windowStart(now);
+    expect(start.toISOString().slice(0, 10)).toBe(monday);
+    expect(start.getUTCDay()).toBe(1);
+    const events = filter(
+      ['2024-06-03T23:30:00Z', '2024-06-04T08:30:00+09:00', '2024-06-03 00:00:00'].map((start_date_time) =>
+        feedEvent({ start_date_time, end_date_time: start_date_time }),
+      ),
+      'reactEvents',
+      now,
+    );
+    for (const e of events) {
+      expect(e._left_space).toBe(column);
+      expect(windowDayIndex(start, parseFeedDate(e.start_date_time))).toBe(column);
+      expect(windowDayDate(start, e._left_space).toISOString().slice(0, 10)).toBe('2024-06-03');
+    }
+  });
 });
 
 describe('filterEvents', () => {

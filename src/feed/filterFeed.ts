@@ -40,6 +40,7 @@ export function compareCategoryIds(a: unknown, b: unknown): number {
 type Kept = {
   event: Record<string, unknown>;
   link: EventCategoryLink;
+  categoryId: unknown;
   start: number;
   end: number;
   key: number;
@@ -49,7 +50,7 @@ type Kept = {
 /** The kept events in calendar order: key larger first, first category id, earlier start, feed order. */
 function compareKept(a: Kept, b: Kept): number {
   if (a.key !== b.key && !Number.isNaN(a.key) && !Number.isNaN(b.key)) return b.key - a.key;
-  const byCategory = compareCategoryIds(a.link.event_category_id, b.link.event_category_id);
+  const byCategory = compareCategoryIds(a.categoryId, b.categoryId);
   if (byCategory !== 0) return byCategory;
   if (a.start !== b.start) return a.start - b.start;
   return a.index - b.index;
@@ -85,6 +86,7 @@ export function filterFeed(
     kept.push({
       event,
       link: categories[0] as EventCategoryLink,
+      categoryId: (categories[0] as Partial<EventCategoryLink> | null)?.event_category_id,
       start,
       end,
       key: orderingKey(byDateId ? event.sortDateId : event.sortId),

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Image } from 'react-native';
 
 import { adSectionAddress } from './ads';
 import { BottomAd } from './BottomAd';
@@ -44,7 +45,7 @@ describe('BottomAd', () => {
       seen.push(shownFile());
     }
     expect(seen).toEqual(['ad-1.png', 'ad-2.png', 'ad-3.png', 'ad-1.png']);
-    expect(screen.getByRole('link').findByType(require('react-native').Image).props.source).toEqual({
+    expect(screen.getByRole('link').findByType(Image).props.source).toEqual({
       uri: `${settings.IMAGE_BASE}ad-1.png`,
     });
   });

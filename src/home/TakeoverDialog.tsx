@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { Image, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { links } from '../core/platform/links';
 import { palette } from '../core/palette';
+import { links } from '../core/platform/links';
 import { TAKEOVER_BASE, vh, vw } from '../core/settings';
 import { Text } from '../core/widgets/Text';
 

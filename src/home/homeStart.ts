@@ -1,10 +1,10 @@
+import type { TakeoverRecord } from './types';
 import { showAlert } from '../core/alert/showAlert';
 import { ApiClient, isSuccess, logFailure, NETWORK_FAILURE } from '../core/apiClient';
 import { debugLog } from '../core/debugLog';
 import { KEYS, KeyValueStore } from '../core/keyValueStore';
 import { update } from '../core/store';
 import { restoreOrDownloadFeeds } from '../feed/restoreOrDownloadFeeds';
-import type { TakeoverRecord } from './types';
 
 /** Takeover numbers: over the show-jumping calendars and over the dressage calendar. */
 export const TAKEOVER_SHOW_JUMPING = 1;

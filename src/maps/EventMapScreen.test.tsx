@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { EventMapScreen } from './EventMapScreen';
 import { setDebugSink } from '../core/debugLog';
 import type { ScreenProps } from '../core/navigation/types';
 import { analytics } from '../core/platform/analytics';
@@ -7,14 +8,13 @@ import { location } from '../core/platform/location';
 import { AppStore, getAppState, initialAppState } from '../core/store';
 import { filterEvents } from '../feed/filterEvents';
 import type { CalendarEvent } from '../feed/types';
-import { EventMapScreen } from './EventMapScreen';
 
 let mockIsFocused = true;
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useIsFocused: () => mockIsFocused,
 }));
-jest.mock('../core/platform/mapView', () => require('./__fixtures__/fakeMapView'));
+jest.mock('../core/platform/mapView', () => jest.requireActual('./__fixtures__/fakeMapView'));
 jest.mock('../core/platform/analytics', () => ({
   analytics: { logEvent: jest.fn(), setUserProperty: jest.fn() },
 }));

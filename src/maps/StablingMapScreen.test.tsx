@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import type { StablingMapParams } from './routes';
+import { StablingMapScreen } from './StablingMapScreen';
 import { showButtonsAlert } from '../core/alert/showAlert';
 import { ApiClient } from '../core/apiClient';
 import { setDebugSink } from '../core/debugLog';
@@ -7,15 +9,13 @@ import type { ScreenProps } from '../core/navigation/types';
 import { links } from '../core/platform/links';
 import { share } from '../core/platform/share';
 import { asyncWeb, dialCall, goToMap } from '../eventinfo/deviceActions';
-import type { StablingMapParams } from './routes';
-import { StablingMapScreen } from './StablingMapScreen';
 
 let mockIsFocused = true;
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useIsFocused: () => mockIsFocused,
 }));
-jest.mock('../core/platform/mapView', () => require('./__fixtures__/fakeMapView'));
+jest.mock('../core/platform/mapView', () => jest.requireActual('./__fixtures__/fakeMapView'));
 jest.mock('../eventinfo/deviceActions', () => ({
   goToMap: jest.fn(),
   dialCall: jest.fn(),

@@ -1,13 +1,13 @@
 import { act, render, screen } from '@testing-library/react-native';
 
+import type { VenueMapParams } from './routes';
+import { VenueMapScreen } from './VenueMapScreen';
 import { ApiClient } from '../core/apiClient';
 import { setDebugSink } from '../core/debugLog';
 import type { ScreenProps } from '../core/navigation/types';
 import type { EventRecord } from '../feed/types';
-import type { VenueMapParams } from './routes';
-import { VenueMapScreen } from './VenueMapScreen';
 
-jest.mock('../core/platform/mapView', () => require('./__fixtures__/fakeMapView'));
+jest.mock('../core/platform/mapView', () => jest.requireActual('./__fixtures__/fakeMapView'));
 jest.mock('../core/apiClient', () => ({
   ...jest.requireActual('../core/apiClient'),
   ApiClient: { getExternal: jest.fn() },

@@ -1,10 +1,3 @@
-import { setDebugSink } from '../core/debugLog';
-import { KEYS, KeyValueStore } from '../core/keyValueStore';
-import { location } from '../core/platform/location';
-import { AppStore, getAppState, initialAppState } from '../core/store';
-import { parseTimeText, toTimeText } from '../core/timeText';
-import { filterEvents } from '../feed/filterEvents';
-import type { CalendarEvent } from '../feed/types';
 import {
   DEFAULT_MAP_CENTRE,
   eventMarkerEntries,
@@ -12,6 +5,13 @@ import {
   minutesSince,
   startEventList,
 } from './eventMap';
+import { setDebugSink } from '../core/debugLog';
+import { KEYS, KeyValueStore } from '../core/keyValueStore';
+import { location } from '../core/platform/location';
+import { AppStore, getAppState, initialAppState } from '../core/store';
+import { parseTimeText, toTimeText } from '../core/timeText';
+import { filterEvents } from '../feed/filterEvents';
+import type { CalendarEvent } from '../feed/types';
 
 jest.mock('../core/platform/location', () => ({
   location: { requestForegroundPermission: jest.fn(), getCurrentPosition: jest.fn() },

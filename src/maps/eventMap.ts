@@ -1,4 +1,3 @@
-import { isFilled, positionOf } from './positions';
 import { debugLog } from '../core/debugLog';
 import { location } from '../core/platform/location';
 import type { MapCoordinate } from '../core/platform/mapView/types';
@@ -9,24 +8,13 @@ import { filterEvents } from '../feed/filterEvents';
 import { isStale } from '../feed/refresh';
 import type { CalendarEvent } from '../feed/types';
 
+export { eventMarkerEntries, type EventMarkerEntry } from './markers';
+
 /** Where the event map opens when the device position may not be used. */
 export const DEFAULT_MAP_CENTRE: MapCoordinate = { latitude: 49.4055937, longitude: -0.1720342 };
 
 /** A continental view. */
 export const EVENT_MAP_SPAN = { latitudeDelta: 50.0922, longitudeDelta: 30.0421 };
-
-export type EventMarkerEntry = { key: string; event: CalendarEvent; coordinate: MapCoordinate };
-
-/** The events that get a marker, in list order: a position given and both values decimal numbers. */
-export function eventMarkerEntries(list: readonly CalendarEvent[]): EventMarkerEntry[] {
-  const entries: EventMarkerEntry[] = [];
-  list.forEach((event, index) => {
-    if (!isFilled(event.latitude) && !isFilled(event.longitude)) return;
-    const coordinate = positionOf(event.latitude, event.longitude);
-    if (coordinate) entries.push({ key: `${String(event.eventdateid)}-${index}`, event, coordinate });
-  });
-  return entries;
-}
 
 /**
  * The centre: the position found on an earlier visit, else the device position when permitted (kept in the

@@ -1,7 +1,7 @@
-import { ApiClient } from '../core/apiClient';
-import { setDebugSink } from '../core/debugLog';
 import { cashMachinesOf } from './cashMachines';
 import { contactRows, loadStablings, mailLink, stablingMarkerEntries } from './stabling';
+import { ApiClient } from '../core/apiClient';
+import { setDebugSink } from '../core/debugLog';
 
 jest.mock('../core/apiClient', () => ({
   ...jest.requireActual('../core/apiClient'),

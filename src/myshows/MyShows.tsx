@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Switch, View } from 'react-native';
 import {
   CHECKLIST_ROWS,
   type ChecklistEdits,
-  type ChecklistField,
+  type SaveField,
   type ChecklistRowSpec,
   fieldText,
   firstAssetFile,
@@ -174,7 +174,7 @@ export function ChecklistRow({
 }: {
   row: ChecklistRowSpec;
   record: MyShowRecord;
-  onChange: (field: ChecklistField, value: string) => void;
+  onChange: (field: SaveField, value: string) => void;
 }) {
   const [isOn, setIsOn] = useState(() => (row.flag ? isFlagOn((record as Record<string, unknown>)[row.flag]) : false));
   const [text, setText] = useState(() => fieldText(record, row.text));
@@ -188,7 +188,7 @@ export function ChecklistRow({
             onValueChange={() => {
               const next = !isOn;
               setIsOn(next);
-              onChange(row.flag as ChecklistField, next ? '1' : '0');
+              onChange(row.flag as SaveField, next ? '1' : '0');
             }}
             testID={`myshows.switch.${row.flag}`}
           />

@@ -39,15 +39,15 @@ export const SAVE_FIELDS = [
   'id',
 ] as const;
 
-export type ChecklistField = (typeof SAVE_FIELDS)[number];
+export type SaveField = (typeof SAVE_FIELDS)[number];
 
 /** What the user changed on the screen, by field; everything else is saved as loaded. */
-export type ChecklistEdits = Partial<Record<ChecklistField, string>>;
+export type ChecklistEdits = Partial<Record<SaveField, string>>;
 
 export type ChecklistRowSpec = {
   label: string;
-  flag?: ChecklistField;
-  text: ChecklistField;
+  flag?: SaveField;
+  text: SaveField;
   caption?: string;
 };
 
@@ -65,7 +65,7 @@ export const CHECKLIST_ROWS: readonly ChecklistRowSpec[] = [
 ];
 
 /** A loaded value as the text a field holds (flags and ids may arrive as numbers; missing is empty). */
-export function fieldText(record: MyShowRecord | undefined, field: ChecklistField): string {
+export function fieldText(record: MyShowRecord | undefined, field: SaveField): string {
   const value = (record as Record<string, unknown> | undefined)?.[field];
   return value === null || value === undefined ? '' : String(value);
 }

@@ -1,8 +1,8 @@
 import { AddNewEmail } from './AddNewEmail';
-import type { HorseCategoryLink } from './types';
 import { ManageMyShares } from './ManageMyShares';
 import { MyHorses } from './MyHorses';
 import { MyShows } from './MyShows';
+import type { HorseCategoryLink } from './types';
 import { commonHeaderOptions } from '../core/navigation/header';
 import type { ScreenEntries } from '../core/navigation/types';
 import type { EventCategoryLink, EventRecord } from '../feed/types';

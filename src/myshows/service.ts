@@ -75,7 +75,10 @@ export async function addToMyShowAsync(
  * Removes every show of the signed-in user's My Shows. The token proves the request comes from the
  * list's owner; callers that pass only the customer identifier get the signed-in user's token.
  */
-export async function clearAllShows(custid: string, token: string = getAppState().token ?? ''): Promise<boolean> {
+export async function clearAllShows(
+  custid: string,
+  token: string = getAppState().token ?? '',
+): Promise<boolean> {
   const result = await ApiClient.get('v2/deletemyshow', [
     ['custid', custid],
     ['token', token],

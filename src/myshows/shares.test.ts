@@ -1,4 +1,4 @@
-import { isSharingHorses, nextShareHorses, withShareHorses } from './shares';
+import { isSharingHorses, nextShareHorses, type ShareRecord, withShareHorses } from './shares';
 
 describe('horse-sharing switch', () => {
   it.each([
@@ -13,7 +13,7 @@ describe('horse-sharing switch', () => {
   });
 
   it('two touches from "0" send "1" then "0", each from the value the previous one set', () => {
-    let list = [
+    let list: ShareRecord[] = [
       { id: 1, email: 'a@b.c', share_horses: '0' },
       { id: '2', email: 'd@e.f', share_horses: 1 },
     ];

@@ -1,8 +1,8 @@
 import { Image, type ImageSourcePropType, Pressable, StyleSheet, View } from 'react-native';
 
-import { Text } from '../core/widgets/Text';
 import { palette } from '../core/palette';
 import { vw } from '../core/settings';
+import { Text } from '../core/widgets/Text';
 
 export const pictures = {
   arch: require('./images/arch.png') as ImageSourcePropType,

@@ -22,7 +22,9 @@ export function escapeHtml(text: string): string {
 
 /** JSON for an inline script: nothing in it can close the script element. */
 function scriptJson(value: unknown): string {
-  return JSON.stringify(value).replace(/</g, '\\u003c').replace(/\u2028|\u2029/g, '');
+  return JSON.stringify(value)
+    .replace(/</g, '\\u003c')
+    .replace(/\u2028|\u2029/g, '');
 }
 
 function page(title: string, body: string): string {
@@ -54,7 +56,14 @@ export function sendMail(db: Db, to: string, subject: string, body: string, link
   );
 }
 
-type OutboxRow = { id: number; to_address: string; subject: string; body: string; link: string | null; created_at: string };
+type OutboxRow = {
+  id: number;
+  to_address: string;
+  subject: string;
+  body: string;
+  link: string | null;
+  created_at: string;
+};
 
 function cookie(request: FastifyRequest, name: string): string | undefined {
   for (const part of (request.headers.cookie ?? '').split(';')) {
@@ -84,7 +93,10 @@ export function registerDevPages({ app, db, isDevMode }: ServerContext): void {
     );
     return sendPage(
       reply,
-      page('Email verified', '<p id="verified">Your email address is verified. You can now log in in the app.</p>'),
+      page(
+        'Email verified',
+        '<p id="verified">Your email address is verified. You can now log in in the app.</p>',
+      ),
     );
   });
 
@@ -104,18 +116,17 @@ export function registerDevPages({ app, db, isDevMode }: ServerContext): void {
   app.post('/reset-password', async (request, reply) => {
     const fields = fieldsOf(request);
     const password = fields.password ?? '';
-    if (password === '') return sendPage(reply, page('Password not changed', '<p>Please enter a password.</p>'), 400);
+    if (password === '')
+      return sendPage(reply, page('Password not changed', '<p>Please enter a password.</p>'), 400);
     const customerId = consumeCode(db, fields.code ?? '', 'reset');
     if (customerId === null) {
       return sendPage(reply, page('Link not valid', '<p>This link is unknown, used or expired.</p>'), 400);
     }
     // The app signs in with the SHA-1 digest of the password's UTF-8 bytes: store that, hashed.
     const digest = createHash('sha1').update(password, 'utf8').digest('hex');
-    db.prepare('UPDATE customers SET password_hash = ?, verified_at = COALESCE(verified_at, ?) WHERE id = ?').run(
-      await hashPassword(digest),
-      new Date().toISOString(),
-      customerId,
-    );
+    db.prepare(
+      'UPDATE customers SET password_hash = ?, verified_at = COALESCE(verified_at, ?) WHERE id = ?',
+    ).run(await hashPassword(digest), new Date().toISOString(), customerId);
     // Every device signs in again with the new password.
     db.prepare('DELETE FROM sessions WHERE customer_id = ?').run(customerId);
     return sendPage(reply, page('Password changed', '<p id="changed">Your password has been changed.</p>'));
@@ -169,7 +180,12 @@ export function registerDevPages({ app, db, isDevMode }: ServerContext): void {
                LEFT JOIN customers c ON c.id = q.customer_id WHERE q.browser_secret_hash = ?`,
           )
           .get(hashSecret(secret)) as
-          | { expires_at: string; confirmed_at: string | null; web_expiry: string | null; email: string | null }
+          | {
+              expires_at: string;
+              confirmed_at: string | null;
+              web_expiry: string | null;
+              email: string | null;
+            }
           | undefined)
       : undefined;
     reply.header('Cache-Control', 'no-store');
@@ -235,13 +251,9 @@ ${m.link ? `<a class="mail-link" href="${escapeHtml(m.link)}">${escapeHtml(m.lin
     } else {
       const token = newSecret();
       const name = (fields.name ?? '').trim().slice(0, 100) || email.split('@')[0];
-      db.prepare('INSERT INTO provider_grants (token_hash, provider, email, name, expires_at) VALUES (?, ?, ?, ?, ?)').run(
-        hashSecret(token),
-        provider,
-        email,
-        name,
-        new Date(Date.now() + GRANT_LIFETIME_MS).toISOString(),
-      );
+      db.prepare(
+        'INSERT INTO provider_grants (token_hash, provider, email, name, expires_at) VALUES (?, ?, ?, ?, ?)',
+      ).run(hashSecret(token), provider, email, name, new Date(Date.now() + GRANT_LIFETIME_MS).toISOString());
       result = { type: 'ringvane-signin', state, provider, token, email, name };
     }
     // The result goes back only to a window of this same origin (the app), then the popup closes.

@@ -139,9 +139,7 @@ export const accountsArea: ServerArea = {
       }
       const hash = await hashPassword(digest);
       const { lastInsertRowid } = db
-        .prepare(
-          'INSERT INTO customers (email, email_key, password_hash, created_at) VALUES (?, ?, ?, ?)',
-        )
+        .prepare('INSERT INTO customers (email, email_key, password_hash, created_at) VALUES (?, ?, ?, ?)')
         .run(email, emailKey(email), hash, new Date().toISOString());
       sendVerification({ id: Number(lastInsertRowid), email });
       return ok({ message: 'customer registered' });
@@ -155,7 +153,11 @@ export const accountsArea: ServerArea = {
       const isMatch = await verifyPassword(digest, customer?.password_hash);
       if (!customer || !isMatch) return fail('Wrong email or password');
       if (!customer.verified_at) return fail('Please verify your email address first');
-      return ok({ token: issueToken(db, customer.id), custid: String(customer.id), username: customer.email });
+      return ok({
+        token: issueToken(db, customer.id),
+        custid: String(customer.id),
+        username: customer.email,
+      });
     });
 
     endpoint('POST', 'forgotpassword', async ({ fields, request, reply }) => {
@@ -213,18 +215,19 @@ export const accountsArea: ServerArea = {
       let customer = findCustomer(db, email);
       const now = new Date().toISOString();
       if (!customer) {
-        db.prepare('INSERT INTO customers (email, email_key, verified_at, created_at) VALUES (?, ?, ?, ?)').run(
-          email,
-          emailKey(email),
-          now,
-          now,
-        );
+        db.prepare(
+          'INSERT INTO customers (email, email_key, verified_at, created_at) VALUES (?, ?, ?, ?)',
+        ).run(email, emailKey(email), now, now);
         customer = findCustomer(db, email) as CustomerRow;
       } else if (!customer.verified_at) {
         // The provider has confirmed the address.
         db.prepare('UPDATE customers SET verified_at = ? WHERE id = ?').run(now, customer.id);
       }
-      return ok({ token: issueToken(db, customer.id), custid: String(customer.id), username: customer.email });
+      return ok({
+        token: issueToken(db, customer.id),
+        custid: String(customer.id),
+        username: customer.email,
+      });
     });
 
     endpoint('POST', 'QR/validate', ({ fields }) => {
@@ -241,7 +244,14 @@ export const accountsArea: ServerArea = {
           `UPDATE qr_sessions SET confirmed_at = ?, customer_id = ?, web_expiry = ?
             WHERE sessionid_hash = ? AND browser = ? AND confirmed_at IS NULL AND expires_at > ?`,
         )
-        .run(now.toISOString(), customer.id, webExpiry.toISOString(), hashSecret(sessionid), browser, now.toISOString());
+        .run(
+          now.toISOString(),
+          customer.id,
+          webExpiry.toISOString(),
+          hashSecret(sessionid),
+          browser,
+          now.toISOString(),
+        );
       if (confirmed.changes !== 1) return fail('Unknown, expired or already used session');
       return ok({ message: 'Session confirmed' });
     });

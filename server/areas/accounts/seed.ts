@@ -18,6 +18,14 @@ export function seedAccounts({ db, random, today }: SeedContext): void {
   DEMO_ACCOUNTS.forEach((email, index) => {
     const salt = Buffer.from(Array.from({ length: 16 }, () => random.int(0, 255)));
     const at = today.toISOString();
-    insert.run(index + 1, email, emailKey(email), email.split('@')[0], hashPasswordSync(digest, salt), at, at);
+    insert.run(
+      index + 1,
+      email,
+      emailKey(email),
+      email.split('@')[0],
+      hashPasswordSync(digest, salt),
+      at,
+      at,
+    );
   });
 }

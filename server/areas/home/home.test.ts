@@ -1,9 +1,9 @@
 import { existsSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { resolveSettings } from '../../../src/core/settingsSource';
 import { buildApp, FILES_ROOT } from '../../app';
 import { openDatabase, seed } from '../../db';
-import { resolveSettings } from '../../../src/core/settingsSource';
 
 const settings = resolveSettings({});
 const headers = { authorization: settings.AUTHORIZATION };

@@ -1,5 +1,9 @@
 import { seedMyShows } from './seed';
-import { CHECKLIST_FIELDS, CHECKLIST_TEXT_FIELDS, firstAddedValue } from '../../../src/myshows/checklistFields';
+import {
+  CHECKLIST_FIELDS,
+  CHECKLIST_TEXT_FIELDS,
+  firstAddedValue,
+} from '../../../src/myshows/checklistFields';
 import { emailKey, requireUser } from '../../lib/auth';
 import type { Db, ServerArea } from '../../lib/context';
 import { optional, required, requiredId } from '../../lib/fields';
@@ -104,7 +108,12 @@ export function showRecord(db: Db, row: ShowRow) {
         `SELECT c.id, c.horse_id, c.event_category_id, c.event_category_two_id FROM myshow_horse_categories c
            JOIN horses h ON h.id = c.horse_id WHERE c.myshow_id = ? AND h.active = 1 ORDER BY c.id`,
       )
-      .all(row.id) as { id: number; horse_id: number; event_category_id: number; event_category_two_id: number }[]
+      .all(row.id) as {
+      id: number;
+      horse_id: number;
+      event_category_id: number;
+      event_category_two_id: number;
+    }[]
   ).map((c) => ({
     id: String(c.id),
     my_show_id: String(row.id),
@@ -123,7 +132,11 @@ export function showList(db: Db, customerId: number, withHorses: boolean) {
     )
     .all(customerId) as { id: number; eventdateid: number; type_event: Kind }[];
   return rows.map((r) => {
-    const entry: Record<string, unknown> = { id: String(r.id), eventdateid: r.eventdateid, type_event: r.type_event };
+    const entry: Record<string, unknown> = {
+      id: String(r.id),
+      eventdateid: r.eventdateid,
+      type_event: r.type_event,
+    };
     const horses = withHorses ? horsesOf(db, r.id) : [];
     if (horses.length > 0) entry.horses = horses.map((h) => ({ horse_id: String(h.id), name: h.name }));
     return entry;
@@ -199,7 +212,9 @@ export const myShowsArea: ServerArea = {
         }
         const columns = ['customer_id', 'eventdateid', 'type_event', 'created_at', ...values.map(([f]) => f)];
         const { lastInsertRowid } = db
-          .prepare(`INSERT INTO myshows (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`)
+          .prepare(
+            `INSERT INTO myshows (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
+          )
           .run(customer.id, eventdateid, kind, new Date().toISOString(), ...values.map(([, v]) => v));
         return ok({ id: String(lastInsertRowid) });
       },
@@ -236,8 +251,7 @@ export const myShowsArea: ServerArea = {
         const customer = requireUser(db, fields.custid, fields.token);
         const ownerKey = emailKey(required(fields, 'email', 254));
         const owner = db.prepare('SELECT id FROM customers WHERE email_key = ?').get(ownerKey) as
-          | { id: number }
-          | undefined;
+          { id: number } | undefined;
         if (owner?.id === customer.id) return ok(showList(db, customer.id, true));
         // Another person's list only when they share it with this user's address.
         const share = owner

@@ -6,7 +6,8 @@ import type { SeedContext } from '../../lib/context';
  */
 export function seedMyShows({ db, today }: SeedContext): void {
   const owner = db.prepare('SELECT id FROM customers WHERE id = 1').get() as { id: number } | undefined;
-  const receiver = db.prepare('SELECT email FROM customers WHERE id = 2').get() as { email: string } | undefined;
+  const receiver = db.prepare('SELECT email FROM customers WHERE id = 2').get() as
+    { email: string } | undefined;
   if (!owner || !receiver) return;
   const dates = db
     .prepare(
@@ -21,13 +22,21 @@ export function seedMyShows({ db, today }: SeedContext): void {
     `INSERT INTO myshows (customer_id, eventdateid, type_event, created_at, entries_done, groom_booked, groom_name)
      VALUES (?, ?, 'show_jumping', ?, ?, ?, ?)`,
   );
-  const shows = dates.map(
-    (d, i) => Number(addShow.run(owner.id, d.eventdateid, at, i === 0 ? '1' : '0', i === 0 ? '1' : '0', i === 0 ? 'Sam' : '').lastInsertRowid),
+  const shows = dates.map((d, i) =>
+    Number(
+      addShow.run(owner.id, d.eventdateid, at, i === 0 ? '1' : '0', i === 0 ? '1' : '0', i === 0 ? 'Sam' : '')
+        .lastInsertRowid,
+    ),
   );
   const addHorse = db.prepare('INSERT INTO horses (customer_id, name) VALUES (?, ?)');
-  const horses = ['Quiet Storm', 'Bella Blue'].map((name) => Number(addHorse.run(owner.id, name).lastInsertRowid));
+  const horses = ['Quiet Storm', 'Bella Blue'].map((name) =>
+    Number(addHorse.run(owner.id, name).lastInsertRowid),
+  );
   if (shows.length > 0) {
-    db.prepare('INSERT INTO myshow_horses (myshow_id, horse_id, position) VALUES (?, ?, 0)').run(shows[0], horses[0]);
+    db.prepare('INSERT INTO myshow_horses (myshow_id, horse_id, position) VALUES (?, ?, 0)').run(
+      shows[0],
+      horses[0],
+    );
     const link = db
       .prepare(
         `SELECT event_category_id, event_category_two_id FROM event_date_categories

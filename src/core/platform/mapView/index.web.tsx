@@ -45,31 +45,25 @@ function boundsOf(region: MapRegion): L.LatLngBoundsExpression {
   ];
 }
 
-/** Follows later changes of the region; the first one is the container's own. */
-function RegionFollower({ region }: { region: MapRegion }) {
-  const map = useMap();
-  const isFirst = useRef(true);
-  const { latitude, longitude, latitudeDelta, longitudeDelta } = region;
-  useEffect(() => {
-    if (isFirst.current) {
-      isFirst.current = false;
-      return;
-    }
-    map.fitBounds(boundsOf({ latitude, longitude, latitudeDelta, longitudeDelta }));
-  }, [map, latitude, longitude, latitudeDelta, longitudeDelta]);
-  return null;
+/** Centres the map on the region's centre, at the zoom that fits the region's extent. */
+function fitRegion(map: L.Map, region: MapRegion): void {
+  // Not fitBounds: on this projection the middle of the bounds lies poleward of the region's centre.
+  const zoom = map.getBoundsZoom(boundsOf(region));
+  map.setView([region.latitude, region.longitude], zoom, { animate: false });
 }
 
 /**
- * Leaflet measures its box once; a box that changes size later needs telling, and one that had no size at
- * first gets its region fitted again once it has one.
+ * Shows the region, again whenever it changes; a box that changes size later needs telling, and one that had
+ * no size at first gets its region again once it has one.
  */
-function SizeWatcher({ region }: { region: MapRegion }) {
+function RegionKeeper({ region }: { region: MapRegion }) {
   const map = useMap();
   const regionRef = useRef(region);
+  const { latitude, longitude, latitudeDelta, longitudeDelta } = region;
   useEffect(() => {
-    regionRef.current = region;
-  }, [region]);
+    regionRef.current = { latitude, longitude, latitudeDelta, longitudeDelta };
+    fitRegion(map, regionRef.current);
+  }, [map, latitude, longitude, latitudeDelta, longitudeDelta]);
   useEffect(() => {
     const container = map.getContainer();
     if (typeof ResizeObserver === 'undefined') return;
@@ -77,7 +71,7 @@ function SizeWatcher({ region }: { region: MapRegion }) {
     const observer = new ResizeObserver(() => {
       const hasSize = container.clientWidth > 0 && container.clientHeight > 0;
       map.invalidateSize();
-      if (hasSize && !hadSize) map.fitBounds(boundsOf(regionRef.current));
+      if (hasSize && !hadSize) fitRegion(map, regionRef.current);
       hadSize = hasSize;
     });
     observer.observe(container);
@@ -123,14 +117,14 @@ export const MapView = function MapView({ region, markers, style, testID }: MapV
   return (
     <View style={[styles.box, style]} testID={testID}>
       <MapContainer
-        bounds={boundsOf(region)}
+        center={[region.latitude, region.longitude]}
+        zoom={3}
         style={{ width: '100%', height: '100%', background: PLAIN_BACKGROUND }}
         worldCopyJump
         attributionControl={Boolean(tileUrl)}
       >
         {tileUrl ? <TileLayer url={tileUrl} /> : null}
-        <RegionFollower region={region} />
-        <SizeWatcher region={region} />
+        <RegionKeeper region={region} />
         {markers.map((marker, index) => (
           <MarkerLayer key={marker.key} marker={marker} index={index} />
         ))}

@@ -1,0 +1,72 @@
+// Helpers for server tests: a seeded server in memory, multipart posts as the app sends them, and a
+// signed-in user made through the real registration, mailed link and log-in.
+import { createHash } from 'node:crypto';
+
+import type { FastifyInstance } from 'fastify';
+
+import { resolveSettings } from '../../../src/core/settingsSource';
+import { buildApp } from '../../app';
+import { openDatabase, seed } from '../../db';
+import type { Db } from '../../lib/context';
+
+export const settings = resolveSettings({});
+export const auth = { authorization: settings.AUTHORIZATION };
+
+export async function makeServer(): Promise<{ app: FastifyInstance; db: Db }> {
+  const db = openDatabase(':memory:');
+  seed(db, { today: new Date('2025-01-15T10:30:00Z') });
+  const app = await buildApp({ db, settings, isDevMode: true });
+  return { app, db };
+}
+
+export const sha1 = (text: string) => createHash('sha1').update(text, 'utf8').digest('hex');
+
+export async function post(app: FastifyInstance, path: string, fields: Record<string, string>) {
+  const form = new FormData();
+  for (const [k, v] of Object.entries(fields)) form.append(k, v);
+  const body = new Response(form);
+  const res = await app.inject({
+    method: 'POST',
+    url: `/api/${path}`,
+    headers: { ...auth, 'content-type': body.headers.get('content-type') ?? '' },
+    payload: Buffer.from(await body.arrayBuffer()),
+  });
+  return { status: res.statusCode, body: res.json() };
+}
+
+export async function get(app: FastifyInstance, path: string, query: Record<string, string>) {
+  const res = await app.inject({ method: 'GET', url: `/api/${path}`, query, headers: auth });
+  return { status: res.statusCode, body: res.json() };
+}
+
+/** The newest mailed link to an address. */
+export function lastLink(db: Db, to: string): string {
+  const row = db.prepare('SELECT link FROM outbox WHERE to_address = ? ORDER BY id DESC LIMIT 1').get(to) as
+    { link: string } | undefined;
+  if (!row) throw new Error(`no mail to ${to}`);
+  return row.link;
+}
+
+export type User = { custid: string; token: string; email: string };
+
+/** Logs an existing, verified account in. */
+export async function logIn(app: FastifyInstance, email: string, password: string): Promise<User> {
+  const { body } = await post(app, 'custlogin', { email, password: sha1(password) });
+  if (body.success !== '1') throw new Error(`log-in failed: ${JSON.stringify(body)}`);
+  return { custid: body.data.custid, token: body.data.token, email };
+}
+
+/** Registers, follows the verification link and logs in. */
+export async function signedInUser(
+  app: FastifyInstance,
+  db: Db,
+  email: string,
+  password = 'secret',
+): Promise<User> {
+  await post(app, 'register', { email, password: sha1(password) });
+  const link = new URL(lastLink(db, email));
+  await app.inject({ method: 'GET', url: link.pathname + link.search });
+  const { body } = await post(app, 'custlogin', { email, password: sha1(password) });
+  if (body.success !== '1') throw new Error(`log-in failed: ${JSON.stringify(body)}`);
+  return { custid: body.data.custid, token: body.data.token, email };
+}

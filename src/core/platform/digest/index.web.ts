@@ -1,0 +1,12 @@
+import { sha1HexSync } from './sha1';
+import type { Digest } from './types';
+
+export const digest = {
+  async sha1Hex(text) {
+    return sha1HexSync(text);
+  },
+  randomBytes(count) {
+    // Available on plain-http pages too, unlike SubtleCrypto.
+    return globalThis.crypto.getRandomValues(new Uint8Array(count));
+  },
+} satisfies Digest;

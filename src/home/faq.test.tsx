@@ -1,0 +1,77 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import { FaqScreen, isOpenableLink } from './FaqScreen';
+
+// The renderer itself is exercised in the browser journey; here it shows what it was given.
+jest.mock('@native-html/render', () => {
+  const { Text } = jest.requireActual('react-native');
+  return {
+    __esModule: true,
+    default: ({ source }: { source: { html: string } }) => <Text testID="faq.html">{source.html}</Text>,
+  };
+});
+
+function replyWith(body: unknown) {
+  let answer: (value: unknown) => void = () => undefined;
+  global.fetch = jest.fn(
+    () =>
+      new Promise((resolve) => {
+        answer = () => resolve({ status: 200, text: () => Promise.resolve(JSON.stringify(body)) });
+      }),
+  ) as never;
+  return () => act(async () => answer(undefined));
+}
+
+describe('FAQ screen', () => {
+  const realFetch = global.fetch;
+  afterEach(() => {
+    global.fetch = realFetch;
+  });
+
+  it('shows a blank text until the reply, then hands the HTML to the renderer, whatever `success` says', async () => {
+    const answer = replyWith({
+      success: '0',
+      data: { description: '<h3>Why?</h3><p>Because <em>we</em> can.</p><ul><li>One</li></ul>' },
+    });
+    render(<FaqScreen />);
+    expect(screen.getByTestId('faq.placeholder')).toBeTruthy();
+    expect((global.fetch as jest.Mock).mock.calls[0][0]).toMatch(/FAQs\/get\?id=1$/);
+    await answer();
+    expect(screen.queryByTestId('faq.placeholder')).toBeNull();
+    expect(screen.getByTestId('faq.html').props.children).toBe(
+      '<h3>Why?</h3><p>Because <em>we</em> can.</p><ul><li>One</li></ul>',
+    );
+  });
+
+  it('shows an empty page for an empty description, and keeps the blank text when the request fails', async () => {
+    const answer = replyWith({ success: '1', data: { description: '' } });
+    const first = render(<FaqScreen />);
+    await answer();
+    expect(screen.queryByTestId('faq.placeholder')).toBeNull();
+    expect(screen.getByTestId('faq.html').props.children).toBe('');
+    first.unmount();
+
+    global.fetch = jest.fn().mockRejectedValue(new TypeError('Network request failed'));
+    render(<FaqScreen />);
+    await act(async () => {});
+    expect(screen.getByTestId('faq.placeholder')).toBeTruthy();
+  });
+
+  it('requests the questions anew on every visit', async () => {
+    replyWith({ data: { description: '<p>x</p>' } });
+    render(<FaqScreen />).unmount();
+    render(<FaqScreen />);
+    expect(global.fetch).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['https://a.example/', true],
+    ['HTTP://a.example/', true],
+    ['mailto:a@b.c', true],
+    ['javascript:alert(1)', false],
+    ['tel:123', false],
+    ['intent://x', false],
+  ])('opens %s: %s', (href, expected) => {
+    expect(isOpenableLink(href)).toBe(expected);
+  });
+});

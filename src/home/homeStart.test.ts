@@ -1,0 +1,90 @@
+import { restoreUser, startHome } from './homeStart';
+import { KEYS, KeyValueStore } from '../core/keyValueStore';
+import { AppStore, getAppState, initialAppState } from '../core/store';
+import { restoreOrDownloadFeeds } from '../feed/restoreOrDownloadFeeds';
+
+jest.mock('../feed/restoreOrDownloadFeeds', () => ({
+  restoreOrDownloadFeeds: jest.fn(() => Promise.resolve()),
+}));
+jest.mock('../core/alert/showAlert', () => ({ showAlert: jest.fn() }));
+const { showAlert } = jest.requireMock('../core/alert/showAlert');
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+const TAKEOVER = { id: 1, mobile_filenames: '[{"filename":"t.png"}]', link: 'https://x.example/' };
+
+beforeEach(async () => {
+  AppStore.setState(initialAppState(), true);
+  showAlert.mockClear();
+  await KeyValueStore.multiRemove([KEYS.username, KEYS.token, KEYS.custid]);
+});
+
+describe('restoring the user', () => {
+  it.each([
+    [
+      'all three stored',
+      { username: 'a@b.c', token: 't', custid: '7' },
+      true,
+      { username: 'a@b.c', custid: '7' },
+    ],
+    [
+      'an empty name with an id',
+      { username: '', token: 't', custid: '7' },
+      true,
+      { username: null, custid: null },
+    ],
+    ['no name at all', { token: 't', custid: '7' }, true, { username: null, custid: null }],
+    [
+      'a screen without focus at its first drawing',
+      { username: 'a@b.c', token: 't', custid: '7' },
+      false,
+      { custid: null },
+    ],
+  ])('with %s', async (_name, stored, shouldApply, expected) => {
+    await KeyValueStore.multiSet(Object.entries(stored));
+    await restoreUser(shouldApply);
+    expect(getAppState()).toMatchObject(expected);
+  });
+});
+
+describe('home start', () => {
+  const realFetch = global.fetch;
+  afterEach(() => {
+    global.fetch = realFetch;
+  });
+
+  it('loads both takeovers into their fields and runs the feed restore', async () => {
+    global.fetch = jest.fn(async (url: string) => ({
+      status: 200,
+      text: async () =>
+        JSON.stringify({ success: '1', data: { ...TAKEOVER, id: url.endsWith('id=11') ? 11 : 1 } }),
+    })) as never;
+    startHome(true);
+    await flush();
+    expect(getAppState().showJumpingAdData).toMatchObject({ id: 1 });
+    expect(getAppState().dressageAdData).toMatchObject({ id: 11 });
+    expect(restoreOrDownloadFeeds).toHaveBeenCalledTimes(1);
+    expect(showAlert).not.toHaveBeenCalled();
+  });
+
+  it('shows exactly one "Network error" alert without a connection', async () => {
+    global.fetch = jest.fn().mockRejectedValue(new TypeError('Failed to fetch'));
+    startHome(true);
+    await flush();
+    expect(showAlert).toHaveBeenCalledTimes(1);
+    expect(showAlert).toHaveBeenCalledWith(
+      'Network error',
+      'Please check your internet connection and reload the app.',
+    );
+    expect(getAppState()).toMatchObject({ showJumpingAdData: null, dressageAdData: null });
+  });
+
+  it('shows no alert for a refused takeover', async () => {
+    global.fetch = jest
+      .fn()
+      .mockResolvedValue({ status: 200, text: async () => '{"success":"0","message":"nope"}' });
+    startHome(true);
+    await flush();
+    expect(showAlert).not.toHaveBeenCalled();
+    expect(getAppState().showJumpingAdData).toBeNull();
+  });
+});
