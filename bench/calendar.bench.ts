@@ -170,6 +170,8 @@ export const bench: Bench = {
       const scrolls: ScrollFigures[] = [];
       for (let run = 0; run < RUNS; run++) {
         const context = await browser.newContext({ viewport: VIEWPORT });
+        // The bench is run through tsx, which names inner functions with a helper the page does not have.
+        await context.addInitScript('globalThis.__name = (f) => f');
         const page = await context.newPage();
         const draws = await openCalendar(page, baseUrl);
         for (const [i, d] of draws.entries()) {

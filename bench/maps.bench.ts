@@ -24,7 +24,9 @@ export const bench: Bench = {
     const count = eventMarkerEntries(list).length;
     console.log(`event map: ${list.length} events in the list, ${count} with a marker`);
     console.log(`JSON.parse of the list        ${parseMs.toFixed(2)} ms`);
-    console.log(`markers from the list         ${markersMs.toFixed(2)} ms  ${(markersMs / parseMs).toFixed(2)}× of JSON.parse`);
+    console.log(
+      `markers from the list         ${markersMs.toFixed(2)} ms  ${(markersMs / parseMs).toFixed(2)}× of JSON.parse`,
+    );
     db.close();
   },
 };

@@ -24,6 +24,10 @@ test('the splash shows its picture for five seconds, then the home screen with a
   page,
   consoleErrors,
 }) => {
+  const downloads: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/webfiles/splash-')) downloads.push(request.url());
+  });
   await page.clock.install();
   await page.goto('/');
   await expect(page.getByTestId('splash.picture')).toBeVisible({ timeout: 20_000 });
@@ -51,10 +55,8 @@ test('the splash shows its picture for five seconds, then the home screen with a
   // The second start keeps the picture it downloaded the first time.
   const kept = await page.evaluate(() => localStorage.getItem('@splashHomeScreen'));
   expect(kept).toMatch(/\/documents\/splash-spring\.png$/);
-  const downloads: string[] = [];
-  page.on('request', (request) => {
-    if (request.url().includes('/webfiles/splash-')) downloads.push(request.url());
-  });
+  expect(downloads).toHaveLength(1);
+  downloads.length = 0;
   await page.reload();
   await expect(page.getByTestId('splash.picture')).toBeVisible({ timeout: 20_000 });
   expect(downloads).toEqual([]);

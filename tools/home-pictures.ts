@@ -14,13 +14,42 @@ const box = (w: number, h: number, style: string, inner: string) =>
 const wordmark = (size: number, main: string, accent: string) =>
   `<span style="font-weight:800;font-size:${size}px;letter-spacing:2px;color:${main}">ring<span style="color:${accent}">vane</span></span>`;
 
-// A jumping horse and rider drawn in one path, used on several pictures.
+// A horse and rider jumping, drawn from simple shapes in a 120 × 120 box, used on several pictures.
 const horse = (colour: string) =>
-  `<path fill="${colour}" d="M20 70 C30 50 50 42 70 44 L88 30 L96 32 L92 40 C100 44 104 52 100 58 L92 56 L86 62 C80 70 70 74 58 74 L44 92 L38 90 L46 74 C36 74 28 72 24 78 L14 96 L8 94 L18 74 Z M70 28 a6 6 0 1 0 0.1 0 Z M66 34 L76 42 L70 46 Z"/>`;
+  `<g fill="${colour}" stroke="${colour}" stroke-linecap="round" stroke-linejoin="round">
+    <ellipse cx="58" cy="56" rx="25" ry="11" transform="rotate(-18 58 56)" stroke="none"/>
+    <path d="M72 50 L82 30 L90 32 L84 52 Z" stroke-width="2"/>
+    <ellipse cx="92" cy="33" rx="9" ry="4.5" transform="rotate(28 92 33)" stroke="none"/>
+    <path d="M84 27 L86 21 L89 27 Z" stroke-width="1"/>
+    <path d="M76 60 L88 62 L86 72" fill="none" stroke-width="4"/>
+    <path d="M72 63 L82 68 L78 77" fill="none" stroke-width="4"/>
+    <path d="M40 64 L28 74 L16 78" fill="none" stroke-width="4"/>
+    <path d="M44 66 L34 78 L24 84" fill="none" stroke-width="4"/>
+    <path d="M35 54 C26 54 20 60 16 66" fill="none" stroke-width="4"/>
+    <path d="M62 44 L68 30" fill="none" stroke-width="5"/>
+    <circle cx="70" cy="25" r="4.5" stroke="none"/>
+    <path d="M67 33 L78 38" fill="none" stroke-width="3"/>
+    <path d="M62 44 L68 52 L64 58" fill="none" stroke-width="3.5"/>
+  </g>`;
 const fence = (colour: string) =>
-  `<g fill="${colour}"><rect x="0" y="80" width="6" height="40"/><rect x="114" y="80" width="6" height="40"/><rect x="0" y="86" width="120" height="5"/><rect x="0" y="100" width="120" height="5"/></g>`;
+  `<g fill="${colour}"><rect x="8" y="84" width="6" height="36"/><rect x="106" y="84" width="6" height="36"/><rect x="4" y="90" width="112" height="5"/><rect x="4" y="103" width="112" height="5"/></g>`;
+// A horse in a collected trot under its rider.
 const dressageHorse = (colour: string) =>
-  `<path fill="${colour}" d="M22 60 C34 48 56 46 74 50 L86 26 L96 22 L100 30 L94 34 C98 40 98 50 92 56 L84 60 C82 70 76 76 70 78 L72 104 L66 104 L62 80 L40 80 L34 104 L28 104 L30 78 C22 74 18 68 22 60 Z M72 30 a6 6 0 1 0 0.1 0 Z"/>`;
+  `<g fill="${colour}" stroke="${colour}" stroke-linecap="round" stroke-linejoin="round">
+    <ellipse cx="56" cy="62" rx="26" ry="11" stroke="none"/>
+    <path d="M74 58 C78 44 82 36 88 32 L94 38 C88 44 86 52 84 62 Z" stroke-width="2"/>
+    <ellipse cx="94" cy="42" rx="4.5" ry="9" transform="rotate(-20 94 42)" stroke="none"/>
+    <path d="M88 30 L89 24 L92 30 Z" stroke-width="1"/>
+    <path d="M76 68 L84 78 L82 90" fill="none" stroke-width="4"/>
+    <path d="M70 70 L70 86 L70 100" fill="none" stroke-width="4"/>
+    <path d="M40 70 L40 86 L40 100" fill="none" stroke-width="4"/>
+    <path d="M34 68 L28 80 L32 90" fill="none" stroke-width="4"/>
+    <path d="M31 58 C24 62 22 72 22 82" fill="none" stroke-width="4"/>
+    <path d="M58 50 L58 34" fill="none" stroke-width="5"/>
+    <circle cx="58" cy="28" r="4.5" stroke="none"/>
+    <path d="M58 38 L70 46" fill="none" stroke-width="3"/>
+    <path d="M58 50 L62 60 L60 70" fill="none" stroke-width="3.5"/>
+  </g>`;
 
 function banner(
   file: string,
@@ -52,7 +81,9 @@ function portrait(
   bg: string,
   fg: string,
   accent: string,
+  isDressage = false,
 ): Picture {
+  const figure = isDressage ? dressageHorse(fg) : `${fence(accent)}${horse(fg)}`;
   return {
     file,
     width: 540,
@@ -61,9 +92,9 @@ function portrait(
       540,
       960,
       `background:${bg};display:flex;flex-direction:column;align-items:center;justify-content:center;text-align:center`,
-      `<div style="position:absolute;top:0;left:0;right:0;height:140px;background:${accent}"></div>
-       <div style="position:absolute;bottom:0;left:0;right:0;height:200px;background:${accent}"></div>
-       <svg width="360" height="360" viewBox="0 0 120 120">${fence(accent)}${horse(fg)}</svg>
+      `<div style="position:absolute;top:0;left:0;right:0;height:110px;background:${accent}"></div>
+       <div style="position:absolute;bottom:0;left:0;right:0;height:110px;background:${accent}"></div>
+       <svg width="360" height="360" viewBox="0 0 120 120">${figure}</svg>
        <div style="font-size:56px;font-weight:800;color:${fg};margin-top:24px">${title}</div>
        ${lines.map((l) => `<div style="font-size:28px;color:${fg};margin-top:12px">${l}</div>`).join('')}`,
     ),
@@ -395,6 +426,7 @@ const serverPictures: Picture[] = [
     '#2b3439',
     '#ffffff',
     '#c7b8e8',
+    true,
   ),
 ];
 

@@ -82,7 +82,6 @@ const pictures: Picture[] = [
   },
 ];
 
-
 // Seeded place pictures of the development server, each with its reduced "SMALL-" copy.
 const PLACE_COLOURS = ['#78aa51', '#ff6f00', '#6a6e77', '#efdb45', '#167efb', '#b04a5a'];
 const PLACE_WORDS = ['Hotel', 'Bistro', 'Museum', 'Tack shop', 'Garden', 'Lodge'];

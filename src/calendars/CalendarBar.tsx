@@ -1,8 +1,7 @@
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
-import { categoryEmojiName, nationFlag } from './emoji';
-import { EmojiGlyph } from './EmojiGlyph';
+import { categoryEmojiName, emojiFor, nationFlag } from './emoji';
 import type { BarBox } from './geometry';
 import { categoryColour } from '../core/palette';
 import { FILE_API } from '../core/settings';
@@ -22,6 +21,13 @@ export function barIconFile(iconDateFilenames: unknown): string | undefined {
   }
 }
 
+/** The glyphs before a bar's name: the flag of its nation and its category's emoji, each when known. */
+export function barGlyphs(event: CalendarEvent): string {
+  const flag = nationFlag(event.nfid);
+  const emoji = emojiFor(categoryEmojiName(event._event_category?.event_emoji));
+  return [flag, emoji].filter(Boolean).join(' ');
+}
+
 export type CalendarBarProps = {
   event: CalendarEvent;
   box: BarBox;
@@ -30,63 +36,70 @@ export type CalendarBarProps = {
   vh: number;
   /** Opens on touch-down; without it the bar takes no touch and gives no feedback. */
   onPressIn?: (event: CalendarEvent) => void;
+  isPressed?: boolean;
+  onPressEnd?: () => void;
 };
 
-/** One event on the canvas: its tag, flag, category emoji, icon and name, in its category's colour. */
-export const CalendarBar = memo(function CalendarBar({ event, box, radius, vw, vh, onPressIn }: CalendarBarProps) {
+/**
+ * One event on the canvas: its tag, flag, category emoji, icon and name, in its category's colour. Kept to a
+ * few plain views, as hundreds are drawn at once.
+ */
+export const CalendarBar = memo(function CalendarBar(props: CalendarBarProps) {
+  const { event, box, radius, vw, vh, onPressIn, isPressed, onPressEnd } = props;
   const link = event._event_category;
-  const flag = nationFlag(event.nfid);
   const icon = barIconFile(event.icon_date_filenames);
-  const frame = {
-    left: box.left,
-    top: box.top,
-    width: box.width,
-    height: box.height,
-    borderRadius: radius,
-    backgroundColor: categoryColour(link?.event_color) ?? 'transparent',
-  };
-  const content = (
-    <>
-      <View style={[styles.tag, { width: 12 * vw, height: 1.7 * vh }]}>
-        <Text style={[styles.tagText, { fontSize: 1.1 * vh, lineHeight: 1.7 * vh }]} numberOfLines={1}>
-          {link?.event_category_one_code ?? ''}
-        </Text>
-      </View>
-      <View style={styles.content}>
-        {flag ? <Text style={styles.name}>{flag} </Text> : null}
-        <EmojiGlyph name={categoryEmojiName(link?.event_emoji)} style={styles.name} />
-        {icon ? (
-          <Image source={{ uri: FILE_API + icon }} style={{ width: 4 * vw, height: 4 * vw, marginHorizontal: 2 }} />
-        ) : null}
-        <Text style={[styles.name, styles.nameText]} numberOfLines={2} adjustsFontSizeToFit minimumFontScale={0.7}>
-          {(event.name ?? '').toUpperCase()}
-        </Text>
-      </View>
-    </>
-  );
-  const testID = `calendar.bar.${String(event.eventdateid)}`;
-  if (!onPressIn) {
-    return (
-      <View style={[styles.bar, frame]} testID={testID}>
-        {content}
-      </View>
-    );
-  }
+  const glyphs = barGlyphs(event);
+  const touch = onPressIn
+    ? {
+        onStartShouldSetResponder: () => true,
+        onResponderGrant: () => onPressIn(event),
+        onResponderRelease: onPressEnd,
+        onResponderTerminate: onPressEnd,
+        accessibilityRole: 'button' as const,
+        accessibilityLabel: event.name ?? undefined,
+      }
+    : {};
   return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={event.name ?? undefined}
-      onPressIn={() => onPressIn(event)}
-      style={({ pressed }) => [styles.bar, frame, pressed && styles.pressed]}
+    <View
+      testID={`calendar.bar.${String(event.eventdateid)}`}
+      {...touch}
+      style={[
+        styles.bar,
+        {
+          left: box.left,
+          top: box.top,
+          width: box.width,
+          height: box.height,
+          borderRadius: radius,
+          backgroundColor: categoryColour(link?.event_color) ?? 'transparent',
+        },
+        isPressed && styles.pressed,
+      ]}
     >
-      {content}
-    </Pressable>
+      <Text
+        style={[styles.tag, { width: 12 * vw, height: 1.7 * vh, fontSize: 1.1 * vh, lineHeight: 1.7 * vh }]}
+        numberOfLines={1}
+      >
+        {link?.event_category_one_code ?? ''}
+      </Text>
+      {glyphs ? <Text style={styles.glyphs}>{glyphs}</Text> : null}
+      {icon ? <Image source={{ uri: FILE_API + icon }} style={{ width: 4 * vw, height: 4 * vw, marginLeft: 2 }} /> : null}
+      <Text style={styles.name} numberOfLines={2} adjustsFontSizeToFit minimumFontScale={0.7}>
+        {` ${(event.name ?? '').toUpperCase()}`}
+      </Text>
+    </View>
   );
 });
 
 const styles = StyleSheet.create({
-  bar: { position: 'absolute', justifyContent: 'center' },
+  bar: {
+    position: 'absolute',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 4,
+    paddingTop: 4,
+  },
   pressed: { opacity: 0.6 },
   tag: {
     position: 'absolute',
@@ -97,17 +110,9 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 8,
     borderBottomRightRadius: 8,
     paddingHorizontal: 4,
-    justifyContent: 'center',
+    color: '#fff',
+    fontFamily: 'Okomito-Medium',
   },
-  tagText: { color: '#fff', fontFamily: 'Okomito-Medium' },
-  content: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 4,
-    paddingTop: 4,
-    overflow: 'hidden',
-  },
-  name: { fontFamily: 'Okomito-Regular', fontSize: 14, color: '#000' },
-  nameText: { flexShrink: 1, textAlign: 'center' },
+  glyphs: { fontFamily: 'Okomito-Regular', fontSize: 14, color: '#000' },
+  name: { flexShrink: 1, fontFamily: 'Okomito-Regular', fontSize: 14, color: '#000', textAlign: 'center' },
 });

@@ -1,6 +1,7 @@
 import { DressageCalender, ScrollCalender } from './calendarScreens';
 import { CalenderSearchScreen } from './CalenderSearchScreen';
 import type { CalendarSearch } from './drawnEvents';
+import { MyShowsCalender } from './MyShowsCalender';
 import { TestCalendar } from './TestCalendar';
 import { commonHeaderOptions } from '../core/navigation/header';
 import type { ScreenEntries } from '../core/navigation/types';
@@ -25,4 +26,5 @@ export const calendarScreens: ScreenEntries<CalendarParams> = {
     options: { ...commonHeaderOptions, headerRight: () => null },
   },
   TestCalendar: { component: TestCalendar, path: 'test-calendar' },
+  MyShowsCalender: { component: MyShowsCalender, path: 'my-shows-calendar' },
 };

@@ -39,7 +39,7 @@ import { Text } from '../core/widgets/Text';
 import { adSectionAddress } from '../home/ads';
 import { BottomAd } from '../home/BottomAd';
 import { LoginPrompt } from '../home/LoginPrompt';
-import { addToMyShowAsync } from '../myshows/service';
+import { addFailureMessage, addToMyShowAsync } from '../myshows/service';
 
 const UNIT_LIST_PATH = 'unit_list/get?limit=20&offset=0';
 /** Place lists by category number, in the order they are requested after the livestream unit. */
@@ -49,18 +49,6 @@ const PLACE_CATEGORIES: [number, keyof PlaceLists][] = [
   [5, 'shop'],
   [3, 'todo'],
 ];
-
-const KIND_NAMES: Record<number, [string, string]> = {
-  9000: ['Showjumping', 'Dressage'],
-  9001: ['Dressage', 'Showjumping'],
-};
-
-/** The message for a result of adding to My Shows other than success. */
-export function addFailureMessage(result: number): string {
-  const kinds = KIND_NAMES[result];
-  if (!kinds) return 'Fail to add event to my shows';
-  return `You can't add this ${kinds[0]} event because you already have a ${kinds[1]} event in My Shows. Consider clear all My Shows events. You can have only one kind of event in My Shows.`;
-}
 
 /** Opens a page of the event in the in-app browser when it is a web address. */
 function openEventPage(address: unknown, site: string) {
@@ -139,7 +127,8 @@ export function EventDetail({ navigation, route }: ScreenProps<'EventDetail'>) {
     ]).then((result) => {
       if (!isAlive.current) return;
       const data = result.ok ? result.reply.data : undefined;
-      if (result.ok && isSuccess(result.reply) && Array.isArray(data) && data.length > 0) setLivestream(data[0]);
+      if (result.ok && isSuccess(result.reply) && Array.isArray(data) && data.length > 0)
+        setLivestream(data[0]);
       else logFailure('livestream units [ERROR]: ', result);
     });
     for (const [catid, key] of PLACE_CATEGORIES) {
@@ -185,7 +174,12 @@ export function EventDetail({ navigation, route }: ScreenProps<'EventDetail'>) {
     isAdding.current = true;
     const wasInMyShows = isInMyShows;
     try {
-      const result = await addToMyShowAsync(customer, token ?? '', String(values.eventdateid ?? ''), eventType);
+      const result = await addToMyShowAsync(
+        customer,
+        token ?? '',
+        String(values.eventdateid ?? ''),
+        eventType,
+      );
       if (!isAlive.current) return;
       if (result === 1) {
         setIsInMyShows(true);
@@ -216,7 +210,9 @@ export function EventDetail({ navigation, route }: ScreenProps<'EventDetail'>) {
             const lat = shortDecimal(values.latitude);
             const lng = shortDecimal(values.longitude);
             const address =
-              lat !== undefined && lng !== undefined ? `geo:0,0?q=${lat},${lng}(${values.name ?? ''})` : undefined;
+              lat !== undefined && lng !== undefined
+                ? `geo:0,0?q=${lat},${lng}(${values.name ?? ''})`
+                : undefined;
             void (address ? links.openURL(address) : Promise.resolve(false)).then((isOpened) => {
               if (!isOpened) showAlert('Error', 'Unable to open map');
             });
@@ -381,7 +377,11 @@ export function EventDetail({ navigation, route }: ScreenProps<'EventDetail'>) {
   return (
     <View style={styles.screen} testID="detail">
       <ScrollView contentContainerStyle={styles.content}>
-        <HeaderPicture uri={pictureAddress(fileName)} placeholder={images.eventPlaceholder} testID="detail.picture" />
+        <HeaderPicture
+          uri={pictureAddress(fileName)}
+          placeholder={images.eventPlaceholder}
+          testID="detail.picture"
+        />
         <Text style={styles.name} testID="detail.name">
           {values.name ?? ''}
         </Text>
@@ -392,7 +392,9 @@ export function EventDetail({ navigation, route }: ScreenProps<'EventDetail'>) {
           <View style={styles.tags} testID="detail.tags">
             {categories.map((c, i) => (
               <View key={i} style={styles.tag}>
-                <Text style={styles.tagText}>{`${c.event_category_one_code ?? ''}  ${c.event_category_two_code ?? ''}`}</Text>
+                <Text
+                  style={styles.tagText}
+                >{`${c.event_category_one_code ?? ''}  ${c.event_category_two_code ?? ''}`}</Text>
               </View>
             ))}
           </View>
@@ -463,7 +465,12 @@ export function EventDetail({ navigation, route }: ScreenProps<'EventDetail'>) {
         onBack={() => setIsLoginVisible((v) => !v)}
         navigation={navigation}
         removeModel={() => setIsLoginVisible((v) => !v)}
-        afterAuth={{ eventdateid: values.eventdateid, source: eventType, eventValues: values, addToMyShow: true }}
+        afterAuth={{
+          eventdateid: values.eventdateid,
+          source: eventType,
+          eventValues: values,
+          addToMyShow: true,
+        }}
       />
     </View>
   );
@@ -481,7 +488,13 @@ const styles = StyleSheet.create({
     marginHorizontal: 4 * vw,
     marginTop: 2 * vw,
   },
-  venueLine: { fontFamily: 'Muli', fontSize: 3.6 * vw, color: palette.DOLEBLACK, marginHorizontal: 4 * vw, marginTop: 1 * vw },
+  venueLine: {
+    fontFamily: 'Muli',
+    fontSize: 3.6 * vw,
+    color: palette.DOLEBLACK,
+    marginHorizontal: 4 * vw,
+    marginTop: 1 * vw,
+  },
   tags: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: 3 * vw, marginTop: 2 * vw },
   tag: {
     backgroundColor: palette.TABLEBLUE,
@@ -496,7 +509,13 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', marginHorizontal: 2 * vw, marginTop: 2 * vw, alignItems: 'flex-start' },
   rowItem: { flex: 1, alignItems: 'center' },
   infoLabel: { fontFamily: 'Muli-Bold', fontSize: 3 * vw, color: palette.DARKBLACK, marginTop: 2.5 * vw },
-  infoValue: { fontFamily: 'Muli', fontSize: 3.4 * vw, color: palette.DOLEBLACK, marginTop: 1.5 * vw, textAlign: 'center' },
+  infoValue: {
+    fontFamily: 'Muli',
+    fontSize: 3.4 * vw,
+    color: palette.DOLEBLACK,
+    marginTop: 1.5 * vw,
+    textAlign: 'center',
+  },
   grid: { flexDirection: 'row', marginHorizontal: 2 * vw },
   column: { flex: 1 },
   bottomSpace: { height: 30 * vw },

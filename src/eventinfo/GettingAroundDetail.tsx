@@ -43,7 +43,8 @@ export function GettingAroundDetail({ navigation, route }: ScreenProps<'GettingA
     ApiClient.get<{ description?: string }>('travel_info/get', { id: String(id) }, context).then((result) => {
       if (!isAlive.current) return;
       const text = result.ok ? result.reply.data?.description : undefined;
-      if (result.ok && isSuccess(result.reply) && typeof text === 'string' && text !== '') setDescription(text);
+      if (result.ok && isSuccess(result.reply) && typeof text === 'string' && text !== '')
+        setDescription(text);
       else logFailure('travel info [ERROR]: ', result);
     });
   }, [id, final_api, isAlive]);

@@ -17,7 +17,10 @@ import { RENTAL_AFFILIATE_CODE, RENTAL_CAR_PAGE, vw } from '../core/settings';
 import { Text } from '../core/widgets/Text';
 
 /** The partner's booking page with the app's affiliate code in its query. */
-export function rentalCarAddress(page: string = RENTAL_CAR_PAGE, code: string = RENTAL_AFFILIATE_CODE): string {
+export function rentalCarAddress(
+  page: string = RENTAL_CAR_PAGE,
+  code: string = RENTAL_AFFILIATE_CODE,
+): string {
   const url = new URL(page);
   url.searchParams.set('affiliateCode', code);
   return url.toString();
@@ -48,21 +51,25 @@ export function GettingHere({ navigation, route }: ScreenProps<'GettingHere'>) {
 
   useEffect(() => {
     const eventid = String(eventsVal.id ?? '');
-    ApiClient.get<{ description?: string }[]>('getting_here_info/get', { eventid }, { dressage: isDressage }).then(
+    ApiClient.get<{ description?: string }[]>(
+      'getting_here_info/get',
+      { eventid },
+      { dressage: isDressage },
+    ).then((result) => {
+      if (!isAlive.current) return;
+      const data = result.ok ? result.reply.data : undefined;
+      if (result.ok && isSuccess(result.reply) && Array.isArray(data) && data.length > 0) {
+        setLocation(data[0]?.description ?? undefined);
+      } else logFailure('getting here info [ERROR]: ', result);
+    });
+    ApiClient.get<TravelInfoEntry[]>('travel_info_list/get', { eventid }, { dressage: isDressage }).then(
       (result) => {
         if (!isAlive.current) return;
-        const data = result.ok ? result.reply.data : undefined;
-        if (result.ok && isSuccess(result.reply) && Array.isArray(data) && data.length > 0) {
-          setLocation(data[0]?.description ?? undefined);
-        } else logFailure('getting here info [ERROR]: ', result);
+        if (result.ok && isSuccess(result.reply)) {
+          setTravelList(Array.isArray(result.reply.data) ? result.reply.data : []);
+        } else logFailure('travel info list [ERROR]: ', result);
       },
     );
-    ApiClient.get<TravelInfoEntry[]>('travel_info_list/get', { eventid }, { dressage: isDressage }).then((result) => {
-      if (!isAlive.current) return;
-      if (result.ok && isSuccess(result.reply)) {
-        setTravelList(Array.isArray(result.reply.data) ? result.reply.data : []);
-      } else logFailure('travel info list [ERROR]: ', result);
-    });
     analytics.logEvent('getting_here');
   }, [eventsVal.id, isDressage, isAlive]);
 
@@ -133,8 +140,19 @@ const styles = StyleSheet.create({
   titleBox: { paddingHorizontal: 4 * vw, paddingTop: 2 * vw },
   name: { fontFamily: 'Crimson-Bold', fontSize: 6.5 * vw, color: palette.DARKBLACK },
   dates: { fontFamily: 'Muli', fontSize: 3.6 * vw, color: palette.DOLEBLACK, marginTop: 1 * vw },
-  heading: { fontFamily: 'Muli-ExtraBold', fontSize: 4 * vw, color: palette.DARKBLACK, marginHorizontal: 4 * vw, marginBottom: 2 * vw },
-  headingRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingRight: 4 * vw },
+  heading: {
+    fontFamily: 'Muli-ExtraBold',
+    fontSize: 4 * vw,
+    color: palette.DARKBLACK,
+    marginHorizontal: 4 * vw,
+    marginBottom: 2 * vw,
+  },
+  headingRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingRight: 4 * vw,
+  },
   rental: { alignItems: 'center' },
   rentalPicture: { width: 16 * vw, height: 9 * vw },
   rentalText: { fontFamily: 'Muli-Bold', fontSize: 3 * vw, color: palette.accentColor },

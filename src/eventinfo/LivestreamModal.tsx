@@ -1,8 +1,8 @@
 import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { isWebAddress } from './eventValues';
 import { livestreamButtons } from './livestream';
 import type { EventType, UnitRecord } from './types';
-import { isWebAddress } from './eventValues';
 import { debugLog } from '../core/debugLog';
 import { palette } from '../core/palette';
 import { inAppBrowser } from '../core/platform/inAppBrowser';
@@ -57,7 +57,12 @@ export function LivestreamModal({ data, eventType, visible, onClose }: Props) {
               </Pressable>
             ))}
           </ScrollView>
-          <Pressable style={styles.close} onPress={onClose} testID="livestream.close" accessibilityRole="button">
+          <Pressable
+            style={styles.close}
+            onPress={onClose}
+            testID="livestream.close"
+            accessibilityRole="button"
+          >
             <Text style={styles.closeText}>{hasLinks ? 'Cancel' : 'Ok'}</Text>
           </Pressable>
         </View>

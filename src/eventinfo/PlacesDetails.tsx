@@ -1,5 +1,13 @@
 import { useLayoutEffect } from 'react';
-import { Image, type ImageSourcePropType, ImageBackground, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  Image,
+  type ImageSourcePropType,
+  ImageBackground,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
 
 import { asyncWeb, dialCall, goToMap } from './deviceActions';
 import { firstFileName, isSet, pictureAddress } from './eventValues';
@@ -14,7 +22,17 @@ import { share } from '../core/platform/share';
 import { vw } from '../core/settings';
 import { Text } from '../core/widgets/Text';
 
-function ContactRow({ icon, text, onPress, testID }: { icon: ImageSourcePropType; text: string; onPress: () => void; testID: string }) {
+function ContactRow({
+  icon,
+  text,
+  onPress,
+  testID,
+}: {
+  icon: ImageSourcePropType;
+  text: string;
+  onPress: () => void;
+  testID: string;
+}) {
   return (
     <Pressable style={styles.row} onPress={onPress} testID={testID} accessibilityRole="button">
       <Image source={icon} style={styles.rowIcon} />
@@ -56,19 +74,44 @@ export function PlacesDetails({ navigation, route }: ScreenProps<'PlacesDetails'
       <HtmlBlock html={unit.description} testID="place.description" />
       <View style={styles.rows}>
         {isSet(unit.address) ? (
-          <ContactRow icon={images.pin} text={String(unit.address)} testID="place.address" onPress={() => void goToMap(unit.title, unit.latitude, unit.longitude)} />
+          <ContactRow
+            icon={images.pin}
+            text={String(unit.address)}
+            testID="place.address"
+            onPress={() => void goToMap(unit.title, unit.latitude, unit.longitude)}
+          />
         ) : null}
         {isSet(unit.phone) ? (
-          <ContactRow icon={images.phone} text={String(unit.phone)} testID="place.phone" onPress={() => void dialCall(unit.phone)} />
+          <ContactRow
+            icon={images.phone}
+            text={String(unit.phone)}
+            testID="place.phone"
+            onPress={() => void dialCall(unit.phone)}
+          />
         ) : null}
         {isSet(unit.email) ? (
-          <ContactRow icon={images.mail} text={String(unit.email)} testID="place.email" onPress={() => void links.openURL(`mailto:${unit.email}`)} />
+          <ContactRow
+            icon={images.mail}
+            text={String(unit.email)}
+            testID="place.email"
+            onPress={() => void links.openURL(`mailto:${unit.email}`)}
+          />
         ) : null}
         {isSet(unit.website) ? (
-          <ContactRow icon={images.globe} text="Visit website" testID="place.website" onPress={() => void asyncWeb(unit.website)} />
+          <ContactRow
+            icon={images.globe}
+            text="Visit website"
+            testID="place.website"
+            onPress={() => void asyncWeb(unit.website)}
+          />
         ) : null}
         {isSet(unit.link) ? (
-          <ContactRow icon={images.booking} text="Click for booking" testID="place.booking" onPress={() => void asyncWeb(unit.link)} />
+          <ContactRow
+            icon={images.booking}
+            text="Click for booking"
+            testID="place.booking"
+            onPress={() => void asyncWeb(unit.link)}
+          />
         ) : null}
       </View>
       <View style={{ height: 10 * vw }} />

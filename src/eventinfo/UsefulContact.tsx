@@ -1,5 +1,13 @@
 import { useEffect, useState } from 'react';
-import { Image, type ImageSourcePropType, ImageBackground, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  Image,
+  type ImageSourcePropType,
+  ImageBackground,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
 
 import { asyncWeb, dialCall, sendSMS } from './deviceActions';
 import { dateRange, isSet, pictureAddress } from './eventValues';
@@ -14,7 +22,13 @@ import { links } from '../core/platform/links';
 import { vw } from '../core/settings';
 import { Text } from '../core/widgets/Text';
 
-type Block = { key: string; title: string; name?: string | null; email?: string | null; phone?: string | null };
+type Block = {
+  key: string;
+  title: string;
+  name?: string | null;
+  email?: string | null;
+  phone?: string | null;
+};
 
 /** The contact blocks of a record, in order, each present when its name is set. */
 export function contactBlocks(record: ContactsRecord): Block[] {
@@ -51,9 +65,25 @@ export function contactBlocks(record: ContactsRecord): Block[] {
   return blocks;
 }
 
-function IconButton({ icon, onPress, testID, label }: { icon: ImageSourcePropType; onPress: () => void; testID: string; label: string }) {
+function IconButton({
+  icon,
+  onPress,
+  testID,
+  label,
+}: {
+  icon: ImageSourcePropType;
+  onPress: () => void;
+  testID: string;
+  label: string;
+}) {
   return (
-    <Pressable style={styles.iconButton} onPress={onPress} testID={testID} accessibilityRole="button" accessibilityLabel={label}>
+    <Pressable
+      style={styles.iconButton}
+      onPress={onPress}
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+    >
       <Image source={icon} style={styles.buttonIcon} />
     </Pressable>
   );
@@ -70,9 +100,24 @@ function ContactBlock({ block }: { block: Block }) {
         <Text style={styles.personName}>{block.name ?? ''}</Text>
       </View>
       <View style={styles.buttons}>
-        <IconButton icon={images.mail} label="Mail" testID={`contacts.mail.${block.key}`} onPress={() => void links.openURL(`mailto:${email}`)} />
-        <IconButton icon={images.phone} label="Call" testID={`contacts.call.${block.key}`} onPress={() => void dialCall(phone)} />
-        <IconButton icon={images.message} label="Message" testID={`contacts.sms.${block.key}`} onPress={() => void sendSMS(phone)} />
+        <IconButton
+          icon={images.mail}
+          label="Mail"
+          testID={`contacts.mail.${block.key}`}
+          onPress={() => void links.openURL(`mailto:${email}`)}
+        />
+        <IconButton
+          icon={images.phone}
+          label="Call"
+          testID={`contacts.call.${block.key}`}
+          onPress={() => void dialCall(phone)}
+        />
+        <IconButton
+          icon={images.message}
+          label="Message"
+          testID={`contacts.sms.${block.key}`}
+          onPress={() => void sendSMS(phone)}
+        />
       </View>
     </View>
   );
@@ -111,7 +156,12 @@ export function UsefulContact({ route }: ScreenProps<'UsefulContact'>) {
           <View key="websites" style={styles.block} testID="contacts.websites">
             <Text style={styles.blockTitle}>ASSOCIATED WEBSITES</Text>
             {sites.map((site, i) => (
-              <Pressable key={i} onPress={() => void asyncWeb(site)} testID={`contacts.website.${i}`} accessibilityRole="link">
+              <Pressable
+                key={i}
+                onPress={() => void asyncWeb(site)}
+                testID={`contacts.website.${i}`}
+                accessibilityRole="link"
+              >
                 <Text style={styles.site}>{String(site)}</Text>
               </Pressable>
             ))}
@@ -144,11 +194,32 @@ export function UsefulContact({ route }: ScreenProps<'UsefulContact'>) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.WHITE },
   body: { paddingTop: 2 * vw },
-  name: { fontFamily: 'Crimson-Bold', fontSize: 6.5 * vw, color: palette.DARKBLACK, marginHorizontal: 4 * vw },
-  dates: { fontFamily: 'Muli', fontSize: 3.6 * vw, color: palette.DOLEBLACK, marginHorizontal: 4 * vw, marginTop: 1 * vw },
-  heading: { fontFamily: 'Muli-ExtraBold', fontSize: 4 * vw, color: palette.DARKBLACK, marginHorizontal: 4 * vw },
+  name: {
+    fontFamily: 'Crimson-Bold',
+    fontSize: 6.5 * vw,
+    color: palette.DARKBLACK,
+    marginHorizontal: 4 * vw,
+  },
+  dates: {
+    fontFamily: 'Muli',
+    fontSize: 3.6 * vw,
+    color: palette.DOLEBLACK,
+    marginHorizontal: 4 * vw,
+    marginTop: 1 * vw,
+  },
+  heading: {
+    fontFamily: 'Muli-ExtraBold',
+    fontSize: 4 * vw,
+    color: palette.DARKBLACK,
+    marginHorizontal: 4 * vw,
+  },
   block: { paddingHorizontal: 4 * vw },
-  blockTitle: { fontFamily: 'Muli-ExtraBold', fontSize: 3.8 * vw, color: palette.DARKBLACK, marginBottom: 1.5 * vw },
+  blockTitle: {
+    fontFamily: 'Muli-ExtraBold',
+    fontSize: 3.8 * vw,
+    color: palette.DARKBLACK,
+    marginBottom: 1.5 * vw,
+  },
   personRow: { flexDirection: 'row', alignItems: 'center' },
   personIcon: { width: 6 * vw, height: 6 * vw, marginRight: 2 * vw },
   personName: { fontFamily: 'Muli', fontSize: 3.8 * vw, color: palette.LIGHTBLACK },

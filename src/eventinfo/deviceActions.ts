@@ -39,7 +39,8 @@ export async function dialCall(number: unknown): Promise<void> {
 export async function sendSMS(number: unknown): Promise<void> {
   const text = String(number ?? '');
   const isOpened = await links.openURL(smsAddress(deviceInfo.os, text));
-  if (!isOpened) debugLog(`Error in sending sms with ${text}: `, 'the messaging application could not be opened');
+  if (!isOpened)
+    debugLog(`Error in sending sms with ${text}: `, 'the messaging application could not be opened');
 }
 
 /** Opens a web page in the in-app browser and completes when it has been closed or has failed. */

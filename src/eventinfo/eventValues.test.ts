@@ -57,8 +57,16 @@ describe('event values', () => {
     expect(shortDecimal('52.500')).toBe('52.5');
     expect(shortDecimal(-6.25)).toBe('-6.25');
     expect(shortDecimal('')).toBeUndefined();
-    for (const good of ['https://example.com/a', 'http://x.example/b?c=1']) expect(isWebAddress(good)).toBe(true);
-    for (const bad of ['javascript:alert(1)', 'www.example.com', 'file:///etc/passwd', 'https://', '', null]) {
+    for (const good of ['https://example.com/a', 'http://x.example/b?c=1'])
+      expect(isWebAddress(good)).toBe(true);
+    for (const bad of [
+      'javascript:alert(1)',
+      'www.example.com',
+      'file:///etc/passwd',
+      'https://',
+      '',
+      null,
+    ]) {
       expect(isWebAddress(bad)).toBe(false);
     }
   });

@@ -34,7 +34,10 @@ describe('livestream buttons', () => {
   it('uses the dressage pair for dressage events', () => {
     const unit = { link: 'A', link_text: 'SJ', link_dressage: 'D1; D2', link_text_dressage: 'Arena' };
     expect(labels(livestreamButtons(unit, 'dressage'))).toEqual(['Arena', 'Link 2']);
-    expect(livestreamButtons({ link: 'A', link_dressage: '' }, 'dressage')).toEqual({ hasLinks: false, buttons: [] });
+    expect(livestreamButtons({ link: 'A', link_dressage: '' }, 'dressage')).toEqual({
+      hasLinks: false,
+      buttons: [],
+    });
     expect(livestreamButtons({}, 'show_jumping').hasLinks).toBe(false);
   });
 });

@@ -1,5 +1,5 @@
 // Pictures of the event information screens (drawn by tools/render-eventinfo-pictures.ts).
-/* eslint-disable @typescript-eslint/no-require-imports */
+
 export const images = {
   arch: require('./images/arch.png'),
   atm: require('./images/atm.png'),

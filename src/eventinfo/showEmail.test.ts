@@ -5,11 +5,22 @@ const FOOTER =
   '<br /><br />This link was generated from the App Ringvane download now<br/><br/>' +
   '<a href="PS"><img src="PB" style="width:160px;" /></a><br/><br />' +
   '<a href="AS"><img src="AB" style="width:160px;" /></a><br /><br />';
-const HEAD = '<img src="L" style="width:160px;" /><br /><br />Spring Show<br />05 Jan 2024 - 07 Jan 2024<br /><br />My Horse';
+const HEAD =
+  '<img src="L" style="width:160px;" /><br /><br />Spring Show<br />05 Jan 2024 - 07 Jan 2024<br /><br />My Horse';
 
 const categories = [
-  { event_category_id: 5, event_category_two_id: 11, event_category_one_code: 'CSI5*', event_category_two_code: 'GP' },
-  { event_category_id: '6', event_category_two_id: '12', event_category_one_code: 'CSI4*', event_category_two_code: 'Tour' },
+  {
+    event_category_id: 5,
+    event_category_two_id: 11,
+    event_category_one_code: 'CSI5*',
+    event_category_two_code: 'GP',
+  },
+  {
+    event_category_id: '6',
+    event_category_two_id: '12',
+    event_category_one_code: 'CSI4*',
+    event_category_two_code: 'Tour',
+  },
 ];
 
 describe('show mail body', () => {
@@ -32,7 +43,9 @@ describe('show mail body', () => {
       categories,
       pictures,
     );
-    expect(body).toBe(`${HEAD}<br />1. Comet<br />  Categories: CSI5* GP,  CSI4* Tour<br />2. Willow${FOOTER}`);
+    expect(body).toBe(
+      `${HEAD}<br />1. Comet<br />  Categories: CSI5* GP,  CSI4* Tour<br />2. Willow${FOOTER}`,
+    );
   });
 
   it('ends the horse part with "My Horse" without horses and lists a repeated entry twice', () => {

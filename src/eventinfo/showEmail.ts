@@ -1,8 +1,8 @@
 import dayjs from 'dayjs';
 import utc from 'dayjs/plugin/utc';
 
-import type { EventCategoryLink } from '../feed/types';
 import { sameValue } from '../core/values';
+import type { EventCategoryLink } from '../feed/types';
 
 dayjs.extend(utc);
 
@@ -10,8 +10,7 @@ dayjs.extend(utc);
 export type MailShow = {
   horse?: { horse_id?: unknown; name?: string | null }[] | null;
   horse_event_cat_join?:
-    | { horse_id?: unknown; event_category_id?: unknown; event_category_two_id?: unknown }[]
-    | null;
+    { horse_id?: unknown; event_category_id?: unknown; event_category_two_id?: unknown }[] | null;
 };
 
 export type MailPictures = {
@@ -22,7 +21,13 @@ export type MailPictures = {
   appStoreBadge: string;
 };
 
-const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+const ESCAPES: Record<string, string> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+};
 
 /** Values from the server are text in the mail, never markup. */
 export function escapeHtml(value: unknown): string {

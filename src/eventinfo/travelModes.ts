@@ -23,5 +23,8 @@ export function travelIdFor(list: TravelInfoEntry[], title: string): Loose {
 
 /** "Travelling by " and the label, each word starting with a capital (the rest as written). */
 export function travelTitle(label: string): string {
-  return `Travelling by ${label}`.replace(/(^|\s)(\S)/g, (_m, space: string, c: string) => space + c.toUpperCase());
+  return `Travelling by ${label}`.replace(
+    /(^|\s)(\S)/g,
+    (_m, space: string, c: string) => space + c.toUpperCase(),
+  );
 }

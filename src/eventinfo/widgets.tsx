@@ -5,12 +5,26 @@ import { palette } from '../core/palette';
 import { vw } from '../core/settings';
 
 /** A picture across the full width with the decorative arch over its lower edge. */
-export function HeaderPicture({ uri, placeholder, testID }: { uri?: string; placeholder?: ImageSourcePropType; testID?: string }) {
+export function HeaderPicture({
+  uri,
+  placeholder,
+  testID,
+}: {
+  uri?: string;
+  placeholder?: ImageSourcePropType;
+  testID?: string;
+}) {
   const source = uri ? { uri } : placeholder;
   return (
     <View style={styles.pictureBox}>
       {source ? (
-        <Image source={source} style={styles.picture} resizeMode="cover" testID={testID} accessibilityLabel={uri ? 'picture' : 'placeholder'} />
+        <Image
+          source={source}
+          style={styles.picture}
+          resizeMode="cover"
+          testID={testID}
+          accessibilityLabel={uri ? 'picture' : 'placeholder'}
+        />
       ) : (
         <View style={styles.picture} testID={testID} />
       )}

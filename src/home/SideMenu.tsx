@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet } from 'react-native';
 
 import { LoginPrompt, type PromptNavigation } from './LoginPrompt';
 import { openFriendMail, openRecommendMail } from './mail';
@@ -67,7 +67,8 @@ export function SideMenu({ visible, onClose, isSignedIn, navigation, onShowOnWeb
       <Pressable style={styles.backdrop} onPress={onClose} testID="menu.backdrop" accessible={false}>
         {/* Over the menu button: tapping it again closes the menu. */}
         <Pressable style={styles.menuButtonArea} onPress={onClose} testID="menu.close" />
-        <View style={styles.box} testID="menu">
+        {/* Taps inside the box that miss an entry do not reach the backdrop. */}
+        <Pressable style={styles.box} testID="menu" accessible={false} onPress={() => undefined}>
           <ScrollView bounces={false}>
             {entries.map((entry) => (
               <Pressable
@@ -84,7 +85,7 @@ export function SideMenu({ visible, onClose, isSignedIn, navigation, onShowOnWeb
               {'Version ' + deviceInfo.appVersion}
             </Text>
           </ScrollView>
-        </View>
+        </Pressable>
       </Pressable>
       <LoginPrompt
         visible={isPromptVisible}

@@ -57,6 +57,14 @@ describe('side menu', () => {
     expect(screen.getByText('Version 2.4.1')).toBeTruthy();
   });
 
+  it('closes from its backdrop, not from a tap in the box beside the entries', () => {
+    const { onClose } = renderMenu(false);
+    fireEvent.press(screen.getByTestId('menu'));
+    expect(onClose).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId('menu.backdrop'));
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
   it('keeps the menu open for the two mails', async () => {
     const { onClose } = renderMenu(false);
     fireEvent.press(screen.getByTestId('menu.item.iRecommend'));

@@ -1,7 +1,7 @@
 import { localTime } from './outside';
+import { resolveSettings } from '../../../src/core/settingsSource';
 import { buildApp } from '../../app';
 import { openDatabase, seed } from '../../db';
-import { resolveSettings } from '../../../src/core/settingsSource';
 
 const settings = resolveSettings({});
 const headers = { authorization: settings.AUTHORIZATION };
@@ -37,14 +37,19 @@ describe('event information endpoints', () => {
       if (e.bare) expect(reply.data).toEqual([]);
       if (reply.data.length > 0) {
         withPlaces++;
-        expect(reply.data[0]).toMatchObject({ unit_category_name: 'Places to Stay', event_name: expect.any(String) });
+        expect(reply.data[0]).toMatchObject({
+          unit_category_name: 'Places to Stay',
+          event_name: expect.any(String),
+        });
       }
     }
     expect(withPlaces).toBeGreaterThan(10);
     const limited = await get(`/api/unit_list/get?limit=1&offset=0&catid=1&eventid=${sj[0].id}`);
     expect(limited.data.length).toBeLessThanOrEqual(1);
     const dr = eventsOf(db, 'dressage').filter((e) => !e.bare);
-    const streams = await Promise.all(dr.map((e) => get(`/api/unit_list/get?limit=20&offset=0&catid=6&eventid=${e.id}`)));
+    const streams = await Promise.all(
+      dr.map((e) => get(`/api/unit_list/get?limit=20&offset=0&catid=6&eventid=${e.id}`)),
+    );
     const units = streams.flatMap((s) => s.data);
     expect(units.some((u) => u.link_dressage)).toBe(true);
     expect(units.some((u) => u.link && !u.link_dressage)).toBe(true);
@@ -62,7 +67,9 @@ describe('event information endpoints', () => {
       const taxis = await get(`/api/${prefix}taxis/get?eventid=${event.id}`);
       expect(taxis).toMatchObject({ success: '1', data: { list: expect.any(Array) } });
       expect((await get(`/api/${other}taxis/get?eventid=${event.id}`)).success).toBe('0');
-      expect((await get(`/api/${prefix}getting_here_info/get?eventid=${event.id}`)).data).toEqual(expect.any(Array));
+      expect((await get(`/api/${prefix}getting_here_info/get?eventid=${event.id}`)).data).toEqual(
+        expect.any(Array),
+      );
       const list = await get(`/api/${prefix}travel_info_list/get?eventid=${event.id}`);
       expect(list.success).toBe('1');
       for (const entry of list.data) {
@@ -86,11 +93,14 @@ describe('event information endpoints', () => {
 
   it('stands in for the time zone and weather services with their shapes and key checks', async () => {
     const { app } = await makeServer();
-    const tz = (q: string) => app.inject({ url: `/outside/timezonedb/v2.1/get-time-zone?${q}` }).then((r) => r.json());
+    const tz = (q: string) =>
+      app.inject({ url: `/outside/timezonedb/v2.1/get-time-zone?${q}` }).then((r) => r.json());
     const good = await tz(`key=${settings.TIMEZONEDB_KEY}&by=position&lat=50.7939&lng=6.0947&format=json`);
     expect(good).toMatchObject({ status: 'OK', zoneName: 'Europe/Berlin', countryCode: 'DE' });
     expect(good.formatted).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
-    expect(await tz('key=WRONGKEY0000&by=position&lat=1&lng=1&format=json')).toMatchObject({ status: 'FAILED' });
+    expect(await tz('key=WRONGKEY0000&by=position&lat=1&lng=1&format=json')).toMatchObject({
+      status: 'FAILED',
+    });
     expect(await tz(`key=${settings.TIMEZONEDB_KEY}&by=position&lat=&lng=&format=json`)).toMatchObject({
       status: 'FAILED',
     });
@@ -100,8 +110,14 @@ describe('event information endpoints', () => {
     const weather = await app.inject({
       url: `/outside/openweather/data/2.5/weather?lat=50.7939&lon=6.0947&appid=${settings.OPENWEATHER_KEY}&units=metric`,
     });
-    expect(weather.json()).toMatchObject({ main: { temp: expect.any(Number) }, weather: [{ main: expect.any(String) }], cod: 200 });
-    const refused = await app.inject({ url: '/outside/openweather/data/2.5/weather?lat=1&lon=1&appid=bad&units=metric' });
+    expect(weather.json()).toMatchObject({
+      main: { temp: expect.any(Number) },
+      weather: [{ main: expect.any(String) }],
+      cod: 200,
+    });
+    const refused = await app.inject({
+      url: '/outside/openweather/data/2.5/weather?lat=1&lon=1&appid=bad&units=metric',
+    });
     expect(refused.statusCode).toBe(401);
     const nowhere = await app.inject({
       url: `/outside/openweather/data/2.5/weather?lat=&lon=&appid=${settings.OPENWEATHER_KEY}&units=metric`,
@@ -111,7 +127,10 @@ describe('event information endpoints', () => {
 
   it('writes the local wall time of a zone', () => {
     const now = new Date('2024-06-01T12:23:11Z');
-    expect(localTime('Europe/Berlin', now)).toMatchObject({ formatted: '2024-06-01 14:23:11', gmtOffset: 7200 });
+    expect(localTime('Europe/Berlin', now)).toMatchObject({
+      formatted: '2024-06-01 14:23:11',
+      gmtOffset: 7200,
+    });
     expect(localTime('Asia/Tokyo', now).formatted).toBe('2024-06-01 21:23:11');
   });
 });

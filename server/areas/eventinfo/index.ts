@@ -2,13 +2,28 @@ import { registerOutsideServices } from './outside';
 import { schema } from './schema';
 import { seedEventInfo } from './seed';
 import type { Db, ServerArea } from '../../lib/context';
-import { BadInput, fail, ok } from '../../lib/reply';
 import { requiredId } from '../../lib/fields';
+import { BadInput, fail, ok } from '../../lib/reply';
 
 type Kind = 'show_jumping' | 'dressage';
 
-const UNIT_FIELDS = ['id', 'title', 'unit_category_name', 'description', 'asset_filenames', 'address', 'latitude',
-  'longitude', 'phone', 'email', 'website', 'link', 'link_text', 'link_dressage', 'link_text_dressage']
+const UNIT_FIELDS = [
+  'id',
+  'title',
+  'unit_category_name',
+  'description',
+  'asset_filenames',
+  'address',
+  'latitude',
+  'longitude',
+  'phone',
+  'email',
+  'website',
+  'link',
+  'link_text',
+  'link_dressage',
+  'link_text_dressage',
+]
   .map((f) => `u.${f}`)
   .join(', ');
 
@@ -57,8 +72,7 @@ export const eventInfoArea: ServerArea = {
         const eventid = requiredId(fields, 'eventid');
         if (!isEventOfKind(db, eventid, kindOf(dressage))) return fail('No such event');
         const intro = db.prepare('SELECT description FROM taxi_intros WHERE event_id = ?').get(eventid) as
-          | { description: string | null }
-          | undefined;
+          { description: string | null } | undefined;
         const list = db
           .prepare('SELECT name, tel, taxi_description FROM taxis WHERE event_id = ? ORDER BY position')
           .all(eventid);
@@ -73,7 +87,11 @@ export const eventInfoArea: ServerArea = {
       ({ fields, dressage }) => {
         const eventid = requiredId(fields, 'eventid');
         if (!isEventOfKind(db, eventid, kindOf(dressage))) return fail('No such event');
-        return ok(db.prepare('SELECT event_id AS eventid, description FROM getting_here WHERE event_id = ?').all(eventid));
+        return ok(
+          db
+            .prepare('SELECT event_id AS eventid, description FROM getting_here WHERE event_id = ?')
+            .all(eventid),
+        );
       },
       { dressage: true },
     );
@@ -86,7 +104,9 @@ export const eventInfoArea: ServerArea = {
         if (!isEventOfKind(db, eventid, kindOf(dressage))) return fail('No such event');
         return ok(
           db
-            .prepare('SELECT id, travel_category_title FROM travel_info WHERE event_id = ? ORDER BY position, id')
+            .prepare(
+              'SELECT id, travel_category_title FROM travel_info WHERE event_id = ? ORDER BY position, id',
+            )
             .all(eventid),
         );
       },

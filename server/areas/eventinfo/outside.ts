@@ -23,7 +23,9 @@ type VenueZone = { timezone: string; nfid: string; latitude: string; longitude: 
 /** The zone of the nearest seeded venue within 300 km; elsewhere a whole-hour zone by longitude. */
 export function zoneAt(db: Db, lat: number, lng: number): { zoneName: string; nfid?: string } {
   const venues = db
-    .prepare('SELECT timezone, nfid, latitude, longitude FROM venues WHERE latitude IS NOT NULL AND longitude IS NOT NULL')
+    .prepare(
+      'SELECT timezone, nfid, latitude, longitude FROM venues WHERE latitude IS NOT NULL AND longitude IS NOT NULL',
+    )
     .all() as VenueZone[];
   let best: { zone: VenueZone; km: number } | undefined;
   for (const v of venues) {
@@ -31,7 +33,9 @@ export function zoneAt(db: Db, lat: number, lng: number): { zoneName: string; nf
     const dLng = ((Number(v.longitude) - lng) * Math.PI) / 180;
     const a =
       Math.sin(dLat / 2) ** 2 +
-      Math.cos((lat * Math.PI) / 180) * Math.cos((Number(v.latitude) * Math.PI) / 180) * Math.sin(dLng / 2) ** 2;
+      Math.cos((lat * Math.PI) / 180) *
+        Math.cos((Number(v.latitude) * Math.PI) / 180) *
+        Math.sin(dLng / 2) ** 2;
     const km = 12742 * Math.asin(Math.min(1, Math.sqrt(a)));
     if (!best || km < best.km) best = { zone: v, km };
   }
@@ -59,9 +63,21 @@ export function localTime(zoneName: string, now: Date) {
       .map((p) => [p.type, p.value]),
   );
   const formatted = `${parts.year}-${parts.month}-${parts.day} ${parts.hour}:${parts.minute}:${parts.second}`;
-  const wallAsUtc = Date.UTC(+parts.year, +parts.month - 1, +parts.day, +parts.hour, +parts.minute, +parts.second);
+  const wallAsUtc = Date.UTC(
+    +parts.year,
+    +parts.month - 1,
+    +parts.day,
+    +parts.hour,
+    +parts.minute,
+    +parts.second,
+  );
   const gmtOffset = Math.round((wallAsUtc - Math.floor(now.getTime() / 1000) * 1000) / 1000);
-  return { formatted, gmtOffset, abbreviation: String(parts.timeZoneName ?? ''), timestamp: Math.floor(wallAsUtc / 1000) };
+  return {
+    formatted,
+    gmtOffset,
+    abbreviation: String(parts.timeZoneName ?? ''),
+    timestamp: Math.floor(wallAsUtc / 1000),
+  };
 }
 
 /** Stand-ins of the time zone and weather services, in their own reply shapes and with their key checks. */
@@ -110,7 +126,10 @@ export function registerOutsideServices({ app, db, settings }: ServerContext): v
     const lon = coordinate(q.lon, 180);
     if (lat === undefined || lon === undefined) {
       reply.code(400);
-      return { cod: '400', message: q.lat === undefined || q.lat === '' ? 'Nothing to geocode' : 'wrong latitude' };
+      return {
+        cod: '400',
+        message: q.lat === undefined || q.lat === '' ? 'Nothing to geocode' : 'wrong latitude',
+      };
     }
     const units = q.units === 'metric' || q.units === 'imperial' ? q.units : 'standard';
     return weatherAt(lat, lon, units, new Date());

@@ -13,17 +13,60 @@ type EventRow = {
 
 /** Unit categories: 1 eat, 2 stay, 3 things to do, 5 shop, 6 the livestream record. */
 const PLACE_KINDS: { catid: number; category: string; names: string[] }[] = [
-  { catid: 1, category: 'Places to Eat', names: ['The Saddle Room', 'Paddock Bistro', 'Café Martingale', 'Stirrup & Co', 'Hay Loft Kitchen', 'The Grey Mare'] },
-  { catid: 2, category: 'Places to Stay', names: ['Hotel Fairway', 'Bridle Inn', 'Lindenhof Guesthouse', 'Château Galop', 'Paddock Lodge', 'The Farrier Rooms'] },
-  { catid: 3, category: 'Things to Do', names: ['Old Town Walk', 'Equine Museum', 'River Cruise', 'Botanical Garden', 'Cathedral Tour'] },
-  { catid: 5, category: 'Places to Shop', names: ['Tack & Trot', "Rider's Corner", 'Equi Outlet', 'Farrier Supplies', 'The Horsebox Market'] },
+  {
+    catid: 1,
+    category: 'Places to Eat',
+    names: [
+      'The Saddle Room',
+      'Paddock Bistro',
+      'Café Martingale',
+      'Stirrup & Co',
+      'Hay Loft Kitchen',
+      'The Grey Mare',
+    ],
+  },
+  {
+    catid: 2,
+    category: 'Places to Stay',
+    names: [
+      'Hotel Fairway',
+      'Bridle Inn',
+      'Lindenhof Guesthouse',
+      'Château Galop',
+      'Paddock Lodge',
+      'The Farrier Rooms',
+    ],
+  },
+  {
+    catid: 3,
+    category: 'Things to Do',
+    names: ['Old Town Walk', 'Equine Museum', 'River Cruise', 'Botanical Garden', 'Cathedral Tour'],
+  },
+  {
+    catid: 5,
+    category: 'Places to Shop',
+    names: ['Tack & Trot', "Rider's Corner", 'Equi Outlet', 'Farrier Supplies', 'The Horsebox Market'],
+  },
 ];
 
 const TRAVEL_TITLES = ['By Coach', 'By Sea', 'By Train', 'By Air', 'By Car', 'With Horses'];
 const TAXI_NAMES = ['City Cabs', 'Arena Taxi', 'Show Shuttle', 'Night Rider Taxis', 'Airport Express Cars'];
-const PEOPLE = ['Anna Berger', 'Luc Moreau', 'Sofia Rossi', 'James O’Neill', 'Mia Jansen', 'Lars Nilsson', 'Eva Novak', 'Tom Fischer'];
+const PEOPLE = [
+  'Anna Berger',
+  'Luc Moreau',
+  'Sofia Rossi',
+  'James O’Neill',
+  'Mia Jansen',
+  'Lars Nilsson',
+  'Eva Novak',
+  'Tom Fischer',
+];
 
-const slug = (text: string) => text.toLowerCase().replace(/[^a-z0-9]+/g, '-').replace(/^-|-$/g, '');
+const slug = (text: string) =>
+  text
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-|-$/g, '');
 
 function phone(r: Random): string {
   return `+${r.int(30, 49)} ${r.int(100, 999)} ${r.int(100000, 999999)}`;
@@ -89,7 +132,9 @@ export function seedEventInfo(ctx: SeedContext): void {
             `<ul><li>Open ${r.pick(['daily', 'on show days', 'from 8 am'])}</li><li>${r.pick(['Riders welcome', 'Groups welcome', 'Booking advised'])}</li></ul>` +
             `<p>More at <a href="https://www.example.com/places/${placeSlug}">our web site</a>.</p>`,
           asset_filenames: pictureList(r),
-          address: r.chance(0.9) ? `${r.int(1, 120)} ${r.pick(['Main Street', 'Market Square', 'Station Road', 'Rue du Parc'])}, ${event.city}` : null,
+          address: r.chance(0.9)
+            ? `${r.int(1, 120)} ${r.pick(['Main Street', 'Market Square', 'Station Road', 'Rue du Parc'])}, ${event.city}`
+            : null,
           latitude: near(event.latitude, r),
           longitude: near(event.longitude, r),
           phone: r.chance(0.85) ? phone(r) : null,
@@ -107,7 +152,11 @@ export function seedEventInfo(ctx: SeedContext): void {
       const base = `https://live.example.com/${eventSlug}`;
       const roll = r.next();
       const links =
-        roll < 0.5 ? `${base}/main-ring; ${base}/warm-up` : roll < 0.8 ? `${base}/main-ring; ${base}/arena-2; ${base}/warm-up` : `${base}/main-ring`;
+        roll < 0.5
+          ? `${base}/main-ring; ${base}/warm-up`
+          : roll < 0.8
+            ? `${base}/main-ring; ${base}/arena-2; ${base}/warm-up`
+            : `${base}/main-ring`;
       const labels = roll < 0.5 ? 'Main ring;Warm-up' : roll < 0.8 ? 'Main ring' : '';
       const isDressage = event.kind === 'dressage';
       // Some dressage records carry only the show-jumping pair, so the dialog apologises.
@@ -176,7 +225,9 @@ export function seedEventInfo(ctx: SeedContext): void {
   }
 
   const dates = db
-    .prepare('SELECT d.eventdateid, e.id AS event_id FROM event_dates d JOIN events e ON e.id = d.event_id ORDER BY d.eventdateid')
+    .prepare(
+      'SELECT d.eventdateid, e.id AS event_id FROM event_dates d JOIN events e ON e.id = d.event_id ORDER BY d.eventdateid',
+    )
     .all() as { eventdateid: number; event_id: number }[];
   const insertContacts = db.prepare(
     `INSERT INTO event_date_contacts VALUES (@eventdateid, @ssn, @sse, @ssp, @smn, @sme, @smp, @a1t, @a1n, @a1e, @a1p,

@@ -22,7 +22,11 @@ export function weatherAt(lat: number, lon: number, units: 'metric' | 'imperial'
   const celsius = Math.round((28 - Math.abs(lat) * 0.45 + ((h % 120) - 60) / 10) * 2) / 2;
   const condition = CONDITIONS[(h >>> 8) % (celsius < 1 ? CONDITIONS.length : CONDITIONS.length - 1)];
   const temp = (c: number) =>
-    units === 'metric' ? c : units === 'imperial' ? Math.round((c * 9) / 5 * 10 + 320) / 10 : Math.round((c + 273.15) * 100) / 100;
+    units === 'metric'
+      ? c
+      : units === 'imperial'
+        ? Math.round(((c * 9) / 5) * 10 + 320) / 10
+        : Math.round((c + 273.15) * 100) / 100;
   const nowSeconds = Math.floor(now.getTime() / 1000);
   return {
     coord: { lon, lat },

@@ -9,7 +9,8 @@ function formEntries(body: unknown): [string, string][] {
   if (!body) return [];
   const parts = (body as { _parts?: [string, unknown][] })._parts;
   if (parts) return parts.map(([k, v]) => [k, String(v)]);
-  return Array.from((body as FormData).entries()).map(([k, v]) => [k, String(v)]);
+  const entries = (body as { entries?: () => Iterable<[string, unknown]> }).entries?.() ?? [];
+  return Array.from(entries, ([k, v]): [string, string] => [k, String(v)]);
 }
 
 export function fakeServer(replies: Record<string, Reply>) {

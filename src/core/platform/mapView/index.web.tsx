@@ -133,4 +133,5 @@ export const MapView = function MapView({ region, markers, style, testID }: MapV
   );
 } satisfies MapViewComponent;
 
-const styles = StyleSheet.create({ box: { overflow: 'hidden' } });
+// Its own stacking context keeps Leaflet's layers and controls beneath whatever the screen lays over the map.
+const styles = StyleSheet.create({ box: { overflow: 'hidden', zIndex: 0 } });

@@ -1,0 +1,45 @@
+import type { AfterAuth, AuthNavigation } from './types';
+import { showButtonsAlert } from '../core/alert/showAlert';
+import { KEYS, KeyValueStore } from '../core/keyValueStore';
+import { update } from '../core/store';
+import { addFailureMessage, addToMyShowAsync } from '../myshows/service';
+
+export type { AfterAuth } from './types';
+
+/**
+ * The one sign-in completion: keeps the user across launches, signs them in everywhere, carries out a
+ * pending addition to My Shows, and opens their shows in place of the sign-in screen.
+ */
+export async function updateUser(
+  token: string,
+  custid: string,
+  username: string,
+  navigation: AuthNavigation,
+  afterAuth?: AfterAuth | null,
+): Promise<void> {
+  // Written in the background: the signed-in state does not wait for the store.
+  void KeyValueStore.multiSet([
+    [KEYS.username, username],
+    [KEYS.token, token],
+    [KEYS.custid, custid],
+  ]);
+  update({ username, token, custid });
+
+  if (!afterAuth) {
+    navigation.replace('MyShowsCalender');
+    return;
+  }
+  const result = await addToMyShowAsync(custid, token, String(afterAuth.eventdateid ?? ''), afterAuth.source);
+  if (result === 1) {
+    navigation.replace('MyShows', {
+      event: afterAuth.eventValues,
+      source: 'EventDetails',
+      addToMyShow: afterAuth.addToMyShow,
+      show_type: afterAuth.source,
+    });
+    return;
+  }
+  showButtonsAlert('Error', addFailureMessage(result), [{ text: 'OK', onPress: () => navigation.goBack() }], {
+    cancelable: false,
+  });
+}

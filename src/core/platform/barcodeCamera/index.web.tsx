@@ -1,0 +1,98 @@
+import jsQR from 'jsqr';
+import { useEffect, useRef } from 'react';
+import { View } from 'react-native';
+
+import type { BarcodeCamera, BarcodeCameraViewProps } from './types';
+import { debugLog } from '../../debugLog';
+
+export type { ScannedCode } from './types';
+
+// The browser camera (where there is one) read with a QR decoder a few times a second.
+const SCAN_INTERVAL_MS = 250;
+const MAX_SIDE = 640;
+
+function hasCamera(): boolean {
+  return typeof navigator !== 'undefined' && typeof navigator.mediaDevices?.getUserMedia === 'function';
+}
+
+function openStream(): Promise<MediaStream> {
+  return navigator.mediaDevices.getUserMedia({ video: { facingMode: 'environment' }, audio: false });
+}
+
+function WebCameraScanner({ isScanning, onScanned, style, testID }: BarcodeCameraViewProps) {
+  const video = useRef<HTMLVideoElement | null>(null);
+  const report = useRef(onScanned);
+  report.current = onScanned;
+
+  useEffect(() => {
+    let stream: MediaStream | null = null;
+    let isMounted = true;
+    if (hasCamera()) {
+      openStream()
+        .then((opened) => {
+          stream = opened;
+          if (!isMounted || !video.current) return opened.getTracks().forEach((t) => t.stop());
+          video.current.srcObject = opened;
+          void video.current.play().catch(() => undefined);
+        })
+        .catch((error) => debugLog('camera [ERROR]: ', error));
+    }
+    return () => {
+      isMounted = false;
+      stream?.getTracks().forEach((t) => t.stop());
+    };
+  }, []);
+
+  useEffect(() => {
+    if (!isScanning) return;
+    const canvas = document.createElement('canvas');
+    const context = canvas.getContext('2d', { willReadFrequently: true });
+    let isReporting = true;
+    const timer = setInterval(() => {
+      const v = video.current;
+      if (!isReporting || !context || !v || v.readyState < 2 || v.videoWidth === 0) return;
+      const scale = Math.min(1, MAX_SIDE / Math.max(v.videoWidth, v.videoHeight));
+      canvas.width = Math.round(v.videoWidth * scale);
+      canvas.height = Math.round(v.videoHeight * scale);
+      context.drawImage(v, 0, 0, canvas.width, canvas.height);
+      const image = context.getImageData(0, 0, canvas.width, canvas.height);
+      const code = jsQR(image.data, image.width, image.height, { inversionAttempts: 'dontInvert' });
+      if (code) {
+        // One code per scan: nothing more until the screen asks again.
+        isReporting = false;
+        report.current({ type: 'qr', data: code.data });
+      }
+    }, SCAN_INTERVAL_MS);
+    return () => {
+      isReporting = false;
+      clearInterval(timer);
+    };
+  }, [isScanning]);
+
+  return (
+    <View style={style} testID={testID}>
+      <video
+        ref={video}
+        muted
+        playsInline
+        autoPlay
+        style={{ width: '100%', height: '100%', objectFit: 'cover', backgroundColor: '#000' }}
+      />
+    </View>
+  );
+}
+
+export const barcodeCamera = {
+  async requestPermission() {
+    if (!hasCamera()) return false;
+    try {
+      const stream = await openStream();
+      stream.getTracks().forEach((t) => t.stop());
+      return true;
+    } catch (error) {
+      debugLog('camera permission [ERROR]: ', error);
+      return false;
+    }
+  },
+  View: WebCameraScanner,
+} satisfies BarcodeCamera;

@@ -1,0 +1,32 @@
+import { icsDocument, icsFileName } from './ics';
+
+describe('calendar file', () => {
+  it('writes an all-day entry whose end is the day after its last day', () => {
+    const doc = icsDocument(
+      {
+        title: 'Spring, Show; Aachen',
+        startDate: new Date(2024, 5, 1, 8, 0),
+        endDate: new Date(2024, 5, 3, 18, 0),
+        timeZone: 'UTC',
+        allDay: true,
+      },
+      'uid-1',
+      new Date('2024-05-01T10:00:00Z'),
+    );
+    expect(doc.split('\r\n')).toEqual([
+      'BEGIN:VCALENDAR',
+      'VERSION:2.0',
+      'PRODID:-//Ringvane//Event calendar//EN',
+      'BEGIN:VEVENT',
+      'UID:uid-1',
+      'DTSTAMP:20240501T100000Z',
+      'SUMMARY:Spring\\, Show\\; Aachen',
+      'DTSTART;VALUE=DATE:20240601',
+      'DTEND;VALUE=DATE:20240604',
+      'END:VEVENT',
+      'END:VCALENDAR',
+      '',
+    ]);
+    expect(icsFileName('Spring Show / Aachen')).toBe('Spring-Show-Aachen.ics');
+  });
+});
