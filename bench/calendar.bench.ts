@@ -69,30 +69,13 @@ async function openCalendar(page: Page, baseUrl: string): Promise<Draw[]> {
   );
 }
 
-/** Creating, styling and attaching n absolutely positioned views on the canvas, in milliseconds (median of 7). */
+/** Rendering and committing n plain absolutely positioned views in the page, in milliseconds (median of 7). */
 async function plainViewsMs(page: Page, n: number): Promise<number> {
   return page.evaluate((count) => {
-    const host = document.querySelector('[data-testid="weekstrip"]')?.parentElement ?? document.body;
+    const render = (globalThis as { __ringvanePlainViews?: (count: number) => number }).__ringvanePlainViews;
+    if (!render) return Number.NaN;
     const times: number[] = [];
-    for (let run = 0; run < 7; run++) {
-      const start = performance.now();
-      const layer = document.createElement('div');
-      for (let i = 0; i < count; i++) {
-        const view = document.createElement('div');
-        const s = view.style;
-        s.position = 'absolute';
-        s.left = `${(i * 37) % 13000}px`;
-        s.top = `${86 + (i % 12) * 52.5}px`;
-        s.width = '60px';
-        s.height = '38px';
-        s.backgroundColor = 'salmon';
-        s.borderRadius = '2px';
-        layer.appendChild(view);
-      }
-      host.appendChild(layer);
-      times.push(performance.now() - start);
-      layer.remove();
-    }
+    for (let run = 0; run < 7; run++) times.push(render(count));
     times.sort((a, b) => a - b);
     return times[3];
   }, n);

@@ -71,7 +71,7 @@ const pictures: Picture[] = [
     file: `${DIR}/background.png`,
     width: 400,
     height: 400,
-    html: `<div style="width:400px;height:400px;background:repeating-linear-gradient(135deg,#ffffed 0 18px,#fbf6d8 18px 36px)"></div>`,
+    html: `<div style="width:400px;height:400px;background:linear-gradient(180deg,#ffffed,#fbf6d8 60%,#ffffff)"></div>`,
   },
   {
     file: `${DIR}/rental-car.png`,

@@ -66,7 +66,11 @@ export function AccountScreen({ mode, navigation, afterAuth }: Props) {
     );
   }
   return (
-    <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled" testID={`${id}.screen`}>
+    <ScrollView
+      contentContainerStyle={styles.page}
+      keyboardShouldPersistTaps="handled"
+      testID={`${id}.screen`}
+    >
       <Text style={styles.heading}>My Shows</Text>
       <Text style={styles.line}>{TEXTS[mode].line}</Text>
       <SocialButtons testIDPrefix={id} onPress={external} />
@@ -117,7 +121,13 @@ export const accountStyles = StyleSheet.create({
     textAlign: 'center',
     marginTop: 10,
   },
-  line: { fontFamily: 'Muli', fontSize: 15, color: palette.DOLEBLACK, textAlign: 'center', marginVertical: 8 },
+  line: {
+    fontFamily: 'Muli',
+    fontSize: 15,
+    color: palette.DOLEBLACK,
+    textAlign: 'center',
+    marginVertical: 8,
+  },
   label: { fontFamily: 'Muli-Bold', fontSize: 14, color: palette.DARKBLACK, marginTop: 14 },
   input: {
     fontFamily: 'Muli',

@@ -9,7 +9,11 @@ import { Text, TextInput } from '../core/widgets/Text';
 export function ForgotPasswordScreen() {
   const [email, setEmail] = useState('');
   return (
-    <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled" testID="forgot.screen">
+    <ScrollView
+      contentContainerStyle={styles.page}
+      keyboardShouldPersistTaps="handled"
+      testID="forgot.screen"
+    >
       <Text style={styles.heading}>Forgot Password</Text>
       <Text style={styles.line}>Send forgot password email to the email address</Text>
       <Text style={styles.label}>Email Address</Text>

@@ -15,7 +15,9 @@ export function passwordDigest(password: string): Promise<string> {
 }
 
 function record(value: unknown): Record<string, unknown> | null {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
+  return value !== null && typeof value === 'object' && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : null;
 }
 
 export type Completion = (token: string, custid: string, username: string) => Promise<void>;
@@ -87,5 +89,8 @@ export async function submitForgotPassword(email: string): Promise<void> {
     return;
   }
   logFailure('FORGOT PASSWORD [ERROR]: ', result);
-  showAlert('Forgot Password', typeof message === 'string' && message !== '' ? message : 'error sending email');
+  showAlert(
+    'Forgot Password',
+    typeof message === 'string' && message !== '' ? message : 'error sending email',
+  );
 }

@@ -60,7 +60,9 @@ async function facebookProfile(): Promise<{ profile?: Profile; err?: string }> {
     if (!accessToken) return {};
     const me = await facebookLogin.me(accessToken, 'email,name');
     if ('error' in me) return { err: me.error };
-    return typeof me.profile.email === 'string' ? { profile: { email: me.profile.email, proof: accessToken } } : {};
+    return typeof me.profile.email === 'string'
+      ? { profile: { email: me.profile.email, proof: accessToken } }
+      : {};
   } catch (error) {
     // The log-in itself failed (no connection, configuration): the attempt ends with its text.
     debugLog('FACEBOOK LOGIN [ERROR]: ', failureText(error));
@@ -69,10 +71,13 @@ async function facebookProfile(): Promise<{ profile?: Profile; err?: string }> {
 }
 
 function record(value: unknown): Record<string, unknown> | null {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
+  return value !== null && typeof value === 'object' && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : null;
 }
 
-const text = (value: unknown) => (value === null || value === undefined || value === '' ? undefined : String(value));
+const text = (value: unknown) =>
+  value === null || value === undefined || value === '' ? undefined : String(value);
 
 /**
  * Signs in with Facebook ("fb") or Google: the provider's account, then the event server's exchange. The
@@ -85,7 +90,8 @@ export async function loginAccepted(kind: ExternalKind): Promise<ExternalLoginRe
     ({ profile, err } = await facebookProfile());
   } else {
     const account = await googleAuthLogin();
-    if (account && typeof account.email === 'string') profile = { email: account.email, proof: account.idToken ?? '' };
+    if (account && typeof account.email === 'string')
+      profile = { email: account.email, proof: account.idToken ?? '' };
   }
   if (!profile && !err) err = NO_EMAIL;
   if (!profile || err) return { err };
@@ -99,7 +105,8 @@ export async function loginAccepted(kind: ExternalKind): Promise<ExternalLoginRe
     ],
     { authorizationOnly: true },
   );
-  const tokenid = registered.ok && isSuccess(registered.reply) ? text(record(registered.reply.data)?.tokenid) : undefined;
+  const tokenid =
+    registered.ok && isSuccess(registered.reply) ? text(record(registered.reply.data)?.tokenid) : undefined;
   if (!tokenid) {
     logFailure('ACCESS [ERROR]: ', registered);
     return {};

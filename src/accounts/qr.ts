@@ -45,7 +45,11 @@ export type SignedInUser = { custid: string | null; token: string | null };
  * Confirms the web session with the event server for the signed-in user. The server must know whose
  * session it opens, so the user's identity goes with the code's two values.
  */
-export async function confirmWebSession(code: WebSessionCode, user: SignedInUser, now = new Date()): Promise<boolean> {
+export async function confirmWebSession(
+  code: WebSessionCode,
+  user: SignedInUser,
+  now = new Date(),
+): Promise<boolean> {
   const form: [string, string][] = [
     ['sessionid', code.sessionid],
     ['browser', code.browser],
@@ -67,7 +71,10 @@ export function showConfirmation(isConfirmed: boolean, onContinue: () => void): 
   showButtonsAlert(
     'Ringvane',
     `Welcome to ${WEB_SITE_URL}`,
-    [{ text: 'CONTINUE', onPress: onContinue }, { text: 'Cancel', style: 'cancel' }],
+    [
+      { text: 'CONTINUE', onPress: onContinue },
+      { text: 'Cancel', style: 'cancel' },
+    ],
     { cancelable: false },
   );
 }

@@ -1,10 +1,22 @@
+import { BarCodeScannersScreen } from './BarCodeScannersScreen';
+import { ForgotPasswordScreen } from './ForgotPasswordScreen';
+import { LogInScreen } from './LogInScreen';
+import { RegisterScreen } from './RegisterScreen';
+import './startup';
+import type { AfterAuth } from './types';
+import { commonHeaderOptions } from '../core/navigation/header';
 import type { ScreenEntries } from '../core/navigation/types';
 
 export type AccountParams = {
-  LogIn: Record<string, unknown> | undefined;
-  Register: Record<string, unknown> | undefined;
-  ForgotPassword: Record<string, unknown> | undefined;
-  BarCodeScanners: Record<string, unknown> | undefined;
+  LogIn: { afterAuth?: AfterAuth | null } | undefined;
+  Register: { afterAuth?: AfterAuth | null } | undefined;
+  ForgotPassword: undefined;
+  BarCodeScanners: undefined;
 };
 
-export const accountScreens: ScreenEntries<AccountParams> = {};
+export const accountScreens: ScreenEntries<AccountParams> = {
+  LogIn: { component: LogInScreen, options: commonHeaderOptions, path: 'login' },
+  Register: { component: RegisterScreen, options: commonHeaderOptions, path: 'register' },
+  ForgotPassword: { component: ForgotPasswordScreen, options: commonHeaderOptions, path: 'forgot-password' },
+  BarCodeScanners: { component: BarCodeScannersScreen, options: commonHeaderOptions, path: 'scan' },
+};

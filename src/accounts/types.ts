@@ -1,6 +1,6 @@
+import type { Loose } from '../core/values';
 import type { EventRecord } from '../feed/types';
 import type { ShowKind } from '../myshows/types';
-import type { Loose } from '../core/values';
 
 /** An addition to My Shows that waits for the sign-in (handed on by the login prompt). */
 export type AfterAuth = {

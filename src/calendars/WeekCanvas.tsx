@@ -1,5 +1,6 @@
 import {
   forwardRef,
+  memo,
   type ReactNode,
   useCallback,
   useEffect,
@@ -8,11 +9,12 @@ import {
   useMemo,
   useRef,
   useState,
+  startTransition,
 } from 'react';
 import { type NativeScrollEvent, type NativeSyntheticEvent, ScrollView, StyleSheet, View } from 'react-native';
 
 import { CalendarBar } from './CalendarBar';
-import { localCalendarDate } from './calendarDates';
+import { dayNumberOf, localCalendarDate } from './calendarDates';
 import {
   type BarBox,
   barGeometry,
@@ -70,8 +72,8 @@ export const WeekCanvas = forwardRef<WeekCanvasHandle, WeekCanvasProps>(function
   const measured = useRef<unknown>(null);
 
   const now = new Date();
-  const mondayDate = firstMondayDate(firstMonday(now));
-  const today = localCalendarDate(now);
+  const mondayDay = dayNumberOf(firstMondayDate(firstMonday(now)));
+  const todayDay = dayNumberOf(localCalendarDate(now));
 
   const drawing = useMemo(() => {
     const startedAt = userTiming()?.now();
@@ -92,12 +94,16 @@ export const WeekCanvas = forwardRef<WeekCanvasHandle, WeekCanvasProps>(function
   }, [events, reservedRowsBelow, vw]);
   const placed = drawing.bars;
 
-  const [pageIndex, setPageIndex] = useState(() => Math.floor(offset / page));
+  // Bars are mounted from half a view left of it to a view and a half right of it, moved half a view at a time.
+  const chunk = page / 2;
+  const [chunkIndex, setChunkIndex] = useState(() => Math.floor(offset / chunk));
   const visible = useMemo(() => {
-    const from = (pageIndex - 1) * page;
-    const to = (pageIndex + 2) * page;
+    const from = (chunkIndex - 1) * chunk;
+    const to = (chunkIndex + 3) * chunk;
     return placed.filter(({ box }) => box.left + box.width >= from && box.left <= to);
-  }, [placed, pageIndex, page]);
+  }, [placed, chunkIndex, chunk]);
+  const [pressedKey, setPressedKey] = useState<string | null>(null);
+  const releasePress = useCallback(() => setPressedKey(null), []);
 
   // Render and commit time of each new drawing, for the benchmarks (user timing, where the platform has it).
   useLayoutEffect(() => {
@@ -125,12 +131,13 @@ export const WeekCanvas = forwardRef<WeekCanvasHandle, WeekCanvasProps>(function
     applyOffset(offset, false);
   }, [offset, applyOffset]);
 
+  // Mounting the bars that scroll into reach may take a few frames; the scrolling itself never waits for it.
   const onScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const next = Math.floor(e.nativeEvent.contentOffset.x / page);
-      setPageIndex((current) => (current === next ? current : next));
+      const next = Math.floor(e.nativeEvent.contentOffset.x / chunk);
+      startTransition(() => setChunkIndex((current) => (current === next ? current : next)));
     },
-    [page],
+    [chunk],
   );
 
   const width = WEEK_COLUMNS * WEEK_WIDTH_VW * vw;
@@ -156,7 +163,7 @@ export const WeekCanvas = forwardRef<WeekCanvasHandle, WeekCanvasProps>(function
         testID="calendar.canvas.days"
       >
         <View style={{ width, height }}>
-          <WeekStrip kind={kind} vw={vw} monday={mondayDate} today={today} />
+          <WeekStrip kind={kind} vw={vw} mondayDay={mondayDay} todayDay={todayDay} />
           {visible.map((bar) => (
             <BarWithUnder
               key={bar.key}
@@ -165,6 +172,9 @@ export const WeekCanvas = forwardRef<WeekCanvasHandle, WeekCanvasProps>(function
               vw={vw}
               vh={vh}
               onPressIn={onBarPressIn}
+              isPressed={pressedKey === bar.key}
+              onPress={setPressedKey}
+              onPressEnd={releasePress}
               renderUnderBar={renderUnderBar}
             />
           ))}
@@ -174,27 +184,45 @@ export const WeekCanvas = forwardRef<WeekCanvasHandle, WeekCanvasProps>(function
   );
 });
 
-function BarWithUnder({
-  bar,
-  radius,
-  vw,
-  vh,
-  onPressIn,
-  renderUnderBar,
-}: {
+type BarWithUnderProps = {
   bar: PlacedBar;
   radius: number;
   vw: number;
   vh: number;
   onPressIn?: (event: CalendarEvent) => void;
+  isPressed: boolean;
+  onPress: (key: string) => void;
+  onPressEnd: () => void;
   renderUnderBar?: (bar: PlacedBar) => ReactNode;
-}) {
+};
+
+const BarWithUnder = memo(function BarWithUnder(props: BarWithUnderProps) {
+  const { bar, onPressIn, onPress } = props;
+  const pressIn = useMemo(
+    () =>
+      onPressIn
+        ? (event: CalendarEvent) => {
+            onPress(bar.key);
+            onPressIn(event);
+          }
+        : undefined,
+    [onPressIn, onPress, bar.key],
+  );
   return (
     <>
-      <CalendarBar event={bar.event} box={bar.box} radius={radius} vw={vw} vh={vh} onPressIn={onPressIn} />
-      {renderUnderBar?.(bar)}
+      <CalendarBar
+        event={bar.event}
+        box={bar.box}
+        radius={props.radius}
+        vw={props.vw}
+        vh={props.vh}
+        onPressIn={pressIn}
+        isPressed={props.isPressed}
+        onPressEnd={props.onPressEnd}
+      />
+      {props.renderUnderBar?.(bar)}
     </>
   );
-}
+});
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

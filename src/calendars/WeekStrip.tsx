@@ -1,7 +1,7 @@
 import { memo, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { CalendarDate } from './calendarDates';
+import { calendarDateOf } from './calendarDates';
 import { WEEK_WIDTH_VW } from './geometry';
 import { stripColumns } from './weekStripModel';
 import { Text } from '../core/widgets/Text';
@@ -13,20 +13,18 @@ export type WeekStripProps = {
   kind?: CalendarKind;
   /** Layout unit of the host (a hundredth of the short side, or of the width on the test calendar). */
   vw: number;
-  /** The first Monday (day 0) and today's local date. */
-  monday: CalendarDate;
-  today: CalendarDate;
+  /** The first Monday (day 0) and today's local date, as day numbers (so an unchanged strip is not redrawn). */
+  mondayDay: number;
+  todayDay: number;
 };
 
 export const HEADER_HEIGHT = 65;
 
 /** The 68 week columns under the bars: month and week line, day cells, weekday and weekend stripes. */
-export const WeekStrip = memo(function WeekStrip({ kind, vw, monday, today }: WeekStripProps) {
-  const { year, month, day } = monday;
-  const { year: ty, month: tm, day: td } = today;
+export const WeekStrip = memo(function WeekStrip({ kind, vw, mondayDay, todayDay }: WeekStripProps) {
   const columns = useMemo(
-    () => stripColumns({ year, month, day }, { year: ty, month: tm, day: td }),
-    [year, month, day, ty, tm, td],
+    () => stripColumns(calendarDateOf(mondayDay), calendarDateOf(todayDay)),
+    [mondayDay, todayDay],
   );
   const weekend = kind === 'dressage' ? styles.weekendDressage : styles.weekend;
   const width = WEEK_WIDTH_VW * vw;

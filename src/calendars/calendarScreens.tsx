@@ -7,6 +7,7 @@ import { BottomControls, SearchButton } from './CalendarControls';
 import { eventsForStep, searchEvents, withoutDuplicates } from './drawnEvents';
 import { firstMonday, initialOffset, weekOffset } from './geometry';
 import { InitialDownloadOverlay } from './InitialDownloadOverlay';
+import { installPlainViewsFloor } from './plainViewsFloor';
 import type { SearchBackRoute } from './routes';
 import { useDrawingStep } from './useDrawingStep';
 import { WeekCanvas, type WeekCanvasHandle } from './WeekCanvas';
@@ -63,6 +64,8 @@ const DRESSAGE: CalendarConfig = {
 };
 
 const UNITS = { vw, vh };
+
+installPlainViewsFloor();
 
 type CalendarProps = ScreenProps<'ScrollCalender'> | ScreenProps<'DressageCalender'>;
 

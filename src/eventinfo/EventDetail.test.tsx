@@ -25,9 +25,15 @@ jest.mock('@react-navigation/native', () => {
   };
 });
 jest.mock('../core/alert/showAlert', () => ({ showAlert: jest.fn(), showButtonsAlert: jest.fn() }));
-jest.mock('../core/platform/analytics', () => ({ analytics: { logEvent: jest.fn(), setUserProperty: jest.fn() } }));
-jest.mock('../core/platform/inAppBrowser', () => ({ inAppBrowser: { open: jest.fn(async () => undefined) } }));
-jest.mock('../core/platform/links', () => ({ links: { openURL: jest.fn(async () => true), canOpenURL: jest.fn() } }));
+jest.mock('../core/platform/analytics', () => ({
+  analytics: { logEvent: jest.fn(), setUserProperty: jest.fn() },
+}));
+jest.mock('../core/platform/inAppBrowser', () => ({
+  inAppBrowser: { open: jest.fn(async () => undefined) },
+}));
+jest.mock('../core/platform/links', () => ({
+  links: { openURL: jest.fn(async () => true), canOpenURL: jest.fn() },
+}));
 jest.mock('../home/BottomAd', () => ({ BottomAd: () => null }));
 jest.mock('../home/LoginPrompt', () => {
   const { View } = jest.requireActual('react-native');
@@ -48,7 +54,14 @@ const EVENT: EventRecord = {
   latitude: '50.7939',
   longitude: 6.0947,
   asset_filenames: '[{"filename":"event-2.png"}]',
-  event_categories: [{ event_category_id: 1, event_category_two_id: 2, event_category_one_code: 'CSI5*', event_category_two_code: 'GP' }],
+  event_categories: [
+    {
+      event_category_id: 1,
+      event_category_two_id: 2,
+      event_category_one_code: 'CSI5*',
+      event_category_two_code: 'GP',
+    },
+  ],
   event_text: 'Gates open at 7.',
   link: 'https://www.example.com/show',
   datepdflink: 'javascript:alert(1)',
@@ -62,8 +75,13 @@ let requested: string[];
 function replyFor(url: string): Reply {
   if (url.includes('get-time-zone')) return { status: 'OK', formatted: '2024-06-01 14:23:11' };
   if (url.includes('data/2.5/weather')) return { main: { temp: 12.5 }, weather: [{ main: 'Clouds' }] };
-  if (url.includes('catid=6')) return { success: '1', data: [{ link: 'https://live.example/a; https://live.example/b', link_text: 'Main ring' }] };
-  if (url.includes('catid=2')) return { success: '1', data: [{ title: 'Bridle Inn', asset_filenames: '[]' }] };
+  if (url.includes('catid=6'))
+    return {
+      success: '1',
+      data: [{ link: 'https://live.example/a; https://live.example/b', link_text: 'Main ring' }],
+    };
+  if (url.includes('catid=2'))
+    return { success: '1', data: [{ title: 'Bridle Inn', asset_filenames: '[]' }] };
   if (url.includes('unit_list')) return { success: '1', data: [] };
   if (url.includes('getmyshow')) return { success: '0' };
   return { success: '0' };
@@ -89,7 +107,10 @@ function makeNavigation() {
 
 async function open(values: EventRecord = EVENT, source = 'ScrollCalender') {
   const navigation = makeNavigation();
-  const props = { navigation, route: { params: { values, source } } } as unknown as ScreenProps<'EventDetail'>;
+  const props = {
+    navigation,
+    route: { params: { values, source } },
+  } as unknown as ScreenProps<'EventDetail'>;
   const view = render(<EventDetail {...props} />);
   await act(async () => undefined);
   return { navigation, view };
@@ -102,13 +123,19 @@ describe('event detail', () => {
     await open();
     const paths = requested.map((u) => u.replace(/^https?:\/\/[^/]+/, ''));
     expect(paths).toEqual([
-      expect.stringMatching(/^\/outside\/timezonedb\/v2\.1\/get-time-zone\?key=\w+&by=position&lat=50\.7939&lng=6\.0947&format=json$/),
-      expect.stringMatching(/^\/outside\/openweather\/data\/2\.5\/weather\?lat=50\.7939&lon=6\.0947&appid=\w+&units=metric$/),
+      expect.stringMatching(
+        /^\/outside\/timezonedb\/v2\.1\/get-time-zone\?key=\w+&by=position&lat=50\.7939&lng=6\.0947&format=json$/,
+      ),
+      expect.stringMatching(
+        /^\/outside\/openweather\/data\/2\.5\/weather\?lat=50\.7939&lon=6\.0947&appid=\w+&units=metric$/,
+      ),
       ...[6, 2, 1, 5, 3].map((c) => `/api/unit_list/get?limit=20&offset=0&catid=${c}&eventid=1007`),
     ]);
     expect(screen.getByTestId('detail.localTime')).toHaveTextContent('02:23');
     expect(screen.getByTestId('detail.weather')).toHaveTextContent('13°c Clouds');
-    expect(screen.getByTestId('detail.venueLine')).toHaveTextContent('Lindenhof Arena / 01-Jun-2024 - 03-Jun-2024');
+    expect(screen.getByTestId('detail.venueLine')).toHaveTextContent(
+      'Lindenhof Arena / 01-Jun-2024 - 03-Jun-2024',
+    );
     expect(screen.getByText('CSI5*  GP')).toBeTruthy();
     expect(screen.getByTestId('detail.notice')).toBeTruthy();
     expect(screen.getByTestId('places.section.stay')).toBeTruthy();
@@ -129,15 +156,27 @@ describe('event detail', () => {
     expect(navigation.navigate).toHaveBeenCalledWith(
       'Map',
       expect.objectContaining({
-        marker_url: expect.stringMatching(/nearbysearch\/json\?location=50\.7939%2C6\.0947&radius=10000&types=atm&key=\w+/),
+        marker_url: expect.stringMatching(
+          /nearbysearch\/json\?location=50\.7939%2C6\.0947&radius=10000&types=atm&key=\w+/,
+        ),
         event_type: 'show_jumping',
       }),
     );
   });
 
   it('dims and guards the tiles of an event without picture and position', async () => {
-    const bare = { ...EVENT, latitude: '', longitude: null, asset_filenames: 'oops', event_categories: [], event_text: '' };
-    replies = (url) => (url.includes('outside') ? { status: 'FAILED', message: 'Invalid latitude or longitude.' } : { success: '0' });
+    const bare = {
+      ...EVENT,
+      latitude: '',
+      longitude: null,
+      asset_filenames: 'oops',
+      event_categories: [],
+      event_text: '',
+    };
+    replies = (url) =>
+      url.includes('outside')
+        ? { status: 'FAILED', message: 'Invalid latitude or longitude.' }
+        : { success: '0' };
     const { navigation } = await open(bare);
     expect(requested.filter((u) => u.includes('outside'))).toHaveLength(2);
     expect(screen.getByTestId('detail.localTime').props.children).toBe(' ');
@@ -151,8 +190,16 @@ describe('event detail', () => {
     for (const tile of ['directions', 'atm', 'livestream', 'taxi', 'stabling', 'contacts', 'address']) {
       fireEvent.press(screen.getByTestId(`detail.tile.${tile}`));
     }
-    expect(navigation.navigate.mock.calls.map((c) => c[0])).toEqual(['TaxiDetails', 'StablingMap', 'UsefulContact']);
-    expect(navigation.navigate.mock.calls[2][1]).toMatchObject({ fileName: undefined, id: 1007, eventdateid: '5012' });
+    expect(navigation.navigate.mock.calls.map((c) => c[0])).toEqual([
+      'TaxiDetails',
+      'StablingMap',
+      'UsefulContact',
+    ]);
+    expect(navigation.navigate.mock.calls[2][1]).toMatchObject({
+      fileName: undefined,
+      id: 1007,
+      eventdateid: '5012',
+    });
     expect(screen.queryByTestId('livestream')).toBeNull();
     const [title, body, buttons] = (showButtonsAlert as jest.Mock).mock.calls[0];
     expect([title, body]).toEqual(['Address', 'Lindenhof Arena']);
@@ -184,12 +231,20 @@ describe('event detail', () => {
     const { navigation } = await open(EVENT, 'DressageCalender');
     const check = requested.find((u) => u.includes('getmyshow')) as string;
     expect(check).toMatch(/\/api\/dressage_module\/getmyshow\?custid=77&event_date_id=5012&token=tok$/);
-    expect(requested.filter((u) => u.includes('unit_list')).every((u) => !u.includes('dressage_module'))).toBe(true);
+    expect(
+      requested.filter((u) => u.includes('unit_list')).every((u) => !u.includes('dressage_module')),
+    ).toBe(true);
 
     const add = addToMyShowAsync as jest.Mock;
     for (const [code, text] of [
-      [9000, "You can't add this Showjumping event because you already have a Dressage event in My Shows. Consider clear all My Shows events. You can have only one kind of event in My Shows."],
-      [9001, "You can't add this Dressage event because you already have a Showjumping event in My Shows. Consider clear all My Shows events. You can have only one kind of event in My Shows."],
+      [
+        9000,
+        "You can't add this Showjumping event because you already have a Dressage event in My Shows. Consider clear all My Shows events. You can have only one kind of event in My Shows.",
+      ],
+      [
+        9001,
+        "You can't add this Dressage event because you already have a Showjumping event in My Shows. Consider clear all My Shows events. You can have only one kind of event in My Shows.",
+      ],
       [0, 'Fail to add event to my shows'],
     ] as const) {
       add.mockResolvedValueOnce(code);
@@ -209,7 +264,10 @@ describe('event detail', () => {
     expect(screen.getByTestId('detail.tile.myshows')).toHaveTextContent('My Show');
     expect(analytics.logEvent).toHaveBeenCalledWith('add_to_myshows');
     await act(async () => fireEvent.press(screen.getByTestId('detail.tile.myshows')));
-    expect(navigation.navigate).toHaveBeenLastCalledWith('MyShows', expect.objectContaining({ addToMyShow: false }));
+    expect(navigation.navigate).toHaveBeenLastCalledWith(
+      'MyShows',
+      expect.objectContaining({ addToMyShow: false }),
+    );
   });
 
   it('checks My Shows again on every focus and follows the answer', async () => {
@@ -233,20 +291,15 @@ describe('event detail', () => {
     expect(screen.queryByTestId('livestream.text')).toBeNull();
   });
 
-  it('drops replies that arrive after the screen closed', async () => {
-    const pending: (() => void)[] = [];
-    global.fetch = jest.fn(
-      (url: string) =>
-        new Promise((resolve) => {
-          pending.push(() => resolve({ text: async () => JSON.stringify(replyFor(url)) }));
-        }),
-    ) as unknown as typeof fetch;
-    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    const { view } = await open();
+  it('drops an addition that completes after the screen closed', async () => {
+    update({ custid: '77', token: 'tok' });
+    let finish: (code: number) => void = () => undefined;
+    (addToMyShowAsync as jest.Mock).mockImplementation(() => new Promise((resolve) => (finish = resolve)));
+    const { navigation, view } = await open();
+    fireEvent.press(screen.getByTestId('detail.tile.myshows'));
     view.unmount();
-    await act(async () => pending.forEach((resolve) => resolve()));
-    expect(pending).toHaveLength(7);
-    expect(errors).not.toHaveBeenCalled();
-    errors.mockRestore();
+    await act(async () => finish(1));
+    expect(navigation.navigate).not.toHaveBeenCalled();
+    expect(analytics.logEvent).not.toHaveBeenCalled();
   });
 });

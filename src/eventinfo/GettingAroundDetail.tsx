@@ -51,7 +51,7 @@ export function GettingAroundDetail({ navigation, route }: ScreenProps<'GettingA
 
   const icon = images[image as TravelIcon] ?? images.car;
   return (
-    <ImageBackground source={images.background} style={styles.screen} resizeMode="repeat">
+    <ImageBackground source={images.background} style={styles.screen} resizeMode="stretch">
       <ScrollView testID="gettingAround">
         <View style={styles.titleRow}>
           <Image source={icon} style={styles.icon} resizeMode="contain" />

@@ -64,7 +64,7 @@ export function PlacesDetails({ navigation, route }: ScreenProps<'PlacesDetails'
   return (
     <ScrollView style={styles.screen} testID="place">
       <HeaderPicture uri={uri} placeholder={images.eventPlaceholder} testID="place.picture" />
-      <ImageBackground source={images.background} resizeMode="repeat" style={styles.titleBox}>
+      <ImageBackground source={images.background} resizeMode="stretch" style={styles.titleBox}>
         <Text style={styles.title} testID="place.title">
           {unit.title ?? ''}
         </Text>

@@ -42,7 +42,7 @@ export function TaxiDetails({ navigation, route }: ScreenProps<'TaxiDetails'>) {
     <ScrollView style={styles.screen} testID="taxis">
       <HeaderPicture uri={uri} placeholder={images.eventPlaceholder} testID="taxis.picture" />
       {taxis ? (
-        <ImageBackground source={images.background} resizeMode="repeat" style={styles.body}>
+        <ImageBackground source={images.background} resizeMode="stretch" style={styles.body}>
           <Text style={styles.name}>{eventsVal.name ?? ''}</Text>
           <Text style={styles.dates}>{dateRange(eventsVal.start_date_time, eventsVal.end_date_time)}</Text>
           <Separator />

@@ -173,7 +173,7 @@ export function UsefulContact({ route }: ScreenProps<'UsefulContact'>) {
   return (
     <ScrollView style={styles.screen} testID="contacts">
       {fileName ? <HeaderPicture uri={pictureAddress(fileName)} /> : <HeaderPicture />}
-      <ImageBackground source={images.background} resizeMode="repeat" style={styles.body}>
+      <ImageBackground source={images.background} resizeMode="stretch" style={styles.body}>
         <Text style={styles.name}>{name ?? ''}</Text>
         <Text style={styles.dates}>{dateRange(start_date_time, end_date_time)}</Text>
         <Separator />

@@ -54,6 +54,9 @@ describe('BottomAd', () => {
     replyWith({ data: ADS });
     render(<BottomAd URI={adSectionAddress(2, true)} />);
     await act(async () => {});
+    expect((global.fetch as jest.Mock).mock.calls[0][0]).toBe(
+      `${settings.API_SCHEME}://${settings.BASE_API}dressage_module/app_images/get_ads_for_section?section_id=2`,
+    );
     act(() => jest.advanceTimersByTime(5000));
     fireEvent.press(screen.getByRole('link'));
     expect(inAppBrowser.open).toHaveBeenCalledWith('https://ad2.example/');

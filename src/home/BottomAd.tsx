@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { adList } from './adList';
 import type { AdRecord } from './types';
+import { isWebAddress } from './webAddress';
 import { ApiClient } from '../core/apiClient';
 import { debugLog } from '../core/debugLog';
 import { inAppBrowser } from '../core/platform/inAppBrowser';
@@ -60,7 +61,7 @@ export function BottomAd({ URI }: BottomAdProps) {
         accessibilityLabel={ad.filename}
         testID={`ad.banner.${index}`}
         onPress={() => {
-          if (ad.link) void inAppBrowser.open(ad.link).catch(() => undefined);
+          if (isWebAddress(ad.link)) void inAppBrowser.open(ad.link.trim()).catch(() => undefined);
         }}
       >
         <Image source={{ uri: IMAGE_BASE + ad.filename }} style={styles.picture} resizeMode="contain" />

@@ -3,6 +3,7 @@ import { Modal, Pressable, ScrollView, StyleSheet } from 'react-native';
 
 import { LoginPrompt, type PromptNavigation } from './LoginPrompt';
 import { openFriendMail, openRecommendMail } from './mail';
+import { ALL_ORIENTATIONS } from './orientations';
 import { palette } from '../core/palette';
 import { deviceInfo } from '../core/platform/deviceInfo';
 import { vh, vw } from '../core/settings';
@@ -18,14 +19,6 @@ export type SideMenuProps = {
   /** "Show on Web": the home screen opens its QR instruction dialog. */
   onShowOnWeb: () => void;
 };
-
-const ORIENTATIONS = [
-  'portrait',
-  'portrait-upside-down',
-  'landscape',
-  'landscape-left',
-  'landscape-right',
-] as const;
 
 /** The home screen's menu: a white box at the top left over a transparent backdrop. */
 export function SideMenu({ visible, onClose, isSignedIn, navigation, onShowOnWeb }: SideMenuProps) {
@@ -61,7 +54,7 @@ export function SideMenu({ visible, onClose, isSignedIn, navigation, onShowOnWeb
       transparent
       visible={visible}
       animationType="fade"
-      supportedOrientations={[...ORIENTATIONS]}
+      supportedOrientations={ALL_ORIENTATIONS}
       onRequestClose={onClose}
     >
       <Pressable style={styles.backdrop} onPress={onClose} testID="menu.backdrop" accessible={false}>

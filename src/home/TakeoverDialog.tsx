@@ -1,6 +1,8 @@
 import { useState } from 'react';
 import { Image, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { ALL_ORIENTATIONS } from './orientations';
+import { isWebAddress } from './webAddress';
 import { palette } from '../core/palette';
 import { links } from '../core/platform/links';
 import { TAKEOVER_BASE, vh, vw } from '../core/settings';
@@ -15,14 +17,6 @@ export type TakeoverDialogProps = {
   onClose?: () => void;
 };
 
-const ORIENTATIONS = [
-  'portrait',
-  'portrait-upside-down',
-  'landscape',
-  'landscape-left',
-  'landscape-right',
-] as const;
-
 /** The full-screen advertisement: visible when created, hidden for good once closed. */
 export function TakeoverDialog({ filename, weblink, onClose }: TakeoverDialogProps) {
   const [isVisible, setIsVisible] = useState(true);
@@ -35,7 +29,7 @@ export function TakeoverDialog({ filename, weblink, onClose }: TakeoverDialogPro
       transparent
       visible={isVisible}
       animationType="fade"
-      supportedOrientations={[...ORIENTATIONS]}
+      supportedOrientations={ALL_ORIENTATIONS}
       onRequestClose={close}
     >
       <View style={styles.backdrop} testID="takeover">
@@ -44,7 +38,7 @@ export function TakeoverDialog({ filename, weblink, onClose }: TakeoverDialogPro
             accessibilityRole="link"
             testID="takeover.picture"
             onPress={() => {
-              if (weblink) void links.openURL(weblink);
+              if (isWebAddress(weblink)) void links.openURL(weblink.trim());
             }}
           >
             <Image source={{ uri: TAKEOVER_BASE + filename }} style={styles.picture} resizeMode="contain" />

@@ -2,9 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { HomeScreen } from './HomeScreen';
 import { SideMenu } from './SideMenu';
-import { AppStore, initialAppState, update } from '../core/store';
+import { AppStore, getAppState, initialAppState, update } from '../core/store';
 
-jest.mock('@react-navigation/native', () => ({ useIsFocused: () => true }));
+const mockFocus = { isFocused: true };
+jest.mock('@react-navigation/native', () => ({ useIsFocused: () => mockFocus.isFocused }));
 jest.mock('../feed/restoreOrDownloadFeeds', () => ({
   restoreOrDownloadFeeds: jest.fn(() => Promise.resolve()),
 }));
@@ -22,6 +23,7 @@ function renderMenu(isSignedIn: boolean) {
 
 beforeEach(() => {
   jest.clearAllMocks();
+  mockFocus.isFocused = true;
   AppStore.setState(initialAppState(), true);
   global.fetch = jest.fn(() => new Promise<never>(() => {}));
 });
@@ -141,6 +143,27 @@ describe('home screen', () => {
     fireEvent.press(screen.getByTestId('qrInstructions.continue'));
     expect(navigation.navigate).toHaveBeenCalledWith('BarCodeScanners');
     expect(screen.queryByTestId('qrInstructions')).toBeNull();
+  });
+
+  it.each([
+    ['had the focus at its first drawing, even if it lost it since', true, { id: 1 }],
+    ['had no focus at its first drawing', false, null],
+  ])('applies a late takeover when the screen %s', async (_name, isFocusedFirst, expected) => {
+    let answer: () => void = () => undefined;
+    global.fetch = jest.fn(
+      (url: string) =>
+        new Promise((resolve) => {
+          if (!url.endsWith('takeover/get?id=1')) return;
+          answer = () =>
+            resolve({ status: 200, text: async () => JSON.stringify({ success: '1', data: { id: 1 } }) });
+        }),
+    ) as never;
+    mockFocus.isFocused = isFocusedFirst;
+    const { view, navigation } = renderHome();
+    mockFocus.isFocused = !isFocusedFirst;
+    view.rerender(<HomeScreen navigation={navigation as never} route={{} as never} />);
+    await act(async () => answer());
+    expect(getAppState().showJumpingAdData).toEqual(expected);
   });
 
   it('asks for the home picture anew with the time in its address', () => {

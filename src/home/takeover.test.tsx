@@ -44,4 +44,12 @@ describe('takeover dialog', () => {
     view.rerender(<TakeoverDialog filename="t.png" weblink="https://x.example/" onClose={onClose} />);
     expect(screen.queryByTestId('takeover')).toBeNull();
   });
+
+  it.each(['javascript:alert(1)', 'intent://x', ''])('opens nothing for the link "%s"', (weblink) => {
+    links.openURL.mockClear();
+    const view = render(<TakeoverDialog filename="t.png" weblink={weblink} />);
+    fireEvent.press(screen.getByTestId('takeover.picture'));
+    expect(links.openURL).not.toHaveBeenCalled();
+    view.unmount();
+  });
 });

@@ -48,7 +48,7 @@ export function zoneAt(db: Db, lat: number, lng: number): { zoneName: string; nf
 /** Local wall time in a zone, as "YYYY-MM-DD HH:mm:ss", with its offset and abbreviation. */
 export function localTime(zoneName: string, now: Date) {
   const parts = Object.fromEntries(
-    new Intl.DateTimeFormat('en-US', {
+    new Intl.DateTimeFormat('en-GB', {
       timeZone: zoneName,
       year: 'numeric',
       month: '2-digit',

@@ -12,7 +12,9 @@ function CameraScanner({ isScanning, onScanned, style, testID }: BarcodeCameraVi
       testID={testID}
       facing="back"
       barcodeScannerSettings={{ barcodeTypes: ['qr'] }}
-      onBarcodeScanned={isScanning ? (result) => onScanned({ type: result.type, data: result.data }) : undefined}
+      onBarcodeScanned={
+        isScanning ? (result) => onScanned({ type: result.type, data: result.data }) : undefined
+      }
     />
   );
 }

@@ -22,7 +22,9 @@ function openStream(): Promise<MediaStream> {
 function WebCameraScanner({ isScanning, onScanned, style, testID }: BarcodeCameraViewProps) {
   const video = useRef<HTMLVideoElement | null>(null);
   const report = useRef(onScanned);
-  report.current = onScanned;
+  useEffect(() => {
+    report.current = onScanned;
+  }, [onScanned]);
 
   useEffect(() => {
     let stream: MediaStream | null = null;

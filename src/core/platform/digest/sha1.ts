@@ -27,7 +27,8 @@ export function sha1HexSync(text: string): string {
   bytes.push(0x80);
   while (bytes.length % 64 !== 56) bytes.push(0);
   const high = Math.floor(bitLength / 2 ** 32);
-  for (const word of [high, bitLength >>> 0]) bytes.push(word >>> 24, (word >>> 16) & 255, (word >>> 8) & 255, word & 255);
+  for (const word of [high, bitLength >>> 0])
+    bytes.push(word >>> 24, (word >>> 16) & 255, (word >>> 8) & 255, word & 255);
 
   let h0 = 0x67452301;
   let h1 = 0xefcdab89;

@@ -1,4 +1,10 @@
-import { AccessToken, GraphRequest, GraphRequestManager, LoginManager, Settings } from 'react-native-fbsdk-next';
+import {
+  AccessToken,
+  GraphRequest,
+  GraphRequestManager,
+  LoginManager,
+  Settings,
+} from 'react-native-fbsdk-next';
 
 import type { FacebookLogin, FacebookProfile } from './types';
 import { settings } from '../../settings';
@@ -24,7 +30,8 @@ export const facebookLogin = {
         '/me',
         { accessToken, parameters: { fields: { string: fields } } },
         (error, result) => {
-          if (error) resolve({ error: String(error.message ?? error.errorMessage ?? 'Graph request failed') });
+          if (error)
+            resolve({ error: String(error.message ?? error.errorMessage ?? 'Graph request failed') });
           else resolve({ profile: (result ?? {}) as FacebookProfile });
         },
       );

@@ -4,9 +4,7 @@ import { settings } from '../../settings';
 // it opens in a window of its own and hands its result back by a message from its own origin.
 
 export type ProviderResult =
-  | { cancelled: true }
-  | { error: string }
-  | { token: string; email: string; name?: string };
+  { cancelled: true } | { error: string } | { token: string; email: string; name?: string };
 
 type ProviderMessage = {
   type?: string;
@@ -19,7 +17,9 @@ type ProviderMessage = {
 };
 
 function randomState(): string {
-  return Array.from(globalThis.crypto.getRandomValues(new Uint8Array(12)), (b) => b.toString(16).padStart(2, '0')).join('');
+  return Array.from(globalThis.crypto.getRandomValues(new Uint8Array(12)), (b) =>
+    b.toString(16).padStart(2, '0'),
+  ).join('');
 }
 
 export function providerAddress(path = ''): string {

@@ -1,0 +1,202 @@
+import { createHash } from 'node:crypto';
+
+import type { APIRequestContext, Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+
+type Rider = { username: string; token: string; custid: string };
+
+const PASSWORD = 'journey-pass-1';
+
+async function authorization(request: APIRequestContext): Promise<string> {
+  const page = await (await request.get('/')).text();
+  return /"AUTHORIZATION":"([^"]+)"/.exec(page)?.[1] ?? '';
+}
+
+/** Registers a rider, confirms the address from the development outbox and signs in. */
+async function registerRider(request: APIRequestContext, email: string): Promise<Rider> {
+  const headers = { authorization: await authorization(request) };
+  const password = createHash('sha1').update(PASSWORD).digest('hex');
+  const registered = await request.post('/api/register', { headers, multipart: { email, password } });
+  expect((await registered.json()).success).toBe('1');
+  const outbox = (await (await request.get('/dev/outbox.json')).json()) as {
+    data: { to_address: string; link: string | null }[];
+  };
+  const mails = outbox.data;
+  const link = mails.find((m) => m.to_address === email && m.link)?.link;
+  expect(link).toBeTruthy();
+  await request.get(new URL(link!).pathname + new URL(link!).search);
+  const login = await (await request.post('/api/custlogin', { headers, multipart: { email, password } })).json();
+  expect(login.success).toBe('1');
+  return login.data as Rider;
+}
+
+/** Opens the app signed in as the rider (the home screen restores the stored user). */
+async function openAs(page: Page, rider: Rider) {
+  await page.goto('/');
+  await page.evaluate((r) => {
+    localStorage.setItem('username', r.username);
+    localStorage.setItem('token', r.token);
+    localStorage.setItem('custid', r.custid);
+  }, rider);
+  await page.goto('/');
+  await expect(page.getByTestId('home.button.myShows')).toBeVisible({ timeout: 20_000 });
+}
+
+async function closeTakeover(page: Page) {
+  const close = page.getByTestId('takeover.close');
+  if (await close.isVisible({ timeout: 3000 }).catch(() => false)) await close.click();
+}
+
+async function openMyShowsCalendar(page: Page) {
+  await page.getByTestId('home.button.myShows').click();
+  await closeTakeover(page);
+  await expect(page.getByTestId('myshows.owner')).toBeVisible({ timeout: 20_000 });
+}
+
+/** Touches a bar the way a finger does: it reacts on touch-down. */
+async function pressBar(page: Page, box: { x: number; y: number; height: number }) {
+  await page.mouse.move(box.x + 10, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.up();
+}
+
+async function okAlert(page: Page, title: string, button = 'Ok') {
+  await expect(page.getByTestId('alert.title')).toHaveText(title);
+  await page.getByTestId(`alert.button.${button}`).click();
+}
+
+test('two riders: A keeps a show with horses and shares it; B sees it and cannot change it', async ({
+  page,
+  browser,
+  request,
+  consoleErrors,
+}) => {
+  test.setTimeout(180_000);
+  const a = await registerRider(request, 'rider.a@journey.example');
+  const b = await registerRider(request, 'rider.b@journey.example');
+
+  // Rider A adds a show from the calendar.
+  await openAs(page, a);
+  await page.getByTestId('home.button.showjumping').click();
+  await closeTakeover(page);
+  const bar = page.locator('[data-testid^="calendar.bar."]').first();
+  await expect(bar).toBeVisible({ timeout: 20_000 });
+  // Let the canvas settle at its opening scroll.
+  await page.waitForTimeout(1500);
+  let chosen = '';
+  for (const candidate of await page.locator('[data-testid^="calendar.bar."]').all()) {
+    const box = await candidate.boundingBox();
+    if (box && box.x >= 0 && box.x + 20 < 390 && box.y > 100 && box.y < 600) {
+      chosen = (await candidate.getAttribute('data-testid'))!.split('.')[2];
+      await pressBar(page, box);
+      break;
+    }
+  }
+  expect(chosen).not.toBe('');
+  await page.getByTestId('detail.tile.myshows').click({ timeout: 20_000 });
+  await expect(page.getByTestId('myshows.screen')).toBeVisible({ timeout: 20_000 });
+
+  // Two horses, both at the show, each entered in the event's first category.
+  await page.getByTestId('myshows.horses.add').click();
+  await expect(page.getByTestId('horses.screen')).toBeVisible();
+  for (const name of ['Quiet Storm', 'Bella Blue']) {
+    await page.getByTestId('horses.name').fill(name);
+    await page.getByTestId('horses.add').click();
+    await expect(page.getByText(name, { exact: true })).toBeVisible();
+  }
+  const rows = page.locator('[data-testid^="horses.row."][data-testid$=".show"]');
+  await expect(rows).toHaveCount(2);
+  for (const row of await rows.all()) {
+    const id = (await row.getAttribute('data-testid'))!.split('.')[2];
+    await row.click();
+    const firstCategory = page.locator(`[data-testid^="horses.row.${id}.category."]`).first();
+    await expect(firstCategory).toBeEnabled();
+    await firstCategory.click();
+  }
+  await page.waitForTimeout(500);
+  await page.getByTestId('horses.done').click();
+
+  // Back on the same checklist: the horses with their tags; fill it in and save.
+  await expect(page.getByTestId('myshows.screen')).toBeVisible();
+  await expect(page.locator('[data-testid^="myshows.horse."]')).toHaveCount(2);
+  await page.getByTestId('myshows.switch.entries_done').click();
+  await page.getByTestId('myshows.input.groom_name').fill('Sam');
+  await page.getByTestId('myshows.input.stabling_enroute_details').fill('Lyon, one night');
+  await page.getByTestId('myshows.save').click();
+  await expect(page.getByTestId('detail')).toBeVisible();
+  await page.goBack();
+  await page.goBack();
+  await expect(page.getByTestId('home.button.myShows')).toBeVisible();
+
+  // The show on A's own My Shows calendar, with its horses box; the checklist kept what was saved.
+  await openMyShowsCalendar(page);
+  await expect(page.getByTestId('myshows.owner')).toHaveText(a.username);
+  const myBar = page.getByTestId(`calendar.bar.${chosen}`);
+  await expect(myBar).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId(`calendar.horses.${chosen}`)).toContainText('Quiet Storm');
+  await expect(page.getByTestId(`calendar.horses.${chosen}`)).toContainText('Bella Blue');
+  await myBar.scrollIntoViewIfNeeded();
+  await pressBar(page, (await myBar.boundingBox())!);
+  await expect(page.getByTestId('myshows.input.groom_name')).toHaveValue('Sam', { timeout: 20_000 });
+  await expect(page.getByTestId('myshows.switch.entries_done')).toBeChecked();
+  await page.goBack();
+
+  // Share with B, horses included.
+  await page.getByTestId('myshows.menu').click();
+  await page.getByTestId('menu.item.shareMyShows').click();
+  await page.getByTestId('shares.addNew').click();
+  await page.getByTestId('addEmail.input').fill(b.username);
+  await page.getByTestId('addEmail.add').click();
+  await expect(page.getByTestId('alert.body')).toHaveText(`Success\nYou have shared your calendar with ${b.username}`);
+  await page.getByTestId('alert.button.Ok').click();
+  await page.getByTestId('addEmail.done').click();
+  const horsesSwitch = page.getByTestId(`shares.item.${b.username}.horses`);
+  await expect(horsesSwitch).not.toBeChecked();
+  await horsesSwitch.click();
+  await expect(horsesSwitch).toBeChecked();
+  await page.waitForTimeout(500);
+
+  // Rider B sees A's show with the horses and cannot open or change it.
+  const other = await browser.newContext({ baseURL: test.info().project.use.baseURL, viewport: { width: 390, height: 844 } });
+  const pageB = await other.newPage();
+  await openAs(pageB, b);
+  await openMyShowsCalendar(pageB);
+  await pageB.getByTestId('myshows.menu').click();
+  await pageB.getByTestId(`menu.item.email.${a.username}`).click();
+  await expect(pageB.getByTestId('myshows.owner')).toHaveText(a.username);
+  const sharedBar = pageB.getByTestId(`calendar.bar.${chosen}`);
+  await expect(sharedBar).toBeVisible({ timeout: 20_000 });
+  await expect(pageB.getByTestId(`calendar.horses.${chosen}`)).toContainText('Bella Blue');
+  await sharedBar.scrollIntoViewIfNeeded();
+  await pressBar(pageB, (await sharedBar.boundingBox())!);
+  await pageB.waitForTimeout(500);
+  await expect(pageB.getByTestId('myshows.screen')).toHaveCount(0);
+  // Nor through the server: B's own identity does not reach A's show or horses.
+  const headers = { authorization: await authorization(request) };
+  const query = new URLSearchParams({ custid: a.custid, event_date_id: chosen, token: a.token });
+  const record = (await (await request.get(`/api/getmyshow?${query}`, { headers })).json()).data;
+  for (const custid of [a.custid, b.custid]) {
+    const refused = await request.post('/api/myshow/deactivate_myshow', {
+      headers,
+      multipart: { my_show_id: String(record.id), token: b.token, custid },
+    });
+    expect((await refused.json()).success).toBe('0');
+  }
+  await other.close();
+
+  // A clears all and logs out.
+  await page.getByTestId('shares.done').click();
+  await expect(page.getByTestId('myshows.clearAll')).toBeVisible();
+  await page.getByTestId('myshows.clearAll').click();
+  await expect(page.getByTestId('alert.title')).toHaveText('Confirmation');
+  await page.getByTestId('alert.button.OK').click();
+  await okAlert(page, 'Info');
+  await expect(page.getByTestId(`calendar.bar.${chosen}`)).toHaveCount(0);
+  await page.getByTestId('myshows.menu').click();
+  await page.getByTestId('menu.item.logOut').click();
+  await expect(page.getByTestId('home.button.myShows')).toBeVisible();
+  const stored = await page.evaluate(() => [localStorage.getItem('username'), localStorage.getItem('token'), localStorage.getItem('custid')]);
+  expect(stored).toEqual([null, null, null]);
+  expect(consoleErrors).toEqual([]);
+});

@@ -1,0 +1,153 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { installServer } from './__fixtures__/fakeServer';
+import { AccountScreen } from './AccountScreen';
+import { BarCodeScannersScreen } from './BarCodeScannersScreen';
+import { showAlert, showButtonsAlert } from '../core/alert/showAlert';
+import type { BarcodeCameraViewProps } from '../core/platform/barcodeCamera/types';
+import { AppStore, initialAppState, update } from '../core/store';
+
+jest.mock('../core/alert/showAlert');
+jest.mock('../core/platform/digest', () => ({
+  digest: { sha1Hex: jest.fn(async () => 'a'.repeat(40)), randomBytes: jest.fn() },
+}));
+jest.mock('../core/platform/facebookLogin', () => ({ facebookLogin: {} }));
+jest.mock('../core/platform/googleSignIn', () => ({ googleSignIn: {} }));
+
+const mockCamera: { props: BarcodeCameraViewProps | null; permission: Promise<boolean> } = {
+  props: null,
+  permission: Promise.resolve(true),
+};
+jest.mock('../core/platform/barcodeCamera', () => {
+  const { View } = jest.requireActual('react-native');
+  return {
+    barcodeCamera: {
+      requestPermission: () => mockCamera.permission,
+      View: (props: BarcodeCameraViewProps) => {
+        mockCamera.props = props;
+        return <View testID={props.testID} />;
+      },
+    },
+  };
+});
+
+const alertMock = showAlert as jest.Mock;
+const buttonsAlertMock = showButtonsAlert as jest.Mock;
+
+beforeEach(() => {
+  alertMock.mockClear();
+  buttonsAlertMock.mockClear();
+  AppStore.setState(initialAppState(), true);
+});
+
+function navigation() {
+  return { replace: jest.fn(), goBack: jest.fn(), navigate: jest.fn() };
+}
+
+describe('log-in and registration screens', () => {
+  it('shows the form again after an empty submit, with its alert', async () => {
+    const { sent } = installServer();
+    render(<AccountScreen mode="logIn" navigation={navigation()} />);
+    await act(async () => fireEvent.press(screen.getByTestId('login.submit')));
+    expect(alertMock).toHaveBeenCalledWith('Error', 'Please fill in your email and password');
+    expect(screen.getByTestId('login.email')).toBeTruthy();
+    expect(sent).toHaveLength(0);
+  });
+
+  it('is busy while signing in, ignores a second submit, and opens My Shows in its place', async () => {
+    let answer: (value: unknown) => void = () => undefined;
+    const fetchMock = jest.fn(() => new Promise((resolve) => (answer = resolve)));
+    global.fetch = fetchMock as unknown as typeof fetch;
+    const nav = navigation();
+    render(<AccountScreen mode="logIn" navigation={nav} />);
+    fireEvent.changeText(screen.getByTestId('login.email'), 'me@example.com');
+    fireEvent.changeText(screen.getByTestId('login.password'), 'pw');
+    const submit = screen.getByTestId('login.submit');
+    await act(async () => {
+      fireEvent.press(submit);
+      fireEvent.press(submit);
+    });
+    expect(screen.getByTestId('login.busy')).toBeTruthy();
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    await act(async () =>
+      answer({
+        status: 200,
+        text: async () => JSON.stringify({ success: '1', data: { token: 't', custid: '4' } }),
+      }),
+    );
+    expect(nav.replace).toHaveBeenCalledWith('MyShowsCalender');
+    expect(AppStore.getState()).toMatchObject({ username: 'me@example.com', token: 't', custid: '4' });
+  });
+
+  it('registration says its own lines and leads to the password reset', () => {
+    const nav = navigation();
+    render(<AccountScreen mode="register" navigation={nav} />);
+    expect(screen.getByText('To Visit the my shows section please register')).toBeTruthy();
+    expect(screen.getByText('or register with an email')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('register.forgot'));
+    expect(nav.navigate).toHaveBeenCalledWith('ForgotPassword');
+  });
+});
+
+describe('QR scanner screen', () => {
+  const code = JSON.stringify({ sessionid: 's-1', browser: 'Chrome/140' });
+
+  async function open(permission = true) {
+    mockCamera.permission = Promise.resolve(permission);
+    mockCamera.props = null;
+    const nav = navigation();
+     
+    render(
+      <BarCodeScannersScreen navigation={nav as any} route={{ key: 'k', name: 'BarCodeScanners' } as any} />,
+    );
+    expect(screen.getByText('Requesting for camera permission')).toBeTruthy();
+    await act(async () => undefined);
+    return nav;
+  }
+
+  const scan = (data: string) => act(async () => mockCamera.props?.onScanned({ type: 'qr', data }));
+
+  it('shows only "No access to camera" when refused', async () => {
+    await open(false);
+    expect(screen.getByText('No access to camera')).toBeTruthy();
+    expect(screen.queryByTestId('scanner.camera')).toBeNull();
+  });
+
+  it('sends one code at a time with the signed-in user, and welcomes', async () => {
+    update({ custid: '4', token: 't', username: 'me@example.com' });
+    const { sent } = installServer({ success: '1', data: {} });
+    const nav = await open();
+    expect(mockCamera.props?.isScanning).toBe(true);
+    await scan(code);
+    await scan(code);
+    expect(sent).toHaveLength(1);
+    expect(sent[0].path).toBe('QR/validate');
+    expect(Object.keys(sent[0].headers)).toEqual(['Authorization']);
+    expect(sent[0].form.map(([k]) => k)).toEqual(['sessionid', 'browser', 'expiry_date', 'custid', 'token']);
+    expect(sent[0].form[2][1]).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+    expect(mockCamera.props?.isScanning).toBe(false);
+
+    const [title, body, buttons, options] = buttonsAlertMock.mock.calls[0];
+    expect([title, body, options]).toEqual([
+      'Ringvane',
+      expect.stringMatching(/^Welcome to http/),
+      { cancelable: false },
+    ]);
+    expect(buttons.map((b: { text: string }) => b.text)).toEqual(['CONTINUE', 'Cancel']);
+    buttons[0].onPress();
+    expect(nav.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('sends nothing for a code that is not JSON, says "Unable to verify" on a refusal, and scans again', async () => {
+    const { sent } = installServer({ success: '0' });
+    await open();
+    await scan('https://example.com/not-ours');
+    expect(sent).toHaveLength(0);
+    expect(alertMock).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByText('Tap to Scan Again'));
+    expect(mockCamera.props?.isScanning).toBe(true);
+    await scan(code);
+    expect(alertMock).toHaveBeenCalledWith('QRCodeReader', 'Unable to verify');
+    expect(screen.getByTestId('scanner.again')).toBeTruthy();
+  });
+});

@@ -1,0 +1,2 @@
+/** The benchmarks' floor runs in the browser build only. */
+export function installPlainViewsFloor(): void {}
