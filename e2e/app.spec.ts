@@ -35,7 +35,9 @@ test('the app loads with its fonts and opens the navigation stack without consol
     () => (globalThis as { __RINGVANE_SETTINGS__?: { BASE_API: string } }).__RINGVANE_SETTINGS__,
   );
   expect(settings?.BASE_API).toMatch(/^localhost:\d+\/api\/$/);
-  await page.waitForTimeout(500);
+  // The stack opens on its first route, the splash.
+  await expect(page.getByTestId('splash')).toBeVisible();
+  expect(new URL(page.url()).pathname).toBe('/splash');
   expect(consoleErrors).toEqual([]);
 });
 

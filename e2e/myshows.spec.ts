@@ -50,15 +50,23 @@ async function closeTakeover(page: Page) {
 
 async function openMyShowsCalendar(page: Page) {
   await page.getByTestId('home.button.myShows').click();
-  await closeTakeover(page);
+  // The takeover comes up with the drawn calendar.
   await expect(page.getByTestId('myshows.owner')).toBeVisible({ timeout: 20_000 });
+  await closeTakeover(page);
 }
 
 /** Touches a bar the way a finger does: it reacts on touch-down. */
 async function pressBar(page: Page, box: { x: number; y: number; height: number }) {
   await page.mouse.move(box.x + 10, box.y + box.height / 2);
   await page.mouse.down();
+  // Inside the scrolling canvas the touch is recognised a moment after it lands.
+  await page.waitForTimeout(400);
   await page.mouse.up();
+}
+
+/** The checkbox inside a switch. */
+function switchOf(page: Page, testID: string) {
+  return page.getByTestId(testID).locator('input');
 }
 
 async function okAlert(page: Page, title: string, button = 'Ok') {
@@ -79,9 +87,9 @@ test('two riders: A keeps a show with horses and shares it; B sees it and cannot
   // Rider A adds a show from the calendar.
   await openAs(page, a);
   await page.getByTestId('home.button.showjumping').click();
-  await closeTakeover(page);
   const bar = page.locator('[data-testid^="calendar.bar."]').first();
   await expect(bar).toBeVisible({ timeout: 20_000 });
+  await closeTakeover(page);
   // Let the canvas settle at its opening scroll.
   await page.waitForTimeout(1500);
   let chosen = '';
@@ -109,10 +117,13 @@ test('two riders: A keeps a show with horses and shares it; B sees it and cannot
   await expect(rows).toHaveCount(2);
   for (const row of await rows.all()) {
     const id = (await row.getAttribute('data-testid'))!.split('.')[2];
-    await row.click();
     const firstCategory = page.locator(`[data-testid^="horses.row.${id}.category."]`).first();
-    await expect(firstCategory).toBeEnabled();
+    await expect(firstCategory.locator('input')).toBeDisabled();
+    await row.click();
+    // Enabled once the record has reloaded with the horse at the show.
+    await expect(firstCategory.locator('input')).toBeEnabled();
     await firstCategory.click();
+    await expect(firstCategory.locator('input')).toBeChecked();
   }
   await page.waitForTimeout(500);
   await page.getByTestId('horses.done').click();
@@ -139,7 +150,7 @@ test('two riders: A keeps a show with horses and shares it; B sees it and cannot
   await myBar.scrollIntoViewIfNeeded();
   await pressBar(page, (await myBar.boundingBox())!);
   await expect(page.getByTestId('myshows.input.groom_name')).toHaveValue('Sam', { timeout: 20_000 });
-  await expect(page.getByTestId('myshows.switch.entries_done')).toBeChecked();
+  await expect(switchOf(page, 'myshows.switch.entries_done')).toBeChecked();
   await page.goBack();
 
   // Share with B, horses included.
@@ -151,9 +162,9 @@ test('two riders: A keeps a show with horses and shares it; B sees it and cannot
   await expect(page.getByTestId('alert.body')).toHaveText(`Success\nYou have shared your calendar with ${b.username}`);
   await page.getByTestId('alert.button.Ok').click();
   await page.getByTestId('addEmail.done').click();
-  const horsesSwitch = page.getByTestId(`shares.item.${b.username}.horses`);
+  const horsesSwitch = switchOf(page, `shares.item.${b.username}.horses`);
   await expect(horsesSwitch).not.toBeChecked();
-  await horsesSwitch.click();
+  await page.getByTestId(`shares.item.${b.username}.horses`).click();
   await expect(horsesSwitch).toBeChecked();
   await page.waitForTimeout(500);
 

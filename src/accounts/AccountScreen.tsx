@@ -79,6 +79,7 @@ export function AccountScreen({ mode, navigation, afterAuth }: Props) {
       <TextInput
         style={styles.input}
         placeholder="email"
+        placeholderTextColor={palette.LIGHTGRAY}
         autoCapitalize="none"
         autoCorrect={false}
         keyboardType="email-address"
@@ -90,6 +91,7 @@ export function AccountScreen({ mode, navigation, afterAuth }: Props) {
       <TextInput
         style={styles.input}
         placeholder="password"
+        placeholderTextColor={palette.LIGHTGRAY}
         autoCapitalize="none"
         autoCorrect={false}
         secureTextEntry

@@ -3,6 +3,7 @@ import { Pressable, ScrollView } from 'react-native';
 
 import { accountStyles as styles } from './AccountScreen';
 import { submitForgotPassword } from './emailAccount';
+import { palette } from '../core/palette';
 import { Text, TextInput } from '../core/widgets/Text';
 
 /** Asks the server to mail a password-reset link. Each press sends its own request. */
@@ -20,6 +21,7 @@ export function ForgotPasswordScreen() {
       <TextInput
         style={styles.input}
         placeholder="email"
+        placeholderTextColor={palette.LIGHTGRAY}
         keyboardType="email-address"
         value={email}
         onChangeText={setEmail}

@@ -4,8 +4,11 @@ import { installServer } from './__fixtures__/fakeServer';
 import { AccountScreen } from './AccountScreen';
 import { BarCodeScannersScreen } from './BarCodeScannersScreen';
 import { showAlert, showButtonsAlert } from '../core/alert/showAlert';
+import type { ScreenProps } from '../core/navigation/types';
 import type { BarcodeCameraViewProps } from '../core/platform/barcodeCamera/types';
 import { AppStore, initialAppState, update } from '../core/store';
+
+type ScannerProps = ScreenProps<'BarCodeScanners'>;
 
 jest.mock('../core/alert/showAlert');
 jest.mock('../core/platform/digest', () => ({
@@ -96,10 +99,8 @@ describe('QR scanner screen', () => {
     mockCamera.permission = Promise.resolve(permission);
     mockCamera.props = null;
     const nav = navigation();
-     
-    render(
-      <BarCodeScannersScreen navigation={nav as any} route={{ key: 'k', name: 'BarCodeScanners' } as any} />,
-    );
+    const props = { navigation: nav, route: { key: 'k', name: 'BarCodeScanners' } } as unknown as ScannerProps;
+    render(<BarCodeScannersScreen {...props} />);
     expect(screen.getByText('Requesting for camera permission')).toBeTruthy();
     await act(async () => undefined);
     return nav;

@@ -1,6 +1,7 @@
 import { memo } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { BarIcon } from './BarIcon';
 import { categoryEmojiName, emojiFor, nationFlag } from './emoji';
 import type { BarBox } from './geometry';
 import { categoryColour } from '../core/palette';
@@ -44,7 +45,24 @@ export type CalendarBarProps = {
  * One event on the canvas: its tag, flag, category emoji, icon and name, in its category's colour. Kept to a
  * few plain views, as hundreds are drawn at once.
  */
-export const CalendarBar = memo(function CalendarBar(props: CalendarBarProps) {
+export const CalendarBar = memo(CalendarBarView, (a, b) => {
+  // A new drawing gives every bar a new box: a bar whose place did not change is not drawn again.
+  const sameBox =
+    a.box === b.box ||
+    (a.box.left === b.box.left && a.box.top === b.box.top && a.box.width === b.box.width && a.box.height === b.box.height);
+  return (
+    sameBox &&
+    a.event === b.event &&
+    a.radius === b.radius &&
+    a.vw === b.vw &&
+    a.vh === b.vh &&
+    a.onPressIn === b.onPressIn &&
+    a.isPressed === b.isPressed &&
+    a.onPressEnd === b.onPressEnd
+  );
+});
+
+function CalendarBarView(props: CalendarBarProps) {
   const { event, box, radius, vw, vh, onPressIn, isPressed, onPressEnd } = props;
   const link = event._event_category;
   const icon = barIconFile(event.icon_date_filenames);
@@ -82,14 +100,15 @@ export const CalendarBar = memo(function CalendarBar(props: CalendarBarProps) {
       >
         {link?.event_category_one_code ?? ''}
       </Text>
-      {glyphs ? <Text style={styles.glyphs}>{glyphs}</Text> : null}
-      {icon ? <Image source={{ uri: FILE_API + icon }} style={{ width: 4 * vw, height: 4 * vw, marginLeft: 2 }} /> : null}
+      {/* Without an icon the glyphs lead the name in one text. */}
+      {icon && glyphs ? <Text style={styles.glyphs}>{glyphs}</Text> : null}
+      {icon ? <BarIcon uri={FILE_API + icon} size={4 * vw} /> : null}
       <Text style={styles.name} numberOfLines={2} adjustsFontSizeToFit minimumFontScale={0.7}>
-        {` ${(event.name ?? '').toUpperCase()}`}
+        {`${!icon && glyphs ? glyphs : ''} ${(event.name ?? '').toUpperCase()}`}
       </Text>
     </View>
   );
-});
+}
 
 const styles = StyleSheet.create({
   bar: {

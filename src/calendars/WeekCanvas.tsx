@@ -21,6 +21,7 @@ import {
   CANVAS_HEIGHT_VH,
   firstMonday,
   firstMondayDate,
+  ROW_PITCH,
   WEEK_COLUMNS,
   WEEK_WIDTH_VW,
 } from './geometry';
@@ -50,8 +51,9 @@ export type WeekCanvasProps = {
   reservedRowsBelow?: (event: CalendarEvent) => number;
   /** Drawn right under each bar (the My Shows horses). */
   renderUnderBar?: (bar: PlacedBar) => ReactNode;
-  /** The canvas's visible width, for drawing only the bars near the view; defaults to 100 units. */
+  /** The canvas's visible size, for drawing only the bars near the view; defaults to the window's. */
   viewportWidth?: number;
+  viewportHeight?: number;
 };
 
 function userTiming(): Performance | undefined {
@@ -68,6 +70,7 @@ export const WeekCanvas = forwardRef<WeekCanvasHandle, WeekCanvasProps>(function
   const { events, kind, units, offset, barRadius, onBarPressIn, reservedRowsBelow, renderUnderBar } = props;
   const { vw, vh } = units;
   const page = props.viewportWidth ?? 100 * vw;
+  const pageHeight = props.viewportHeight ?? 100 * vh;
   const scrollRef = useRef<ScrollView>(null);
   const measured = useRef<unknown>(null);
 
@@ -94,14 +97,22 @@ export const WeekCanvas = forwardRef<WeekCanvasHandle, WeekCanvasProps>(function
   }, [events, reservedRowsBelow, vw]);
   const placed = drawing.bars;
 
-  // Bars are mounted from half a view left of it to a view and a half right of it, moved half a view at a time.
-  const chunk = page / 2;
+  // Bars are mounted from a quarter of a view before it to a quarter after it, both ways, following the view
+  // a quarter at a time.
+  const chunk = page / 4;
+  const rowChunk = pageHeight / 4;
   const [chunkIndex, setChunkIndex] = useState(() => Math.floor(offset / chunk));
+  const [rowChunkIndex, setRowChunkIndex] = useState(0);
   const visible = useMemo(() => {
     const from = (chunkIndex - 1) * chunk;
-    const to = (chunkIndex + 3) * chunk;
-    return placed.filter(({ box }) => box.left + box.width >= from && box.left <= to);
-  }, [placed, chunkIndex, chunk]);
+    const to = (chunkIndex + 5) * chunk;
+    // Rows a little further up too, for what is drawn under a bar.
+    const top = (rowChunkIndex - 1) * rowChunk - ROW_PITCH * 4;
+    const bottom = (rowChunkIndex + 5) * rowChunk;
+    return placed.filter(
+      ({ box }) => box.left + box.width >= from && box.left <= to && box.top >= top && box.top <= bottom,
+    );
+  }, [placed, chunkIndex, chunk, rowChunkIndex, rowChunk]);
   const [pressedKey, setPressedKey] = useState<string | null>(null);
   const releasePress = useCallback(() => setPressedKey(null), []);
 
@@ -139,6 +150,13 @@ export const WeekCanvas = forwardRef<WeekCanvasHandle, WeekCanvasProps>(function
     },
     [chunk],
   );
+  const onVerticalScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const next = Math.floor(e.nativeEvent.contentOffset.y / rowChunk);
+      startTransition(() => setRowChunkIndex((current) => (current === next ? current : next)));
+    },
+    [rowChunk],
+  );
 
   const width = WEEK_COLUMNS * WEEK_WIDTH_VW * vw;
   const height = CANVAS_HEIGHT_VH * vh;
@@ -148,6 +166,8 @@ export const WeekCanvas = forwardRef<WeekCanvasHandle, WeekCanvasProps>(function
       bounces={false}
       overScrollMode="never"
       showsVerticalScrollIndicator={false}
+      scrollEventThrottle={16}
+      onScroll={onVerticalScroll}
       testID="calendar.canvas"
     >
       <ScrollView

@@ -229,7 +229,8 @@ describe('event detail', () => {
   it('adds to My Shows and answers each refusal with its message', async () => {
     update({ custid: '77', token: 'tok' });
     const { navigation } = await open(EVENT, 'DressageCalender');
-    const check = requested.find((u) => u.includes('getmyshow')) as string;
+    const check = requested[0];
+    expect(requested).toHaveLength(8);
     expect(check).toMatch(/\/api\/dressage_module\/getmyshow\?custid=77&event_date_id=5012&token=tok$/);
     expect(
       requested.filter((u) => u.includes('unit_list')).every((u) => !u.includes('dressage_module')),

@@ -107,6 +107,27 @@ export function EventDetail({ navigation, route }: ScreenProps<'EventDetail'>) {
     });
   }, [navigation, askCalendar]);
 
+  // The button label follows changes made elsewhere: checked on every focus, the first one included,
+  // before the other requests start.
+  useFocusEffect(
+    useCallback(() => {
+      const { token, custid: customer } = getAppState();
+      if (!token) return;
+      ApiClient.get(
+        'getmyshow',
+        [
+          ['custid', customer ?? ''],
+          ['event_date_id', String(values.eventdateid ?? '')],
+          ['token', token],
+        ],
+        { dressage: eventType === 'dressage' },
+      ).then((result) => {
+        if (!isAlive.current) return;
+        setIsInMyShows(result.ok && isSuccess(result.reply));
+      });
+    }, [values.eventdateid, eventType, isAlive]),
+  );
+
   // The time, the weather and the unit lists are fetched once, one request after another without waiting.
   useEffect(() => {
     const eventid = String(values.id ?? '');
@@ -143,26 +164,6 @@ export function EventDetail({ navigation, route }: ScreenProps<'EventDetail'>) {
       });
     }
   }, [values, isAlive]);
-
-  // The button label follows changes made elsewhere: checked again on every focus.
-  useFocusEffect(
-    useCallback(() => {
-      const { token, custid: customer } = getAppState();
-      if (!token) return;
-      ApiClient.get(
-        'getmyshow',
-        [
-          ['custid', customer ?? ''],
-          ['event_date_id', String(values.eventdateid ?? '')],
-          ['token', token],
-        ],
-        { dressage: eventType === 'dressage' },
-      ).then((result) => {
-        if (!isAlive.current) return;
-        setIsInMyShows(result.ok && isSuccess(result.reply));
-      });
-    }, [values.eventdateid, eventType, isAlive]),
-  );
 
   const pressMyShows = async () => {
     const { custid: customer, token } = getAppState();

@@ -1,26 +1,23 @@
-import RenderHTML from '@native-html/render';
+import RenderHTML, { defaultSystemFonts } from '@native-html/render';
 import { memo, useMemo } from 'react';
 import { useWindowDimensions, View } from 'react-native';
 
 import { asyncWeb } from './deviceActions';
-import { isWebAddress } from './eventValues';
-import { debugLog } from '../core/debugLog';
 import { palette } from '../core/palette';
 import { Text } from '../core/widgets/Text';
 
 type Props = { html: string | null | undefined; testID?: string };
 
+// The renderer only uses font families it is told about.
+const systemFonts = ['Muli', 'Muli-Bold', ...defaultSystemFonts];
 const baseStyle = { fontFamily: 'Muli', fontSize: 14, color: palette.DARKBLACK, lineHeight: 20 };
 const tagsStyles = { a: { color: palette.LINKCOLOR, textDecorationLine: 'underline' as const } };
 
-// The server's HTML is drawn as native views (no web view, no scripts); links open only when they
-// are web addresses.
+// The server's HTML is drawn as native views (no web view, no scripts); links go through asyncWeb,
+// which opens web addresses only.
 const renderersProps = {
   a: {
-    onPress: (_event: unknown, href: string) => {
-      if (isWebAddress(href)) void asyncWeb(href);
-      else debugLog('html link ignored: ', href);
-    },
+    onPress: (_event: unknown, href: string) => void asyncWeb(href),
   },
 };
 
@@ -35,6 +32,7 @@ export const HtmlBlock = memo(function HtmlBlock({ html, testID }: Props) {
         source={source}
         contentWidth={width - 24}
         baseStyle={baseStyle}
+        systemFonts={systemFonts}
         tagsStyles={tagsStyles}
         renderersProps={renderersProps}
         defaultTextProps={{ allowFontScaling: false }}

@@ -137,6 +137,11 @@ export function registerDevPages({ app, db, isDevMode }: ServerContext): void {
     const secret = newSecret();
     const browser = browserName(request);
     const now = Date.now();
+    // Codes nobody scanned, and web sessions past their time, are not kept.
+    const stale = new Date(now - 24 * 60 * 60 * 1000).toISOString();
+    db.prepare(
+      `DELETE FROM qr_sessions WHERE (confirmed_at IS NULL AND expires_at < ?) OR web_expiry < ?`,
+    ).run(stale, new Date(now).toISOString());
     db.prepare(
       `INSERT INTO qr_sessions (sessionid_hash, browser_secret_hash, browser, created_at, expires_at)
        VALUES (?, ?, ?, ?, ?)`,
@@ -249,6 +254,7 @@ ${m.link ? `<a class="mail-link" href="${escapeHtml(m.link)}">${escapeHtml(m.lin
     } else if (!email.includes('@')) {
       result = { type: 'ringvane-signin', state, error: 'No email address was given' };
     } else {
+      db.prepare('DELETE FROM provider_grants WHERE expires_at < ?').run(new Date().toISOString());
       const token = newSecret();
       const name = (fields.name ?? '').trim().slice(0, 100) || email.split('@')[0];
       db.prepare(

@@ -184,6 +184,9 @@ export const accountsArea: ServerArea = {
       const access = required(fields, 'access_token', 64);
       if (!ACCESS_SHAPE.test(access)) throw new BadInput('Invalid access_token');
       const tokenid = newSecret(16);
+      db.prepare('DELETE FROM access_strings WHERE created_at < ?').run(
+        new Date(Date.now() - 24 * 60 * 60 * 1000).toISOString(),
+      );
       const inserted = db
         .prepare(
           'INSERT OR IGNORE INTO access_strings (access_hash, tokenid_hash, created_at) VALUES (?, ?, ?)',

@@ -12,10 +12,12 @@ type EventRow = {
 };
 
 /** Unit categories: 1 eat, 2 stay, 3 things to do, 5 shop, 6 the livestream record. */
-const PLACE_KINDS: { catid: number; category: string; names: string[] }[] = [
+// Pictures: 1 hotel, 2 bistro, 3 museum, 4 tack shop, 5 garden, 6 lodge.
+const PLACE_KINDS: { catid: number; category: string; names: string[]; pictures: number[] }[] = [
   {
     catid: 1,
     category: 'Places to Eat',
+    pictures: [2],
     names: [
       'The Saddle Room',
       'Paddock Bistro',
@@ -28,6 +30,7 @@ const PLACE_KINDS: { catid: number; category: string; names: string[] }[] = [
   {
     catid: 2,
     category: 'Places to Stay',
+    pictures: [1, 6],
     names: [
       'Hotel Fairway',
       'Bridle Inn',
@@ -40,11 +43,13 @@ const PLACE_KINDS: { catid: number; category: string; names: string[] }[] = [
   {
     catid: 3,
     category: 'Things to Do',
+    pictures: [3, 5],
     names: ['Old Town Walk', 'Equine Museum', 'River Cruise', 'Botanical Garden', 'Cathedral Tour'],
   },
   {
     catid: 5,
     category: 'Places to Shop',
+    pictures: [4],
     names: ['Tack & Trot', "Rider's Corner", 'Equi Outlet', 'Farrier Supplies', 'The Horsebox Market'],
   },
 ];
@@ -78,12 +83,12 @@ function near(value: string | null, r: Random): string | null {
 }
 
 /** Picture lists as the server keeps them: mostly one picture, now and then none or a broken text. */
-function pictureList(r: Random): string | null {
+function pictureList(r: Random, pictures: number[]): string | null {
   const roll = r.next();
   if (roll < 0.08) return null;
   if (roll < 0.14) return '[]';
   if (roll < 0.17) return 'place.png';
-  return `[{"filename":"place-${r.int(1, 6)}.png"}]`;
+  return `[{"filename":"place-${r.pick(pictures)}.png"}]`;
 }
 
 /** Units, taxis, travel information and contacts for most events; every eighth event has none of them. */
@@ -131,7 +136,7 @@ export function seedEventInfo(ctx: SeedContext): void {
             `<p><b>${title}</b> is ${r.int(1, 15)} km from ${event.venue}.</p>` +
             `<ul><li>Open ${r.pick(['daily', 'on show days', 'from 8 am'])}</li><li>${r.pick(['Riders welcome', 'Groups welcome', 'Booking advised'])}</li></ul>` +
             `<p>More at <a href="https://www.example.com/places/${placeSlug}">our web site</a>.</p>`,
-          asset_filenames: pictureList(r),
+          asset_filenames: pictureList(r, kind.pictures),
           address: r.chance(0.9)
             ? `${r.int(1, 120)} ${r.pick(['Main Street', 'Market Square', 'Station Road', 'Rue du Parc'])}, ${event.city}`
             : null,

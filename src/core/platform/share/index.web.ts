@@ -1,23 +1,28 @@
 import type { Share } from './types';
 import { debugLog } from '../../debugLog';
 
-// Browsers with a share sheet use it; the others get the text on the clipboard.
+// Browsers with a share sheet use it; the others, or one that refuses, get the text on the clipboard.
 export const share = {
   async shareText(message) {
     if (typeof navigator === 'undefined') return false;
-    try {
-      if (typeof navigator.share === 'function') {
+    if (typeof navigator.share === 'function') {
+      try {
         await navigator.share({ text: message });
         return true;
+      } catch (error) {
+        // The user closed the sheet: nothing more to do.
+        if (error instanceof Error && error.name === 'AbortError') return false;
+        debugLog('share [ERROR]: ', error);
       }
-      if (navigator.clipboard) {
-        await navigator.clipboard.writeText(message);
-        debugLog('share: ', 'copied to the clipboard');
-        return true;
-      }
+    }
+    try {
+      if (!navigator.clipboard) return false;
+      await navigator.clipboard.writeText(message);
+      debugLog('share: ', 'copied to the clipboard');
+      return true;
     } catch (error) {
       debugLog('share [ERROR]: ', error);
+      return false;
     }
-    return false;
   },
 } satisfies Share;

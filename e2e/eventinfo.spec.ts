@@ -1,0 +1,169 @@
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+
+type FeedEvent = {
+  id: number | string;
+  eventdateid: number | string;
+  name: string;
+  latitude: string;
+  link: string | null;
+  asset_filenames: string | null;
+};
+
+async function api<T>(page: Page, path: string): Promise<T> {
+  const { AUTHORIZATION } = await page.evaluate(
+    () => (globalThis as { __RINGVANE_SETTINGS__?: { AUTHORIZATION: string } }).__RINGVANE_SETTINGS__!,
+  );
+  const res = await page.request.get(`/api/${path}`, { headers: { authorization: AUTHORIZATION } });
+  return (await res.json()) as T;
+}
+
+async function openCalendar(page: Page, button: string) {
+  await page.goto('/');
+  await page.getByTestId(button).click({ timeout: 20_000 });
+  const close = page.getByTestId('takeover.close');
+  if (await close.isVisible({ timeout: 3000 }).catch(() => false)) await close.click();
+  await expect(page.locator('[data-testid^="calendar.bar."]').first()).toBeVisible({ timeout: 15_000 });
+}
+
+/** The first drawn bar whose event passes the check. */
+async function pickBar(
+  page: Page,
+  feedPath: string,
+  check: (e: FeedEvent) => Promise<boolean>,
+): Promise<FeedEvent> {
+  const feed = (await api<{ data: FeedEvent[] }>(page, feedPath)).data;
+  for (const bar of await page.locator('[data-testid^="calendar.bar."]').all()) {
+    const id = (await bar.getAttribute('data-testid'))!.slice('calendar.bar.'.length);
+    const event = feed.find((e) => String(e.eventdateid) === id);
+    if (event && (await check(event))) return event;
+  }
+  throw new Error('no drawn event fits the journey');
+}
+
+async function shot(page: Page, name: string) {
+  await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
+}
+
+test('show jumping: detail with time and weather, a place, taxis, contacts and the livestream dialog', async ({
+  page,
+  consoleErrors,
+}) => {
+  await page.addInitScript(() => {
+    // The share sheet of the browser stands still for the journey: the text is kept for a look.
+    (navigator as unknown as { share: (d: { text: string }) => Promise<void> }).share = async (d) => {
+      (globalThis as { sharedText?: string }).sharedText = d.text;
+    };
+  });
+  await openCalendar(page, 'home.button.showjumping');
+  let taxiCount = 0;
+  const event = await pickBar(
+    page,
+    'events/get_alternative_react?limit=2000&offset=0&background=0',
+    async (e) => {
+      if (!e.latitude || !e.link) return false;
+      const [live, stay, taxis, contacts] = await Promise.all([
+        api<{ data: unknown[] }>(page, `unit_list/get?limit=20&offset=0&catid=6&eventid=${e.id}`),
+        api<{ data: unknown[] }>(page, `unit_list/get?limit=20&offset=0&catid=2&eventid=${e.id}`),
+        api<{ data: { list: unknown[] } }>(page, `taxis/get?eventid=${e.id}`),
+        api<{ data: unknown[] }>(
+          page,
+          `events/event_date/contacts/get?id=${e.eventdateid}&type=multiple&event_id=${e.id}`,
+        ),
+      ]);
+      taxiCount = taxis.data.list.length;
+      return live.data.length > 0 && stay.data.length > 0 && taxiCount > 0 && contacts.data.length > 0;
+    },
+  );
+  await page.getByTestId(`calendar.bar.${event.eventdateid}`).click();
+
+  await expect(page.getByTestId('detail.name')).toHaveText(event.name);
+  await expect(page.getByTestId('detail.localTime')).toHaveText(/^(0[1-9]|1[0-2]):[0-5]\d$/);
+  await expect(page.getByTestId('detail.weather')).toHaveText(/^-?\d+°c [A-Z][a-z]+$/);
+  await shot(page, 'detail');
+
+  await page.getByTestId('places.section.stay').click();
+  await page.getByTestId('places.tile.stay.0').click();
+  await expect(page.getByTestId('place.title')).toBeVisible();
+  await page.getByTestId('place.share').click();
+  const shared = await page.evaluate(() => (globalThis as { sharedText?: string }).sharedText);
+  expect(shared).toMatch(/^Shared by Ringvane:\n {4}Places to Stay: .+\n {4}\n/);
+  await shot(page, 'place');
+  await page.goBack();
+
+  await page.getByTestId('detail.tile.taxi').click();
+  await expect(page.getByText('TAXI AVAILABLE')).toBeVisible();
+  await expect(page.locator('[data-testid^="taxis.call."]')).toHaveCount(taxiCount);
+  await shot(page, 'taxis');
+  await page.goBack();
+
+  await page.getByTestId('detail.tile.contacts').click();
+  await expect(page.getByText('USEFUL CONTACTS')).toBeVisible();
+  await expect(
+    page.locator('[data-testid^="contacts.block."], [data-testid="contacts.websites"]').first(),
+  ).toBeVisible();
+  await shot(page, 'contacts');
+  await page.goBack();
+
+  await page.getByTestId('detail.tile.livestream').click();
+  await expect(page.getByTestId('livestream.text')).toHaveText(/^Please find the links below/);
+  await expect(page.getByTestId('livestream.link.1')).toBeVisible();
+  await shot(page, 'livestream');
+  await page.getByTestId('livestream.close').click();
+  await expect(page.getByTestId('livestream')).toHaveCount(0);
+  expect(consoleErrors).toEqual([]);
+});
+
+test('dressage: taxis and travel information come from the dressage module; the calendar entry downloads', async ({
+  page,
+  consoleErrors,
+}) => {
+  await openCalendar(page, 'home.button.dressage');
+  let modeTitle = '';
+  const event = await pickBar(
+    page,
+    'dressage_module/events/get_alternative?limit=2000&offset=0',
+    async (e) => {
+      if (!e.latitude || !e.asset_filenames?.includes('filename')) return false;
+      const travel = await api<{ data: { travel_category_title: string }[] }>(
+        page,
+        `dressage_module/travel_info_list/get?eventid=${e.id}`,
+      );
+      const known = ['By Coach', 'By Sea', 'By Train', 'By Air', 'By Car', 'With Horses'];
+      modeTitle = travel.data?.map((t) => t.travel_category_title).find((t) => known.includes(t)) ?? '';
+      return modeTitle !== '' && travel.data.length < 6;
+    },
+  );
+  const requested: string[] = [];
+  page.on('request', (r) => requested.push(r.url()));
+  await page.getByTestId(`calendar.bar.${event.eventdateid}`).click();
+  await expect(page.getByTestId('detail.name')).toHaveText(event.name);
+
+  await page.getByTestId('detail.tile.taxi').click();
+  await expect(page.getByTestId('taxis')).toBeVisible();
+  await page.goBack();
+
+  await page.getByTestId('detail.tile.directions').click();
+  await expect(page.getByText('LOCATION DETAILS')).toBeVisible();
+  await page.getByTestId(`gettingHere.mode.${modeTitle}`).click();
+  await expect(page.getByTestId('gettingAround.title')).toHaveText(/^Travelling By /);
+  await expect(page.getByTestId('gettingAround.description')).toContainText(`${modeTitle} to`);
+  await shot(page, 'getting-around');
+  const paths = requested.filter((u) => u.includes('/api/')).map((u) => new URL(u).pathname);
+  for (const path of ['taxis/get', 'getting_here_info/get', 'travel_info_list/get', 'travel_info/get']) {
+    expect(paths).toContain(`/api/dressage_module/${path}`);
+  }
+  expect(paths.filter((p) => p.includes('unit_list')).every((p) => p === '/api/unit_list/get')).toBe(true);
+  await page.goBack();
+  await page.goBack();
+
+  await page.getByTestId('detail.addToCalendar').click();
+  await expect(page.getByTestId('alert.title')).toHaveText('Add to Calender');
+  const download = page.waitForEvent('download');
+  await page.getByTestId('alert.button.Yes').click();
+  expect((await download).suggestedFilename()).toMatch(/\.ics$/);
+  await expect(page.getByTestId('alert.body')).toHaveText('Event is successfully added to calendar');
+  await page.getByTestId('alert.button.Ok').click();
+  expect(consoleErrors).toEqual([]);
+});

@@ -1,0 +1,23 @@
+import type { ReactElement } from 'react';
+
+// Hundreds of bars are drawn at once: in the browser the icon is one plain picture element rather than the
+// toolkit's image view (three views, a size observer and a second drawing when it has loaded).
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { unstable_createElement: createElement } = require('react-native-web') as {
+  unstable_createElement: (type: string, props: Record<string, unknown>) => ReactElement;
+};
+
+function hideBroken(e: { currentTarget: { style: { visibility: string } } }) {
+  e.currentTarget.style.visibility = 'hidden';
+}
+
+/** The small icon on a calendar bar; a picture that cannot be loaded leaves its place empty. */
+export function BarIcon({ uri, size }: { uri: string; size: number }) {
+  return createElement('img', {
+    src: uri,
+    alt: '',
+    draggable: false,
+    onError: hideBroken,
+    style: { width: size, height: size, marginLeft: 2, objectFit: 'contain', flexShrink: 0 },
+  });
+}
