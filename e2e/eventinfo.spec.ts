@@ -8,6 +8,8 @@ type FeedEvent = {
   name: string;
   latitude: string;
   link: string | null;
+  datepdflink?: string | null;
+  results?: string | null;
   asset_filenames: string | null;
 };
 
@@ -164,6 +166,115 @@ test('dressage: taxis and travel information come from the dressage module; the 
   await page.getByTestId('alert.button.Yes').click();
   expect((await download).suggestedFilename()).toMatch(/\.ics$/);
   await expect(page.getByTestId('alert.body')).toHaveText('Event is successfully added to calendar');
+  await page.getByTestId('alert.button.Ok').click();
+  expect(consoleErrors).toEqual([]);
+});
+
+test('every tile of the detail acts: pages, maps, address dialog, stabling, directions', async ({
+  page,
+  context,
+  consoleErrors,
+}) => {
+  // Pages of the wider web are not reachable here; a blank page stands in, only its address matters.
+  await context.route(/^https?:\/\/(?!localhost)/, (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<p>elsewhere</p>' }),
+  );
+  await openCalendar(page, 'home.button.showjumping');
+  const event = await pickBar(
+    page,
+    'events/get_alternative_react?limit=2000&offset=0&background=0',
+    async (e) =>
+      !!e.latitude && !!e.link && !!e.datepdflink && !!e.results && !!e.asset_filenames?.includes('filename'),
+  );
+  await page.getByTestId(`calendar.bar.${event.eventdateid}`).click();
+  await expect(page.getByTestId('detail.name')).toHaveText(event.name);
+
+  for (const [tile, address] of [
+    ['website', event.link],
+    ['schedule', event.datepdflink],
+    ['results', event.results],
+  ] as const) {
+    const opened = context.waitForEvent('page');
+    await page.getByTestId(`detail.tile.${tile}`).click();
+    const tab = await opened;
+    expect(tab.url()).toBe(address);
+    await tab.close();
+  }
+
+  await page.getByTestId('detail.tile.address').click();
+  await expect(page.getByTestId('alert.title')).toHaveText('Address');
+  const map = context.waitForEvent('page');
+  await page.getByTestId('alert.button.Show on Map').click();
+  expect((await map).url()).toContain('openstreetmap.org/search');
+  await (await map).close();
+
+  for (const [tile, path] of [
+    ['atm', '/venue-map'],
+    ['stabling', '/stabling-map'],
+    ['directions', '/getting-here'],
+    ['contacts', '/contacts'],
+    ['taxi', '/taxis'],
+  ] as const) {
+    await page.getByTestId(`detail.tile.${tile}`).click();
+    await expect(page).toHaveURL(new RegExp(`${path}$`));
+    await page.goBack();
+    await expect(page.getByTestId('detail.name')).toBeVisible();
+  }
+
+  await page.getByTestId('detail.tile.myshows').click();
+  await expect(page.getByTestId('loginPrompt')).toBeVisible();
+  await shot(page, 'login-prompt');
+  expect(consoleErrors).toEqual([]);
+});
+
+test('signed in: adding to My Shows opens the checklist, and a second kind is refused', async ({
+  page,
+  consoleErrors,
+}) => {
+  await page.goto('/');
+  const { AUTHORIZATION } = await page.evaluate(
+    () => (globalThis as { __RINGVANE_SETTINGS__?: { AUTHORIZATION: string } }).__RINGVANE_SETTINGS__!,
+  );
+  const digest = await page.evaluate(async () => {
+    const bytes = await crypto.subtle.digest('SHA-1', new TextEncoder().encode('ringvane-demo'));
+    return Array.from(new Uint8Array(bytes), (b) => b.toString(16).padStart(2, '0')).join('');
+  });
+  const login = await page.request.post('/api/custlogin', {
+    headers: { authorization: AUTHORIZATION },
+    multipart: { email: 'groom@ringvane.example', password: digest },
+  });
+  const user = (await login.json()).data as { token: string; custid: string; username: string };
+  await page.evaluate((u) => {
+    localStorage.setItem('username', u.username);
+    localStorage.setItem('token', u.token);
+    localStorage.setItem('custid', u.custid);
+  }, user);
+
+  await openCalendar(page, 'home.button.showjumping');
+  const event = await pickBar(
+    page,
+    'events/get_alternative_react?limit=2000&offset=0&background=0',
+    async () => true,
+  );
+  await page.getByTestId(`calendar.bar.${event.eventdateid}`).click();
+  await expect(page.getByTestId('detail.tile.myshows')).toHaveText('Add to My Shows');
+  await page.getByTestId('detail.tile.myshows').click();
+  await expect(page).toHaveURL(/\/my-show$/);
+  await page.goBack();
+  await expect(page.getByTestId('detail.tile.myshows')).toHaveText('My Show');
+
+  await openCalendar(page, 'home.button.dressage');
+  const dressage = await pickBar(
+    page,
+    'dressage_module/events/get_alternative?limit=2000&offset=0',
+    async () => true,
+  );
+  await page.getByTestId(`calendar.bar.${dressage.eventdateid}`).click();
+  await page.getByTestId('detail.tile.myshows').click();
+  await expect(page.getByTestId('alert.body')).toHaveText(
+    "You can't add this Dressage event because you already have a Showjumping event in My Shows. Consider clear all My Shows events. You can have only one kind of event in My Shows.",
+  );
+  await shot(page, 'one-kind');
   await page.getByTestId('alert.button.Ok').click();
   expect(consoleErrors).toEqual([]);
 });

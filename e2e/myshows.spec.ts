@@ -4,7 +4,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 
-type Rider = { username: string; token: string; custid: string };
+type Rider = { username: string; custid: string; token: string };
 
 const PASSWORD = 'journey-pass-1';
 
@@ -13,34 +13,41 @@ async function authorization(request: APIRequestContext): Promise<string> {
   return /"AUTHORIZATION":"([^"]+)"/.exec(page)?.[1] ?? '';
 }
 
-/** Registers a rider, confirms the address from the development outbox and signs in. */
-async function registerRider(request: APIRequestContext, email: string): Promise<Rider> {
-  const headers = { authorization: await authorization(request) };
-  const password = createHash('sha1').update(PASSWORD).digest('hex');
-  const registered = await request.post('/api/register', { headers, multipart: { email, password } });
-  expect((await registered.json()).success).toBe('1');
+async function fillAccount(page: Page, id: 'register' | 'login', email: string) {
+  await page.getByTestId(`${id}.email`).fill(email);
+  await page.getByTestId(`${id}.password`).fill(PASSWORD);
+  await page.getByTestId(`${id}.submit`).click();
+}
+
+/**
+ * Registers a rider on the registration screen, confirms the address from the development outbox and logs
+ * in on the log-in screen, which opens the My Shows calendar.
+ */
+async function registerAndLogIn(page: Page, request: APIRequestContext, email: string): Promise<Rider> {
+  await page.goto('/');
+  await page.getByTestId('home.button.myShows').click({ timeout: 20_000 });
+  await page.getByTestId('loginPrompt.register').click();
+  await fillAccount(page, 'register', email);
+  await expect(page.getByTestId('alert.title')).toHaveText('Register');
+  await page.getByTestId('alert.button.Ok').click();
   const outbox = (await (await request.get('/dev/outbox.json')).json()) as {
     data: { to_address: string; link: string | null }[];
   };
-  const mails = outbox.data;
-  const link = mails.find((m) => m.to_address === email && m.link)?.link;
+  const link = outbox.data.find((m) => m.to_address === email && m.link)?.link;
   expect(link).toBeTruthy();
   await request.get(new URL(link!).pathname + new URL(link!).search);
-  const login = await (await request.post('/api/custlogin', { headers, multipart: { email, password } })).json();
-  expect(login.success).toBe('1');
-  return login.data as Rider;
-}
 
-/** Opens the app signed in as the rider (the home screen restores the stored user). */
-async function openAs(page: Page, rider: Rider) {
   await page.goto('/');
-  await page.evaluate((r) => {
-    localStorage.setItem('username', r.username);
-    localStorage.setItem('token', r.token);
-    localStorage.setItem('custid', r.custid);
-  }, rider);
-  await page.goto('/');
-  await expect(page.getByTestId('home.button.myShows')).toBeVisible({ timeout: 20_000 });
+  await page.getByTestId('home.button.myShows').click({ timeout: 20_000 });
+  await page.getByTestId('loginPrompt.logIn').click();
+  await fillAccount(page, 'login', email);
+  await expect(page.getByTestId('myshows.owner')).toHaveText(email, { timeout: 20_000 });
+  await closeTakeover(page);
+  return page.evaluate(() => ({
+    username: localStorage.getItem('username') ?? '',
+    custid: localStorage.getItem('custid') ?? '',
+    token: localStorage.getItem('token') ?? '',
+  }));
 }
 
 async function closeTakeover(page: Page) {
@@ -81,17 +88,18 @@ test('two riders: A keeps a show with horses and shares it; B sees it and cannot
   consoleErrors,
 }) => {
   test.setTimeout(180_000);
-  const a = await registerRider(request, 'rider.a@journey.example');
-  const b = await registerRider(request, 'rider.b@journey.example');
+  const other = await browser.newContext({ baseURL: test.info().project.use.baseURL, viewport: { width: 390, height: 844 } });
+  const pageB = await other.newPage();
+  const a = await registerAndLogIn(page, request, 'rider.a@journey.example');
+  const b = await registerAndLogIn(pageB, request, 'rider.b@journey.example');
 
-  // Rider A adds a show from the calendar.
-  await openAs(page, a);
-  await page.getByTestId('home.button.showjumping').click();
-  const bar = page.locator('[data-testid^="calendar.bar."]').first();
-  await expect(bar).toBeVisible({ timeout: 20_000 });
-  await closeTakeover(page);
+  // Rider A adds a show from the full calendar of the (still empty) My Shows calendar.
+  await expect(page.locator('[data-testid^="calendar.bar."]')).toHaveCount(0);
+  await page.getByTestId('myshows.fullCalendar').click();
+  await expect(page.getByTestId('myshows.clearAll')).toHaveCount(0);
+  await expect(page.locator('[data-testid^="calendar.bar."]').first()).toBeVisible({ timeout: 20_000 });
   // Let the canvas settle at its opening scroll.
-  await page.waitForTimeout(1500);
+  await page.waitForTimeout(1000);
   let chosen = '';
   for (const candidate of await page.locator('[data-testid^="calendar.bar."]').all()) {
     const box = await candidate.boundingBox();
@@ -136,11 +144,9 @@ test('two riders: A keeps a show with horses and shares it; B sees it and cannot
   await page.getByTestId('myshows.input.stabling_enroute_details').fill('Lyon, one night');
   await page.getByTestId('myshows.save').click();
   await expect(page.getByTestId('detail')).toBeVisible();
-  await page.goBack();
-  await page.goBack();
-  await expect(page.getByTestId('home.button.myShows')).toBeVisible();
 
   // The show on A's own My Shows calendar, with its horses box; the checklist kept what was saved.
+  await page.goto('/');
   await openMyShowsCalendar(page);
   await expect(page.getByTestId('myshows.owner')).toHaveText(a.username);
   const myBar = page.getByTestId(`calendar.bar.${chosen}`);
@@ -169,9 +175,7 @@ test('two riders: A keeps a show with horses and shares it; B sees it and cannot
   await page.waitForTimeout(500);
 
   // Rider B sees A's show with the horses and cannot open or change it.
-  const other = await browser.newContext({ baseURL: test.info().project.use.baseURL, viewport: { width: 390, height: 844 } });
-  const pageB = await other.newPage();
-  await openAs(pageB, b);
+  await pageB.goto('/');
   await openMyShowsCalendar(pageB);
   await pageB.getByTestId('myshows.menu').click();
   await pageB.getByTestId(`menu.item.email.${a.username}`).click();

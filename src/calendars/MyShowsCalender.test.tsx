@@ -46,8 +46,11 @@ const mockSetShown = jest.fn((list: CalendarEvent[] | null) => {
 jest.mock('../feed/refresh', () => ({
   useCalendarRefresh: (options: { loadMyShowsView: () => Promise<unknown> }) => {
     const { useEffect } = jest.requireActual('react');
+    // The hook's own first run of the view load, once.
+    const { loadMyShowsView } = options;
     useEffect(() => {
-      void options.loadMyShowsView();
+      void loadMyShowsView();
+      // eslint-disable-next-line react-hooks/exhaustive-deps
     }, []);
     return { shownEvents: mockShown, fullReload: jest.fn(), setShownEvents: mockSetShown };
   },
@@ -69,9 +72,8 @@ function pressMenu(navigation: { setOptions: jest.Mock }): boolean {
   const options = navigation.setOptions.mock.calls.at(-1)?.[0] as { headerRight: () => ReactElement | null };
   const button = options.headerRight();
   if (!button) return false;
-  const header = render(button);
-  act(() => fireEvent.press(header.getByTestId('myshows.menu')));
-  header.unmount();
+  // The header lives outside this render: its button is pressed through its own handler.
+  act(() => (button.props as { onPress: () => void }).onPress());
   return true;
 }
 
@@ -100,19 +102,16 @@ describe('My Shows calendar', () => {
     expect(view.queryByTestId('calendar.bar.11')).toBeNull();
 
     pressMenu(navigation);
-    const item = view.getByTestId('menu.item.email.owner@x.y');
-    console.log('PROPS', Object.keys(item.props), item.parent?.type, Object.keys(item.parent?.props ?? {}));
     await act(async () => fireEvent.press(view.getByTestId('menu.item.email.owner@x.y')));
-    console.log(jest.mocked(loadMyShows).mock.calls.map((c) => c[2]), view.getByTestId('myshows.owner').props.style);
     expect(jest.mocked(loadMyShows).mock.calls.at(-1)?.slice(2, 4)).toEqual(['owner@x.y', true]);
     expect(view.getByTestId('myshows.owner').props.style).toEqual(expect.arrayContaining([{ backgroundColor: 'lightcoral' }]));
-    fireEvent(view.getByTestId('calendar.bar.11'), 'pressIn');
+    fireEvent(view.getByTestId('calendar.bar.11'), 'responderGrant');
     expect(navigation.navigate).not.toHaveBeenCalled();
 
     fireEvent.press(view.getByTestId('myshows.fullCalendar'));
     expect(view.queryByTestId('myshows.clearAll')).toBeNull();
     expect(pressMenu(navigation)).toBe(false);
-    fireEvent(view.getByTestId('calendar.bar.10'), 'pressIn');
+    fireEvent(view.getByTestId('calendar.bar.10'), 'responderGrant');
     expect(navigation.navigate).toHaveBeenCalledWith('EventDetail', { values: EVENTS[0], source: 'DressageCalender' });
   });
 

@@ -280,7 +280,7 @@ function HorsesBox({ bar, names }: { bar: PlacedBar; names: string[] }) {
 
 function MenuItem({ text, onPress, testID }: { text: string; onPress: () => void; testID: string }) {
   return (
-    <Pressable onPress={() => { console.log("MENU PRESS", testID); onPress(); }} accessibilityRole="button" testID={testID} style={styles.menuItem}>
+    <Pressable onPress={onPress} accessibilityRole="button" testID={testID} style={styles.menuItem}>
       <Text style={styles.menuText}>{text}</Text>
     </Pressable>
   );

@@ -98,21 +98,28 @@ export const WeekCanvas = forwardRef<WeekCanvasHandle, WeekCanvasProps>(function
   const placed = drawing.bars;
 
   // Bars are mounted from a quarter of a view before it to a quarter after it, both ways, following the view
-  // a quarter at a time.
+  // a quarter at a time. The first bars are drawn for the view alone, the margins right after, without
+  // holding up the first drawing.
   const chunk = page / 4;
   const rowChunk = pageHeight / 4;
   const [chunkIndex, setChunkIndex] = useState(() => Math.floor(offset / chunk));
   const [rowChunkIndex, setRowChunkIndex] = useState(0);
+  const [hasMargins, setHasMargins] = useState(false);
   const visible = useMemo(() => {
-    const from = (chunkIndex - 1) * chunk;
-    const to = (chunkIndex + 5) * chunk;
+    const margin = hasMargins ? 1 : 0;
+    const from = (chunkIndex - margin) * chunk;
+    const to = (chunkIndex + 4 + margin) * chunk;
     // Rows a little further up too, for what is drawn under a bar.
-    const top = (rowChunkIndex - 1) * rowChunk - ROW_PITCH * 4;
-    const bottom = (rowChunkIndex + 5) * rowChunk;
+    const top = (rowChunkIndex - margin) * rowChunk - ROW_PITCH * 4;
+    const bottom = (rowChunkIndex + 4 + margin) * rowChunk;
     return placed.filter(
       ({ box }) => box.left + box.width >= from && box.left <= to && box.top >= top && box.top <= bottom,
     );
-  }, [placed, chunkIndex, chunk, rowChunkIndex, rowChunk]);
+  }, [placed, chunkIndex, chunk, rowChunkIndex, rowChunk, hasMargins]);
+  const hasBars = placed.length > 0;
+  useEffect(() => {
+    if (hasBars && !hasMargins) startTransition(() => setHasMargins(true));
+  }, [hasBars, hasMargins]);
   const [pressedKey, setPressedKey] = useState<string | null>(null);
   const releasePress = useCallback(() => setPressedKey(null), []);
 
