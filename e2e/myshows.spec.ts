@@ -1,5 +1,3 @@
-import { createHash } from 'node:crypto';
-
 import type { APIRequestContext, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';

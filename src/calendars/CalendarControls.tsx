@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { palette } from '../core/palette';
@@ -46,7 +47,7 @@ export type BottomControlsProps = {
 };
 
 /** The row floating 10 vh above the bottom: today, and while a search is shown its reset and count. */
-export function BottomControls({ onToday, resultCount, onShowAll }: BottomControlsProps) {
+export const BottomControls = memo(function BottomControls({ onToday, resultCount, onShowAll }: BottomControlsProps) {
   return (
     <View style={styles.row} pointerEvents="box-none">
       <TodayButton onPress={onToday} />
@@ -67,7 +68,7 @@ export function BottomControls({ onToday, resultCount, onShowAll }: BottomContro
       ) : null}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: {

@@ -118,6 +118,24 @@ function WeekCalendarScreen({ config, navigation, route }: CalendarProps & { con
     [navigation, config.route],
   );
 
+  // Stable pieces, so that a new drawing of the canvas draws nothing else again.
+  const openingRef = useRef(opening);
+  useLayoutEffect(() => {
+    openingRef.current = opening;
+  }, [opening]);
+  const scrollToToday = useCallback(() => canvasRef.current?.scrollToX(openingRef.current, true), []);
+  const showAll = useCallback(() => setSearchResults(null), []);
+  const isDressage = config.refreshKind === 'dressage';
+  const banners = useMemo(
+    () => (
+      <>
+        <BottomAd URI={adSectionAddress(AD_SECTION.calendar, isDressage)} />
+        {takeover ? <TakeoverDialog filename={takeover.filename} weblink={takeover.weblink} /> : null}
+      </>
+    ),
+    [isDressage, takeover],
+  );
+
   const hasNoData = config.waitsForTime ? !eventDataTime : shownEvents === null;
   if (hasNoData || step === 0) {
     return (
@@ -140,13 +158,8 @@ function WeekCalendarScreen({ config, navigation, route }: CalendarProps & { con
         barRadius={config.barRadius}
         onBarPressIn={openEvent}
       />
-      <BottomControls
-        onToday={() => canvasRef.current?.scrollToX(opening, true)}
-        resultCount={searchResults ? searchResults.length : undefined}
-        onShowAll={() => setSearchResults(null)}
-      />
-      <BottomAd URI={adSectionAddress(AD_SECTION.calendar, config.refreshKind === 'dressage')} />
-      {takeover ? <TakeoverDialog filename={takeover.filename} weblink={takeover.weblink} /> : null}
+      <BottomControls onToday={scrollToToday} resultCount={searchResults?.length} onShowAll={showAll} />
+      {banners}
     </View>
   );
 }

@@ -28,9 +28,16 @@ function own(table: Readonly<Record<string, string>>, key: string): string | und
   return Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;
 }
 
+const found = new Map<string, string | undefined>();
+
 /** The emoji character of a short name, written with or without colons; undefined when unknown. */
 export function emojiFor(name: unknown): string | undefined {
   if (typeof name !== 'string') return undefined;
+  if (!found.has(name)) found.set(name, lookUp(name));
+  return found.get(name);
+}
+
+function lookUp(name: string): string | undefined {
   const bare = name.trim().replace(/^:/, '').replace(/:$/, '');
   if (!bare) return undefined;
   // "flag-xx" names a country by its two-letter code.

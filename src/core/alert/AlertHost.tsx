@@ -1,4 +1,4 @@
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useStore } from 'zustand';
 
 import { palette } from '../palette';
@@ -15,7 +15,8 @@ export function AlertHost() {
     onPress?.();
   };
   return (
-    <Modal transparent animationType="fade" visible onRequestClose={() => top.options.cancelable && close()}>
+    // A system alert stands above everything, dialogs opened after it included: a fixed layer on top of the page.
+    <View style={styles.layer} accessibilityViewIsModal>
       <Pressable
         style={styles.backdrop}
         testID="alert.backdrop"
@@ -47,11 +48,20 @@ export function AlertHost() {
           </View>
         </Pressable>
       </Pressable>
-    </Modal>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  layer: {
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    // "fixed" exists only in the browser, where this host is used.
+    position: 'fixed' as ViewStyle['position'],
+    zIndex: 2147483000,
+  },
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center' },
   box: { width: 300, maxWidth: '90%', backgroundColor: palette.WHITE, borderRadius: 12, paddingTop: 18 },
   title: {

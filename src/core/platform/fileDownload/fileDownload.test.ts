@@ -1,5 +1,4 @@
-import { fileDownload as phone } from './index';
-import { fileDownload as browser } from './index.web';
+import { fileDownload as phone , fileDownload as browser } from './index';
 
 jest.mock('expo-file-system', () => {
   class File {
