@@ -86,7 +86,10 @@ test('two riders: A keeps a show with horses and shares it; B sees it and cannot
   consoleErrors,
 }) => {
   test.setTimeout(180_000);
-  const other = await browser.newContext({ baseURL: test.info().project.use.baseURL, viewport: { width: 390, height: 844 } });
+  const other = await browser.newContext({
+    baseURL: test.info().project.use.baseURL,
+    viewport: { width: 390, height: 844 },
+  });
   const pageB = await other.newPage();
   const a = await registerAndLogIn(page, request, 'rider.a@journey.example');
   const b = await registerAndLogIn(pageB, request, 'rider.b@journey.example');
@@ -112,6 +115,8 @@ test('two riders: A keeps a show with horses and shares it; B sees it and cannot
   await expect(page.getByTestId('myshows.screen')).toBeVisible({ timeout: 20_000 });
 
   // Two horses, both at the show, each entered in the event's first category.
+  // An edit made before the horses screen must still be there when "Done" returns to this same screen.
+  await page.getByTestId('myshows.input.groom_name').fill('Sam');
   await page.getByTestId('myshows.horses.add').click();
   await expect(page.getByTestId('horses.screen')).toBeVisible();
   for (const name of ['Quiet Storm', 'Bella Blue']) {
@@ -137,8 +142,9 @@ test('two riders: A keeps a show with horses and shares it; B sees it and cannot
   // Back on the same checklist: the horses with their tags; fill it in and save.
   await expect(page.getByTestId('myshows.screen')).toBeVisible();
   await expect(page.locator('[data-testid^="myshows.horse."]')).toHaveCount(2);
+  await expect(page.locator('[data-testid^="myshows.tag."]')).toHaveCount(2);
   await page.getByTestId('myshows.switch.entries_done').click();
-  await page.getByTestId('myshows.input.groom_name').fill('Sam');
+  await expect(page.getByTestId('myshows.input.groom_name')).toHaveValue('Sam');
   await page.getByTestId('myshows.input.stabling_enroute_details').fill('Lyon, one night');
   await page.getByTestId('myshows.save').click();
   await expect(page.getByTestId('detail')).toBeVisible();
@@ -163,7 +169,9 @@ test('two riders: A keeps a show with horses and shares it; B sees it and cannot
   await page.getByTestId('shares.addNew').click();
   await page.getByTestId('addEmail.input').fill(b.username);
   await page.getByTestId('addEmail.add').click();
-  await expect(page.getByTestId('alert.body')).toHaveText(`Success\nYou have shared your calendar with ${b.username}`);
+  await expect(page.getByTestId('alert.body')).toHaveText(
+    `Success\nYou have shared your calendar with ${b.username}`,
+  );
   await page.getByTestId('alert.button.Ok').click();
   await page.getByTestId('addEmail.done').click();
   const horsesSwitch = switchOf(page, `shares.item.${b.username}.horses`);
@@ -209,7 +217,11 @@ test('two riders: A keeps a show with horses and shares it; B sees it and cannot
   await page.getByTestId('myshows.menu').click();
   await page.getByTestId('menu.item.logOut').click();
   await expect(page.getByTestId('home.button.myShows')).toBeVisible();
-  const stored = await page.evaluate(() => [localStorage.getItem('username'), localStorage.getItem('token'), localStorage.getItem('custid')]);
+  const stored = await page.evaluate(() => [
+    localStorage.getItem('username'),
+    localStorage.getItem('token'),
+    localStorage.getItem('custid'),
+  ]);
   expect(stored).toEqual([null, null, null]);
   expect(consoleErrors).toEqual([]);
 });

@@ -17,9 +17,9 @@ async function makeServer() {
     id: number;
     eventdateid: number;
   };
-  const horsesA = (db.prepare('SELECT id FROM horses WHERE customer_id = 1 ORDER BY id').all() as { id: number }[]).map(
-    (h) => String(h.id),
-  );
+  const horsesA = (
+    db.prepare('SELECT id FROM horses WHERE customer_id = 1 ORDER BY id').all() as { id: number }[]
+  ).map((h) => String(h.id));
   const post = async (path: string, fields: Record<string, string>) => {
     const res = await app.inject({
       method: 'POST',
@@ -53,7 +53,9 @@ describe('managing My Shows: access', () => {
     const show = String(s.showA.id);
     const [horse] = s.horsesA;
     const cat = s.db
-      .prepare('SELECT event_category_id, event_category_two_id FROM event_date_categories WHERE eventdateid = ?')
+      .prepare(
+        'SELECT event_category_id, event_category_two_id FROM event_date_categories WHERE eventdateid = ?',
+      )
       .get(s.showA.eventdateid) as { event_category_id: number; event_category_two_id: number };
     const changes: [string, Record<string, string>][] = [
       ['myshow/deactivate_myshow', { my_show_id: show }],
@@ -90,7 +92,9 @@ describe('managing My Shows: access', () => {
       }
     }
     // B with B's own identity cannot reach A's show, horse or shares either.
-    for (const [path, fields] of changes.filter(([p]) => p !== 'addhorse' && p !== 'share/add_email_to_sharing')) {
+    for (const [path, fields] of changes.filter(
+      ([p]) => p !== 'addhorse' && p !== 'share/add_email_to_sharing',
+    )) {
       const { body } = await s.post(path, { ...fields, ...s.b });
       expect([path, body.success]).toEqual([path, '0']);
     }
@@ -102,7 +106,11 @@ describe('managing My Shows: access', () => {
 
   it('keeps each user reads to their own horses and shares', async () => {
     const s = await makeServer();
-    for (const path of ['horse/get_all_horses', 'share/get_my_shares', 'dressage_module/horse/get_all_horses']) {
+    for (const path of [
+      'horse/get_all_horses',
+      'share/get_my_shares',
+      'dressage_module/horse/get_all_horses',
+    ]) {
       expect((await s.get(path, { custid: '1', token: s.b.token })).success).toBe('0');
       const own = await s.get(path, s.b);
       expect([path, own]).toEqual([path, { success: '1', data: [] }]);
@@ -113,7 +121,9 @@ describe('managing My Shows: access', () => {
       { id: s.horsesA[1], name: 'Bella Blue' },
     ]);
     const shares = await s.get('share/get_my_shares', s.a);
-    expect(shares.data).toEqual([{ id: expect.any(String), email: 'groom@ringvane.example', share_horses: '1' }]);
+    expect(shares.data).toEqual([
+      { id: expect.any(String), email: 'groom@ringvane.example', share_horses: '1' },
+    ]);
   });
 });
 
@@ -126,7 +136,9 @@ describe('managing My Shows: horses', () => {
     expect((await s.post('addhorse', { name: '', ...s.a })).body.success).toBe('0');
     const horse = added.body.data.id as string;
     const cat = s.db
-      .prepare('SELECT event_category_id, event_category_two_id FROM event_date_categories WHERE eventdateid = ?')
+      .prepare(
+        'SELECT event_category_id, event_category_two_id FROM event_date_categories WHERE eventdateid = ?',
+      )
       .get(s.showA.eventdateid) as { event_category_id: number; event_category_two_id: number };
     const category = (add: string, pair = cat) => ({
       event_category_id: String(pair.event_category_id),
@@ -139,15 +151,20 @@ describe('managing My Shows: horses', () => {
 
     // Not at the show yet: no category entry.
     expect((await s.post('addRemoveCategoryForMyShowAndHorse', category('1'))).body.success).toBe('0');
-    const toShow = await s.post('dressage_module/horse/addhorsetomyshow', { my_show_id: show, horse_id: horse, ...s.a });
+    const toShow = await s.post('dressage_module/horse/addhorsetomyshow', {
+      my_show_id: show,
+      horse_id: horse,
+      ...s.a,
+    });
     expect(toShow.body).toMatchObject({ success: '1', data: { my_show_id: show, horse_id: horse } });
     expect((await s.post('addRemoveCategoryForMyShowAndHorse', category('1'))).body.success).toBe('1');
     // A category the event does not hold is refused.
     const foreign = category('1', { event_category_id: 999999, event_category_two_id: 999998 });
     expect((await s.post('addRemoveCategoryForMyShowAndHorse', foreign)).body.success).toBe('0');
 
-    const record = (await s.get('getmyshow', { custid: '1', event_date_id: String(s.showA.eventdateid), token: s.a.token }))
-      .data;
+    const record = (
+      await s.get('getmyshow', { custid: '1', event_date_id: String(s.showA.eventdateid), token: s.a.token })
+    ).data;
     expect(record.horse.map((h: { horse_id: string }) => h.horse_id)).toContain(horse);
     expect(record.horse_event_cat_join).toContainEqual(
       expect.objectContaining({ horse_id: horse, event_category_id: String(cat.event_category_id) }),
@@ -156,7 +173,9 @@ describe('managing My Shows: horses', () => {
     // Leaving the show takes its category entries along.
     const off = await s.post('horse/removehorsefrommyshow', { my_show_id: show, horse_id: horse, ...s.a });
     expect(off.body.success).toBe('1');
-    expect(s.db.prepare('SELECT COUNT(*) AS n FROM myshow_horse_categories WHERE horse_id = ?').get(horse)).toEqual({
+    expect(
+      s.db.prepare('SELECT COUNT(*) AS n FROM myshow_horse_categories WHERE horse_id = ?').get(horse),
+    ).toEqual({
       n: 0,
     });
   });
@@ -166,7 +185,9 @@ describe('managing My Shows: horses', () => {
     const [horse] = s.horsesA;
     const res = await s.post('horse/inactivate', { horse_id: horse, token: s.a.token });
     expect(res.body.success).toBe('1');
-    expect((await s.get('horse/get_all_horses', s.a)).data.map((h: { id: string }) => h.id)).not.toContain(horse);
+    expect((await s.get('horse/get_all_horses', s.a)).data.map((h: { id: string }) => h.id)).not.toContain(
+      horse,
+    );
     const list = await s.get('v2/getallmyshowevents', s.a);
     expect(JSON.stringify(list.data)).not.toContain('Quiet Storm');
   });
@@ -176,7 +197,11 @@ describe('managing My Shows: horses', () => {
     const show = String(s.showA.id);
     const res = await s.post('dressage_module/myshow/deactivate_myshow', { my_show_id: show, ...s.a });
     expect(res.body).toEqual({ success: '1', data: { id: show } });
-    const again = await s.get('getmyshow', { custid: '1', event_date_id: String(s.showA.eventdateid), token: s.a.token });
+    const again = await s.get('getmyshow', {
+      custid: '1',
+      event_date_id: String(s.showA.eventdateid),
+      token: s.a.token,
+    });
     expect(again.success).toBe('0');
   });
 });
@@ -187,9 +212,13 @@ describe('managing My Shows: sharing', () => {
     const added = await s.post('share/add_email_to_sharing', { email: 'Coach@Example.com', ...s.a });
     expect(added.body).toMatchObject({ success: '1', data: { email: 'Coach@Example.com' } });
     // The receiver is told by mail (the development outbox).
-    expect(s.db.prepare('SELECT to_address FROM outbox WHERE to_address = ?').get('Coach@Example.com')).toBeTruthy();
+    expect(
+      s.db.prepare('SELECT to_address FROM outbox WHERE to_address = ?').get('Coach@Example.com'),
+    ).toBeTruthy();
     // Adding it again changes nothing.
-    expect((await s.post('share/add_email_to_sharing', { email: 'coach@example.com', ...s.a })).body.success).toBe('1');
+    expect(
+      (await s.post('share/add_email_to_sharing', { email: 'coach@example.com', ...s.a })).body.success,
+    ).toBe('1');
     expect((await s.get('share/get_my_shares', s.a)).data).toHaveLength(2);
 
     const update = await s.post('dressage_module/share/update_email_from_sharing', {
@@ -198,27 +227,46 @@ describe('managing My Shows: sharing', () => {
       ...s.a,
     });
     expect(update.body.success).toBe('1');
-    expect((await s.post('share/update_email_from_sharing', { email: 'coach@example.com', shareHorses: 'yes', ...s.a })).body.success).toBe('0');
+    expect(
+      (
+        await s.post('share/update_email_from_sharing', {
+          email: 'coach@example.com',
+          shareHorses: 'yes',
+          ...s.a,
+        })
+      ).body.success,
+    ).toBe('0');
     expect((await s.get('share/get_my_shares', s.a)).data[1]).toMatchObject({ share_horses: '1' });
 
-    expect((await s.post('share/remove_email_from_sharing', { email: 'COACH@example.com', ...s.a })).body.success).toBe('1');
-    expect((await s.post('share/remove_email_from_sharing', { email: 'coach@example.com', ...s.a })).body.success).toBe('0');
+    expect(
+      (await s.post('share/remove_email_from_sharing', { email: 'COACH@example.com', ...s.a })).body.success,
+    ).toBe('1');
+    expect(
+      (await s.post('share/remove_email_from_sharing', { email: 'coach@example.com', ...s.a })).body.success,
+    ).toBe('0');
   });
 
-  it.each([['not-an-address'], ['rider@ringvane.example'], ['']])('refuses to share with %p', async (email) => {
-    const s = await makeServer();
-    expect((await s.post('share/add_email_to_sharing', { email, ...s.a })).body.success).toBe('0');
-  });
+  it.each([['not-an-address'], ['rider@ringvane.example'], ['']])(
+    'refuses to share with %p',
+    async (email) => {
+      const s = await makeServer();
+      expect((await s.post('share/add_email_to_sharing', { email, ...s.a })).body.success).toBe('0');
+    },
+  );
 
   it('limits how many new addresses one user can share with in a while', async () => {
     const s = await makeServer();
     const answers: number[] = [];
     for (let i = 0; i < 21; i++) {
-      answers.push((await s.post('share/add_email_to_sharing', { email: `p${i}@example.com`, ...s.a })).status);
+      answers.push(
+        (await s.post('share/add_email_to_sharing', { email: `p${i}@example.com`, ...s.a })).status,
+      );
     }
     expect(answers.slice(0, 20).every((status) => status === 200)).toBe(true);
     expect(answers[20]).toBe(429);
     // Shares that exist already are not new mail and pass.
-    expect((await s.post('share/add_email_to_sharing', { email: 'p0@example.com', ...s.a })).status).toBe(200);
+    expect((await s.post('share/add_email_to_sharing', { email: 'p0@example.com', ...s.a })).status).toBe(
+      200,
+    );
   });
 });

@@ -47,7 +47,9 @@ function ownHorse(db: Db, customerId: number, horseId: number): { id: number; na
 }
 
 function isAtShow(db: Db, showId: number, horseId: number): boolean {
-  return !!db.prepare('SELECT 1 FROM myshow_horses WHERE myshow_id = ? AND horse_id = ?').get(showId, horseId);
+  return !!db
+    .prepare('SELECT 1 FROM myshow_horses WHERE myshow_id = ? AND horse_id = ?')
+    .get(showId, horseId);
 }
 
 function emailField(fields: Record<string, string>): string {
@@ -149,11 +151,9 @@ export const myShowsManageArea: ServerArea = {
         const { next } = db
           .prepare('SELECT COALESCE(MAX(position), -1) + 1 AS next FROM myshow_horses WHERE myshow_id = ?')
           .get(show.id) as { next: number };
-        db.prepare('INSERT OR IGNORE INTO myshow_horses (myshow_id, horse_id, position) VALUES (?, ?, ?)').run(
-          show.id,
-          horse.id,
-          next,
-        );
+        db.prepare(
+          'INSERT OR IGNORE INTO myshow_horses (myshow_id, horse_id, position) VALUES (?, ?, ?)',
+        ).run(show.id, horse.id, next);
         return ok({ my_show_id: String(show.id), horse_id: String(horse.id) });
       },
       dressage,

@@ -17,7 +17,9 @@ jest.mock('@react-navigation/native', () => ({
 }));
 jest.mock('../core/alert/showAlert', () => ({ showAlert: jest.fn(), showButtonsAlert: jest.fn() }));
 jest.mock('../home/BottomAd', () => ({ BottomAd: () => null }));
-jest.mock('../core/platform/analytics', () => ({ analytics: { logEvent: jest.fn(), setUserProperty: jest.fn() } }));
+jest.mock('../core/platform/analytics', () => ({
+  analytics: { logEvent: jest.fn(), setUserProperty: jest.fn() },
+}));
 jest.mock('../myshows/service', () => ({ clearAllShows: jest.fn(), loadMyShows: jest.fn() }));
 jest.mock('../core/apiClient', () => ({
   ...jest.requireActual('../core/apiClient'),
@@ -59,7 +61,9 @@ jest.mock('../feed/refresh', () => ({
 async function open() {
   const navigation = { setOptions: jest.fn(), navigate: jest.fn(), goBack: jest.fn() };
   const view = render(
-    <MyShowsCalender {...({ navigation, route: { params: undefined } } as unknown as ScreenProps<'MyShowsCalender'>)} />,
+    <MyShowsCalender
+      {...({ navigation, route: { params: undefined } } as unknown as ScreenProps<'MyShowsCalender'>)}
+    />,
   );
   await act(async () => {
     jest.advanceTimersByTime(5);
@@ -95,16 +99,20 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 describe('My Shows calendar', () => {
-  it('shows another person\'s list on light coral without touch, and the full calendar opens details as dressage', async () => {
+  it("shows another person's list on light coral without touch, and the full calendar opens details as dressage", async () => {
     const { navigation, view } = await open();
-    expect(view.getByTestId('myshows.owner').props.style).toEqual(expect.arrayContaining([{ backgroundColor: 'lightyellow' }]));
+    expect(view.getByTestId('myshows.owner').props.style).toEqual(
+      expect.arrayContaining([{ backgroundColor: 'lightyellow' }]),
+    );
     expect(view.getByTestId('calendar.bar.10')).toBeTruthy();
     expect(view.queryByTestId('calendar.bar.11')).toBeNull();
 
     pressMenu(navigation);
     await act(async () => fireEvent.press(view.getByTestId('menu.item.email.owner@x.y')));
     expect(jest.mocked(loadMyShows).mock.calls.at(-1)?.slice(2, 4)).toEqual(['owner@x.y', true]);
-    expect(view.getByTestId('myshows.owner').props.style).toEqual(expect.arrayContaining([{ backgroundColor: 'lightcoral' }]));
+    expect(view.getByTestId('myshows.owner').props.style).toEqual(
+      expect.arrayContaining([{ backgroundColor: 'lightcoral' }]),
+    );
     fireEvent(view.getByTestId('calendar.bar.11'), 'responderGrant');
     expect(navigation.navigate).not.toHaveBeenCalled();
 
@@ -112,7 +120,10 @@ describe('My Shows calendar', () => {
     expect(view.queryByTestId('myshows.clearAll')).toBeNull();
     expect(pressMenu(navigation)).toBe(false);
     fireEvent(view.getByTestId('calendar.bar.10'), 'responderGrant');
-    expect(navigation.navigate).toHaveBeenCalledWith('EventDetail', { values: EVENTS[0], source: 'DressageCalender' });
+    expect(navigation.navigate).toHaveBeenCalledWith('EventDetail', {
+      values: EVENTS[0],
+      source: 'DressageCalender',
+    });
   });
 
   it('asks before clearing, keeps everything when clearing fails and empties the canvas when it succeeds', async () => {

@@ -81,7 +81,11 @@ export function MyShowsCalender({ navigation, route }: ScreenProps<'MyShowsCalen
     [setView],
   );
 
-  const { shownEvents, setShownEvents } = useCalendarRefresh({ kind: 'my_shows', isFocused, loadMyShowsView: runView });
+  const { shownEvents, setShownEvents } = useCalendarRefresh({
+    kind: 'my_shows',
+    isFocused,
+    loadMyShowsView: runView,
+  });
 
   useEffect(() => {
     analytics.logEvent('myshows_calendar');
@@ -111,7 +115,10 @@ export function MyShowsCalender({ navigation, route }: ScreenProps<'MyShowsCalen
     });
   }, [navigation, isFullCalendar]);
 
-  const drawn = useMemo(() => drawnMyShows(shownEvents, view, isFullCalendar), [shownEvents, view, isFullCalendar]);
+  const drawn = useMemo(
+    () => drawnMyShows(shownEvents, view, isFullCalendar),
+    [shownEvents, view, isFullCalendar],
+  );
   const reservedRowsBelow = useCallback(
     (event: CalendarEvent) => horsesUnder(event, view, isFullCalendar).length,
     [view, isFullCalendar],
@@ -120,7 +127,9 @@ export function MyShowsCalender({ navigation, route }: ScreenProps<'MyShowsCalen
     (bar: PlacedBar) => {
       const horses = horsesUnder(bar.event, view, isFullCalendar);
       if (horses.length === 0) return null;
-      return <HorsesBox key={`${bar.key}.horses`} bar={bar} names={horses.map((h) => String(h.name ?? ''))} />;
+      return (
+        <HorsesBox key={`${bar.key}.horses`} bar={bar} names={horses.map((h) => String(h.name ?? ''))} />
+      );
     },
     [view, isFullCalendar],
   );
@@ -178,7 +187,10 @@ export function MyShowsCalender({ navigation, route }: ScreenProps<'MyShowsCalen
   return (
     <View style={styles.screen} testID="calendar.MyShowsCalender">
       <StatusBar style="dark" />
-      <View style={[styles.owner, { backgroundColor: isOwn ? 'lightyellow' : 'lightcoral' }]} testID="myshows.owner">
+      <View
+        style={[styles.owner, { backgroundColor: isOwn ? 'lightyellow' : 'lightcoral' }]}
+        testID="myshows.owner"
+      >
         <Text style={styles.ownerText}>{viewedEmail}</Text>
       </View>
       <WeekCanvas
@@ -334,6 +346,12 @@ const styles = StyleSheet.create({
   fullButtonText: { color: '#fff', fontFamily: 'Muli-Bold', fontSize: 3.4 * vw },
   clearText: { color: palette.BLUE, fontFamily: 'Muli-Bold', fontSize: 3.8 * vw },
   pressed: { opacity: 0.6 },
-  horses: { position: 'absolute', opacity: 0.8, borderRadius: 0.5 * vh, paddingHorizontal: 4, paddingVertical: 2 },
+  horses: {
+    position: 'absolute',
+    opacity: 0.8,
+    borderRadius: 0.5 * vh,
+    paddingHorizontal: 4,
+    paddingVertical: 2,
+  },
   horsesText: { fontFamily: 'Muli-Bold', fontSize: 2.7 * vw, color: '#000' },
 });

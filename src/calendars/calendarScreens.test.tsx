@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { DressageCalender, ScrollCalender } from './calendarScreens';
+import { InitialDownloadOverlay } from './InitialDownloadOverlay';
+import { TestCalendar } from './TestCalendar';
 import { setDebugSink } from '../core/debugLog';
 import type { ScreenProps } from '../core/navigation/types';
 import { analytics } from '../core/platform/analytics';
@@ -175,7 +177,7 @@ describe('show-jumping calendar', () => {
     const p = props();
     render(<ScrollCalender {...p} />);
     await advance(1001);
-    fireEvent(screen.getByTestId('calendar.bar.1'), 'pressIn');
+    fireEvent(screen.getByTestId('calendar.bar.1'), 'responderGrant', {});
     expect(p.navigation.navigate).toHaveBeenCalledWith('EventDetail', {
       values: expect.objectContaining({ eventdateid: 1 }),
       source: 'ScrollCalender',
@@ -199,10 +201,39 @@ describe('dressage calendar', () => {
     await advance(1);
     expect(barIds()).toEqual([11, 12, 14]);
     expect(analytics.logEvent).toHaveBeenCalledWith('dressage_calendar');
-    fireEvent(screen.getByTestId('calendar.bar.12'), 'pressIn');
+    fireEvent(screen.getByTestId('calendar.bar.12'), 'responderGrant', {});
     expect(p.navigation.navigate).toHaveBeenCalledWith(
       'EventDetail',
       expect.objectContaining({ source: 'DressageCalender' }),
     );
+  });
+});
+
+describe('test calendar', () => {
+  it('shows the 68 week columns with today and no bars, whatever the store holds', async () => {
+    render(<TestCalendar {...(props() as unknown as ScreenProps<'TestCalendar'>)} />);
+    expect(screen.getByTestId('loading')).toBeTruthy();
+    await advance(1);
+    expect(screen.getAllByTestId(/^weekstrip\.column\./)).toHaveLength(68);
+    expect(screen.getAllByTestId('weekstrip.today')).toHaveLength(1);
+    await advance(10_000);
+    expect(barIds()).toEqual([]);
+    expect(analytics.logEvent).not.toHaveBeenCalled();
+    expect(filterEvents).not.toHaveBeenCalled();
+  });
+});
+
+describe('initial download overlay', () => {
+  it('stops counting for good at a step that finds the screen unfocused', async () => {
+    const view = render(<InitialDownloadOverlay />);
+    await advance(3000);
+    expect(screen.getByText('Retrieving new data')).toBeTruthy();
+    mockIsFocused = false;
+    view.rerender(<InitialDownloadOverlay />);
+    await advance(3000);
+    mockIsFocused = true;
+    view.rerender(<InitialDownloadOverlay />);
+    await advance(9000);
+    expect(screen.getByText('Retrieving new data')).toBeTruthy();
   });
 });

@@ -1,4 +1,12 @@
-import { barTarget, drawnMyShows, emptyView, horsesUnder, loadMyShowsView, logOut, type MyShowsView } from './myShowsCalendar';
+import {
+  barTarget,
+  drawnMyShows,
+  emptyView,
+  horsesUnder,
+  loadMyShowsView,
+  logOut,
+  type MyShowsView,
+} from './myShowsCalendar';
 import { packRows } from './packing';
 import { ApiClient } from '../core/apiClient';
 import { setDebugSink } from '../core/debugLog';
@@ -68,7 +76,9 @@ describe('what the My Shows calendar draws', () => {
     ]);
     // No horse boxes in the full calendar.
     expect(horsesUnder(events[0], VIEW, true)).toEqual([]);
-    const full = packRows(drawnMyShows(events, VIEW, true), { reservedRowsBelow: (e) => horsesUnder(e, VIEW, true).length });
+    const full = packRows(drawnMyShows(events, VIEW, true), {
+      reservedRowsBelow: (e) => horsesUnder(e, VIEW, true).length,
+    });
     expect(full.slice(0, 2).map((r) => r.row)).toEqual([1, 2]);
   });
 });
@@ -76,9 +86,22 @@ describe('what the My Shows calendar draws', () => {
 describe('touching a bar', () => {
   const event = show(10, '2025-03-04 09:00:00', '2025-03-05 18:00:00');
   it.each([
-    ['own shows', false, 'me@x.y', { name: 'MyShows', params: { event, horses: VIEW.horseMap['10'], source: 'MyShowsCalender', show_type: 'dressage' } }],
+    [
+      'own shows',
+      false,
+      'me@x.y',
+      {
+        name: 'MyShows',
+        params: { event, horses: VIEW.horseMap['10'], source: 'MyShowsCalender', show_type: 'dressage' },
+      },
+    ],
     ['another person', false, 'owner@example.com', undefined],
-    ['full calendar', true, 'owner@example.com', { name: 'EventDetail', params: { values: event, source: 'DressageCalender' } }],
+    [
+      'full calendar',
+      true,
+      'owner@example.com',
+      { name: 'EventDetail', params: { values: event, source: 'DressageCalender' } },
+    ],
   ])('%s', (_case, isFullCalendar, viewedEmail, target) => {
     expect(barTarget(event, { isFullCalendar, viewedEmail, username: 'me@x.y', view: VIEW })).toEqual(target);
   });
@@ -86,11 +109,15 @@ describe('touching a bar', () => {
   it('opens a show without horses or list entry with an empty list and no kind; full show jumping as "EventCalendar"', () => {
     const other = show(11, '2025-03-06 09:00:00', '2025-03-06 18:00:00');
     const view = { ...VIEW, showData: [], eventType: 'show_jumping' };
-    expect(barTarget(other, { isFullCalendar: false, viewedEmail: 'me@x.y', username: 'me@x.y', view })).toEqual({
+    expect(
+      barTarget(other, { isFullCalendar: false, viewedEmail: 'me@x.y', username: 'me@x.y', view }),
+    ).toEqual({
       name: 'MyShows',
       params: { event: other, horses: [], source: 'MyShowsCalender' },
     });
-    expect(barTarget(other, { isFullCalendar: true, viewedEmail: 'me@x.y', username: 'me@x.y', view })?.params).toMatchObject({
+    expect(
+      barTarget(other, { isFullCalendar: true, viewedEmail: 'me@x.y', username: 'me@x.y', view })?.params,
+    ).toMatchObject({
       source: 'EventCalendar',
     });
   });
@@ -100,7 +127,9 @@ describe('loading the view', () => {
   const replies = (list: unknown, emails: unknown) => {
     jest.mocked(ApiClient.get).mockImplementation(async (path: string) => ({
       ok: true,
-      reply: path.endsWith('get_shares_received') ? { success: '1', data: emails } : { success: '1', data: list },
+      reply: path.endsWith('get_shares_received')
+        ? { success: '1', data: emails }
+        : { success: '1', data: list },
     }));
   };
   const user = { custid: '7', token: 'tok', username: 'me@x.y' };
@@ -108,7 +137,13 @@ describe('loading the view', () => {
   it('loads the shares received under the kind of the shows and stores them with the list', async () => {
     replies([{ eventdateid: 3, type_event: 'dressage' }], ['owner@example.com']);
     const setView = jest.fn();
-    const kind = await loadMyShowsView({ user, viewedEmail: 'me@x.y', current: null, hasFocus: () => true, setView });
+    const kind = await loadMyShowsView({
+      user,
+      viewedEmail: 'me@x.y',
+      current: null,
+      hasFocus: () => true,
+      setView,
+    });
     expect(kind).toBe('dressage');
     expect(jest.mocked(ApiClient.get).mock.calls[1]).toEqual([
       'share/get_shares_received',
@@ -119,7 +154,9 @@ describe('loading the view', () => {
       ],
       { dressage: true },
     ]);
-    expect(setView).toHaveBeenCalledWith(expect.objectContaining({ myShowIds: [3], emails: ['owner@example.com'] }));
+    expect(setView).toHaveBeenCalledWith(
+      expect.objectContaining({ myShowIds: [3], emails: ['owner@example.com'] }),
+    );
   });
 
   it('stores nothing when the focus was lost, and the empty view without a user', async () => {

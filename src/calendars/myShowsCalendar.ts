@@ -99,7 +99,12 @@ export type BarTarget =
   | { name: 'EventDetail'; params: { values: CalendarEvent; source: string } }
   | {
       name: 'MyShows';
-      params: { event: CalendarEvent; horses: ShowHorseEntry[] | unknown[]; source: string; show_type?: string };
+      params: {
+        event: CalendarEvent;
+        horses: ShowHorseEntry[] | unknown[];
+        source: string;
+        show_type?: string;
+      };
     };
 
 /** Where a touch on a bar leads; nowhere on another person's shows. */

@@ -52,7 +52,12 @@ export function AddNewEmail({ navigation, route }: ScreenProps<'AddNewEmail'>) {
             keyboardType="email-address"
             testID="addEmail.input"
           />
-          <IconButton source={pictures.clear} onPress={() => setEmail('')} testID="addEmail.clear" label="Clear" />
+          <IconButton
+            source={pictures.clear}
+            onPress={() => setEmail('')}
+            testID="addEmail.clear"
+            label="Clear"
+          />
         </View>
       </View>
       <WideButton text="Add" onPress={() => void add()} testID="addEmail.add" />

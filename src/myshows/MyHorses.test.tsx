@@ -15,11 +15,23 @@ jest.mock('@react-navigation/native', () => ({
 }));
 jest.mock('../core/alert/showAlert', () => ({ showAlert: jest.fn(), showButtonsAlert: jest.fn() }));
 jest.mock('../eventinfo/deviceActions', () => ({ sendShowEmail: jest.fn(async () => undefined) }));
-jest.mock('../core/platform/analytics', () => ({ analytics: { logEvent: jest.fn(), setUserProperty: jest.fn() } }));
+jest.mock('../core/platform/analytics', () => ({
+  analytics: { logEvent: jest.fn(), setUserProperty: jest.fn() },
+}));
 
 const CATEGORIES = [
-  { event_category_id: '1', event_category_two_id: '2', event_category_one_code: 'CSI3*', event_category_two_code: 'GP' },
-  { event_category_id: 3, event_category_two_id: 4, event_category_one_code: 'CSI1*', event_category_two_code: 'YH' },
+  {
+    event_category_id: '1',
+    event_category_two_id: '2',
+    event_category_one_code: 'CSI3*',
+    event_category_two_code: 'GP',
+  },
+  {
+    event_category_id: 3,
+    event_category_two_id: 4,
+    event_category_one_code: 'CSI1*',
+    event_category_two_code: 'YH',
+  },
 ];
 
 const PARAMS: ScreenProps<'MyHorses'>['route']['params'] = {
@@ -47,7 +59,11 @@ async function open(atShow: () => string[]) {
     'dressage_module/horse/get_all_horses': { success: '1', data: HORSES },
     'dressage_module/getmyshow': () => ({
       success: '1',
-      data: { id: '12', horse: atShow().map((id) => ({ id, horse_id: id, name: 'x' })), horse_event_cat_join: [] },
+      data: {
+        id: '12',
+        horse: atShow().map((id) => ({ id, horse_id: id, name: 'x' })),
+        horse_event_cat_join: [],
+      },
     }),
     'dressage_module/horse/addhorsetomyshow': { success: '1', data: {} },
     'dressage_module/addRemoveCategoryForMyShowAndHorse': { success: '1', data: {} },

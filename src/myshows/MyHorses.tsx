@@ -3,7 +3,14 @@ import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Switch, View } from 'react-native';
 
 import { categoryLabel, type HorseRecord, isCategoryEntered, isHorseAtShow } from './horses';
-import { addHorse, getAllHorses, getMyShow, inactivateHorse, setHorseAtShow, setHorseCategory } from './requests';
+import {
+  addHorse,
+  getAllHorses,
+  getMyShow,
+  inactivateHorse,
+  setHorseAtShow,
+  setHorseCategory,
+} from './requests';
 import type { HorseCategoryLink, MyShowRecord } from './types';
 import { useFocusRef } from './useFocusRef';
 import { Divider, IconButton, myShowsStyles, pictures, TitledPicture, WideButton } from './widgets';
@@ -202,7 +209,12 @@ export function HorseRow({
         <Text style={[myShowsStyles.bold, styles.horseName]} testID={`horses.row.${id}.name`}>
           {horse.name ?? ''}
         </Text>
-        <IconButton source={pictures.minus} onPress={onRemove} testID={`horses.row.${id}.remove`} label="Remove" />
+        <IconButton
+          source={pictures.minus}
+          onPress={onRemove}
+          testID={`horses.row.${id}.remove`}
+          label="Remove"
+        />
         <Switch
           value={isOn}
           onValueChange={() => {
@@ -215,7 +227,10 @@ export function HorseRow({
       </View>
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip}>
         {categories.map((category, index) => (
-          <View key={`${String(category.event_category_id)}-${String(category.event_category_two_id)}-${index}`} style={styles.stripItem}>
+          <View
+            key={`${String(category.event_category_id)}-${String(category.event_category_two_id)}-${index}`}
+            style={styles.stripItem}
+          >
             <Text style={styles.categoryText}>{categoryLabel(category)}</Text>
             <CategorySwitch
               startsOn={isCategoryEntered(openingLinks, category, horse.id, isAtShowNow)}

@@ -28,7 +28,12 @@ const EVENT: EventRecord = {
   end_date_time: '2025-05-04 18:00:00',
   asset_filenames: '[{"filename":"event-1.png"}]',
   event_categories: [
-    { event_category_id: 1, event_category_two_id: 2, event_category_one_code: 'CSI3*', event_category_two_code: 'GP' },
+    {
+      event_category_id: 1,
+      event_category_two_id: 2,
+      event_category_one_code: 'CSI3*',
+      event_category_two_code: 'GP',
+    },
   ],
 };
 
@@ -52,10 +57,13 @@ async function open(params: ScreenProps<'MyShows'>['route']['params'], navigatio
   );
   const view = render(element(params));
   await act(async () => undefined);
-  return { navigation, rerender: async (p: typeof params) => {
-    view.rerender(element(p));
-    await act(async () => undefined);
-  } };
+  return {
+    navigation,
+    rerender: async (p: typeof params) => {
+      view.rerender(element(p));
+      await act(async () => undefined);
+    },
+  };
 }
 
 function headerButton(navigation: ReturnType<typeof makeNavigation>, testID: string) {
@@ -74,7 +82,10 @@ beforeEach(() => {
 
 describe('checklist screen', () => {
   it('shows switches from "1" or 1, the horse with its tag, and saves edits over the loaded values', async () => {
-    const server = fakeServer({ getmyshow: { success: '1', data: RECORD }, 'v2/addmyshow': { success: '1', data: { id: '12' } } });
+    const server = fakeServer({
+      getmyshow: { success: '1', data: RECORD },
+      'v2/addmyshow': { success: '1', data: { id: '12' } },
+    });
     const { navigation } = await open({ event: EVENT, show_type: 'show_jumping' });
     expect(server.sent[0]).toMatchObject({
       method: 'GET',
@@ -99,7 +110,13 @@ describe('checklist screen', () => {
 
     const save = server.sent.at(-1)!;
     expect(save).toMatchObject({ method: 'POST', path: 'v2/addmyshow' });
-    expect(save.form.map(([k]) => k)).toEqual(['cust_id', 'token', 'event_date_id', 'type_event', ...SAVE_FIELDS]);
+    expect(save.form.map(([k]) => k)).toEqual([
+      'cust_id',
+      'token',
+      'event_date_id',
+      'type_event',
+      ...SAVE_FIELDS,
+    ]);
     expect(Object.fromEntries(save.form)).toMatchObject({
       cust_id: '7',
       type_event: 'show_jumping',
@@ -132,7 +149,11 @@ describe('checklist screen', () => {
     await act(async () => fireEvent.press(screen.getByTestId('myshows.save')));
     const save = server.sent.at(-1)!;
     expect(save.path).toBe('dressage_module/v2/addmyshow');
-    expect(Object.fromEntries(save.form)).toMatchObject({ type_event: 'show_jumping', groom_name: 'Sam', flights_booked: '1' });
+    expect(Object.fromEntries(save.form)).toMatchObject({
+      type_event: 'show_jumping',
+      groom_name: 'Sam',
+      flights_booked: '1',
+    });
     expect(showAlert).toHaveBeenCalledWith('Error', 'Fail to save my show');
     expect(navigation.goBack).not.toHaveBeenCalled();
   });

@@ -54,7 +54,13 @@ export function MyShows({ navigation, route }: ScreenProps<'MyShows'>) {
 
   const openMail = useCallback(() => {
     if (!record) return;
-    void sendShowEmail(record, event.name ?? '', event.start_date_time, event.end_date_time, event.event_categories);
+    void sendShowEmail(
+      record,
+      event.name ?? '',
+      event.start_date_time,
+      event.end_date_time,
+      event.event_categories,
+    );
   }, [record, event]);
 
   const askRemove = useCallback(() => {
@@ -97,15 +103,15 @@ export function MyShows({ navigation, route }: ScreenProps<'MyShows'>) {
 
   const openHorses = () => {
     navigation.navigate('MyHorses', {
-        event_categories: event.event_categories ?? [],
-        horse_categories: record?.horse_event_cat_join ?? [],
-        showName: event.name ?? '',
-        start_date_time: event.start_date_time,
-        end_date_time: event.end_date_time,
-        show_id: record?.id,
-        show_type: showType,
-        eventdateid: event.eventdateid,
-      });
+      event_categories: event.event_categories ?? [],
+      horse_categories: record?.horse_event_cat_join ?? [],
+      showName: event.name ?? '',
+      start_date_time: event.start_date_time,
+      end_date_time: event.end_date_time,
+      show_id: record?.id,
+      show_type: showType,
+      eventdateid: event.eventdateid,
+    });
   };
 
   if (!record) {
@@ -137,7 +143,7 @@ export function MyShows({ navigation, route }: ScreenProps<'MyShows'>) {
         <View key={`${String(entry.horse_id)}-${index}`} style={[myShowsStyles.section, styles.horse]}>
           <View style={styles.tags}>
             {horseTags(entry, record.horse_event_cat_join, event.event_categories).map((tag, i) => (
-              <Text key={`${tag}-${i}`} style={styles.tag}>
+              <Text key={`${tag}-${i}`} style={styles.tag} testID={`myshows.tag.${String(entry.horse_id)}`}>
                 {tag}
               </Text>
             ))}
@@ -176,7 +182,9 @@ export function ChecklistRow({
   record: MyShowRecord;
   onChange: (field: SaveField, value: string) => void;
 }) {
-  const [isOn, setIsOn] = useState(() => (row.flag ? isFlagOn((record as Record<string, unknown>)[row.flag]) : false));
+  const [isOn, setIsOn] = useState(() =>
+    row.flag ? isFlagOn((record as Record<string, unknown>)[row.flag]) : false,
+  );
   const [text, setText] = useState(() => fieldText(record, row.text));
   return (
     <View style={myShowsStyles.section} testID={`myshows.row.${row.text}`}>

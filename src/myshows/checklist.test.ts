@@ -5,10 +5,16 @@ const loaded = Object.fromEntries(SAVE_FIELDS.map((field) => [field, `${field}-l
 
 describe('checklist save form', () => {
   it('sends who, which show and "show_jumping", then the 28 fields in order with edits over loaded values', () => {
-    const form = saveForm('7', 'tok', 55, { ...loaded, id: 12 as unknown as string, extra: 'x' }, {
-      entries_done: '1',
-      stabling_enroute_details: 'Lyon',
-    });
+    const form = saveForm(
+      '7',
+      'tok',
+      55,
+      { ...loaded, id: 12 as unknown as string, extra: 'x' },
+      {
+        entries_done: '1',
+        stabling_enroute_details: 'Lyon',
+      },
+    );
     expect(form.slice(0, 4)).toEqual([
       ['cust_id', '7'],
       ['token', 'tok'],
@@ -30,7 +36,9 @@ describe('checklist save form', () => {
   });
 
   it('sends empty texts for fields the record lacks, and an edit back to "0" as "0"', () => {
-    const values = Object.fromEntries(saveForm('1', 't', '9', { id: '3' } as MyShowRecord, { hotel_booked: '0' }));
+    const values = Object.fromEntries(
+      saveForm('1', 't', '9', { id: '3' } as MyShowRecord, { hotel_booked: '0' }),
+    );
     expect(values.hotel_booked).toBe('0');
     expect(values.number_of_rooms).toBe('');
     expect(values.id).toBe('3');
@@ -53,8 +61,18 @@ describe('switch rule', () => {
 
 describe('horse tags', () => {
   const categories = [
-    { event_category_id: 1, event_category_two_id: 10, event_category_one_code: 'CSI3*', event_category_two_code: 'GP' },
-    { event_category_id: '2', event_category_two_id: '20', event_category_one_code: 'CSI1*', event_category_two_code: 'YH' },
+    {
+      event_category_id: 1,
+      event_category_two_id: 10,
+      event_category_one_code: 'CSI3*',
+      event_category_two_code: 'GP',
+    },
+    {
+      event_category_id: '2',
+      event_category_two_id: '20',
+      event_category_one_code: 'CSI1*',
+      event_category_two_code: 'YH',
+    },
   ];
   it('lists the codes of the event categories the horse is entered in, in link order', () => {
     const links = [
@@ -64,12 +82,17 @@ describe('horse tags', () => {
       // a category the event does not list
       { horse_id: 4, event_category_id: 3, event_category_two_id: 30 },
     ];
-    expect(horseTags({ id: 'x', horse_id: 4, name: 'Ali' }, links, categories)).toEqual(['CSI1*YH', 'CSI3*GP']);
+    expect(horseTags({ id: 'x', horse_id: 4, name: 'Ali' }, links, categories)).toEqual([
+      'CSI1*YH',
+      'CSI3*GP',
+    ]);
     expect(horseTags({ id: 'y', horse_id: 6, name: 'Bo' }, links, categories)).toEqual([]);
     expect(horseTags({ id: 'y', horse_id: 6, name: 'Bo' }, undefined, undefined)).toEqual([]);
   });
 });
 
 it('writes the venue line with UTC dates as DD-MMM-YYYY', () => {
-  expect(venueLine('Dublin', '2025-08-06T23:30:00Z', '2025-08-10 10:00:00')).toBe('Dublin / 06-Aug-2025 - 10-Aug-2025');
+  expect(venueLine('Dublin', '2025-08-06T23:30:00Z', '2025-08-10 10:00:00')).toBe(
+    'Dublin / 06-Aug-2025 - 10-Aug-2025',
+  );
 });

@@ -122,7 +122,8 @@ export function horseTags(
         sameValue(c.event_category_id, link.event_category_id) &&
         sameValue(c.event_category_two_id, link.event_category_two_id),
     );
-    if (category) tags.push(`${category.event_category_one_code ?? ''}${category.event_category_two_code ?? ''}`);
+    if (category)
+      tags.push(`${category.event_category_one_code ?? ''}${category.event_category_two_code ?? ''}`);
   }
   return tags;
 }

@@ -58,7 +58,11 @@ describe('managing shares', () => {
 
     fireEvent.press(screen.getByTestId('shares.item.Groom@Example.com.remove'));
     const [title, body, buttons] = jest.mocked(showButtonsAlert).mock.calls[0];
-    expect([title, body, buttons.map((b) => b.text)]).toEqual(['Email', 'Are you sure you want to delete this entry?', ['Cancel', 'OK']]);
+    expect([title, body, buttons.map((b) => b.text)]).toEqual([
+      'Email',
+      'Are you sure you want to delete this entry?',
+      ['Cancel', 'OK'],
+    ]);
     await act(async () => buttons[1].onPress?.());
     expect(server.sent.find((r) => r.path.endsWith('remove_email_from_sharing'))?.form).toEqual([
       ['email', 'Groom@Example.com'],
@@ -87,7 +91,10 @@ describe('adding a share', () => {
         ['token', 'tok'],
       ],
     });
-    expect(showAlert).toHaveBeenCalledWith('Add Email', 'Success\nYou have shared your calendar with  Coach@Example.COM ');
+    expect(showAlert).toHaveBeenCalledWith(
+      'Add Email',
+      'Success\nYou have shared your calendar with  Coach@Example.COM ',
+    );
     expect(screen.getByTestId('addEmail.input').props.value).toBe('');
   });
 
@@ -96,7 +103,10 @@ describe('adding a share', () => {
     render(<AddNewEmail {...(props() as ScreenProps<'AddNewEmail'>)} />);
     fireEvent.changeText(screen.getByTestId('addEmail.input'), 'x@y.z');
     await act(async () => fireEvent.press(screen.getByTestId('addEmail.add')));
-    expect(showAlert).toHaveBeenCalledWith('Add Email', 'Apologies, there was an error sharing with that email.');
+    expect(showAlert).toHaveBeenCalledWith(
+      'Add Email',
+      'Apologies, there was an error sharing with that email.',
+    );
     expect(screen.getByTestId('addEmail.input').props.value).toBe('x@y.z');
   });
 });

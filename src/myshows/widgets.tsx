@@ -48,7 +48,13 @@ export function IconButton({
   size?: number;
 }) {
   return (
-    <Pressable onPress={onPress} testID={testID} accessibilityRole="button" accessibilityLabel={label} hitSlop={8}>
+    <Pressable
+      onPress={onPress}
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      hitSlop={8}
+    >
       <Image source={source} style={{ width: size, height: size }} resizeMode="contain" />
     </Pressable>
   );

@@ -1,6 +1,6 @@
+import { resolveSettings } from '../../../src/core/settingsSource';
 import { buildApp } from '../../app';
 import { openDatabase, seed } from '../../db';
-import { resolveSettings } from '../../../src/core/settingsSource';
 
 const settings = resolveSettings({});
 

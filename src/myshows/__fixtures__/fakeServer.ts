@@ -1,9 +1,15 @@
 // A stand-in for the event server behind fetch: replies by path and a record of every request with its
 // method, address and form fields in order.
 
-export type SentRequest = { method: string; path: string; query: [string, string][]; form: [string, string][] };
+export type SentRequest = {
+  method: string;
+  path: string;
+  query: [string, string][];
+  form: [string, string][];
+};
 
-type Reply = { success: string; data?: unknown } | ((request: SentRequest) => { success: string; data?: unknown });
+type Reply =
+  { success: string; data?: unknown } | ((request: SentRequest) => { success: string; data?: unknown });
 
 function formEntries(body: unknown): [string, string][] {
   if (!body) return [];
