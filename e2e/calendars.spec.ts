@@ -26,6 +26,11 @@ function firstMondayDay(now: number): number {
   return Math.floor((back - daysBack * DAY) / DAY);
 }
 
+/** The canvas's opening scroll: seven vw for each day from the first Monday to now. */
+function openingOffset(now: number): number {
+  return 7 * VW * Math.round((now - (firstMondayDay(now) * DAY + (now % DAY))) / DAY);
+}
+
 function startDay(text: string): number {
   const iso = text.replace(' ', 'T');
   return Math.floor(Date.parse(/Z|[+-]\d\d:?\d\d$/.test(iso) ? iso : `${iso}Z`) / DAY);
@@ -95,6 +100,9 @@ test('show-jumping calendar: bars in their columns and rows, search by category 
 
   await page.getByTestId('calendar.showAll').click();
   await expect(badge).toHaveCount(0);
+  await expect
+    .poll(() => page.getByTestId('calendar.canvas.days').evaluate((el) => el.scrollLeft))
+    .toBeCloseTo(openingOffset(now), 0);
 
   // Search by part of a name, then pick the first match.
   await page.getByTestId('calendar.search').click();

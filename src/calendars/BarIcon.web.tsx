@@ -18,6 +18,6 @@ export function BarIcon({ uri, size }: { uri: string; size: number }) {
     alt: '',
     draggable: false,
     onError: hideBroken,
-    style: { width: size, height: size, marginLeft: 2, objectFit: 'contain', flexShrink: 0 },
+    style: { width: size, height: size, objectFit: 'contain', verticalAlign: 'middle' },
   });
 }

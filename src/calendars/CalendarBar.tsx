@@ -100,15 +100,11 @@ function CalendarBarView(props: CalendarBarProps) {
       >
         {link?.event_category_one_code ?? ''}
       </Text>
-      {/* Without an icon the glyphs lead the name in one text. */}
-      {icon && glyphs ? (
-        <Text style={styles.glyphs} numberOfLines={1}>
-          {glyphs}
-        </Text>
-      ) : null}
-      {icon ? <BarIcon uri={FILE_API + icon} size={4 * vw} /> : null}
+      {/* One text: the glyphs, the icon inline, the name. */}
       <Text style={styles.name} numberOfLines={2} adjustsFontSizeToFit minimumFontScale={0.7}>
-        {`${!icon && glyphs ? glyphs : ''} ${(event.name ?? '').toUpperCase()}`}
+        {glyphs ? `${glyphs} ` : ''}
+        {icon ? <BarIcon uri={FILE_API + icon} size={4 * vw} /> : null}
+        {` ${(event.name ?? '').toUpperCase()}`}
       </Text>
     </View>
   );
@@ -136,6 +132,5 @@ const styles = StyleSheet.create({
     color: '#fff',
     fontFamily: 'Okomito-Medium',
   },
-  glyphs: { flexShrink: 0, fontFamily: 'Okomito-Regular', fontSize: 14, color: '#000' },
   name: { flexShrink: 1, fontFamily: 'Okomito-Regular', fontSize: 14, color: '#000', textAlign: 'center' },
 });

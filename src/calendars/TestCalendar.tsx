@@ -15,8 +15,8 @@ import { takeoverPicture } from '../home/takeover';
 import { TakeoverDialog } from '../home/TakeoverDialog';
 
 // Plain hundredths of the window, taken once, without the short-side rule and the tablet cap.
-const window = Dimensions.get('window');
-const UNITS = { vw: window.width / 100, vh: window.height / 100 };
+const windowSize = Dimensions.get('window');
+const UNITS = { vw: windowSize.width / 100, vh: windowSize.height / 100 };
 const FIXED_OFFSET = 1870 * UNITS.vw;
 const NO_EVENTS: CalendarEvent[] = [];
 
@@ -53,7 +53,7 @@ export function TestCalendar({ navigation }: ScreenProps<'TestCalendar'>) {
         units={UNITS}
         offset={FIXED_OFFSET}
         barRadius={0.3 * UNITS.vh}
-        viewportWidth={window.width}
+        viewportWidth={windowSize.width}
       />
       <BottomControls onToday={() => canvasRef.current?.scrollToX(FIXED_OFFSET, true)} />
       <BottomAd URI={adSectionAddress(AD_SECTION.calendar)} />

@@ -1,4 +1,8 @@
-import { fileDownload as phone , fileDownload as browser } from './index';
+// The phone and browser variants are different files that the import resolver takes for one.
+/* eslint-disable import/no-duplicates */
+import { fileDownload as phone } from './index';
+import { fileDownload as browser } from './index.web';
+/* eslint-enable import/no-duplicates */
 
 jest.mock('expo-file-system', () => {
   class File {
