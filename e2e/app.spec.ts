@@ -37,7 +37,7 @@ test('the app loads with its fonts and opens the navigation stack without consol
   expect(settings?.BASE_API).toMatch(/^localhost:\d+\/api\/$/);
   // The stack opens on its first route, the splash.
   await expect(page.getByTestId('splash')).toBeVisible();
-  expect(new URL(page.url()).pathname).toBe('/splash');
+  expect(new URL(page.url()).pathname).toBe('/');
   expect(consoleErrors).toEqual([]);
 });
 
