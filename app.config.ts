@@ -9,6 +9,45 @@ const { resolveSettings } = require('./src/core/settingsSource') as typeof Setti
 // Every setting comes from RINGVANE_<NAME> at build or start time; defaults point at the local server.
 const settings = resolveSettings(process.env);
 
+// Phone builds: the permission texts of the device facilities the app uses.
+const devicePlugins: NonNullable<ExpoConfig['plugins']> = [
+  ['expo-camera', { cameraPermission: 'Ringvane scans the QR code of the web log-in page.' }],
+  ['expo-location', { locationWhenInUsePermission: 'Ringvane centres the event map on where you are.' }],
+  ['expo-calendar', { calendarPermission: 'Ringvane adds the shows you choose to your calendar.' }],
+];
+
+// Messaging and social sign-in need the maker's own project files and keys; a phone build names them in
+// RINGVANE_GOOGLE_SERVICES_ANDROID / RINGVANE_GOOGLE_SERVICES_IOS (paths), RINGVANE_FACEBOOK_CLIENT_TOKEN and
+// RINGVANE_GOOGLE_IOS_URL_SCHEME. Without them the build leaves those libraries unconfigured.
+const googleServicesAndroid = process.env.RINGVANE_GOOGLE_SERVICES_ANDROID;
+const googleServicesIos = process.env.RINGVANE_GOOGLE_SERVICES_IOS;
+const nativeServicePlugins: NonNullable<ExpoConfig['plugins']> = [
+  ...(googleServicesAndroid || googleServicesIos
+    ? ['@react-native-firebase/app', '@react-native-firebase/messaging']
+    : []),
+  ...(process.env.RINGVANE_FACEBOOK_CLIENT_TOKEN
+    ? [
+        [
+          'react-native-fbsdk-next',
+          {
+            appID: settings.FACEBOOK_APP_ID,
+            clientToken: process.env.RINGVANE_FACEBOOK_CLIENT_TOKEN,
+            displayName: 'Ringvane',
+            scheme: `fb${settings.FACEBOOK_APP_ID}`,
+          },
+        ] as [string, unknown],
+      ]
+    : []),
+  ...(process.env.RINGVANE_GOOGLE_IOS_URL_SCHEME
+    ? [
+        [
+          '@react-native-google-signin/google-signin',
+          { iosUrlScheme: process.env.RINGVANE_GOOGLE_IOS_URL_SCHEME },
+        ] as [string, unknown],
+      ]
+    : []),
+];
+
 const config: ExpoConfig = {
   name: 'Ringvane',
   slug: 'ringvane',
@@ -17,10 +56,10 @@ const config: ExpoConfig = {
   scheme: 'ringvane',
   userInterfaceStyle: 'light',
   icon: './src/assets/images/icon.png',
-  ios: { bundleIdentifier: 'app.ringvane', supportsTablet: true },
-  android: { package: 'app.ringvane' },
+  ios: { bundleIdentifier: 'app.ringvane', supportsTablet: true, googleServicesFile: googleServicesIos },
+  android: { package: 'app.ringvane', googleServicesFile: googleServicesAndroid },
   web: { bundler: 'metro', output: 'single', favicon: './src/assets/images/icon.png', name: 'Ringvane' },
-  plugins: ['expo-secure-store', 'expo-font'],
+  plugins: ['expo-secure-store', 'expo-font', ...devicePlugins, ...nativeServicePlugins],
   extra: { settings },
 };
 
