@@ -1,11 +1,8 @@
-import type { ReactElement } from 'react';
+import { createElement } from 'react';
 
-// Hundreds of bars are drawn at once: in the browser the icon is one plain picture element rather than the
-// toolkit's image view (three views, a size observer and a second drawing when it has loaded).
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { unstable_createElement: createElement } = require('react-native-web') as {
-  unstable_createElement: (type: string, props: Record<string, unknown>) => ReactElement;
-};
+// Hundreds of bars are drawn at once: in the browser the icon is one plain picture element with its few styles
+// inline, rather than the toolkit's image view (three views, a size observer and a second drawing when it has
+// loaded).
 
 function hideBroken(e: { currentTarget: { style: { visibility: string } } }) {
   e.currentTarget.style.visibility = 'hidden';

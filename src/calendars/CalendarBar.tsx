@@ -1,12 +1,12 @@
 import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { type StyleProp, StyleSheet, type TextStyle, View } from 'react-native';
 
 import { BarIcon } from './BarIcon';
+import { BarText } from './BarText';
 import { categoryEmojiName, emojiFor, nationFlag } from './emoji';
 import type { BarBox } from './geometry';
 import { categoryColour } from '../core/palette';
-import { FILE_API } from '../core/settings';
-import { Text } from '../core/widgets/Text';
+import { FILE_API, vh as appVh, vw as appVw } from '../core/settings';
 import type { CalendarEvent } from '../feed/types';
 
 /** The first icon file of `icon_date_filenames` (JSON text of a list of {filename}); undefined otherwise. */
@@ -49,7 +49,10 @@ export const CalendarBar = memo(CalendarBarView, (a, b) => {
   // A new drawing gives every bar a new box: a bar whose place did not change is not drawn again.
   const sameBox =
     a.box === b.box ||
-    (a.box.left === b.box.left && a.box.top === b.box.top && a.box.width === b.box.width && a.box.height === b.box.height);
+    (a.box.left === b.box.left &&
+      a.box.top === b.box.top &&
+      a.box.width === b.box.width &&
+      a.box.height === b.box.height);
   return (
     sameBox &&
     a.event === b.event &&
@@ -94,20 +97,34 @@ function CalendarBarView(props: CalendarBarProps) {
         isPressed && styles.pressed,
       ]}
     >
-      <Text
-        style={[styles.tag, { width: 12 * vw, height: 1.7 * vh, fontSize: 1.1 * vh, lineHeight: 1.7 * vh }]}
-        numberOfLines={1}
-      >
+      <BarText style={tagStyle(vw, vh)} numberOfLines={1}>
         {link?.event_category_one_code ?? ''}
-      </Text>
+      </BarText>
       {/* One text: the glyphs, the icon inline, the name. */}
-      <Text style={styles.name} numberOfLines={2} adjustsFontSizeToFit minimumFontScale={0.7}>
+      <BarText style={styles.name} numberOfLines={2} adjustsFontSizeToFit minimumFontScale={0.7}>
         {glyphs ? `${glyphs} ` : ''}
         {icon ? <BarIcon uri={FILE_API + icon} size={4 * vw} /> : null}
         {` ${(event.name ?? '').toUpperCase()}`}
-      </Text>
+      </BarText>
     </View>
   );
+}
+
+// The tag's size follows the host's units, which hardly ever change: one style per pair, made once and kept,
+// so that every bar passes the same style.
+const tagStyles = new Map<string, StyleProp<TextStyle>>();
+
+function tagStyle(vw: number, vh: number): StyleProp<TextStyle> {
+  const key = `${vw}:${vh}`;
+  let style = tagStyles.get(key);
+  if (!style) {
+    const { size } = StyleSheet.create({
+      size: { width: 12 * vw, height: 1.7 * vh, fontSize: 1.1 * vh, lineHeight: 1.7 * vh },
+    });
+    style = [styles.tag, size];
+    tagStyles.set(key, style);
+  }
+  return style;
 }
 
 const styles = StyleSheet.create({
@@ -134,3 +151,6 @@ const styles = StyleSheet.create({
   },
   name: { flexShrink: 1, fontFamily: 'Okomito-Regular', fontSize: 14, color: '#000', textAlign: 'center' },
 });
+
+// The app's own units: their style is made when the module loads, not during a calendar's first drawing.
+tagStyle(appVw, appVh);

@@ -11,7 +11,14 @@ import {
   useState,
   startTransition,
 } from 'react';
-import { type NativeScrollEvent, type NativeSyntheticEvent, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
 
 import { CalendarBar } from './CalendarBar';
 import { dayNumberOf, localCalendarDate } from './calendarDates';
@@ -51,7 +58,8 @@ export type WeekCanvasProps = {
   reservedRowsBelow?: (event: CalendarEvent) => number;
   /** Drawn right under each bar (the My Shows horses). */
   renderUnderBar?: (bar: PlacedBar) => ReactNode;
-  /** The canvas's visible size, for drawing only the bars near the view; defaults to the window's. */
+  /** The canvas's visible size, for drawing only the bars near the view; defaults to the window's width and
+   * the canvas's laid-out height (the window's until it is laid out). */
   viewportWidth?: number;
   viewportHeight?: number;
 };
@@ -69,8 +77,15 @@ function userTiming(): Performance | undefined {
 export const WeekCanvas = forwardRef<WeekCanvasHandle, WeekCanvasProps>(function WeekCanvas(props, ref) {
   const { events, kind, units, offset, barRadius, onBarPressIn, reservedRowsBelow, renderUnderBar } = props;
   const { vw, vh } = units;
+  // The canvas's own height once it is laid out (below the header, it is less than the window's), so that the
+  // bars under the view are not mounted with the first drawing.
+  const [laidOutHeight, setLaidOutHeight] = useState<number | undefined>(undefined);
+  const onLayout = useCallback((e: LayoutChangeEvent) => {
+    const h = e.nativeEvent.layout.height;
+    if (h > 0) setLaidOutHeight(h);
+  }, []);
   const page = props.viewportWidth ?? 100 * vw;
-  const pageHeight = props.viewportHeight ?? 100 * vh;
+  const pageHeight = props.viewportHeight ?? laidOutHeight ?? 100 * vh;
   const scrollRef = useRef<ScrollView>(null);
   const measured = useRef<unknown>(null);
 
@@ -175,6 +190,7 @@ export const WeekCanvas = forwardRef<WeekCanvasHandle, WeekCanvasProps>(function
       showsVerticalScrollIndicator={false}
       scrollEventThrottle={16}
       onScroll={onVerticalScroll}
+      onLayout={onLayout}
       testID="calendar.canvas"
     >
       <ScrollView

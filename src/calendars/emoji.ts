@@ -18,7 +18,9 @@ export const categoryEmojiNames: Readonly<Record<string, string>> = Object.freez
 export function categoryEmojiName(key: unknown): string | undefined {
   if (key === null || key === undefined) return undefined;
   const text = String(key);
-  return Object.prototype.hasOwnProperty.call(categoryEmojiNames, text) ? categoryEmojiNames[text] : undefined;
+  return Object.prototype.hasOwnProperty.call(categoryEmojiNames, text)
+    ? categoryEmojiNames[text]
+    : undefined;
 }
 
 // Short names that the dictionary spells another way.
@@ -52,3 +54,7 @@ export function nationFlag(nfid: unknown): string | undefined {
   const country = own(NATION_TO_COUNTRY, nfid.trim().toUpperCase());
   return country ? own(COUNTRY_FLAGS, country) : undefined;
 }
+
+// Every calendar bar shows one of the few category emojis: look them up once, when the module loads, rather than
+// in the middle of a calendar's first drawing (the dictionary's first lookup is the slow one).
+for (const name of Object.values(categoryEmojiNames)) emojiFor(name);
