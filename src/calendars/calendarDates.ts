@@ -1,8 +1,16 @@
-import { parseFeedDate } from '../feed/dates';
+import {
+  civilFromDays,
+  type CivilDate,
+  DAY_MS,
+  daysFromCivil,
+  parseFeedDate,
+  weekdayOfDays,
+  weekOfYearOfDays,
+} from '../feed/dates';
 
 // Calendar arithmetic on UTC calendar days: feed date-times are read as UTC, and weeks run Sunday to Saturday.
 
-export const DAY_MS = 86_400_000;
+export { DAY_MS };
 
 /** Reads a feed date-time as UTC, as the feed itself does; null when it is not a date-time. */
 export function readUtc(value: unknown): Date | null {
@@ -22,36 +30,22 @@ export function weekNumberOfDay(dayNumber: number): number {
 }
 
 /** 0 = Sunday … 6 = Saturday of a UTC day number. */
-export function weekdayOfDay(dayNumber: number): number {
-  return (((dayNumber + 4) % 7) + 7) % 7;
-}
+export const weekdayOfDay = weekdayOfDays;
 
 /** A calendar date without a clock: year, month (1–12), day. */
-export type CalendarDate = { year: number; month: number; day: number };
+export type CalendarDate = CivilDate;
 
 export function dayNumberOf(date: CalendarDate): number {
-  return Math.floor(Date.UTC(date.year, date.month - 1, date.day) / DAY_MS);
+  return daysFromCivil(date.year, date.month, date.day);
 }
 
-export function calendarDateOf(dayNumber: number): CalendarDate {
-  const d = new Date(dayNumber * DAY_MS);
-  return { year: d.getUTCFullYear(), month: d.getUTCMonth() + 1, day: d.getUTCDate() };
-}
+export const calendarDateOf = civilFromDays;
 
 export function localCalendarDate(date: Date): CalendarDate {
   return { year: date.getFullYear(), month: date.getMonth() + 1, day: date.getDate() };
 }
 
-/**
- * Week of the year with weeks starting on Sunday: week 1 holds 1 January, and the last days of December that
- * share a week with the next 1 January are week 1 too.
- */
+/** Week of the year with weeks starting on Sunday, numbered as the feed's week keys are. */
 export function sundayWeekOfYear(date: CalendarDate): number {
-  const day = dayNumberOf(date);
-  const sunday = day - weekdayOfDay(day);
-  const nextNewYear = dayNumberOf({ year: date.year + 1, month: 1, day: 1 });
-  if (sunday + 6 >= nextNewYear) return 1;
-  const newYear = dayNumberOf({ year: date.year, month: 1, day: 1 });
-  const firstSunday = newYear - weekdayOfDay(newYear);
-  return Math.floor((sunday - firstSunday) / 7) + 1;
+  return weekOfYearOfDays(dayNumberOf(date));
 }

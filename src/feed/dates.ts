@@ -21,7 +21,9 @@ export function civilFromDays(days: number): CivilDate {
   const z = days + 719468;
   const era = Math.floor(z / 146097);
   const doe = z - era * 146097;
-  const yoe = Math.floor((doe - Math.floor(doe / 1460) + Math.floor(doe / 36524) - Math.floor(doe / 146096)) / 365);
+  const yoe = Math.floor(
+    (doe - Math.floor(doe / 1460) + Math.floor(doe / 36524) - Math.floor(doe / 146096)) / 365,
+  );
   const doy = doe - (365 * yoe + Math.floor(yoe / 4) - Math.floor(yoe / 100));
   const mp = Math.floor((5 * doy + 2) / 153);
   const day = doy - Math.floor((153 * mp + 2) / 5) + 1;
@@ -89,17 +91,19 @@ export function parseFeedDate(value: unknown): number {
  */
 export function weekKey(ms: number): string {
   const days = utcDay(ms);
-  const { year, month } = civilFromDays(days);
+  const { year } = civilFromDays(days);
+  return `${String(year).padStart(4, '0')}${weekOfYearOfDays(days, year)}`;
+}
+
+/**
+ * The week number of a day number within its calendar year: weeks run Sunday to Saturday, week 1 holds
+ * 1 January, and the last days of December that share a week with the next 1 January are week 1 too.
+ */
+export function weekOfYearOfDays(days: number, year = civilFromDays(days).year): number {
   const weekday = weekdayOfDays(days);
-  let week: number;
-  const nextJan1 = daysFromCivil(year + 1, 1, 1);
-  if (month === 12 && days - weekday + 6 >= nextJan1) {
-    week = 1;
-  } else {
-    const jan1 = daysFromCivil(year, 1, 1);
-    week = Math.floor((days - jan1 + weekdayOfDays(jan1)) / 7) + 1;
-  }
-  return `${String(year).padStart(4, '0')}${week}`;
+  if (days - weekday + 6 >= daysFromCivil(year + 1, 1, 1)) return 1;
+  const jan1 = daysFromCivil(year, 1, 1);
+  return Math.floor((days - jan1 + weekdayOfDays(jan1)) / 7) + 1;
 }
 
 /** Adds whole months to an instant, keeping the day of the month or taking the month's last day. */
