@@ -1,6 +1,7 @@
 import { memo } from 'react';
-import { type StyleProp, StyleSheet, type TextStyle, View } from 'react-native';
+import { type StyleProp, StyleSheet, type TextStyle } from 'react-native';
 
+import { BarFrame } from './BarFrame';
 import { BarIcon } from './BarIcon';
 import { BarText } from './BarText';
 import { categoryEmojiName, emojiFor, nationFlag } from './emoji';
@@ -70,32 +71,16 @@ function CalendarBarView(props: CalendarBarProps) {
   const link = event._event_category;
   const icon = barIconFile(event.icon_date_filenames);
   const glyphs = barGlyphs(event);
-  const touch = onPressIn
-    ? {
-        onStartShouldSetResponder: () => true,
-        onResponderGrant: () => onPressIn(event),
-        onResponderRelease: onPressEnd,
-        onResponderTerminate: onPressEnd,
-        accessibilityRole: 'button' as const,
-        accessibilityLabel: event.name ?? undefined,
-      }
-    : {};
   return (
-    <View
+    <BarFrame
       testID={`calendar.bar.${String(event.eventdateid)}`}
-      {...touch}
-      style={[
-        styles.bar,
-        {
-          left: box.left,
-          top: box.top,
-          width: box.width,
-          height: box.height,
-          borderRadius: radius,
-          backgroundColor: categoryColour(link?.event_color) ?? 'transparent',
-        },
-        isPressed && styles.pressed,
-      ]}
+      box={box}
+      radius={radius}
+      colour={categoryColour(link?.event_color) ?? 'transparent'}
+      onPressIn={onPressIn ? () => onPressIn(event) : undefined}
+      onPressEnd={onPressEnd}
+      isPressed={isPressed}
+      label={event.name ?? undefined}
     >
       <BarText style={tagStyle(vw, vh)} numberOfLines={1}>
         {link?.event_category_one_code ?? ''}
@@ -106,7 +91,7 @@ function CalendarBarView(props: CalendarBarProps) {
         {icon ? <BarIcon uri={FILE_API + icon} size={4 * vw} /> : null}
         {` ${(event.name ?? '').toUpperCase()}`}
       </BarText>
-    </View>
+    </BarFrame>
   );
 }
 
@@ -128,15 +113,6 @@ function tagStyle(vw: number, vh: number): StyleProp<TextStyle> {
 }
 
 const styles = StyleSheet.create({
-  bar: {
-    position: 'absolute',
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 4,
-    paddingTop: 4,
-  },
-  pressed: { opacity: 0.6 },
   tag: {
     position: 'absolute',
     top: -10,

@@ -10,6 +10,7 @@ import {
   useRef,
   useState,
   startTransition,
+  useSyncExternalStore,
 } from 'react';
 import {
   type LayoutChangeEvent,
@@ -69,13 +70,73 @@ function userTiming(): Performance | undefined {
   return p && typeof p.measure === 'function' ? p : undefined;
 }
 
+/** How the bar layer hears of the canvas being scrolled, sideways (x) and down (y). */
+class ScrollHooks {
+  private listener: ((axis: 'x' | 'y', at: number) => void) | undefined;
+
+  listen(listener: (axis: 'x' | 'y', at: number) => void): () => void {
+    this.listener = listener;
+    return () => {
+      if (this.listener === listener) this.listener = undefined;
+    };
+  }
+
+  scrolled(axis: 'x' | 'y', at: number): void {
+    this.listener?.(axis, at);
+  }
+}
+
+/** What the bar layer draws from: everything of the canvas that changes with a new drawing. */
+type Drawing = {
+  events: readonly CalendarEvent[];
+  /** When the canvas started on this list (user timing), for the benchmarks. */
+  startedAt: number | undefined;
+  reservedRowsBelow?: (event: CalendarEvent) => number;
+  renderUnderBar?: (bar: PlacedBar) => ReactNode;
+  onBarPressIn?: (event: CalendarEvent) => void;
+  barRadius: number;
+  vw: number;
+  vh: number;
+  page: number;
+  pageHeight: number;
+  offset: number;
+  scrollHooks: ScrollHooks;
+};
+
+/**
+ * Hands each new drawing to the bar layer, which alone draws again for it. (A context would do the same, but
+ * every new value would send the toolkit through the whole week strip looking for readers.)
+ */
+class DrawingStore {
+  private listeners = new Set<() => void>();
+
+  constructor(private drawing: Drawing) {}
+
+  get = (): Drawing => this.drawing;
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  set(drawing: Drawing): void {
+    if (drawing === this.drawing) return;
+    this.drawing = drawing;
+    for (const listener of this.listeners) listener();
+  }
+}
+
 /**
  * The week canvas shared by every calendar: the week strip with the bars over it, packed into rows. Only the
  * bars within a page either side of the view are mounted; their places come from the packing of the whole
- * list, so scrolling never moves a bar.
+ * list, so scrolling never moves a bar. A new list draws the bars again and nothing else: the scroll views
+ * and the strip stay as they are.
  */
 export const WeekCanvas = forwardRef<WeekCanvasHandle, WeekCanvasProps>(function WeekCanvas(props, ref) {
   const { events, kind, units, offset, barRadius, onBarPressIn, reservedRowsBelow, renderUnderBar } = props;
+  // A new list is a new drawing: the time it starts from.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const startedAt = useMemo(() => userTiming()?.now(), [events]);
   const { vw, vh } = units;
   // The canvas's own height once it is laid out (below the header, it is less than the window's), so that the
   // bars under the view are not mounted with the first drawing.
@@ -87,17 +148,131 @@ export const WeekCanvas = forwardRef<WeekCanvasHandle, WeekCanvasProps>(function
   const page = props.viewportWidth ?? 100 * vw;
   const pageHeight = props.viewportHeight ?? laidOutHeight ?? 100 * vh;
   const scrollRef = useRef<ScrollView>(null);
-  const measured = useRef<unknown>(null);
+  const [scrollHooks] = useState(() => new ScrollHooks());
 
   const now = new Date();
   const mondayDay = dayNumberOf(firstMondayDate(firstMonday(now)));
   const todayDay = dayNumberOf(localCalendarDate(now));
 
-  const drawing = useMemo(() => {
-    const startedAt = userTiming()?.now();
+  // The page in view follows from the scroll events that scrolling, by hand or by code, sends.
+  const applyOffset = useCallback((x: number, animated: boolean) => {
+    scrollRef.current?.scrollTo({ x, y: 0, animated });
+  }, []);
+  useImperativeHandle(ref, () => ({ scrollToX: applyOffset }), [applyOffset]);
+
+  useEffect(() => {
+    applyOffset(offset, false);
+  }, [offset, applyOffset]);
+  const offsetRef = useRef(offset);
+  useLayoutEffect(() => {
+    offsetRef.current = offset;
+  }, [offset]);
+  const onContentSizeChange = useCallback(() => applyOffset(offsetRef.current, false), [applyOffset]);
+
+  const onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => scrollHooks.scrolled('x', e.nativeEvent.contentOffset.x),
+    [scrollHooks],
+  );
+  const onVerticalScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => scrollHooks.scrolled('y', e.nativeEvent.contentOffset.y),
+    [scrollHooks],
+  );
+
+  const drawing = useMemo<Drawing>(
+    () => ({
+      events,
+      startedAt,
+      reservedRowsBelow,
+      renderUnderBar,
+      onBarPressIn,
+      barRadius,
+      vw,
+      vh,
+      page,
+      pageHeight,
+      offset,
+      scrollHooks,
+    }),
+    [
+      events,
+      startedAt,
+      reservedRowsBelow,
+      renderUnderBar,
+      onBarPressIn,
+      barRadius,
+      vw,
+      vh,
+      page,
+      pageHeight,
+      offset,
+      scrollHooks,
+    ],
+  );
+
+  const width = WEEK_COLUMNS * WEEK_WIDTH_VW * vw;
+  const height = CANVAS_HEIGHT_VH * vh;
+  const [store] = useState(() => new DrawingStore(drawing));
+  useLayoutEffect(() => store.set(drawing), [store, drawing]);
+
+  // Made once per size and strip: a new drawing reaches the bar layer through the store alone.
+  const canvas = useMemo(
+    () => (
+      <ScrollView
+        style={styles.fill}
+        bounces={false}
+        overScrollMode="never"
+        showsVerticalScrollIndicator={false}
+        scrollEventThrottle={16}
+        onScroll={onVerticalScroll}
+        onLayout={onLayout}
+        testID="calendar.canvas"
+      >
+        <ScrollView
+          ref={scrollRef}
+          horizontal
+          style={{ height }}
+          bounces={false}
+          overScrollMode="never"
+          showsHorizontalScrollIndicator={false}
+          scrollEventThrottle={16}
+          onScroll={onScroll}
+          onContentSizeChange={onContentSizeChange}
+          testID="calendar.canvas.days"
+        >
+          <View style={{ width, height }}>
+            <WeekStrip kind={kind} vw={vw} mondayDay={mondayDay} todayDay={todayDay} />
+            <BarLayer store={store} />
+          </View>
+        </ScrollView>
+      </ScrollView>
+    ),
+    [
+      onVerticalScroll,
+      onLayout,
+      height,
+      onScroll,
+      onContentSizeChange,
+      width,
+      kind,
+      vw,
+      mondayDay,
+      todayDay,
+      store,
+    ],
+  );
+  return canvas;
+});
+
+/** The bars of the current drawing that lie near the view. */
+function BarLayer({ store }: { store: DrawingStore }) {
+  const drawing = useSyncExternalStore(store.subscribe, store.get);
+  const { events, reservedRowsBelow, vw, vh, page, pageHeight, offset, scrollHooks } = drawing;
+  const measured = useRef<unknown>(null);
+
+  const placed = useMemo(() => {
     // A feed may list one occurrence twice: each copy keeps a key of its own.
     const seen = new Map<string, number>();
-    const bars: PlacedBar[] = packRows(events, { reservedRowsBelow }).map(({ event, row }) => {
+    return packRows(events, { reservedRowsBelow }).map(({ event, row }): PlacedBar => {
       const id = String(event.eventdateid);
       const copies = seen.get(id) ?? 0;
       seen.set(id, copies + 1);
@@ -108,9 +283,7 @@ export const WeekCanvas = forwardRef<WeekCanvasHandle, WeekCanvasProps>(function
         key: copies === 0 ? id : `${id}#${copies}`,
       };
     });
-    return { bars, startedAt };
   }, [events, reservedRowsBelow, vw]);
-  const placed = drawing.bars;
 
   // Bars are mounted from a quarter of a view before it to a quarter after it, both ways, following the view
   // a quarter at a time. The first bars are drawn for the view alone, the margins right after, without
@@ -120,6 +293,17 @@ export const WeekCanvas = forwardRef<WeekCanvasHandle, WeekCanvasProps>(function
   const [chunkIndex, setChunkIndex] = useState(() => Math.floor(offset / chunk));
   const [rowChunkIndex, setRowChunkIndex] = useState(0);
   const [hasMargins, setHasMargins] = useState(false);
+  // Mounting the bars that scroll into reach may take a few frames; the scrolling itself never waits for it.
+  useLayoutEffect(
+    () =>
+      scrollHooks.listen((axis, at) => {
+        const next = Math.floor(at / (axis === 'x' ? chunk : rowChunk));
+        const set = axis === 'x' ? setChunkIndex : setRowChunkIndex;
+        startTransition(() => set((current) => (current === next ? current : next)));
+      }),
+    [scrollHooks, chunk, rowChunk],
+  );
+
   const visible = useMemo(() => {
     const margin = hasMargins ? 1 : 0;
     const from = (chunkIndex - margin) * chunk;
@@ -141,91 +325,38 @@ export const WeekCanvas = forwardRef<WeekCanvasHandle, WeekCanvasProps>(function
   // Render and commit time of each new drawing, for the benchmarks (user timing, where the platform has it).
   useLayoutEffect(() => {
     const timing = userTiming();
-    if (measured.current === drawing || drawing.startedAt === undefined || !timing) return;
-    measured.current = drawing;
+    if (measured.current === placed || drawing.startedAt === undefined || !timing) return;
+    measured.current = placed;
     try {
       timing.measure('calendar-draw', {
         start: drawing.startedAt,
         end: timing.now(),
-        detail: { events: drawing.bars.length, mounted: visible.length },
+        detail: { events: placed.length, mounted: visible.length },
       });
     } catch {
       // A platform without measure options draws all the same.
     }
-  }, [drawing, visible]);
+  }, [drawing.startedAt, placed, visible]);
 
-  // The page in view follows from the scroll events that scrolling, by hand or by code, sends.
-  const applyOffset = useCallback((x: number, animated: boolean) => {
-    scrollRef.current?.scrollTo({ x, y: 0, animated });
-  }, []);
-  useImperativeHandle(ref, () => ({ scrollToX: applyOffset }), [applyOffset]);
-
-  useEffect(() => {
-    applyOffset(offset, false);
-  }, [offset, applyOffset]);
-
-  // Mounting the bars that scroll into reach may take a few frames; the scrolling itself never waits for it.
-  const onScroll = useCallback(
-    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const next = Math.floor(e.nativeEvent.contentOffset.x / chunk);
-      startTransition(() => setChunkIndex((current) => (current === next ? current : next)));
-    },
-    [chunk],
-  );
-  const onVerticalScroll = useCallback(
-    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const next = Math.floor(e.nativeEvent.contentOffset.y / rowChunk);
-      startTransition(() => setRowChunkIndex((current) => (current === next ? current : next)));
-    },
-    [rowChunk],
-  );
-
-  const width = WEEK_COLUMNS * WEEK_WIDTH_VW * vw;
-  const height = CANVAS_HEIGHT_VH * vh;
   return (
-    <ScrollView
-      style={styles.fill}
-      bounces={false}
-      overScrollMode="never"
-      showsVerticalScrollIndicator={false}
-      scrollEventThrottle={16}
-      onScroll={onVerticalScroll}
-      onLayout={onLayout}
-      testID="calendar.canvas"
-    >
-      <ScrollView
-        ref={scrollRef}
-        horizontal
-        style={{ height }}
-        bounces={false}
-        overScrollMode="never"
-        showsHorizontalScrollIndicator={false}
-        scrollEventThrottle={16}
-        onScroll={onScroll}
-        onContentSizeChange={() => scrollRef.current?.scrollTo({ x: offset, y: 0, animated: false })}
-        testID="calendar.canvas.days"
-      >
-        <View style={{ width, height }}>
-          <WeekStrip kind={kind} vw={vw} mondayDay={mondayDay} todayDay={todayDay} />
-          {visible.map((bar) => (
-            <BarWithUnder
-              key={bar.key}
-              bar={bar}
-              radius={barRadius}
-              vw={vw}
-              vh={vh}
-              onPressIn={onBarPressIn}
-              isPressed={pressedKey === bar.key}
-              onPress={setPressedKey}
-              onPressEnd={releasePress}
-              renderUnderBar={renderUnderBar}
-            />
-          ))}
-        </View>
-      </ScrollView>
-    </ScrollView>
+    <>
+      {visible.map((bar) => (
+        <BarWithUnder
+          key={bar.key}
+          bar={bar}
+          radius={drawing.barRadius}
+          vw={vw}
+          vh={vh}
+          onPressIn={drawing.onBarPressIn}
+          isPressed={pressedKey === bar.key}
+          onPress={setPressedKey}
+          onPressEnd={releasePress}
+          renderUnderBar={drawing.renderUnderBar}
+        />
+      ))}
+    </>
   );
-});
+}
 
 type BarWithUnderProps = {
   bar: PlacedBar;

@@ -19,6 +19,12 @@ export function readUtc(value: unknown): Date | null {
   return Number.isNaN(ms) ? null : new Date(ms);
 }
 
+/** A feed date-time read as UTC, in milliseconds since 1970; NaN when it is not a date-time. */
+export function readUtcMs(value: unknown): number {
+  if (value instanceof Date) return value.getTime();
+  return parseFeedDate(value);
+}
+
 /** Whole UTC days since 1 January 1970. */
 export function utcDayNumber(date: Date): number {
   return Math.floor(date.getTime() / DAY_MS);

@@ -1,4 +1,4 @@
-import { readUtc, utcDayNumber, weekdayOfDay, weekNumberOfDay } from './calendarDates';
+import { DAY_MS, readUtcMs, weekdayOfDay, weekNumberOfDay } from './calendarDates';
 
 /** What the packing reads of an event: its start and end, read as UTC. */
 export type Packable = { start_date_time?: unknown; end_date_time?: unknown };
@@ -10,7 +10,14 @@ export type PackOptions<T> = {
   reservedRowsBelow?: (event: T) => number;
 };
 
-type WeekBook = { usedRows: Set<number>; dayMarks: Map<number, number> };
+// Rows of one week, indexed by row number: whether a bar starts there in that row, and the last weekday an
+// occupant of the row reaches (a bar carried in from an earlier week) or starts on (one starting here).
+type WeekBook = { usedRows: boolean[]; dayMarks: (number | undefined)[] };
+
+function liesOver(middles: readonly WeekBook[], row: number): boolean {
+  for (const m of middles) if (m.usedRows[row] === true || m.dayMarks[row] !== undefined) return true;
+  return false;
+}
 
 /**
  * Gives each event, in list order, the topmost free row of its start week. Weeks run Sunday to Saturday and
@@ -21,51 +28,58 @@ type WeekBook = { usedRows: Set<number>; dayMarks: Map<number, number> };
  * the week ends on or after this one's start day; in the end week when a bar there starts on or before this
  * one's end day; in any week in between when anything occupies the row there.
  */
-export function packRows<T extends Packable>(events: readonly T[], options: PackOptions<T> = {}): PackedBar<T>[] {
+export function packRows<T extends Packable>(
+  events: readonly T[],
+  options: PackOptions<T> = {},
+): PackedBar<T>[] {
   const books = new Map<number, WeekBook>();
   const book = (week: number): WeekBook => {
     let b = books.get(week);
     if (!b) {
-      b = { usedRows: new Set(), dayMarks: new Map() };
+      b = { usedRows: [], dayMarks: [] };
       books.set(week, b);
     }
     return b;
   };
   const out: PackedBar<T>[] = [];
   for (const event of events) {
-    const start = readUtc(event.start_date_time);
-    const end = readUtc(event.end_date_time);
-    if (!start || !end) continue;
-    const startDay = utcDayNumber(start);
-    const endDay = utcDayNumber(end);
+    const startMs = readUtcMs(event.start_date_time);
+    const endMs = readUtcMs(event.end_date_time);
+    if (Number.isNaN(startMs) || Number.isNaN(endMs)) continue;
+    const startDay = Math.floor(startMs / DAY_MS);
+    const endDay = Math.floor(endMs / DAY_MS);
     const sw = weekNumberOfDay(startDay);
     const ew = weekNumberOfDay(endDay);
     const c = weekdayOfDay(startDay);
     const f = weekdayOfDay(endDay);
     const s = book(sw);
-    const e = ew !== sw ? books.get(ew) : undefined;
-
-    const isTaken = (n: number): boolean => {
-      if (s.usedRows.has(n)) return true;
-      const mark = s.dayMarks.get(n);
-      if (mark !== undefined && c <= mark) return true;
-      const endMark = e?.dayMarks.get(n);
-      if (endMark !== undefined && f >= endMark) return true;
-      // Weeks the bar covers entirely: any bar in that row there would lie under it.
-      for (let w = sw + 1; w < ew; w++) {
-        const middle = books.get(w);
-        if (middle && (middle.usedRows.has(n) || middle.dayMarks.has(n))) return true;
-      }
-      return false;
-    };
+    const used = s.usedRows;
+    const marks = s.dayMarks;
+    const endMarks = ew !== sw ? books.get(ew)?.dayMarks : undefined;
+    // The weeks the bar covers entirely, where any bar in its row would lie under it.
+    let middles: WeekBook[] | undefined;
+    for (let w = sw + 1; w < ew; w++) {
+      const middle = books.get(w);
+      if (middle) (middles ??= []).push(middle);
+    }
 
     let n = 1;
-    while (isTaken(n)) n++;
-    s.usedRows.add(n);
-    s.dayMarks.set(n, c);
-    for (let w = sw + 1; w <= ew; w++) book(w).dayMarks.set(n, w === ew ? f : 6);
+    for (; ; n++) {
+      if (used[n] === true) continue;
+      const mark = marks[n];
+      if (mark !== undefined && c <= mark) continue;
+      if (endMarks !== undefined) {
+        const endMark = endMarks[n];
+        if (endMark !== undefined && f >= endMark) continue;
+      }
+      if (middles !== undefined && liesOver(middles, n)) continue;
+      break;
+    }
+    s.usedRows[n] = true;
+    s.dayMarks[n] = c;
+    for (let w = sw + 1; w <= ew; w++) book(w).dayMarks[n] = w === ew ? f : 6;
     const reserved = options.reservedRowsBelow?.(event) ?? 0;
-    for (let k = 1; k <= reserved; k++) s.usedRows.add(n + k);
+    for (let k = 1; k <= reserved; k++) s.usedRows[n + k] = true;
     out.push({ event, row: n });
   }
   return out;

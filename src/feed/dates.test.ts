@@ -22,7 +22,41 @@ describe('feed date-times', () => {
     expect(parseFeedDate(text)).toBe(expected);
   });
 
-  it.each([[''], ['soon'], ['2023-02-29 10:00:00'], ['2024-13-01'], ['2024-05-01T25:00:00'], ['2024-05-01T10:61'], [null], [undefined], [1714521600000]])(
+  it('reads every instant the same in each shape the feed sends', () => {
+    const pad = (n: number, width = 2) => String(Math.abs(n)).padStart(width, '0');
+    for (let k = 0; k < 400; k++) {
+      // Instants spread over 1999–2031, whole seconds, with offsets from −12:00 to +14:00 in quarter hours.
+      const ms = Date.UTC(1999, 0, 1) + ((k * 2_654_435_761) % 1_000_000_000) * 1000;
+      const offset = ((k * 37) % 105) * 15 - 720;
+      const local = new Date(ms + offset * 60_000);
+      const date = `${local.getUTCFullYear()}-${pad(local.getUTCMonth() + 1)}-${pad(local.getUTCDate())}`;
+      const time = `${pad(local.getUTCHours())}:${pad(local.getUTCMinutes())}:${pad(local.getUTCSeconds())}`;
+      const zone = `${offset < 0 ? '-' : '+'}${pad(Math.trunc(offset / 60))}:${pad(offset % 60)}`;
+      const wall = ms + offset * 60_000;
+      expect(parseFeedDate(`${date}T${time}${zone}`)).toBe(ms);
+      expect(parseFeedDate(`${date} ${time}`)).toBe(wall);
+      expect(parseFeedDate(`${date}T${time}Z`)).toBe(wall);
+      expect(parseFeedDate(`${date}T${time.slice(0, 5)}`)).toBe(wall - local.getUTCSeconds() * 1000);
+    }
+  });
+
+  it.each([
+    [''],
+    ['soon'],
+    ['2023-02-29 10:00:00'],
+    ['2024-13-01'],
+    ['2024-05-01T25:00:00'],
+    ['2024-05-01T10:61'],
+    ['2024-05-01T10:00:00+24:00'],
+    ['2024-5-01'],
+    ['2024-05-01T1:00'],
+    ['2024-05-01X10:00'],
+    ['2024-05-01T10:00:00+02:0'],
+    ['2024-05-01T10:00:0'],
+    [null],
+    [undefined],
+    [1714521600000],
+  ])(
     'cannot read %j',
     (value) => {
       expect(parseFeedDate(value)).toBeNaN();

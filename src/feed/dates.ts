@@ -57,18 +57,11 @@ const ISO =
  */
 export function parseFeedDate(value: unknown): number {
   if (typeof value !== 'string') return Number.NaN;
-  const m = ISO.exec(value.trim());
+  const text = value.trim();
+  const quick = readCommonShape(text);
+  if (quick !== undefined) return quick;
+  const m = ISO.exec(text);
   if (!m) return Number.NaN;
-  const year = +m[1];
-  const month = +m[2];
-  const day = +m[3];
-  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return Number.NaN;
-  const hour = m[4] === undefined ? 0 : +m[4];
-  const minute = m[5] === undefined ? 0 : +m[5];
-  const second = m[6] === undefined ? 0 : +m[6];
-  const millis = m[7] === undefined ? 0 : Math.floor(+`0.${m[7]}` * 1000);
-  const isEndOfDay = hour === 24 && minute === 0 && second === 0 && millis === 0;
-  if ((hour > 23 && !isEndOfDay) || minute > 59 || second > 59) return Number.NaN;
   let offsetMinutes = 0;
   const zone = m[8];
   if (zone && zone !== 'Z' && zone !== 'z') {
@@ -78,11 +71,90 @@ export function parseFeedDate(value: unknown): number {
     if (oh > 23 || om > 59) return Number.NaN;
     offsetMinutes = (zone[0] === '-' ? -1 : 1) * (oh * 60 + om);
   }
+  return instantOf(
+    +m[1],
+    +m[2],
+    +m[3],
+    m[4] === undefined ? 0 : +m[4],
+    m[5] === undefined ? 0 : +m[5],
+    m[6] === undefined ? 0 : +m[6],
+    m[7] === undefined ? 0 : Math.floor(+`0.${m[7]}` * 1000),
+    offsetMinutes,
+  );
+}
+
+function instantOf(
+  year: number,
+  month: number,
+  day: number,
+  hour: number,
+  minute: number,
+  second: number,
+  millis: number,
+  offsetMinutes: number,
+): number {
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return Number.NaN;
+  const isEndOfDay = hour === 24 && minute === 0 && second === 0 && millis === 0;
+  if ((hour > 23 && !isEndOfDay) || minute > 59 || second > 59) return Number.NaN;
   return (
     daysFromCivil(year, month, day) * DAY_MS +
     ((hour * 60 + minute - offsetMinutes) * 60 + second) * 1000 +
     millis
   );
+}
+
+/** Two decimal digits at i, or -1. */
+function twoDigits(text: string, i: number): number {
+  const a = text.charCodeAt(i) - 48;
+  const b = text.charCodeAt(i + 1) - 48;
+  return a >= 0 && a <= 9 && b >= 0 && b <= 9 ? a * 10 + b : -1;
+}
+
+/**
+ * The shapes the feed sends nearly always, read without the pattern: "YYYY-MM-DD", then optionally a blank or
+ * "T" and "HH:MM" or "HH:MM:SS", then nothing, "Z" or "±HH:MM". Undefined for any other text, which the
+ * pattern reads.
+ */
+function readCommonShape(text: string): number | undefined {
+  const length = text.length;
+  if (length < 10 || text.charCodeAt(4) !== 45 || text.charCodeAt(7) !== 45) return undefined;
+  const century = twoDigits(text, 0);
+  const yy = twoDigits(text, 2);
+  const month = twoDigits(text, 5);
+  const day = twoDigits(text, 8);
+  if (century < 0 || yy < 0 || month < 0 || day < 0) return undefined;
+  let hour = 0;
+  let minute = 0;
+  let second = 0;
+  let i = 10;
+  if (length > 10) {
+    const separator = text.charCodeAt(10);
+    if ((separator !== 32 && separator !== 84) || length < 16 || text.charCodeAt(13) !== 58) return undefined;
+    hour = twoDigits(text, 11);
+    minute = twoDigits(text, 14);
+    i = 16;
+    if (length >= 19 && text.charCodeAt(16) === 58) {
+      second = twoDigits(text, 17);
+      i = 19;
+    }
+    if (hour < 0 || minute < 0 || second < 0) return undefined;
+  }
+  let offsetMinutes = 0;
+  if (i < length) {
+    const sign = text.charCodeAt(i);
+    if (sign === 90 && i + 1 === length) {
+      // "Z"
+    } else if ((sign === 43 || sign === 45) && i + 6 === length && text.charCodeAt(i + 3) === 58) {
+      const oh = twoDigits(text, i + 1);
+      const om = twoDigits(text, i + 4);
+      if (oh < 0 || om < 0) return undefined;
+      if (oh > 23 || om > 59) return Number.NaN;
+      offsetMinutes = (sign === 45 ? -1 : 1) * (oh * 60 + om);
+    } else {
+      return undefined;
+    }
+  }
+  return instantOf(century * 100 + yy, month, day, hour, minute, second, 0, offsetMinutes);
 }
 
 /**

@@ -1,0 +1,65 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { BarBox } from './geometry';
+
+export type BarFrameProps = {
+  testID: string;
+  box: BarBox;
+  radius: number;
+  colour: string;
+  /** Called on touch-down; without it the bar takes no touch and gives no feedback. */
+  onPressIn?: () => void;
+  onPressEnd?: () => void;
+  isPressed?: boolean;
+  /** What a screen reader announces for the bar. */
+  label?: string;
+  children?: ReactNode;
+};
+
+/** The coloured box of a calendar bar, in its place on the canvas, that answers a touch as soon as it lands. */
+export function BarFrame(props: BarFrameProps) {
+  const { box, onPressIn, onPressEnd } = props;
+  const touch = onPressIn
+    ? {
+        onStartShouldSetResponder: () => true,
+        onResponderGrant: onPressIn,
+        onResponderRelease: onPressEnd,
+        onResponderTerminate: onPressEnd,
+        accessibilityRole: 'button' as const,
+        accessibilityLabel: props.label,
+      }
+    : {};
+  return (
+    <View
+      testID={props.testID}
+      {...touch}
+      style={[
+        styles.bar,
+        {
+          left: box.left,
+          top: box.top,
+          width: box.width,
+          height: box.height,
+          borderRadius: props.radius,
+          backgroundColor: props.colour,
+        },
+        props.isPressed && styles.pressed,
+      ]}
+    >
+      {props.children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    position: 'absolute',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 4,
+    paddingTop: 4,
+  },
+  pressed: { opacity: 0.6 },
+});
