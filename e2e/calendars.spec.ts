@@ -6,7 +6,12 @@ import { expect, test } from './fixtures';
 const VW = 3.9;
 const DAY = 86_400_000;
 
-type FeedEvent = { eventdateid: number | string; start_date_time: string; event_categories: { event_category_one_code: string }[] };
+type FeedEvent = {
+  eventdateid: number | string;
+  start_date_time: string;
+  icon_date_filenames?: string | null;
+  event_categories: { event_category_one_code: string }[];
+};
 
 async function settingsOf(page: Page) {
   return page.evaluate(() => (globalThis as { __RINGVANE_SETTINGS__?: { AUTHORIZATION: string } }).__RINGVANE_SETTINGS__!);
@@ -83,6 +88,19 @@ test('show-jumping calendar: bars in their columns and rows, search by category 
   }
   await expect(page.getByTestId('weekstrip.today')).toHaveCount(1);
 
+  // A bar shows the first icon of its event, and the picture is there to show.
+  const withIcon = shown.find((bar) => byId.get(bar.id)!.icon_date_filenames);
+  expect(withIcon).toBeDefined();
+  const file = (JSON.parse(byId.get(withIcon!.id)!.icon_date_filenames!) as { filename: string }[])[0].filename;
+  const picture = await page
+    .getByTestId(`calendar.bar.${withIcon!.id}`)
+    .locator('.ringvane-bar-icon')
+    .evaluate((el) => getComputedStyle(el).backgroundImage);
+  expect(picture).toContain(file);
+  const fetched = await page.request.get(picture.replace(/^url\("?|"?\)$/g, ''));
+  expect(fetched.ok()).toBe(true);
+  expect(fetched.headers()['content-type']).toMatch(/^image\//);
+
   // Search by a first-level category.
   await page.getByTestId('calendar.search').click();
   await page.getByTestId('search.one.CSI3*').click();
@@ -125,5 +143,15 @@ test('dressage calendar: light-green weekends and its bars at once', async ({ pa
   await page.mouse.down();
   await expect(page).toHaveURL(/\/event/);
   await page.mouse.up();
+  expect(consoleErrors).toEqual([]);
+});
+
+test('a bar opens its event from the keyboard too', async ({ page, consoleErrors }) => {
+  await openCalendar(page, 'home.button.showjumping');
+  const bar = page.locator('[data-testid^="calendar.bar."][role="button"]').first();
+  await expect(bar).toHaveAttribute('aria-label', /\S/);
+  await bar.focus();
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL(/\/event/);
   expect(consoleErrors).toEqual([]);
 });
