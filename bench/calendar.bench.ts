@@ -175,7 +175,8 @@ export const bench: Bench = {
         console.log(
           `drawing ${i + 1}: ${s.events} events (${s.mounted} bars mounted near the view)  ${draw.toFixed(2)} ms; ` +
             `${s.events} plain views ${floor.toFixed(2)} ms → ${(draw / floor).toFixed(2)}× (goal ≤ 1.50×); ` +
-            `${s.mounted} plain views ${floorMounted.toFixed(2)} ms → ${(draw / floorMounted).toFixed(2)}×`,
+            `${s.mounted} plain views ${floorMounted.toFixed(2)} ms → ${(draw / floorMounted).toFixed(2)}×; ` +
+            `each run: ${s.draw.map((ms, run) => `${ms.toFixed(1)}/${s.floor[run].toFixed(1)} ms`).join(', ')}`,
         );
       });
       const frames = median(scrolls.map((s) => s.frames));

@@ -14,13 +14,6 @@ const resolveStyle = StyleSheet as unknown as (
   style: unknown,
 ) => [string | undefined, Record<string, unknown> | null | undefined];
 
-let barClass: string | undefined;
-
-function classOfBar(): string | undefined {
-  if (barClass === undefined) barClass = resolveStyle([styles.view, styles.bar])[0] ?? '';
-  return barClass || undefined;
-}
-
 /** The coloured box of a calendar bar, in its place on the canvas, that answers a touch as soon as it lands. */
 export function BarFrame(props: BarFrameProps) {
   const { box, onPressIn, onPressEnd } = props;
@@ -47,7 +40,7 @@ export function BarFrame(props: BarFrameProps) {
     'div',
     {
       'data-testid': props.testID,
-      className: classOfBar(),
+      className: BAR_CLASS,
       style: {
         left: box.left,
         top: box.top,
@@ -95,3 +88,7 @@ const styles = StyleSheet.create({
     paddingTop: 4,
   },
 });
+
+// Worked out when the module loads (which also puts the rules in the page), not during a calendar's first
+// drawing.
+const BAR_CLASS = resolveStyle([styles.view, styles.bar])[0] || undefined;

@@ -43,6 +43,11 @@ function classesOf(style: StyleProp<TextStyle>, numberOfLines: number): Resolved
   return found;
 }
 
+/** Works out the classes of a bar text style ahead of the first drawing that uses it. */
+export function prepareBarText(style: StyleProp<TextStyle>, numberOfLines: number): void {
+  classesOf(style, numberOfLines);
+}
+
 /** A text on a calendar bar, clamped to `numberOfLines` with an ellipsis. */
 export function BarText({ style, numberOfLines, children }: BarTextProps) {
   const { className, style: inline } = classesOf(style, numberOfLines);

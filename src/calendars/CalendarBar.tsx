@@ -3,7 +3,7 @@ import { type StyleProp, StyleSheet, type TextStyle } from 'react-native';
 
 import { BarFrame } from './BarFrame';
 import { BarIcon } from './BarIcon';
-import { BarText } from './BarText';
+import { BarText, prepareBarText } from './BarText';
 import { categoryEmojiName, emojiFor, nationFlag } from './emoji';
 import type { BarBox } from './geometry';
 import { categoryColour } from '../core/palette';
@@ -128,5 +128,6 @@ const styles = StyleSheet.create({
   name: { flexShrink: 1, fontFamily: 'Okomito-Regular', fontSize: 14, color: '#000', textAlign: 'center' },
 });
 
-// The app's own units: their style is made when the module loads, not during a calendar's first drawing.
-tagStyle(appVw, appVh);
+// The app's own units: their styles are made when the module loads, not during a calendar's first drawing.
+prepareBarText(tagStyle(appVw, appVh), 1);
+prepareBarText(styles.name, 2);
