@@ -1,7 +1,8 @@
 import { createElement, type KeyboardEvent, type PointerEvent } from 'react';
-import { StyleSheet, type ViewStyle } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import type { BarFrameProps } from './BarFrame';
+import { plainStyles, resolvePlainStyle } from './webPlainStyles';
 
 export type { BarFrameProps } from './BarFrame';
 
@@ -10,13 +11,9 @@ export type { BarFrameProps } from './BarFrame';
 // layout, responder and locale hooks for every instance. It answers the pointer itself: down opens, and any
 // way the touch ends releases.
 
-const resolveStyle = StyleSheet as unknown as (
-  style: unknown,
-) => [string | undefined, Record<string, unknown> | null | undefined];
-
 /** The coloured box of a calendar bar, in its place on the canvas, that answers a touch as soon as it lands. */
 export function BarFrame(props: BarFrameProps) {
-  const { box, onPressIn, onPressEnd } = props;
+  const { onPressIn, onPressEnd } = props;
   const interactive = onPressIn
     ? {
         role: 'button',
@@ -40,45 +37,26 @@ export function BarFrame(props: BarFrameProps) {
     'div',
     {
       'data-testid': props.testID,
-      className: BAR_CLASS,
-      style: {
-        left: box.left,
-        top: box.top,
-        width: box.width,
-        height: box.height,
-        borderRadius: props.radius,
-        backgroundColor: props.colour,
-        opacity: props.isPressed ? 0.6 : undefined,
-        cursor: onPressIn ? 'pointer' : undefined,
-      },
+      className: onPressIn ? TOUCHABLE_BAR_CLASS : BAR_CLASS,
+      style: props.isPressed ? { ...placeOf(props), opacity: 0.6 } : placeOf(props),
       ...interactive,
     },
     props.children,
   );
 }
 
+function placeOf({ box, radius, colour }: BarFrameProps) {
+  return {
+    left: box.left,
+    top: box.top,
+    width: box.width,
+    height: box.height,
+    borderRadius: radius,
+    backgroundColor: colour,
+  };
+}
+
 const styles = StyleSheet.create({
-  // The toolkit's own base style of a view.
-  view: {
-    alignItems: 'stretch',
-    backgroundColor: 'transparent',
-    borderWidth: 0,
-    borderStyle: 'solid',
-    borderColor: 'black',
-    boxSizing: 'border-box',
-    display: 'flex',
-    flexBasis: 'auto',
-    flexDirection: 'column',
-    flexShrink: 0,
-    listStyle: 'none',
-    margin: 0,
-    minHeight: 0,
-    minWidth: 0,
-    padding: 0,
-    position: 'relative',
-    textDecorationLine: 'none',
-    zIndex: 0,
-  } as unknown as ViewStyle,
   bar: {
     position: 'absolute',
     flexDirection: 'row',
@@ -87,8 +65,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
     paddingTop: 4,
   },
+  touchable: { cursor: 'pointer' } as object,
 });
 
 // Worked out when the module loads (which also puts the rules in the page), not during a calendar's first
 // drawing.
-const BAR_CLASS = resolveStyle([styles.view, styles.bar])[0] || undefined;
+const BAR_CLASS = resolvePlainStyle([plainStyles.view, styles.bar]).className;
+const TOUCHABLE_BAR_CLASS = resolvePlainStyle([plainStyles.view, styles.bar, styles.touchable]).className;

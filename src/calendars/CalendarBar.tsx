@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { type StyleProp, StyleSheet, type TextStyle } from 'react-native';
 
 import { BarFrame } from './BarFrame';
-import { BarIcon } from './BarIcon';
+import { BarIcon, prepareBarIcon } from './BarIcon';
 import { BarText, prepareBarText } from './BarText';
 import { categoryEmojiName, emojiFor, nationFlag } from './emoji';
 import type { BarBox } from './geometry';
@@ -131,3 +131,4 @@ const styles = StyleSheet.create({
 // The app's own units: their styles are made when the module loads, not during a calendar's first drawing.
 prepareBarText(tagStyle(appVw, appVh), 1);
 prepareBarText(styles.name, 2);
+prepareBarIcon(4 * appVw);

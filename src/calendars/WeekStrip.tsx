@@ -1,9 +1,10 @@
 import { memo, useMemo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { calendarDateOf } from './calendarDates';
 import { WEEK_WIDTH_VW } from './geometry';
 import { stripColumns } from './weekStripModel';
+import { weekStripStyles as styles } from './weekStripStyles';
 import { Text } from '../core/widgets/Text';
 
 export type CalendarKind = 'scroll' | 'dressage';
@@ -17,8 +18,6 @@ export type WeekStripProps = {
   mondayDay: number;
   todayDay: number;
 };
-
-export const HEADER_HEIGHT = 65;
 
 /** The 68 week columns under the bars: month and week line, day cells, weekday and weekend stripes. */
 export const WeekStrip = memo(function WeekStrip({ kind, vw, mondayDay, todayDay }: WeekStripProps) {
@@ -62,27 +61,4 @@ export const WeekStrip = memo(function WeekStrip({ kind, vw, mondayDay, todayDay
       ))}
     </View>
   );
-});
-
-const styles = StyleSheet.create({
-  strip: { position: 'absolute', left: 0, top: 0, bottom: 0, flexDirection: 'row' },
-  column: { height: '100%' },
-  header: { height: HEADER_HEIGHT, backgroundColor: '#333' },
-  monthLine: {
-    height: 25,
-    lineHeight: 25,
-    color: '#fff',
-    fontFamily: 'Okomito-Medium',
-    fontSize: 15,
-    textAlign: 'center',
-  },
-  days: { flex: 1, flexDirection: 'row' },
-  dayCell: { flex: 1, backgroundColor: '#647A99', alignItems: 'center', justifyContent: 'center' },
-  today: { backgroundColor: 'darkslategrey' },
-  dayText: { color: '#fff', fontFamily: 'Okomito-Medium', fontSize: 13, lineHeight: 16 },
-  stripes: { flex: 1, flexDirection: 'row' },
-  stripe: { flex: 1 },
-  weekday: { backgroundColor: '#fff', borderRightWidth: StyleSheet.hairlineWidth, borderRightColor: '#999999' },
-  weekend: { backgroundColor: 'rgba(230, 230, 230, 1.00)' },
-  weekendDressage: { backgroundColor: 'lightgreen' },
 });

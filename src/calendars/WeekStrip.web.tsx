@@ -1,0 +1,90 @@
+import { createElement, memo, type ReactNode, useMemo } from 'react';
+import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
+
+import { calendarDateOf } from './calendarDates';
+import { WEEK_WIDTH_VW } from './geometry';
+import { resolvePlainStyle, plainStyles } from './webPlainStyles';
+import type { WeekStripProps } from './WeekStrip';
+import { stripColumns } from './weekStripModel';
+import { weekStripStyles as styles } from './weekStripStyles';
+
+export type { CalendarKind, WeekStripProps } from './WeekStrip';
+
+// The strip is 68 week columns of some thirty elements each, drawn whenever a calendar opens: in the browser
+// they are plain elements with the classes of the strip's styles worked out once, rather than more than two
+// thousand of the toolkit's views and texts, each resolving its styles and setting up its hooks.
+
+const view = (...style: (ViewStyle | TextStyle | undefined)[]) =>
+  resolvePlainStyle([plainStyles.view, ...style]).className;
+const text = (...style: (ViewStyle | TextStyle | undefined)[]) =>
+  resolvePlainStyle([plainStyles.text, ...style]).className;
+
+const local = StyleSheet.create({ noPointer: { pointerEvents: 'none' } as ViewStyle });
+
+const CLASSES = {
+  strip: view(styles.strip, local.noPointer),
+  column: view(styles.column),
+  header: view(styles.header),
+  monthLine: text(plainStyles.oneLine, styles.monthLine),
+  days: view(styles.days),
+  dayCell: view(styles.dayCell),
+  today: view(styles.dayCell, styles.today),
+  dayText: text(styles.dayText),
+  stripes: view(styles.stripes),
+  weekday: view(styles.stripe, styles.weekday),
+  weekend: view(styles.stripe, styles.weekend),
+  weekendDressage: view(styles.stripe, styles.weekendDressage),
+};
+
+const div = (
+  className: string | undefined,
+  props: Record<string, unknown> | null,
+  ...children: ReactNode[]
+) => createElement('div', { className, ...props }, ...children);
+
+/** The 68 week columns under the bars: month and week line, day cells, weekday and weekend stripes. */
+export const WeekStrip = memo(function WeekStrip({ kind, vw, mondayDay, todayDay }: WeekStripProps) {
+  const columns = useMemo(
+    () => stripColumns(calendarDateOf(mondayDay), calendarDateOf(todayDay)),
+    [mondayDay, todayDay],
+  );
+  const weekend = kind === 'dressage' ? CLASSES.weekendDressage : CLASSES.weekend;
+  const width = WEEK_WIDTH_VW * vw;
+  return div(
+    CLASSES.strip,
+    { 'data-testid': 'weekstrip' },
+    columns.map((column, j) =>
+      div(
+        CLASSES.column,
+        { key: j, style: { width }, 'data-testid': `weekstrip.column.${j}` },
+        div(
+          CLASSES.header,
+          null,
+          div(CLASSES.monthLine, { dir: 'auto' }, `${column.monthLine} ${column.weekLabel}`),
+          div(
+            CLASSES.days,
+            null,
+            column.days.map((d, i) =>
+              div(
+                d.isToday ? CLASSES.today : CLASSES.dayCell,
+                { key: i, 'data-testid': d.isToday ? 'weekstrip.today' : undefined },
+                div(CLASSES.dayText, { dir: 'auto' }, d.letter),
+                div(CLASSES.dayText, { dir: 'auto' }, d.dayOfMonth),
+              ),
+            ),
+          ),
+        ),
+        div(
+          CLASSES.stripes,
+          null,
+          column.days.map((d, i) =>
+            div(d.isWeekend ? weekend : CLASSES.weekday, {
+              key: i,
+              'data-testid': d.isWeekend ? 'weekstrip.weekend' : undefined,
+            }),
+          ),
+        ),
+      ),
+    ),
+  );
+});
