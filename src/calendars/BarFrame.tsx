@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
+import { barFrameStyles as styles } from './barFrameStyles';
 import type { BarBox } from './geometry';
 
 export type BarFrameProps = {
@@ -51,15 +52,3 @@ export function BarFrame(props: BarFrameProps) {
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  bar: {
-    position: 'absolute',
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 4,
-    paddingTop: 4,
-  },
-  pressed: { opacity: 0.6 },
-});

@@ -2,6 +2,7 @@ import { createElement, type KeyboardEvent, type PointerEvent } from 'react';
 import { StyleSheet } from 'react-native';
 
 import type { BarFrameProps } from './BarFrame';
+import { barFrameStyles as styles } from './barFrameStyles';
 import { plainStyles, resolvePlainStyle } from './webPlainStyles';
 
 export type { BarFrameProps } from './BarFrame';
@@ -37,8 +38,8 @@ export function BarFrame(props: BarFrameProps) {
     'div',
     {
       'data-testid': props.testID,
-      className: onPressIn ? TOUCHABLE_BAR_CLASS : BAR_CLASS,
-      style: props.isPressed ? { ...placeOf(props), opacity: 0.6 } : placeOf(props),
+      className: !onPressIn ? BAR_CLASS : props.isPressed ? PRESSED_BAR_CLASS : TOUCHABLE_BAR_CLASS,
+      style: placeOf(props),
       ...interactive,
     },
     props.children,
@@ -56,19 +57,15 @@ function placeOf({ box, radius, colour }: BarFrameProps) {
   };
 }
 
-const styles = StyleSheet.create({
-  bar: {
-    position: 'absolute',
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 4,
-    paddingTop: 4,
-  },
-  touchable: { cursor: 'pointer' } as object,
-});
+const local = StyleSheet.create({ touchable: { cursor: 'pointer' } as object });
 
 // Worked out when the module loads (which also puts the rules in the page), not during a calendar's first
 // drawing.
 const BAR_CLASS = resolvePlainStyle([plainStyles.view, styles.bar]).className;
-const TOUCHABLE_BAR_CLASS = resolvePlainStyle([plainStyles.view, styles.bar, styles.touchable]).className;
+const TOUCHABLE_BAR_CLASS = resolvePlainStyle([plainStyles.view, styles.bar, local.touchable]).className;
+const PRESSED_BAR_CLASS = resolvePlainStyle([
+  plainStyles.view,
+  styles.bar,
+  local.touchable,
+  styles.pressed,
+]).className;

@@ -10,7 +10,6 @@ import {
   useRef,
   useState,
   startTransition,
-  useSyncExternalStore,
 } from 'react';
 import {
   type LayoutChangeEvent,
@@ -20,6 +19,7 @@ import {
   StyleSheet,
   View,
 } from 'react-native';
+import { createStore, type StoreApi, useStore } from 'zustand';
 
 import { CalendarBar } from './CalendarBar';
 import { dayNumberOf, localCalendarDate } from './calendarDates';
@@ -100,31 +100,13 @@ type Drawing = {
   page: number;
   pageHeight: number;
   offset: number;
-  scrollHooks: ScrollHooks;
 };
 
 /**
  * Hands each new drawing to the bar layer, which alone draws again for it. (A context would do the same, but
  * every new value would send the toolkit through the whole week strip looking for readers.)
  */
-class DrawingStore {
-  private listeners = new Set<() => void>();
-
-  constructor(private drawing: Drawing) {}
-
-  get = (): Drawing => this.drawing;
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  set(drawing: Drawing): void {
-    if (drawing === this.drawing) return;
-    this.drawing = drawing;
-    for (const listener of this.listeners) listener();
-  }
-}
+type DrawingStore = StoreApi<{ drawing: Drawing }>;
 
 /**
  * The week canvas shared by every calendar: the week strip with the bars over it, packed into rows. Only the
@@ -191,7 +173,6 @@ export const WeekCanvas = forwardRef<WeekCanvasHandle, WeekCanvasProps>(function
       page,
       pageHeight,
       offset,
-      scrollHooks,
     }),
     [
       events,
@@ -205,14 +186,13 @@ export const WeekCanvas = forwardRef<WeekCanvasHandle, WeekCanvasProps>(function
       page,
       pageHeight,
       offset,
-      scrollHooks,
     ],
   );
 
   const width = WEEK_COLUMNS * WEEK_WIDTH_VW * vw;
   const height = CANVAS_HEIGHT_VH * vh;
-  const [store] = useState(() => new DrawingStore(drawing));
-  useLayoutEffect(() => store.set(drawing), [store, drawing]);
+  const [store] = useState(() => createStore<{ drawing: Drawing }>(() => ({ drawing })));
+  useLayoutEffect(() => store.setState({ drawing }), [store, drawing]);
 
   // Made once per size and strip: a new drawing reaches the bar layer through the store alone.
   const canvas = useMemo(
@@ -241,7 +221,7 @@ export const WeekCanvas = forwardRef<WeekCanvasHandle, WeekCanvasProps>(function
         >
           <View style={{ width, height }}>
             <WeekStrip kind={kind} vw={vw} mondayDay={mondayDay} todayDay={todayDay} />
-            <BarLayer store={store} />
+            <BarLayer store={store} scrollHooks={scrollHooks} />
           </View>
         </ScrollView>
       </ScrollView>
@@ -258,15 +238,16 @@ export const WeekCanvas = forwardRef<WeekCanvasHandle, WeekCanvasProps>(function
       mondayDay,
       todayDay,
       store,
+      scrollHooks,
     ],
   );
   return canvas;
 });
 
 /** The bars of the current drawing that lie near the view. */
-function BarLayer({ store }: { store: DrawingStore }) {
-  const drawing = useSyncExternalStore(store.subscribe, store.get);
-  const { events, reservedRowsBelow, vw, vh, page, pageHeight, offset, scrollHooks } = drawing;
+function BarLayer({ store, scrollHooks }: { store: DrawingStore; scrollHooks: ScrollHooks }) {
+  const drawing = useStore(store, (s) => s.drawing);
+  const { events, reservedRowsBelow, vw, vh, page, pageHeight, offset } = drawing;
   const measured = useRef<unknown>(null);
 
   const placed = useMemo(() => {

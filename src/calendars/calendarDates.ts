@@ -4,20 +4,14 @@ import {
   DAY_MS,
   daysFromCivil,
   parseFeedDate,
+  utcDay,
   weekdayOfDays,
   weekOfYearOfDays,
 } from '../feed/dates';
 
 // Calendar arithmetic on UTC calendar days: feed date-times are read as UTC, and weeks run Sunday to Saturday.
 
-export { DAY_MS };
-
-/** Reads a feed date-time as UTC, as the feed itself does; null when it is not a date-time. */
-export function readUtc(value: unknown): Date | null {
-  if (value instanceof Date) return Number.isNaN(value.getTime()) ? null : value;
-  const ms = parseFeedDate(value);
-  return Number.isNaN(ms) ? null : new Date(ms);
-}
+export { DAY_MS, utcDay };
 
 /** A feed date-time read as UTC, in milliseconds since 1970; NaN when it is not a date-time. */
 export function readUtcMs(value: unknown): number {
@@ -25,9 +19,10 @@ export function readUtcMs(value: unknown): number {
   return parseFeedDate(value);
 }
 
-/** Whole UTC days since 1 January 1970. */
-export function utcDayNumber(date: Date): number {
-  return Math.floor(date.getTime() / DAY_MS);
+/** Reads a feed date-time as UTC, as the feed itself does; null when it is not a date-time. */
+export function readUtc(value: unknown): Date | null {
+  const ms = readUtcMs(value);
+  return Number.isNaN(ms) ? null : new Date(ms);
 }
 
 /** The Sunday-to-Saturday week a UTC day lies in, as a running number (1 January 1970 was a Thursday). */

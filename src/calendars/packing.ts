@@ -1,4 +1,4 @@
-import { DAY_MS, readUtcMs, weekdayOfDay, weekNumberOfDay } from './calendarDates';
+import { readUtcMs, utcDay, weekdayOfDay, weekNumberOfDay } from './calendarDates';
 
 /** What the packing reads of an event: its start and end, read as UTC. */
 export type Packable = { start_date_time?: unknown; end_date_time?: unknown };
@@ -46,8 +46,8 @@ export function packRows<T extends Packable>(
     const startMs = readUtcMs(event.start_date_time);
     const endMs = readUtcMs(event.end_date_time);
     if (Number.isNaN(startMs) || Number.isNaN(endMs)) continue;
-    const startDay = Math.floor(startMs / DAY_MS);
-    const endDay = Math.floor(endMs / DAY_MS);
+    const startDay = utcDay(startMs);
+    const endDay = utcDay(endMs);
     const sw = weekNumberOfDay(startDay);
     const ew = weekNumberOfDay(endDay);
     const c = weekdayOfDay(startDay);
@@ -75,11 +75,11 @@ export function packRows<T extends Packable>(
       if (middles !== undefined && liesOver(middles, n)) continue;
       break;
     }
-    s.usedRows[n] = true;
-    s.dayMarks[n] = c;
+    used[n] = true;
+    marks[n] = c;
     for (let w = sw + 1; w <= ew; w++) book(w).dayMarks[n] = w === ew ? f : 6;
     const reserved = options.reservedRowsBelow?.(event) ?? 0;
-    for (let k = 1; k <= reserved; k++) s.usedRows[n + k] = true;
+    for (let k = 1; k <= reserved; k++) used[n + k] = true;
     out.push({ event, row: n });
   }
   return out;
