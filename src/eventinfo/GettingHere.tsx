@@ -1,13 +1,13 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { dateRange, isSet, pictureAddress } from './eventValues';
+import { isSet, pictureAddress } from './eventValues';
 import { HtmlBlock } from './HtmlBlock';
 import { images } from './pictures';
 import { TRAVEL_MODES, travelIdFor } from './travelModes';
 import type { TravelInfoEntry } from './types';
 import { useIsAlive } from './useIsAlive';
-import { HeaderPicture, Separator } from './widgets';
+import { EventTitle, HeaderPicture, Separator } from './widgets';
 import { ApiClient, formAddress, isSuccess, logFailure } from '../core/apiClient';
 import type { ScreenProps } from '../core/navigation/types';
 import { palette } from '../core/palette';
@@ -79,8 +79,7 @@ export function GettingHere({ navigation, route }: ScreenProps<'GettingHere'>) {
     <ScrollView style={styles.screen} testID="gettingHere">
       <HeaderPicture uri={pictureAddress(fileName)} placeholder={images.eventPlaceholder} />
       <View style={styles.titleBox}>
-        <Text style={styles.name}>{eventsVal.name ?? ''}</Text>
-        <Text style={styles.dates}>{dateRange(eventsVal.start_date_time, eventsVal.end_date_time)}</Text>
+        <EventTitle name={eventsVal.name} start={eventsVal.start_date_time} end={eventsVal.end_date_time} />
       </View>
       <Separator />
       <Text style={styles.heading}>LOCATION DETAILS</Text>
@@ -137,9 +136,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.WHITE },
   headerButton: { paddingHorizontal: 12, paddingVertical: 4 },
   headerIcon: { width: 26, height: 26 },
-  titleBox: { paddingHorizontal: 4 * vw, paddingTop: 2 * vw },
-  name: { fontFamily: 'Crimson-Bold', fontSize: 6.5 * vw, color: palette.DARKBLACK },
-  dates: { fontFamily: 'Muli', fontSize: 3.6 * vw, color: palette.DOLEBLACK, marginTop: 1 * vw },
+  titleBox: { paddingTop: 2 * vw },
   heading: {
     fontFamily: 'Muli-ExtraBold',
     fontSize: 4 * vw,

@@ -2,12 +2,12 @@ import { useEffect, useState } from 'react';
 import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { dialCall } from './deviceActions';
-import { dateRange, firstFileName, pictureAddress } from './eventValues';
+import { firstFileName, pictureAddress } from './eventValues';
 import { HtmlBlock } from './HtmlBlock';
 import { images } from './pictures';
 import type { TaxisReply } from './types';
 import { useIsAlive } from './useIsAlive';
-import { HeaderPicture, Separator } from './widgets';
+import { EventTitle, HeaderPicture, Separator } from './widgets';
 import { ApiClient, isSuccess, logFailure } from '../core/apiClient';
 import type { ScreenProps } from '../core/navigation/types';
 import { palette } from '../core/palette';
@@ -43,8 +43,7 @@ export function TaxiDetails({ navigation, route }: ScreenProps<'TaxiDetails'>) {
       <HeaderPicture uri={uri} placeholder={images.eventPlaceholder} testID="taxis.picture" />
       {taxis ? (
         <ImageBackground source={images.background} resizeMode="stretch" style={styles.body}>
-          <Text style={styles.name}>{eventsVal.name ?? ''}</Text>
-          <Text style={styles.dates}>{dateRange(eventsVal.start_date_time, eventsVal.end_date_time)}</Text>
+          <EventTitle name={eventsVal.name} start={eventsVal.start_date_time} end={eventsVal.end_date_time} />
           <Separator />
           <Text style={styles.heading}>TAXI DETAILS</Text>
           <View style={styles.intro}>
@@ -89,19 +88,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.WHITE },
   body: { paddingTop: 2 * vw, paddingBottom: 10 * vw },
   flex: { flex: 1 },
-  name: {
-    fontFamily: 'Crimson-Bold',
-    fontSize: 6.5 * vw,
-    color: palette.DARKBLACK,
-    marginHorizontal: 4 * vw,
-  },
-  dates: {
-    fontFamily: 'Muli',
-    fontSize: 3.6 * vw,
-    color: palette.DOLEBLACK,
-    marginHorizontal: 4 * vw,
-    marginTop: 1 * vw,
-  },
   heading: {
     fontFamily: 'Muli-ExtraBold',
     fontSize: 4 * vw,

@@ -10,11 +10,11 @@ import {
 } from 'react-native';
 
 import { asyncWeb, dialCall, sendSMS } from './deviceActions';
-import { dateRange, isSet, pictureAddress } from './eventValues';
+import { isSet, pictureAddress } from './eventValues';
 import { images } from './pictures';
 import type { ContactsRecord } from './types';
 import { useIsAlive } from './useIsAlive';
-import { HeaderPicture, Separator } from './widgets';
+import { EventTitle, HeaderPicture, Separator } from './widgets';
 import { ApiClient, isSuccess, logFailure } from '../core/apiClient';
 import type { ScreenProps } from '../core/navigation/types';
 import { palette } from '../core/palette';
@@ -174,8 +174,7 @@ export function UsefulContact({ route }: ScreenProps<'UsefulContact'>) {
     <ScrollView style={styles.screen} testID="contacts">
       {fileName ? <HeaderPicture uri={pictureAddress(fileName)} /> : <HeaderPicture />}
       <ImageBackground source={images.background} resizeMode="stretch" style={styles.body}>
-        <Text style={styles.name}>{name ?? ''}</Text>
-        <Text style={styles.dates}>{dateRange(start_date_time, end_date_time)}</Text>
+        <EventTitle name={name} start={start_date_time} end={end_date_time} />
         <Separator />
         <Text style={styles.heading}>USEFUL CONTACTS</Text>
         <Separator />
@@ -194,19 +193,6 @@ export function UsefulContact({ route }: ScreenProps<'UsefulContact'>) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.WHITE },
   body: { paddingTop: 2 * vw },
-  name: {
-    fontFamily: 'Crimson-Bold',
-    fontSize: 6.5 * vw,
-    color: palette.DARKBLACK,
-    marginHorizontal: 4 * vw,
-  },
-  dates: {
-    fontFamily: 'Muli',
-    fontSize: 3.6 * vw,
-    color: palette.DOLEBLACK,
-    marginHorizontal: 4 * vw,
-    marginTop: 1 * vw,
-  },
   heading: {
     fontFamily: 'Muli-ExtraBold',
     fontSize: 4 * vw,

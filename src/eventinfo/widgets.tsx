@@ -1,8 +1,10 @@
 import { Image, type ImageSourcePropType, StyleSheet, View } from 'react-native';
 
+import { dateRange } from './eventValues';
 import { images } from './pictures';
 import { palette } from '../core/palette';
 import { vw } from '../core/settings';
+import { Text } from '../core/widgets/Text';
 
 /** A picture across the full width with the decorative arch over its lower edge. */
 export function HeaderPicture({
@@ -33,6 +35,16 @@ export function HeaderPicture({
   );
 }
 
+/** The event's name and its dates, at the head of a detail page. */
+export function EventTitle({ name, start, end }: { name?: string | null; start: unknown; end: unknown }) {
+  return (
+    <>
+      <Text style={styles.eventName}>{name ?? ''}</Text>
+      <Text style={styles.eventDates}>{dateRange(start, end)}</Text>
+    </>
+  );
+}
+
 export function Separator() {
   return <View style={styles.separator} />;
 }
@@ -40,6 +52,19 @@ export function Separator() {
 export const BACKGROUND = images.background;
 
 const styles = StyleSheet.create({
+  eventName: {
+    fontFamily: 'Crimson-Bold',
+    fontSize: 6.5 * vw,
+    color: palette.DARKBLACK,
+    marginHorizontal: 4 * vw,
+  },
+  eventDates: {
+    fontFamily: 'Muli',
+    fontSize: 3.6 * vw,
+    color: palette.DOLEBLACK,
+    marginHorizontal: 4 * vw,
+    marginTop: 1 * vw,
+  },
   pictureBox: { width: '100%', aspectRatio: 16 / 9, backgroundColor: palette.LIGHTGREY },
   picture: { width: '100%', height: '100%' },
   arch: { position: 'absolute', left: 0, right: 0, bottom: -1, width: '100%', height: 6 * vw },
