@@ -1,7 +1,7 @@
 // The show-jumping calendar on the 2000-event seed, in Chromium: how long each drawing step takes to render
 // and commit (the waits between the steps excluded) against creating as many plain absolutely positioned
 // views in the same page, and the frames dropped while the canvas scrolls from its first to its last week.
-import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
+import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -12,16 +12,12 @@ import { chromium, type Page } from 'playwright-core';
 import type { Bench } from './run';
 import { median } from './stats';
 import { ensureWebBuild, ROOT } from '../server/webBuild';
+import { chromiumPath } from '../tools/chromium';
 
 const RUNS = 3;
 const VIEWPORT = { width: 390, height: 844 };
 
 type Draw = { events: number; mounted: number; ms: number };
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim();
-}
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, test } from './fixtures';
+import { api, expect, openCalendar, test } from './fixtures';
 
 // The journeys run in a 390 × 844 window: vw 3.9 points.
 const VW = 3.9;
@@ -13,14 +13,8 @@ type FeedEvent = {
   event_categories: { event_category_one_code: string }[];
 };
 
-async function settingsOf(page: Page) {
-  return page.evaluate(() => (globalThis as { __RINGVANE_SETTINGS__?: { AUTHORIZATION: string } }).__RINGVANE_SETTINGS__!);
-}
-
 async function feed(page: Page, path: string): Promise<FeedEvent[]> {
-  const { AUTHORIZATION } = await settingsOf(page);
-  const res = await page.request.get(`/api/${path}`, { headers: { authorization: AUTHORIZATION } });
-  return (await res.json()).data;
+  return (await api<{ data: FeedEvent[] }>(page, path)).data;
 }
 
 /** The UTC day of the canvas's first Monday: 257 days back, then to the Monday of the calendar rule. */
@@ -39,14 +33,6 @@ function openingOffset(now: number): number {
 function startDay(text: string): number {
   const iso = text.replace(' ', 'T');
   return Math.floor(Date.parse(/Z|[+-]\d\d:?\d\d$/.test(iso) ? iso : `${iso}Z`) / DAY);
-}
-
-async function openCalendar(page: Page, button: string) {
-  await page.goto('/');
-  await page.getByTestId(button).click({ timeout: 20_000 });
-  const close = page.getByTestId('takeover.close');
-  if (await close.isVisible({ timeout: 3000 }).catch(() => false)) await close.click();
-  await expect(page.locator('[data-testid^="calendar.bar."]').first()).toBeVisible({ timeout: 15_000 });
 }
 
 /** Each mounted bar with its place on the canvas, relative to the week strip. */

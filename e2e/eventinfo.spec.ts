@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, test } from './fixtures';
+import { api, authorizationOf, expect, openCalendar, test } from './fixtures';
 
 type FeedEvent = {
   id: number | string;
@@ -12,22 +12,6 @@ type FeedEvent = {
   results?: string | null;
   asset_filenames: string | null;
 };
-
-async function api<T>(page: Page, path: string): Promise<T> {
-  const { AUTHORIZATION } = await page.evaluate(
-    () => (globalThis as { __RINGVANE_SETTINGS__?: { AUTHORIZATION: string } }).__RINGVANE_SETTINGS__!,
-  );
-  const res = await page.request.get(`/api/${path}`, { headers: { authorization: AUTHORIZATION } });
-  return (await res.json()) as T;
-}
-
-async function openCalendar(page: Page, button: string) {
-  await page.goto('/');
-  await page.getByTestId(button).click({ timeout: 20_000 });
-  const close = page.getByTestId('takeover.close');
-  if (await close.isVisible({ timeout: 3000 }).catch(() => false)) await close.click();
-  await expect(page.locator('[data-testid^="calendar.bar."]').first()).toBeVisible({ timeout: 15_000 });
-}
 
 /** The first drawn bar whose event passes the check. */
 async function pickBar(
@@ -232,9 +216,7 @@ test('signed in: adding to My Shows opens the checklist, and a second kind is re
   consoleErrors,
 }) => {
   await page.goto('/');
-  const { AUTHORIZATION } = await page.evaluate(
-    () => (globalThis as { __RINGVANE_SETTINGS__?: { AUTHORIZATION: string } }).__RINGVANE_SETTINGS__!,
-  );
+  const AUTHORIZATION = await authorizationOf(page);
   const digest = await page.evaluate(async () => {
     const bytes = await crypto.subtle.digest('SHA-1', new TextEncoder().encode('ringvane-demo'));
     return Array.from(new Uint8Array(bytes), (b) => b.toString(16).padStart(2, '0')).join('');

@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { expect, test } from './fixtures';
+import { closeTakeover, expect, test } from './fixtures';
 
 type Rider = { username: string; custid: string; token: string };
 
@@ -46,11 +46,6 @@ async function registerAndLogIn(page: Page, request: APIRequestContext, email: s
     custid: localStorage.getItem('custid') ?? '',
     token: localStorage.getItem('token') ?? '',
   }));
-}
-
-async function closeTakeover(page: Page) {
-  const close = page.getByTestId('takeover.close');
-  if (await close.isVisible({ timeout: 3000 }).catch(() => false)) await close.click();
 }
 
 async function openMyShowsCalendar(page: Page) {

@@ -1,14 +1,7 @@
-import { execFileSync } from 'node:child_process';
-
 import { defineConfig } from '@playwright/test';
 
-// Browsers are never downloaded: the system Chromium (on PATH or CHROMIUM_PATH) runs the journeys.
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
-    encoding: 'utf8',
-  }).trim();
-}
+import { chromiumPath } from '../tools/chromium';
+
 
 export default defineConfig({
   testDir: '.',

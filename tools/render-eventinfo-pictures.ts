@@ -1,6 +1,6 @@
 // Renders the event information pictures (icons, placeholders, arch) with the local Chromium.
 // Run with `npx tsx tools/render-eventinfo-pictures.ts`; the pictures are committed.
-import { renderPictures, type Picture } from './render-png';
+import { lineIcon, renderPictures, type Picture } from './render-png';
 
 const DIR = 'src/eventinfo/images';
 const INK = '#2b3439';
@@ -36,18 +36,8 @@ const ICONS: Record<string, string> = {
   horse: `<path d="M6 21l2-7c-2-1-3-3-2-5l5-5 2 2 4 1 3 4-2 2-3-1-1 3 2 6"/><circle cx="14" cy="7" r="0.6" fill="${INK}"/>`,
 };
 
-function icon(name: string, body: string): Picture {
-  return {
-    file: `${DIR}/${name}.png`,
-    width: 96,
-    height: 96,
-    transparent: true,
-    html: `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 24 24" fill="none" stroke="${INK}" stroke-width="1.6" stroke-linecap="round" stroke-linejoin="round">${body}</svg>`,
-  };
-}
-
 const pictures: Picture[] = [
-  ...Object.entries(ICONS).map(([name, body]) => icon(name, body)),
+  ...Object.entries(ICONS).map(([name, body]) => lineIcon(`${DIR}/${name}.png`, body, INK)),
   {
     file: `${DIR}/event-placeholder.png`,
     width: 800,

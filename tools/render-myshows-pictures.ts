@@ -1,6 +1,6 @@
 // Renders the My Shows pictures (header icons, buttons, the horses banner, arch) with the local Chromium.
 // Run with `npx tsx tools/render-myshows-pictures.ts`; the pictures are committed.
-import { renderPictures, type Picture } from './render-png';
+import { lineIcon, renderPictures, type Picture } from './render-png';
 
 const DIR = 'src/myshows/images';
 const INK = '#2b3439';
@@ -16,18 +16,8 @@ const ICONS: Record<string, string> = {
   horseshoe: `<path d="M7 20V11a5 5 0 0 1 10 0v9"/><path d="M5 20h4M15 20h4"/>`,
 };
 
-function icon(name: string, body: string): Picture {
-  return {
-    file: `${DIR}/${name}.png`,
-    width: 96,
-    height: 96,
-    transparent: true,
-    html: `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 24 24" fill="none" stroke="${INK}" stroke-width="1.6" stroke-linecap="round" stroke-linejoin="round">${body}</svg>`,
-  };
-}
-
 const pictures: Picture[] = [
-  ...Object.entries(ICONS).map(([name, body]) => icon(name, body)),
+  ...Object.entries(ICONS).map(([name, body]) => lineIcon(`${DIR}/${name}.png`, body, INK)),
   {
     file: `${DIR}/horses-banner.png`,
     width: 800,

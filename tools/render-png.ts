@@ -1,16 +1,21 @@
 // Renders small HTML snippets to PNG pictures with the local Chromium (logo, icon, seeded banners).
 // Run with `npx tsx tools/render-png.ts`; the pictures are committed, nothing renders at install time.
-import { execFileSync } from 'node:child_process';
 
 import { chromium } from 'playwright-core';
 
+import { chromiumPath } from './chromium';
+
 export type Picture = { file: string; width: number; height: number; html: string; transparent?: boolean };
 
-export function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
-    encoding: 'utf8',
-  }).trim();
+/** A 96-pixel line icon on a transparent ground, from the body of a 24 × 24 outline drawing. */
+export function lineIcon(file: string, body: string, ink: string): Picture {
+  return {
+    file,
+    width: 96,
+    height: 96,
+    transparent: true,
+    html: `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 24 24" fill="none" stroke="${ink}" stroke-width="1.6" stroke-linecap="round" stroke-linejoin="round">${body}</svg>`,
+  };
 }
 
 export async function renderPictures(pictures: Picture[]): Promise<void> {

@@ -1,5 +1,5 @@
 import { registerNearbySearch } from './places';
-import { STABLINGS } from './stablings';
+import { type Stabling, STABLINGS } from './stablings';
 import type { Db, ServerArea } from '../../lib/context';
 import { optional, required } from '../../lib/fields';
 import { BadInput, ok } from '../../lib/reply';
@@ -27,16 +27,7 @@ CREATE TABLE push_devices (
 );
 `;
 
-type StablingRow = {
-  id: number;
-  title: string | null;
-  latitude: string | null;
-  longitude: string | null;
-  address: string | null;
-  phone: string | null;
-  website: string | null;
-  email: string | null;
-};
+type StablingRow = Stabling & { id: number };
 
 /** The facilities as the app receives them; every third position travels as numbers, as live data does. */
 export function stablingRecords(db: Db): Record<string, unknown>[] {
