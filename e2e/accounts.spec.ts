@@ -39,9 +39,10 @@ test('a new user registers, verifies from the outbox, logs in and stays signed i
   await page.getByTestId('register.password').fill('Pässwörd ✓');
   await page.getByTestId('register.submit').click();
   await closeAlert(page, 'Register', /^You have registered successfully\. Before logging in/);
-  // A second registration of the address, in other letters, is recognised.
+  // A second registration of the address, in other letters, is recognised; until the address is
+  // verified it sets the password again, and only its newest mail verifies it.
   await page.getByTestId('register.email').fill(email.toLowerCase());
-  await page.getByTestId('register.password').fill('anything');
+  await page.getByTestId('register.password').fill('Pässwörd ✓');
   await page.getByTestId('register.submit').click();
   await closeAlert(page, 'Register', /^Your email has already been registered/);
 

@@ -10,7 +10,9 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { areas } from './areas';
 import { seed, type SeedOptions } from './db';
 import { type Db, makeEndpoint, type ServerContext } from './lib/context';
+import { type RequestLog, requestLogOptions } from './lib/logRedaction';
 import { fail } from './lib/reply';
+import { type ServerOptions, serverOptions } from './lib/serverOptions';
 import type { Settings } from '../src/core/settingsSource';
 
 export type AppOptions = {
@@ -21,7 +23,10 @@ export type AppOptions = {
   /** Folder of the web build to serve; omitted in tests. */
   webRoot?: string;
   seedOptions?: SeedOptions;
-  logger?: boolean;
+  /** The request log (secrets left out); a stream in tests. */
+  logger?: RequestLog;
+  /** The server's own settings (token lifetime, request limits); defaults when omitted. */
+  server?: ServerOptions;
 };
 
 export const FILES_ROOT = join(__dirname, 'files');
@@ -35,7 +40,7 @@ function sameSecret(a: string, b: string): boolean {
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const { db, settings } = options;
   const isDevMode = options.isDevMode ?? settings.APP_ENV === 'development';
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 2 * 1024 * 1024 });
+  const app = Fastify({ logger: requestLogOptions(options.logger), bodyLimit: 2 * 1024 * 1024 });
 
   await app.register(multipart, {
     attachFieldsToBody: 'keyValues',
@@ -62,7 +67,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     reply.code(status).send(fail(status >= 500 ? 'Server error' : error.message));
   });
 
-  const ctx: ServerContext = { app, db, settings, isDevMode, endpoint: makeEndpoint(app) };
+  const server = options.server ?? serverOptions();
+  const ctx: ServerContext = { app, db, settings, server, isDevMode, endpoint: makeEndpoint(app) };
   for (const area of areas) area.register?.(ctx);
 
   if (isDevMode) {

@@ -34,7 +34,12 @@ export function migrate(db: Db): void {
   }
 }
 
-export type SeedOptions = { today?: Date; eventCount?: number };
+export type SeedOptions = {
+  today?: Date;
+  eventCount?: number;
+  /** The demonstration accounts; on unless turned off (production never has them). */
+  demoAccounts?: boolean;
+};
 
 /** True when nothing has been seeded yet. */
 export function isEmpty(db: Db): boolean {
@@ -57,7 +62,13 @@ export function seed(db: Db, options: SeedOptions = {}): void {
       for (const { name } of tables) db.prepare(`DELETE FROM "${name.replace(/"/g, '""')}"`).run();
       db.exec('CREATE TABLE IF NOT EXISTS seed_info (key TEXT PRIMARY KEY, value TEXT)');
       for (const area of areas) {
-        area.seed?.({ db, random: makeRandom(hash(area.name)), today, eventCount: options.eventCount });
+        area.seed?.({
+          db,
+          random: makeRandom(hash(area.name)),
+          today,
+          eventCount: options.eventCount,
+          withDemoAccounts: options.demoAccounts ?? true,
+        });
       }
       db.prepare("INSERT OR REPLACE INTO seed_info (key, value) VALUES ('seeded', ?)").run(
         today.toISOString(),

@@ -1,19 +1,55 @@
 import { join } from 'node:path';
 
 import { buildApp } from './app';
+import { disableDemoAccounts } from './areas/accounts/seed';
 import { isEmpty, openDatabase, seed } from './db';
+import type { Db } from './lib/context';
+import { serverOptionsFromEnv } from './lib/serverOptions';
 import { resolveSettings } from '../src/core/settingsSource';
 
-/** Starts the development event server: database (seeded when new), endpoints, files and the web app. */
-export async function startServer(env: NodeJS.ProcessEnv = process.env) {
+/** What production mode removes from a database: the outbox and the demonstration accounts' password. */
+async function makeSafeForProduction(db: Db): Promise<string[]> {
+  const notes: string[] = [];
+  const { changes } = db.prepare('DELETE FROM outbox').run();
+  if (changes > 0) notes.push(`removed ${changes} mails from the development outbox`);
+  for (const email of await disableDemoAccounts(db)) {
+    notes.push(`removed the published password of the demonstration account ${email}`);
+  }
+  return notes;
+}
+
+/** Starts the event server: database (seeded when new), endpoints, files and the web app. */
+export async function startServer(
+  env: Record<string, string | undefined> = process.env,
+  print: (line: string) => void = console.log,
+) {
   const settings = resolveSettings(env);
+  const server = serverOptionsFromEnv(env);
+  const isProduction = settings.APP_ENV === 'production';
   const dbFile = env.RINGVANE_DB ?? join(__dirname, 'data', 'ringvane.sqlite');
   const eventCount = env.RINGVANE_SEED_EVENTS ? Number(env.RINGVANE_SEED_EVENTS) : undefined;
   const db = openDatabase(dbFile);
-  if (isEmpty(db)) seed(db, { eventCount });
+  const notes: string[] = [];
+  if (isEmpty(db)) {
+    seed(db, { eventCount, demoAccounts: !isProduction });
+    notes.push(
+      isProduction
+        ? 'new database: seeded the event data, no demonstration accounts'
+        : 'new database: seeded the event data and the demonstration accounts',
+    );
+  }
+  if (isProduction) {
+    notes.push(...(await makeSafeForProduction(db)));
+    notes.push('production mode: no outbox (mails are neither kept nor sent), no /dev/ pages');
+  } else {
+    notes.push('development mode: mails go to /dev/outbox, /dev/ pages are on');
+  }
+  notes.push(`sign-in tokens expire ${server.tokenLifetimeDays} days after their last use`);
   const app = await buildApp({
     db,
     settings,
+    server,
+    isDevMode: !isProduction,
     webRoot: env.RINGVANE_DIST ?? join(__dirname, '..', 'dist'),
     seedOptions: { eventCount },
     logger: env.RINGVANE_LOG === '1',
@@ -21,12 +57,13 @@ export async function startServer(env: NodeJS.ProcessEnv = process.env) {
   // Loopback only (both address families): a development server is not for the network.
   const host = env.RINGVANE_LISTEN ?? 'localhost';
   await app.listen({ port: Number(settings.PORT), host });
+  for (const note of notes) print(`Ringvane server: ${note}`);
   return { app, db, settings, address: settings.WEB_ROOT };
 }
 
 if (require.main === module) {
   startServer()
-    .then(({ address }) => console.log(`Ringvane development server: ${address}`))
+    .then(({ address }) => console.log(`Ringvane event server: ${address}`))
     .catch((error) => {
       console.error(error);
       process.exit(1);

@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 
 import { sendMail } from './accounts/devPages';
-import { type Customer, emailKey, hashSecret, requireUser } from '../lib/auth';
+import { type Customer, customerForToken, emailKey, requireUser } from '../lib/auth';
 import type { Db, ServerArea } from '../lib/context';
 import { fieldsOf, required, requiredId } from '../lib/fields';
 import { BadInput, fail, ok } from '../lib/reply';
@@ -18,12 +18,7 @@ const MAX_HORSE_NAME = 200;
 function userByToken(db: Db, token: string | undefined): Customer {
   const secret = token ?? '';
   if (secret === '' || secret.length > 200) throw new BadInput('Unauthorized');
-  const row = db
-    .prepare(
-      `SELECT c.id, c.email, c.verified_at FROM sessions s JOIN customers c ON c.id = s.customer_id
-        WHERE s.token_hash = ?`,
-    )
-    .get(hashSecret(secret)) as Customer | undefined;
+  const row = customerForToken(db, secret);
   if (!row) throw new BadInput('Invalid token');
   return row;
 }
@@ -73,7 +68,8 @@ export const myShowsManageArea: ServerArea = {
   seed: () => {
     limitGeneration += 1;
   },
-  register: ({ app, db, endpoint, settings }) => {
+  register: (ctx) => {
+    const { app, db, endpoint, settings } = ctx;
     const dressage = { dressage: true };
 
     // A new share sends the address a mail, so one user cannot make the server mail without bound.
@@ -246,7 +242,7 @@ export const myShowsManageArea: ServerArea = {
           .prepare("INSERT INTO shares (owner_id, email, email_key, share_horses) VALUES (?, ?, ?, '0')")
           .run(customer.id, email, emailKey(email));
         sendMail(
-          db,
+          ctx,
           email,
           `${customer.email} shares their My Shows with you`,
           `${customer.email} has shared their My Shows calendar with you.\n\nSign in to Ringvane with this address and open My Shows to see it:\n${settings.WEB_ROOT}`,

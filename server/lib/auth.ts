@@ -64,14 +64,31 @@ export function hashSecret(secret: string): string {
 }
 
 const MAX_SESSIONS = 10;
+const DAY_MS = 24 * 60 * 60 * 1000;
+export const DEFAULT_TOKEN_LIFETIME_MS = 90 * DAY_MS;
+// A session's expiry moves forward on use, written at most once a minute so a burst of requests costs
+// one write.
+const SLIDE_STEP_MS = 60 * 1000;
 
-/** Issues a new sign-in token for the customer; the oldest sessions beyond ten are dropped. */
-export function issueToken(db: Db, customerId: number): string {
+/**
+ * Issues a new sign-in token for the customer, good for `lifetimeMs` after its last use; expired
+ * sessions and the oldest beyond ten are dropped.
+ */
+export function issueToken(db: Db, customerId: number, lifetimeMs = DEFAULT_TOKEN_LIFETIME_MS): string {
   const token = newSecret();
-  db.prepare('INSERT INTO sessions (token_hash, customer_id, created_at) VALUES (?, ?, ?)').run(
+  const now = Date.now();
+  db.prepare(
+    'INSERT INTO sessions (token_hash, customer_id, created_at, expires_at, lifetime_ms) VALUES (?, ?, ?, ?, ?)',
+  ).run(
     hashSecret(token),
     customerId,
-    new Date().toISOString(),
+    new Date(now).toISOString(),
+    new Date(now + lifetimeMs).toISOString(),
+    lifetimeMs,
+  );
+  db.prepare('DELETE FROM sessions WHERE customer_id = ? AND expires_at <= ?').run(
+    customerId,
+    new Date(now).toISOString(),
   );
   db.prepare(
     `DELETE FROM sessions WHERE customer_id = ? AND token_hash NOT IN (
@@ -80,22 +97,73 @@ export function issueToken(db: Db, customerId: number): string {
   return token;
 }
 
+/** Gives every session the current lifetime: none lasts longer from now than a new one would. */
+export function applyTokenLifetime(db: Db, lifetimeMs: number, now = Date.now()): void {
+  const latest = new Date(now + lifetimeMs).toISOString();
+  db.prepare(
+    'UPDATE sessions SET lifetime_ms = ?, expires_at = CASE WHEN expires_at > ? THEN ? ELSE expires_at END',
+  ).run(lifetimeMs, latest, latest);
+}
+
 /**
- * The customer a user request speaks for: `token` must be a live sign-in token of customer `custid`.
- * Throws BadInput "Unauthorized" when either is missing, "Invalid token" when they do not belong together.
+ * The customer whose live sign-in token this is, or undefined for an unknown or expired one (an expired
+ * session is removed). Each use moves the session's expiry forward.
  */
-export function requireUser(db: Db, custid: string | undefined, token: string | undefined): Customer {
-  const id = (custid ?? '').trim();
+export function customerForToken(db: Db, token: string | undefined): Customer | undefined {
   const secret = token ?? '';
-  if (!/^\d{1,18}$/.test(id) || secret === '' || secret.length > 200) throw new BadInput('Unauthorized');
+  if (secret === '' || secret.length > 200) return undefined;
+  const tokenHash = hashSecret(secret);
   const row = db
     .prepare(
-      `SELECT c.id, c.email, c.verified_at FROM sessions s JOIN customers c ON c.id = s.customer_id
-        WHERE s.token_hash = ?`,
+      `SELECT c.id, c.email, c.verified_at, s.expires_at, s.lifetime_ms FROM sessions s
+         JOIN customers c ON c.id = s.customer_id WHERE s.token_hash = ?`,
     )
-    .get(hashSecret(secret)) as Customer | undefined;
+    .get(tokenHash) as (Customer & { expires_at: string; lifetime_ms: number }) | undefined;
+  if (!row) return undefined;
+  const now = Date.now();
+  const expiresAt = Date.parse(row.expires_at);
+  if (!(expiresAt > now)) {
+    db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(tokenHash);
+    return undefined;
+  }
+  const renewed = now + row.lifetime_ms;
+  if (renewed - expiresAt >= SLIDE_STEP_MS) {
+    db.prepare('UPDATE sessions SET expires_at = ? WHERE token_hash = ?').run(
+      new Date(renewed).toISOString(),
+      tokenHash,
+    );
+  }
+  return { id: row.id, email: row.email, verified_at: row.verified_at };
+}
+
+function customerIdText(custid: string | undefined): string | null {
+  const id = (custid ?? '').trim();
+  return /^\d{1,18}$/.test(id) ? id : null;
+}
+
+/**
+ * The customer a user request speaks for: `token` must be a live sign-in token of customer `custid`.
+ * Throws BadInput "Unauthorized" when either is missing, "Invalid token" when they do not belong together
+ * or the token has expired.
+ */
+export function requireUser(db: Db, custid: string | undefined, token: string | undefined): Customer {
+  const id = customerIdText(custid);
+  const secret = token ?? '';
+  if (id === null || secret === '' || secret.length > 200) throw new BadInput('Unauthorized');
+  const row = customerForToken(db, secret);
   if (!row || row.id !== Number(id)) throw new BadInput('Invalid token');
   return row;
+}
+
+/** Ends one live session of customer `custid`; true when there was one to end. */
+export function endSession(db: Db, custid: string | undefined, token: string | undefined): boolean {
+  const id = customerIdText(custid);
+  const secret = token ?? '';
+  if (id === null || secret === '' || secret.length > 200) return false;
+  const ended = db
+    .prepare('DELETE FROM sessions WHERE token_hash = ? AND customer_id = ? AND expires_at > ?')
+    .run(hashSecret(secret), Number(id), new Date().toISOString());
+  return ended.changes === 1;
 }
 
 /** Addresses are compared without regard to case. */

@@ -4,6 +4,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { fieldsOf } from './fields';
 import type { Random } from './random';
 import { BadInput, fail, type Reply } from './reply';
+import type { ServerOptions } from './serverOptions';
 import type { Settings } from '../../src/core/settingsSource';
 
 export type Db = Database.Database;
@@ -22,6 +23,8 @@ export type ServerContext = {
   app: FastifyInstance;
   db: Db;
   settings: Settings;
+  /** The server's own settings: token lifetime and request limits. */
+  server: ServerOptions;
   isDevMode: boolean;
   /**
    * Registers an event server endpoint under /api/<path>, and under /api/dressage_module/<path> too when
@@ -37,6 +40,8 @@ export type SeedContext = {
   today: Date;
   /** Number of show-jumping events to make (the benchmark seed asks for exactly 2000). */
   eventCount?: number;
+  /** Whether the demonstration accounts (with their published password) are made; never in production. */
+  withDemoAccounts: boolean;
 };
 
 /** One area of the server: its tables, its seed data and its endpoints. */

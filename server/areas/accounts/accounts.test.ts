@@ -1,8 +1,10 @@
 import jsQR from 'jsqr';
 
-import { makeServer, lastLink, post, sha1, signedInUser } from './testing';
+import { get, lastLink, logIn, makeServer, post, settings, sha1, signedInUser } from './testing';
+import { buildApp } from '../../app';
 import { requireUser } from '../../lib/auth';
 import { BadInput } from '../../lib/reply';
+import { serverOptions } from '../../lib/serverOptions';
 
 // pngjs (which the QR library uses) ships no types.
 const { PNG } = jest.requireActual('pngjs') as {
@@ -24,7 +26,7 @@ describe('e-mail accounts', () => {
     const first = await post(app, 'register', { email: 'Anna.Rider@Example.com', password: digest });
     expect(first.body).toMatchObject({ success: '1', data: { message: expect.any(String) } });
     expect(first.body.data.message).not.toBe('customer exists');
-    const again = await post(app, 'register', { email: 'anna.rider@example.COM', password: sha1('other') });
+    const again = await post(app, 'register', { email: 'anna.rider@example.COM', password: digest });
     expect(again.body).toMatchObject({ success: '1', data: { message: 'customer exists' } });
 
     const login = () => post(app, 'custlogin', { email: 'ANNA.rider@example.com', password: digest });
@@ -271,5 +273,192 @@ describe('QR web log-in', () => {
       token: user.token,
     };
     expect((await post(server.app, 'QR/validate', fields)).body.success).toBe('0');
+  });
+});
+
+describe('web log-in page', () => {
+  it('is drawn only so often per client address, and forgets codes once they expire', async () => {
+    const { app, db } = await makeServer({
+      server: { limits: { webLoginPagesPerAddress: { max: 2, windowMs: 60_000 } } },
+    });
+    const open = (from: string) => app.inject({ method: 'GET', url: '/login.php', remoteAddress: from });
+    const first = await open('10.0.3.1');
+    expect((await open('10.0.3.1')).statusCode).toBe(200);
+    const refused = await open('10.0.3.1');
+    expect(refused.statusCode).toBe(429);
+    expect(refused.body).not.toContain('data:image/png');
+    expect(db.prepare('SELECT COUNT(*) AS n FROM qr_sessions').get()).toEqual({ n: 2 });
+
+    db.prepare("UPDATE qr_sessions SET expires_at = '2000-01-01T00:00:00.000Z'").run();
+    expect((await open('10.0.3.2')).statusCode).toBe(200);
+    expect(db.prepare('SELECT COUNT(*) AS n FROM qr_sessions').get()).toEqual({ n: 1 });
+    const cookie = String(first.headers['set-cookie']).split(';')[0];
+    const status = await app.inject({ method: 'GET', url: '/login.php/status', headers: { cookie } });
+    expect(status.json()).toEqual({ state: 'expired' });
+  });
+});
+
+describe('unverified addresses', () => {
+  const outboxCount = (db: Server['db'], to: string) =>
+    (db.prepare('SELECT COUNT(*) AS n FROM outbox WHERE to_address = ?').get(to) as { n: number }).n;
+
+  it('belong to whoever confirms the newest link: registering again replaces the password', async () => {
+    const server = await makeServer();
+    const { app, db } = server;
+    const email = 'victim@example.com';
+    const login = (password: string) => post(app, 'custlogin', { email, password: sha1(password) });
+
+    await post(app, 'register', { email, password: sha1('squatter') });
+    const squattersLink = lastLink(db, email);
+    const owner = await post(app, 'register', { email, password: sha1('owner') });
+    expect(owner.body).toMatchObject({ success: '1', data: { message: 'customer exists' } });
+    expect(outboxCount(db, email)).toBe(2);
+
+    expect((await visit(server, squattersLink)).statusCode).toBe(400);
+    expect((await visit(server, lastLink(db, email))).statusCode).toBe(200);
+    expect((await login('squatter')).body.success).toBe('0');
+    expect((await login('owner')).body.success).toBe('1');
+
+    // Once verified, a registration changes nothing and mails nothing.
+    const late = await post(app, 'register', { email, password: sha1('late') });
+    expect(late.body).toMatchObject({ success: '1', data: { message: 'customer exists' } });
+    expect(outboxCount(db, email)).toBe(2);
+    expect((await login('late')).body.success).toBe('0');
+    expect((await login('owner')).body.success).toBe('1');
+  });
+
+  it('lose the registered password when a provider confirms the address', async () => {
+    const server = await makeServer();
+    const { app, db } = server;
+    const email = 'pat@example.com';
+    await post(app, 'register', { email, password: sha1('squatter') });
+    const squattersLink = lastLink(db, email);
+
+    const proof = await providerProof(server, 'google', email);
+    const access = 'P'.repeat(32);
+    const { body } = await post(app, 'access', { access_token: access, userIP: '0' });
+    const signedIn = await post(app, 'externallogin', {
+      email,
+      token_id: body.data.tokenid,
+      access_token: access,
+      provider: 'google',
+      provider_token: proof,
+    });
+    expect(signedIn.body).toMatchObject({ success: '1', data: { username: email } });
+
+    expect((await post(app, 'custlogin', { email, password: sha1('squatter') })).body.success).toBe('0');
+    expect((await visit(server, squattersLink)).statusCode).toBe(400);
+    expect(requireUser(db, signedIn.body.data.custid, signedIn.body.data.token).email).toBe(email);
+  });
+});
+
+describe('limits that hold across client addresses', () => {
+  it('stops guessing at one account from many addresses, and not the other accounts', async () => {
+    const { app, db } = await makeServer({
+      server: { limits: { loginFailuresPerAccount: { max: 3, windowMs: 60_000 } } },
+    });
+    await signedInUser(app, db, 'target@example.com', 'right');
+    await signedInUser(app, db, 'bystander@example.com', 'right');
+    const guess = (password: string, from: string, email = 'target@example.com') =>
+      post(app, 'custlogin', { email, password: sha1(password) }, from);
+    for (const from of ['10.0.0.1', '10.0.0.2', '10.0.0.3']) {
+      expect(await guess(`guess from ${from}`, from)).toMatchObject({ status: 200, body: { success: '0' } });
+    }
+    expect(await guess('right', '10.0.0.4')).toMatchObject({ status: 429, body: { success: '0' } });
+    expect(await guess('right', '10.0.0.5', 'TARGET@example.com')).toMatchObject({ status: 429 });
+    expect((await guess('right', '10.0.0.4', 'bystander@example.com')).body.success).toBe('1');
+  });
+
+  it.each([
+    ['forgotpassword', 'resetMailsPerMailbox', { email: 'mailbox@example.com' }],
+    ['register', 'verificationMailsPerMailbox', { email: 'mailbox@example.com', password: sha1('x') }],
+  ] as const)('mails one mailbox only so often through %s, from any address', async (path, limit, fields) => {
+    const { app, db } = await makeServer({ server: { limits: { [limit]: { max: 2, windowMs: 60_000 } } } });
+    if (path === 'forgotpassword') await signedInUser(app, db, 'mailbox@example.com');
+    const before = (db.prepare('SELECT COUNT(*) AS n FROM outbox').get() as { n: number }).n;
+    const replies = [];
+    for (const from of ['10.0.1.1', '10.0.1.2', '10.0.1.3'])
+      replies.push(await post(app, path, fields, from));
+    expect(replies.map((r) => r.status)).toEqual([200, 200, 429]);
+    expect(replies[2].body).toMatchObject({ success: '0', data: { message: expect.any(String) } });
+    expect((db.prepare('SELECT COUNT(*) AS n FROM outbox').get() as { n: number }).n - before).toBe(2);
+    // Another mailbox is not held up.
+    const other = { ...fields, email: 'other.mailbox@example.com' };
+    expect((await post(app, path, other, '10.0.1.3')).status).toBe(200);
+  });
+
+  it('answers an unknown mailbox at its limit exactly as a known one', async () => {
+    const { app, db } = await makeServer({
+      server: { limits: { resetMailsPerMailbox: { max: 1, windowMs: 60_000 } } },
+    });
+    await signedInUser(app, db, 'known@example.com');
+    const ask = async (email: string) => {
+      await post(app, 'forgotpassword', { email }, '10.0.2.1');
+      return post(app, 'forgotpassword', { email }, '10.0.2.2');
+    };
+    expect(await ask('known@example.com')).toEqual(await ask('unknown@example.com'));
+  });
+});
+
+describe('sessions', () => {
+  const horses = (app: Server['app'], user: { custid: string; token: string }) =>
+    get(app, 'horse/get_all_horses', { custid: user.custid, token: user.token });
+  const expiry = (db: Server['db']) =>
+    (db.prepare('SELECT expires_at FROM sessions').get() as { expires_at: string }).expires_at;
+
+  it('expire the set number of days after their last use, each use moving the expiry on', async () => {
+    const { app, db } = await makeServer({ server: { tokenLifetimeDays: 2 } });
+    db.prepare('DELETE FROM sessions').run();
+    const user = await signedInUser(app, db, 'days@example.com');
+    const days = (iso: string) => (Date.parse(iso) - Date.now()) / (24 * 60 * 60 * 1000);
+    expect(days(expiry(db))).toBeCloseTo(2, 2);
+
+    db.prepare('UPDATE sessions SET expires_at = ?').run(new Date(Date.now() + 60 * 60 * 1000).toISOString());
+    expect((await horses(app, user)).body.success).toBe('1');
+    const slid = expiry(db);
+    expect(days(slid)).toBeCloseTo(2, 2);
+    // Within the minute a use writes nothing.
+    expect((await horses(app, user)).body.success).toBe('1');
+    expect(expiry(db)).toBe(slid);
+
+    const unknown = await horses(app, { custid: user.custid, token: 'x'.repeat(43) });
+    db.prepare('UPDATE sessions SET expires_at = ?').run(new Date(Date.now() - 1000).toISOString());
+    const expired = await horses(app, user);
+    expect(expired).toEqual(unknown);
+    expect(expired.body.success).toBe('0');
+    expect(db.prepare('SELECT COUNT(*) AS n FROM sessions').get()).toEqual({ n: 0 });
+  });
+
+  it('take a shorter lifetime set later: no session outlives a new one', async () => {
+    const { app, db } = await makeServer({ server: { tokenLifetimeDays: 90 } });
+    db.prepare('DELETE FROM sessions').run();
+    await signedInUser(app, db, 'later@example.com');
+    await buildApp({ db, settings, server: serverOptions({ tokenLifetimeDays: 1 }) });
+    expect(Date.parse(expiry(db)) - Date.now()).toBeLessThanOrEqual(24 * 60 * 60 * 1000);
+  });
+
+  it('end one at a time with a server-side sign-out', async () => {
+    const { app, db } = await makeServer();
+    const phone = await signedInUser(app, db, 'out@example.com');
+    const tablet = await logIn(app, 'out@example.com', 'secret');
+    const signOut = (fields: Record<string, string>) => post(app, 'customer/signout_react', fields);
+
+    expect(
+      (await signOut({ custid: String(Number(phone.custid) + 1), token: phone.token })).body.success,
+    ).toBe('0');
+    expect((await horses(app, phone)).body.success).toBe('1');
+    expect((await signOut({ custid: phone.custid, token: phone.token })).body).toMatchObject({
+      success: '1',
+      data: { message: expect.any(String) },
+    });
+    expect((await horses(app, phone)).body.success).toBe('0');
+    expect((await horses(app, tablet)).body.success).toBe('1');
+    for (const fields of [
+      { custid: phone.custid, token: phone.token },
+      { custid: phone.custid },
+      {},
+    ] as Record<string, string>[]) {
+      expect((await signOut(fields)).body.success).toBe('0');
+    }
   });
 });

@@ -3,10 +3,11 @@ import { createHash } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import QRCode from 'qrcode';
 
-import { consumeCode } from './mailCodes';
+import { consumeCode, consumeVerification } from './mailCodes';
 import { hashPassword, hashSecret, newSecret } from '../../lib/auth';
-import type { Db, ServerContext } from '../../lib/context';
+import type { ServerContext } from '../../lib/context';
 import { fieldsOf } from '../../lib/fields';
+import { Limiter } from '../../lib/limits';
 
 // Pages of the development server that stand in for the web site and the outside services: the mailed
 // links (verification, password reset), the web log-in page with its QR code, the mail outbox and the
@@ -45,8 +46,21 @@ function sendPage(reply: FastifyReply, html: string, status = 200) {
     .send(html);
 }
 
-/** Puts a mail into the outbox instead of sending it. */
-export function sendMail(db: Db, to: string, subject: string, body: string, link?: string): void {
+/**
+ * Sends a mail. The development server keeps it in the outbox (its links hold working codes); any other
+ * mode keeps nothing and has no mail transport, so the log notes only that a mail was due.
+ */
+export function sendMail(
+  { db, isDevMode, app }: Pick<ServerContext, 'db' | 'isDevMode' | 'app'>,
+  to: string,
+  subject: string,
+  body: string,
+  link?: string,
+): void {
+  if (!isDevMode) {
+    app.log.info({ to, subject }, 'mail not sent: this server has no mail transport');
+    return;
+  }
   db.prepare('INSERT INTO outbox (to_address, subject, body, link, created_at) VALUES (?, ?, ?, ?, ?)').run(
     to,
     subject,
@@ -80,17 +94,15 @@ function browserName(request: FastifyRequest): string {
   return (known ?? (agent.slice(0, 60) || 'Browser')).replace(/[^\x20-\x7e]/g, '');
 }
 
-export function registerDevPages({ app, db, isDevMode }: ServerContext): void {
+export function registerDevPages({ app, db, isDevMode, server }: ServerContext): void {
+  const webLoginPages = new Limiter(server.limits.webLoginPagesPerAddress);
+
   app.get('/verify-email', (request, reply) => {
     const code = fieldsOf(request).code ?? '';
-    const customerId = code ? consumeCode(db, code, 'verify') : null;
+    const customerId = code ? consumeVerification(db, code) : null;
     if (customerId === null) {
       return sendPage(reply, page('Link not valid', '<p>This link is unknown, used or expired.</p>'), 400);
     }
-    db.prepare('UPDATE customers SET verified_at = COALESCE(verified_at, ?) WHERE id = ?').run(
-      new Date().toISOString(),
-      customerId,
-    );
     return sendPage(
       reply,
       page(
@@ -133,15 +145,19 @@ export function registerDevPages({ app, db, isDevMode }: ServerContext): void {
   });
 
   app.get('/login.php', async (request, reply) => {
+    if (!webLoginPages.take(request.ip)) {
+      reply.header('Retry-After', String(Math.ceil(webLoginPages.rule.windowMs / 1000)));
+      return sendPage(reply, page('Too many requests', '<p>Please wait a minute and reload.</p>'), 429);
+    }
     const sessionid = newSecret(24);
     const secret = newSecret();
     const browser = browserName(request);
     const now = Date.now();
-    // Codes nobody scanned, and web sessions past their time, are not kept.
-    const stale = new Date(now - 24 * 60 * 60 * 1000).toISOString();
+    // Codes nobody scanned are gone once they expire, web sessions once past their time.
+    const at = new Date(now).toISOString();
     db.prepare(
-      `DELETE FROM qr_sessions WHERE (confirmed_at IS NULL AND expires_at < ?) OR web_expiry < ?`,
-    ).run(stale, new Date(now).toISOString());
+      `DELETE FROM qr_sessions WHERE (confirmed_at IS NULL AND expires_at <= ?) OR web_expiry <= ?`,
+    ).run(at, at);
     db.prepare(
       `INSERT INTO qr_sessions (sessionid_hash, browser_secret_hash, browser, created_at, expires_at)
        VALUES (?, ?, ?, ?, ?)`,
@@ -195,7 +211,8 @@ export function registerDevPages({ app, db, isDevMode }: ServerContext): void {
       : undefined;
     reply.header('Cache-Control', 'no-store');
     const now = new Date().toISOString();
-    if (!row) return { state: 'unknown' };
+    // A browser whose code has gone shows a code that expired.
+    if (!row) return { state: secret ? 'expired' : 'unknown' };
     if (row.confirmed_at && row.web_expiry && row.web_expiry > now) {
       return { state: 'confirmed', username: row.email, until: row.web_expiry };
     }

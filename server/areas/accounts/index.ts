@@ -1,11 +1,13 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply } from 'fastify';
 
 import { registerDevPages, sendMail } from './devPages';
-import { issueCode } from './mailCodes';
-import { accountsSchema } from './schema';
+import { dropCodes, issueCode } from './mailCodes';
+import { accountsSchema, sessionExpirySchema } from './schema';
 import { seedAccounts } from './seed';
 import {
+  applyTokenLifetime,
   emailKey,
+  endSession,
   hashPassword,
   hashSecret,
   issueToken,
@@ -16,7 +18,9 @@ import {
 } from '../../lib/auth';
 import type { Db, ServerArea, SeedContext } from '../../lib/context';
 import { fieldsOf, optional, required } from '../../lib/fields';
+import { forgetSpentLimits, Limiter } from '../../lib/limits';
 import { BadInput, fail, ok } from '../../lib/reply';
+import { DAY_MS } from '../../lib/serverOptions';
 
 type CustomerRow = {
   id: number;
@@ -43,43 +47,13 @@ export function findCustomer(db: Db, email: string): CustomerRow | undefined {
     .get(emailKey(email)) as CustomerRow | undefined;
 }
 
-// Spent limits are forgotten when the development server is reseeded, so every journey starts clean.
-let limitGeneration = 0;
-
-type Limit = (request: FastifyRequest) => Promise<boolean>;
-
-function makeLimit(
-  app: FastifyInstance,
-  name: string,
-  max: number,
-  timeWindow: number,
-  byEmail = false,
-): Limit {
-  const check = app.createRateLimit({
-    max,
-    timeWindow,
-    keyGenerator: (request) => {
-      const email = byEmail ? emailKey(fieldsOf(request).email ?? '') : '';
-      return `${name}:${limitGeneration}:${request.ip}:${email}`;
-    },
-  });
-  return async (request) => {
-    const result = await check(request);
-    return result.isAllowed || !result.isExceeded;
-  };
-}
-
-async function withinLimits(limits: Limit[], request: FastifyRequest, reply: FastifyReply) {
-  for (const limit of limits) {
-    if (!(await limit(request))) {
-      reply.code(429);
-      return false;
-    }
-  }
-  return true;
-}
-
 const TOO_MANY = 'Too many attempts. Please wait a few minutes and try again.';
+
+/** Refuses a request over a limit. */
+function tooMany(reply: FastifyReply) {
+  reply.code(429);
+  return fail(TOO_MANY);
+}
 
 /** The development provider's proof: the address it vouches for, or null. */
 export function verifyProviderProof(db: Db, provider: string, proof: string): string | null {
@@ -101,25 +75,30 @@ function parseExpiry(text: string): Date | null {
 
 export const accountsArea: ServerArea = {
   name: 'accounts',
-  migrations: [accountsSchema],
+  migrations: [accountsSchema, sessionExpirySchema],
   seed: (ctx: SeedContext) => {
-    limitGeneration += 1;
-    seedAccounts(ctx);
+    forgetSpentLimits();
+    if (ctx.withDemoAccounts) seedAccounts(ctx);
   },
   register: (ctx) => {
-    const { app, db, endpoint, settings } = ctx;
-    const minute = 60 * 1000;
-    const loginPerAccount = makeLimit(app, 'custlogin-account', 10, 5 * minute, true);
-    const loginPerAddress = makeLimit(app, 'custlogin', 60, minute);
-    const registerLimit = makeLimit(app, 'register', 20, 10 * minute);
-    const resetLimit = makeLimit(app, 'forgotpassword', 10, 10 * minute);
-    const externalLimit = makeLimit(app, 'external', 60, minute);
+    const { db, endpoint, settings, server } = ctx;
+    const tokenLifetimeMs = server.tokenLifetimeDays * DAY_MS;
+    applyTokenLifetime(db, tokenLifetimeMs);
+    const rules = server.limits;
+    const loginPerAddress = new Limiter(rules.loginPerAddress);
+    const loginPerAddressAndAccount = new Limiter(rules.loginPerAddressAndAccount);
+    const loginFailuresPerAccount = new Limiter(rules.loginFailuresPerAccount);
+    const registerPerAddress = new Limiter(rules.registerPerAddress);
+    const verificationMails = new Limiter(rules.verificationMailsPerMailbox);
+    const resetPerAddress = new Limiter(rules.resetPerAddress);
+    const resetMails = new Limiter(rules.resetMailsPerMailbox);
+    const externalPerAddress = new Limiter(rules.externalPerAddress);
 
-    const sendVerification = (customer: { id: number; email: string }) => {
-      const code = issueCode(db, customer.id, 'verify', 7 * 24 * 60);
+    const sendVerification = (customer: { id: number; email: string }, passwordHash: string) => {
+      const code = issueCode(db, customer.id, 'verify', 7 * 24 * 60, passwordHash);
       const link = `${settings.WEB_ROOT}/verify-email?code=${encodeURIComponent(code)}`;
       sendMail(
-        db,
+        ctx,
         customer.email,
         'Please verify your email address',
         `Welcome to Ringvane.\n\nPlease confirm your email address by opening this link:\n${link}\n\nThanks`,
@@ -128,47 +107,70 @@ export const accountsArea: ServerArea = {
     };
 
     endpoint('POST', 'register', async ({ fields, request, reply }) => {
-      if (!(await withinLimits([registerLimit], request, reply))) return fail(TOO_MANY);
+      if (!registerPerAddress.take(request.ip)) return tooMany(reply);
       const email = emailField(fields);
       const digest = passwordDigest(fields.password);
-      const existing = findCustomer(db, email);
-      if (existing) {
-        // A second registration changes nothing; an address still waiting gets its link again.
-        if (!existing.verified_at) sendVerification(existing);
-        return ok({ message: 'customer exists' });
-      }
+      if (!verificationMails.take(emailKey(email))) return tooMany(reply);
       const hash = await hashPassword(digest);
-      const { lastInsertRowid } = db
-        .prepare('INSERT INTO customers (email, email_key, password_hash, created_at) VALUES (?, ?, ?, ?)')
-        .run(email, emailKey(email), hash, new Date().toISOString());
-      sendVerification({ id: Number(lastInsertRowid), email });
-      return ok({ message: 'customer registered' });
+      // An address nobody has confirmed belongs to nobody yet: registering it again replaces the
+      // password, and only the newest mailed link (which confirms that password) verifies it.
+      const outcome = db.transaction(() => {
+        const existing = findCustomer(db, email);
+        if (existing?.verified_at) return 'verified' as const;
+        if (existing) {
+          db.prepare('UPDATE customers SET password_hash = ? WHERE id = ?').run(hash, existing.id);
+          dropCodes(db, existing.id, 'verify');
+          db.prepare('DELETE FROM sessions WHERE customer_id = ?').run(existing.id);
+          sendVerification(existing, hash);
+          return 'replaced' as const;
+        }
+        const { lastInsertRowid } = db
+          .prepare('INSERT INTO customers (email, email_key, password_hash, created_at) VALUES (?, ?, ?, ?)')
+          .run(email, emailKey(email), hash, new Date().toISOString());
+        sendVerification({ id: Number(lastInsertRowid), email }, hash);
+        return 'new' as const;
+      })();
+      return ok({ message: outcome === 'new' ? 'customer registered' : 'customer exists' });
     });
 
     endpoint('POST', 'custlogin', async ({ fields, request, reply }) => {
-      if (!(await withinLimits([loginPerAddress, loginPerAccount], request, reply))) return fail(TOO_MANY);
+      if (!loginPerAddress.take(request.ip)) return tooMany(reply);
+      const typed = emailKey(fieldsOf(request).email ?? '');
+      if (!loginPerAddressAndAccount.take(`${request.ip}:${typed}`)) return tooMany(reply);
       const email = emailField(fields);
+      const account = emailKey(email);
+      // Failed guesses at one account count whichever address they come from.
+      if (!loginFailuresPerAccount.isOpen(account)) return tooMany(reply);
       const digest = passwordDigest(fields.password);
       const customer = findCustomer(db, email);
       const isMatch = await verifyPassword(digest, customer?.password_hash);
-      if (!customer || !isMatch) return fail('Wrong email or password');
+      if (!customer || !isMatch) {
+        loginFailuresPerAccount.take(account);
+        return fail('Wrong email or password');
+      }
       if (!customer.verified_at) return fail('Please verify your email address first');
       return ok({
-        token: issueToken(db, customer.id),
+        token: issueToken(db, customer.id, tokenLifetimeMs),
         custid: String(customer.id),
         username: customer.email,
       });
     });
 
+    endpoint('POST', 'customer/signout_react', ({ fields }) =>
+      endSession(db, fields.custid, fields.token) ? ok({ message: 'Signed out' }) : fail('Not signed in'),
+    );
+
     endpoint('POST', 'forgotpassword', async ({ fields, request, reply }) => {
-      if (!(await withinLimits([resetLimit], request, reply))) return fail(TOO_MANY);
+      if (!resetPerAddress.take(request.ip)) return tooMany(reply);
       const email = emailField(fields);
+      // Counted per mailbox whether or not it has an account, so the answer tells nothing about it.
+      if (!resetMails.take(emailKey(email))) return tooMany(reply);
       const customer = findCustomer(db, email);
       if (customer) {
         const code = issueCode(db, customer.id, 'reset', 60);
         const link = `${settings.WEB_ROOT}/reset-password?code=${encodeURIComponent(code)}`;
         sendMail(
-          db,
+          ctx,
           customer.email,
           'Reset your Ringvane password',
           `Someone asked to reset the password of this account.\n\nChoose a new password here:\n${link}\n\nIf it was not you, ignore this mail.`,
@@ -180,7 +182,7 @@ export const accountsArea: ServerArea = {
     });
 
     endpoint('POST', 'access', async ({ fields, request, reply }) => {
-      if (!(await withinLimits([externalLimit], request, reply))) return fail(TOO_MANY);
+      if (!externalPerAddress.take(request.ip)) return tooMany(reply);
       const access = required(fields, 'access_token', 64);
       if (!ACCESS_SHAPE.test(access)) throw new BadInput('Invalid access_token');
       const tokenid = newSecret(16);
@@ -197,7 +199,7 @@ export const accountsArea: ServerArea = {
     });
 
     endpoint('POST', 'externallogin', async ({ fields, request, reply }) => {
-      if (!(await withinLimits([externalLimit], request, reply))) return fail(TOO_MANY);
+      if (!externalPerAddress.take(request.ip)) return tooMany(reply);
       const email = emailField(fields);
       const tokenid = required(fields, 'token_id', 100);
       const access = required(fields, 'access_token', 64);
@@ -223,11 +225,17 @@ export const accountsArea: ServerArea = {
         ).run(email, emailKey(email), now, now);
         customer = findCustomer(db, email) as CustomerRow;
       } else if (!customer.verified_at) {
-        // The provider has confirmed the address.
-        db.prepare('UPDATE customers SET verified_at = ? WHERE id = ?').run(now, customer.id);
+        // The provider has confirmed the address, not the password someone registered it with: that
+        // goes, and only the owner can set one (through a reset).
+        const id = customer.id;
+        db.transaction(() => {
+          db.prepare('UPDATE customers SET verified_at = ?, password_hash = NULL WHERE id = ?').run(now, id);
+          dropCodes(db, id, 'verify');
+          db.prepare('DELETE FROM sessions WHERE customer_id = ?').run(id);
+        })();
       }
       return ok({
-        token: issueToken(db, customer.id),
+        token: issueToken(db, customer.id, tokenLifetimeMs),
         custid: String(customer.id),
         username: customer.email,
       });

@@ -61,3 +61,15 @@ CREATE TABLE qr_sessions (
   web_expiry TEXT
 );
 `;
+
+/**
+ * Sessions expire: `expires_at` moves forward by `lifetime_ms` on use (sessions from before get 90 days
+ * from their start). A verification code confirms only the password it was issued with.
+ */
+export const sessionExpirySchema = `
+ALTER TABLE sessions ADD COLUMN expires_at TEXT NOT NULL DEFAULT '';
+ALTER TABLE sessions ADD COLUMN lifetime_ms INTEGER NOT NULL DEFAULT 7776000000;
+UPDATE sessions SET expires_at = strftime('%Y-%m-%dT%H:%M:%fZ', created_at, '+90 days');
+CREATE INDEX sessions_expiry ON sessions(expires_at);
+ALTER TABLE mail_codes ADD COLUMN password_hash TEXT;
+`;

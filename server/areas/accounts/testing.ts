@@ -5,23 +5,41 @@ import { createHash } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 
 import { resolveSettings } from '../../../src/core/settingsSource';
-import { buildApp } from '../../app';
+import { type AppOptions, buildApp } from '../../app';
 import { openDatabase, seed } from '../../db';
 import type { Db } from '../../lib/context';
+import { serverOptions } from '../../lib/serverOptions';
 
 export const settings = resolveSettings({});
 export const auth = { authorization: settings.AUTHORIZATION };
 
-export async function makeServer(): Promise<{ app: FastifyInstance; db: Db }> {
+/** A seeded development server in memory; `options` sets small limits, a token lifetime, a log. */
+export async function makeServer(
+  options: Partial<Pick<AppOptions, 'logger' | 'isDevMode' | 'settings'>> & {
+    server?: Parameters<typeof serverOptions>[0];
+  } = {},
+): Promise<{ app: FastifyInstance; db: Db }> {
   const db = openDatabase(':memory:');
   seed(db, { today: new Date('2025-01-15T10:30:00Z') });
-  const app = await buildApp({ db, settings, isDevMode: true });
+  const app = await buildApp({
+    db,
+    settings: options.settings ?? settings,
+    isDevMode: options.isDevMode ?? true,
+    logger: options.logger,
+    server: serverOptions(options.server),
+  });
   return { app, db };
 }
 
 export const sha1 = (text: string) => createHash('sha1').update(text, 'utf8').digest('hex');
 
-export async function post(app: FastifyInstance, path: string, fields: Record<string, string>) {
+/** A multipart POST as the app sends it; `from` is the client address. */
+export async function post(
+  app: FastifyInstance,
+  path: string,
+  fields: Record<string, string>,
+  from = '127.0.0.1',
+) {
   const form = new FormData();
   for (const [k, v] of Object.entries(fields)) form.append(k, v);
   const body = new Response(form);
@@ -30,6 +48,7 @@ export async function post(app: FastifyInstance, path: string, fields: Record<st
     url: `/api/${path}`,
     headers: { ...auth, 'content-type': body.headers.get('content-type') ?? '' },
     payload: Buffer.from(await body.arrayBuffer()),
+    remoteAddress: from,
   });
   return { status: res.statusCode, body: res.json() };
 }

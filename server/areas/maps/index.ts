@@ -2,7 +2,8 @@ import { registerNearbySearch } from './places';
 import { type Stabling, STABLINGS } from './stablings';
 import type { Db, ServerArea } from '../../lib/context';
 import { optional, required } from '../../lib/fields';
-import { BadInput, ok } from '../../lib/reply';
+import { Limiter } from '../../lib/limits';
+import { BadInput, fail, ok } from '../../lib/reply';
 
 const schema = `
 CREATE TABLE stablings (
@@ -25,6 +26,25 @@ CREATE TABLE push_devices (
   created_at TEXT NOT NULL,
   updated_at TEXT NOT NULL
 );
+`;
+
+// Registrations are keyed by the messaging token. A device that gets a new token adds a row for it; a
+// row is never handed to another device id, so nobody can redirect another device's messages.
+const pushByTokenSchema = `
+CREATE TABLE push_devices_by_token (
+  device_token TEXT PRIMARY KEY,
+  device_id TEXT NOT NULL,
+  device_name TEXT NOT NULL,
+  device_os TEXT NOT NULL CHECK (device_os IN ('iphone', 'android')),
+  isreact INTEGER NOT NULL DEFAULT 0,
+  created_at TEXT NOT NULL,
+  updated_at TEXT NOT NULL
+);
+INSERT INTO push_devices_by_token (device_token, device_id, device_name, device_os, isreact, created_at, updated_at)
+  SELECT device_token, device_id, device_name, device_os, isreact, created_at, updated_at FROM push_devices;
+DROP TABLE push_devices;
+ALTER TABLE push_devices_by_token RENAME TO push_devices;
+CREATE INDEX push_devices_device ON push_devices(device_id);
 `;
 
 type StablingRow = Stabling & { id: number };
@@ -51,7 +71,10 @@ export function stablingRecords(db: Db): Record<string, unknown>[] {
   });
 }
 
-/** One row per device: the same device sending again updates its row; a token belongs to one device only. */
+/**
+ * One row per messaging token: the device that registered it sending again updates its row. A token
+ * registered by another device id is left alone: false.
+ */
 export function saveDevice(
   db: Db,
   device: {
@@ -62,34 +85,31 @@ export function saveDevice(
     isreact: boolean;
   },
   now: Date = new Date(),
-): void {
+): boolean {
   const at = now.toISOString();
-  db.transaction(() => {
-    db.prepare('DELETE FROM push_devices WHERE device_token = ? AND device_id <> ?').run(
-      device.device_token,
-      device.device_id,
-    );
-    db.prepare(
-      `INSERT INTO push_devices (device_id, device_token, device_name, device_os, isreact, created_at, updated_at)
+  const saved = db
+    .prepare(
+      `INSERT INTO push_devices (device_token, device_id, device_name, device_os, isreact, created_at, updated_at)
        VALUES (?, ?, ?, ?, ?, ?, ?)
-       ON CONFLICT (device_id) DO UPDATE SET device_token = excluded.device_token,
-         device_name = excluded.device_name, device_os = excluded.device_os, isreact = excluded.isreact,
-         updated_at = excluded.updated_at`,
-    ).run(
-      device.device_id,
+       ON CONFLICT (device_token) DO UPDATE SET device_name = excluded.device_name,
+         device_os = excluded.device_os, isreact = excluded.isreact, updated_at = excluded.updated_at
+       WHERE push_devices.device_id = excluded.device_id`,
+    )
+    .run(
       device.device_token,
+      device.device_id,
       device.device_name,
       device.device_os,
       device.isreact ? 1 : 0,
       at,
       at,
     );
-  })();
+  return saved.changes === 1;
 }
 
 export const mapsArea: ServerArea = {
   name: 'maps',
-  migrations: [schema],
+  migrations: [schema, pushByTokenSchema],
   seed: ({ db }) => {
     const insert = db.prepare(
       'INSERT INTO stablings (title, latitude, longitude, address, phone, website, email) VALUES (?, ?, ?, ?, ?, ?, ?)',
@@ -98,21 +118,27 @@ export const mapsArea: ServerArea = {
       insert.run(s.title, s.latitude, s.longitude, s.address, s.phone, s.website, s.email);
     }
   },
-  register: ({ app, db, endpoint, settings }) => {
+  register: ({ app, db, endpoint, settings, server }) => {
     endpoint('GET', 'stablings/get', () => ok(stablingRecords(db)));
 
-    endpoint('POST', 'push/update_device_react', ({ fields }) => {
+    const registrations = new Limiter(server.limits.deviceRegistrationsPerAddress);
+    endpoint('POST', 'push/update_device_react', ({ fields, request, reply }) => {
+      if (!registrations.take(request.ip)) {
+        reply.code(429);
+        return fail('Too many requests');
+      }
       const device_os = required(fields, 'device_os', 20);
       if (device_os !== 'iphone' && device_os !== 'android') {
         throw new BadInput('device_os must be iphone or android');
       }
-      saveDevice(db, {
+      const isSaved = saveDevice(db, {
         device_id: required(fields, 'device_id', 200),
         device_token: required(fields, 'device_token', 4096),
         device_name: optional(fields, 'device_name', 200) ?? '',
         device_os,
         isreact: fields.isreact === '1',
       });
+      if (!isSaved) return fail('Device token is registered to another device');
       return ok({ message: 'Device token saved' });
     });
 

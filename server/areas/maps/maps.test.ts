@@ -1,6 +1,7 @@
 import { resolveSettings } from '../../../src/core/settingsSource';
 import { buildApp } from '../../app';
 import { openDatabase, seed } from '../../db';
+import { serverOptions } from '../../lib/serverOptions';
 
 const settings = resolveSettings({});
 const auth = { authorization: settings.AUTHORIZATION };
@@ -12,8 +13,13 @@ async function makeServer() {
   return { app, db };
 }
 
-function register(app: Awaited<ReturnType<typeof makeServer>>['app'], fields: Record<string, string>) {
+function register(
+  app: Awaited<ReturnType<typeof makeServer>>['app'],
+  fields: Record<string, string>,
+  from = '127.0.0.1',
+) {
   return app.inject({
+    remoteAddress: from,
     method: 'POST',
     url: '/api/push/update_device_react',
     headers: { ...auth, 'content-type': 'application/x-www-form-urlencoded' },
@@ -47,18 +53,47 @@ describe('maps area', () => {
     expect(list.some((s) => s.phone && !s.address && !s.website && !s.email)).toBe(true);
   });
 
-  it('keeps one row per device: the same token again updates it, a new token replaces the old', async () => {
+  it('keeps one row per token, changed only by the device that registered it', async () => {
     const { app, db } = await makeServer();
     const rows = () =>
-      db.prepare('SELECT device_id, device_token FROM push_devices ORDER BY device_id').all();
+      db.prepare('SELECT device_id, device_token, device_name FROM push_devices ORDER BY device_token').all();
     expect((await register(app, device)).json()).toMatchObject({ success: '1' });
-    expect((await register(app, device)).json()).toMatchObject({ success: '1' });
-    expect(rows()).toEqual([{ device_id: 'dev-1', device_token: 'tok-a' }]);
-    await register(app, { ...device, device_token: 'tok-b' });
-    expect(rows()).toEqual([{ device_id: 'dev-1', device_token: 'tok-b' }]);
-    // A token now held by another installation moves with it.
-    await register(app, { ...device, device_id: 'dev-2', device_token: 'tok-b' });
-    expect(rows()).toEqual([{ device_id: 'dev-2', device_token: 'tok-b' }]);
+    expect((await register(app, { ...device, device_name: 'Renamed' })).json()).toMatchObject({
+      success: '1',
+    });
+    expect(rows()).toEqual([{ device_id: 'dev-1', device_token: 'tok-a', device_name: 'Renamed' }]);
+    // Another installation cannot take the token over.
+    expect(
+      (await register(app, { ...device, device_id: 'dev-2', device_name: 'Other' })).json(),
+    ).toMatchObject({
+      success: '0',
+    });
+    // A new token (the device's, or a stranger's naming this device) is a row of its own.
+    expect((await register(app, { ...device, device_token: 'tok-b' })).json()).toMatchObject({
+      success: '1',
+    });
+    expect(rows()).toEqual([
+      { device_id: 'dev-1', device_token: 'tok-a', device_name: 'Renamed' },
+      { device_id: 'dev-1', device_token: 'tok-b', device_name: 'Rider phone' },
+    ]);
+  });
+
+  it('limits registrations per client address', async () => {
+    const db = openDatabase(':memory:');
+    seed(db, { today: new Date('2025-01-15T10:30:00Z') });
+    const app = await buildApp({
+      db,
+      settings,
+      isDevMode: true,
+      server: serverOptions({ limits: { deviceRegistrationsPerAddress: { max: 3, windowMs: 60_000 } } }),
+    });
+    const statuses = [];
+    for (let i = 0; i < 4; i++) {
+      statuses.push((await register(app, { ...device, device_token: `tok-${i}` })).statusCode);
+    }
+    expect(statuses).toEqual([200, 200, 200, 429]);
+    expect(db.prepare('SELECT COUNT(*) AS n FROM push_devices').get()).toEqual({ n: 3 });
+    expect((await register(app, { ...device, device_token: 'tok-9' }, '10.9.9.9')).statusCode).toBe(200);
   });
 
   it.each([

@@ -1,0 +1,149 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { buildApp } from './app';
+import { DEMO_ACCOUNTS, DEMO_PASSWORD } from './areas/accounts/seed';
+import { auth, get, makeServer, post, settings, sha1 } from './areas/accounts/testing';
+import { openDatabase, seed } from './db';
+import { serverOptionsFromEnv } from './lib/serverOptions';
+import { startServer } from './main';
+import { resolveSettings } from '../src/core/settingsSource';
+
+const count = (db: ReturnType<typeof openDatabase>, table: string) =>
+  (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+
+describe('start', () => {
+  let dir = '';
+  beforeEach(() => {
+    dir = mkdtempSync(join(tmpdir(), 'ringvane-start-'));
+  });
+  afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+  async function start(appEnv: 'production' | 'development', file = join(dir, 'new.sqlite')) {
+    const lines: string[] = [];
+    const env = {
+      RINGVANE_APP_ENV: appEnv,
+      RINGVANE_PORT: '0',
+      RINGVANE_LISTEN: '127.0.0.1',
+      RINGVANE_DB: file,
+      RINGVANE_DIST: join(dir, 'no-web-build'),
+    };
+    const started = await startServer(env, (line) => lines.push(line));
+    return { ...started, lines, text: lines.join('\n') };
+  }
+
+  it('in production makes no demonstration accounts, keeps no mail and serves no development pages', async () => {
+    const { app, db, text } = await start('production');
+    try {
+      expect(count(db, 'customers')).toBe(0);
+      expect(count(db, 'event_dates')).toBeGreaterThan(0);
+      expect(text).toMatch(/no demonstration accounts/);
+      expect(text).toMatch(/production mode: no outbox/);
+      for (const url of ['/dev/outbox', '/dev/outbox.json', '/dev/signin']) {
+        expect((await app.inject({ url })).statusCode).toBe(404);
+      }
+      expect((await app.inject({ method: 'POST', url: '/dev/reset' })).statusCode).toBe(404);
+      const prodAuth = resolveSettings({ RINGVANE_APP_ENV: 'production' }).AUTHORIZATION;
+      const form = new FormData();
+      form.append('email', 'new@example.com');
+      form.append('password', sha1('x'));
+      const body = new Response(form);
+      const res = await app.inject({
+        method: 'POST',
+        url: '/api/register',
+        headers: { authorization: prodAuth, 'content-type': body.headers.get('content-type') ?? '' },
+        payload: Buffer.from(await body.arrayBuffer()),
+      });
+      expect(res.json()).toMatchObject({ success: '1' });
+      expect(count(db, 'outbox')).toBe(0);
+    } finally {
+      await app.close();
+      db.close();
+    }
+  });
+
+  it('in production takes the published password off a development database and empties its outbox', async () => {
+    const file = join(dir, 'from-dev.sqlite');
+    const old = openDatabase(file);
+    seed(old);
+    old
+      .prepare("INSERT INTO outbox (to_address, subject, body, created_at) VALUES ('a@b.c', 's', 'b', 'now')")
+      .run();
+    old.close();
+    const { app, db, text } = await start('production', file);
+    try {
+      expect(count(db, 'outbox')).toBe(0);
+      for (const email of DEMO_ACCOUNTS) expect(text).toContain(email);
+      const rows = db.prepare('SELECT password_hash FROM customers').all() as { password_hash: null }[];
+      expect(rows.map((r) => r.password_hash)).toEqual(DEMO_ACCOUNTS.map(() => null));
+    } finally {
+      await app.close();
+      db.close();
+    }
+  });
+
+  it('in development seeds the demonstration accounts and says so', async () => {
+    const { app, db, text } = await start('development');
+    try {
+      expect(count(db, 'customers')).toBe(DEMO_ACCOUNTS.length);
+      expect(text).toMatch(/demonstration accounts/);
+      expect(text).toMatch(/development mode/);
+      const login = await post(app, 'custlogin', { email: DEMO_ACCOUNTS[0], password: sha1(DEMO_PASSWORD) });
+      expect(login.body.success).toBe('1');
+    } finally {
+      await app.close();
+      db.close();
+    }
+  });
+
+  it.each([
+    [undefined, 90],
+    ['30', 30],
+    ['0.5', 0.5],
+  ])('reads the token lifetime %p as %p days', (text, days) => {
+    expect(serverOptionsFromEnv({ RINGVANE_TOKEN_LIFETIME_DAYS: text }).tokenLifetimeDays).toBe(days);
+  });
+
+  it.each(['0', '-3', 'ninety'])('refuses the token lifetime %p', (text) => {
+    expect(() => serverOptionsFromEnv({ RINGVANE_TOKEN_LIFETIME_DAYS: text })).toThrow(/TOKEN_LIFETIME/);
+  });
+});
+
+describe('outbox', () => {
+  it('exists only in development mode', async () => {
+    const db = openDatabase(':memory:');
+    seed(db, { today: new Date('2025-01-15T10:30:00Z') });
+    const app = await buildApp({ db, settings, isDevMode: false });
+    expect(
+      (await post(app, 'register', { email: 'quiet@example.com', password: sha1('x') })).body,
+    ).toMatchObject({
+      success: '1',
+    });
+    expect((await post(app, 'forgotpassword', { email: DEMO_ACCOUNTS[0] })).body.success).toBe('1');
+    expect(count(db, 'outbox')).toBe(0);
+    expect((await app.inject({ url: '/dev/outbox' })).statusCode).toBe(404);
+  });
+});
+
+describe('request log', () => {
+  it('holds no token, access string, password, mailed code or Authorization value', async () => {
+    const lines: string[] = [];
+    const { app } = await makeServer({ logger: { stream: { write: (line: string) => lines.push(line) } } });
+    const secrets = ['tokTOKEN123', 'accACCESS456', 'tidTOKENID789', 'pwdPASSWORD', 'codMAILCODE'];
+    await get(app, 'horse/get_all_horses', { custid: '1', token: secrets[0] });
+    await get(app, 'share/get_my_shares', {
+      custid: '1',
+      token: secrets[0],
+      access_token: secrets[1],
+      token_id: secrets[2],
+      password: secrets[3],
+    });
+    await app.inject({ url: `/verify-email?code=${secrets[4]}` });
+    await app.inject({ url: `/reset-password?code=${secrets[4]}` });
+    const text = lines.join('');
+    expect(text).toContain('/api/horse/get_all_horses?custid=1&token=[redacted]');
+    expect(text).toContain('/verify-email?code=[redacted]');
+    for (const secret of [...secrets, auth.authorization]) expect(text).not.toContain(secret);
+  });
+});
