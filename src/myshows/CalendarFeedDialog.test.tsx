@@ -3,13 +3,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { fakeServer, type SentRequest } from './__fixtures__/fakeServer';
 import { CalendarFeedDialog } from './CalendarFeedDialog';
-import { showButtonsAlert } from '../core/alert/showAlert';
 import { setDebugSink } from '../core/debugLog';
 import { KEYS, KeyValueStore } from '../core/keyValueStore';
 import { clipboard } from '../core/platform/clipboard';
 import { update } from '../core/store';
 
-jest.mock('../core/alert/showAlert', () => ({ showAlert: jest.fn(), showButtonsAlert: jest.fn() }));
 jest.mock('../core/platform/clipboard', () => ({ clipboard: { copyText: jest.fn() } }));
 // The phones' keychain, in memory.
 jest.mock('../core/platform/secureStorage', () => {
@@ -99,10 +97,12 @@ describe('subscribing in a calendar', () => {
     expect(server.sent[1].form.at(-1)).toEqual(['feed_id', '1']);
     expect(shownAddress()).toBe('https://rv.example/calendar-feed/secret1.ics');
 
+    // Asked first; cancelling changes nothing.
     fireEvent.press(screen.getByTestId('calendarFeed.reset'));
-    const [title, , buttons] = jest.mocked(showButtonsAlert).mock.calls[0];
-    expect([title, buttons.map((b) => b.text)]).toEqual(['Reset the address', ['Cancel', 'Reset']]);
-    await act(async () => buttons[1].onPress?.());
+    fireEvent.press(screen.getByTestId('calendarFeed.confirm.cancel'));
+    expect(server.paths()).not.toContain('POST calendar_feed/reset_address');
+    fireEvent.press(screen.getByTestId('calendarFeed.reset'));
+    await act(async () => fireEvent.press(screen.getByTestId('calendarFeed.confirm.reset')));
     expect(shownAddress()).toBe('https://rv.example/calendar-feed/secret2.ics');
     expect(await KeyValueStore.getItem(KEYS.calendarFeeds)).toContain('secret2');
     expect(await KeyValueStore.getItem(KEYS.calendarFeeds)).not.toContain('secret1');

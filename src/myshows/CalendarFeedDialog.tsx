@@ -2,7 +2,6 @@ import { useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { type FeedAddress, openFeedAddress, resetFeedAddress } from './calendarFeed';
-import { showAlert, showButtonsAlert } from '../core/alert/showAlert';
 import { palette } from '../core/palette';
 import { clipboard } from '../core/platform/clipboard';
 import { vh, vw } from '../core/settings';
@@ -17,7 +16,10 @@ export type CalendarFeedDialogProps = {
   onClose: () => void;
 };
 
-type Shown = { state: 'loading' } | { state: 'failed' } | { state: 'ready'; feed: FeedAddress };
+type Shown =
+  { state: 'loading' } | { state: 'failed'; message: string } | { state: 'ready'; feed: FeedAddress };
+
+const LOAD_FAILED = 'The calendar address could not be loaded. Please try again later.';
 
 function currentUser() {
   const { custid, token } = getAppState();
@@ -30,9 +32,11 @@ function currentUser() {
  */
 export function CalendarFeedDialog({ ownerEmail, isOwn, onClose }: CalendarFeedDialogProps) {
   const [shown, setShown] = useState<Shown>(() =>
-    currentUser() ? { state: 'loading' } : { state: 'failed' },
+    currentUser() ? { state: 'loading' } : { state: 'failed', message: LOAD_FAILED },
   );
   const [status, setStatus] = useState('');
+  // The question before a reset is asked inside the dialog, which stands above everything else.
+  const [isConfirming, setIsConfirming] = useState(false);
   // Only the newest request's answer is shown; closing the dialog drops any answer still under way.
   const requestRef = useRef(0);
 
@@ -41,7 +45,8 @@ export function CalendarFeedDialog({ ownerEmail, isOwn, onClose }: CalendarFeedD
     const user = currentUser();
     if (user) {
       void openFeedAddress(user, ownerEmail).then((feed) => {
-        if (request === requestRef.current) setShown(feed ? { state: 'ready', feed } : { state: 'failed' });
+        if (request !== requestRef.current) return;
+        setShown(feed ? { state: 'ready', feed } : { state: 'failed', message: LOAD_FAILED });
       });
     }
     return () => {
@@ -60,6 +65,7 @@ export function CalendarFeedDialog({ ownerEmail, isOwn, onClose }: CalendarFeedD
     const user = currentUser();
     if (!user) return;
     const request = ++requestRef.current;
+    setIsConfirming(false);
     setShown({ state: 'loading' });
     setStatus('');
     void resetFeedAddress(user, ownerEmail).then((feed) => {
@@ -69,20 +75,8 @@ export function CalendarFeedDialog({ ownerEmail, isOwn, onClose }: CalendarFeedD
         setStatus('New address made');
         return;
       }
-      setShown({ state: 'failed' });
-      showAlert('Error', 'The address could not be reset');
+      setShown({ state: 'failed', message: 'The address could not be reset. Please try again later.' });
     });
-  };
-
-  const askReset = () => {
-    showButtonsAlert(
-      'Reset the address',
-      'Calendars that use the current address stop receiving your shows. Make a new address?',
-      [
-        { text: 'Cancel', style: 'cancel' },
-        { text: 'Reset', onPress: reset },
-      ],
-    );
   };
 
   const owner = shown.state === 'ready' && shown.feed.owner !== '' ? shown.feed.owner : ownerEmail;
@@ -103,7 +97,7 @@ export function CalendarFeedDialog({ ownerEmail, isOwn, onClose }: CalendarFeedD
             ) : null}
             {shown.state === 'failed' ? (
               <Text style={styles.text} testID="calendarFeed.failed">
-                The calendar address could not be loaded. Please try again later.
+                {shown.message}
               </Text>
             ) : null}
             {shown.state === 'ready' ? (
@@ -128,14 +122,40 @@ export function CalendarFeedDialog({ ownerEmail, isOwn, onClose }: CalendarFeedD
                 <Text style={styles.status} testID="calendarFeed.status">
                   {status}
                 </Text>
-                <Pressable
-                  onPress={askReset}
-                  accessibilityRole="button"
-                  testID="calendarFeed.reset"
-                  style={styles.linkButton}
-                >
-                  <Text style={styles.linkText}>Reset the address</Text>
-                </Pressable>
+                {isConfirming ? (
+                  <View style={styles.confirm} testID="calendarFeed.confirm">
+                    <Text style={styles.text}>
+                      Calendars that use the current address stop receiving these shows. Make a new address?
+                    </Text>
+                    <View style={styles.confirmButtons}>
+                      <Pressable
+                        onPress={() => setIsConfirming(false)}
+                        accessibilityRole="button"
+                        testID="calendarFeed.confirm.cancel"
+                        style={styles.linkButton}
+                      >
+                        <Text style={styles.cancelText}>Cancel</Text>
+                      </Pressable>
+                      <Pressable
+                        onPress={reset}
+                        accessibilityRole="button"
+                        testID="calendarFeed.confirm.reset"
+                        style={styles.linkButton}
+                      >
+                        <Text style={styles.linkText}>Reset</Text>
+                      </Pressable>
+                    </View>
+                  </View>
+                ) : (
+                  <Pressable
+                    onPress={() => setIsConfirming(true)}
+                    accessibilityRole="button"
+                    testID="calendarFeed.reset"
+                    style={styles.linkButton}
+                  >
+                    <Text style={styles.linkText}>Reset the address</Text>
+                  </Pressable>
+                )}
               </>
             ) : null}
             <Pressable
@@ -228,6 +248,9 @@ const styles = StyleSheet.create({
   status: { fontFamily: 'Muli', fontSize: 12, color: palette.GREEN, minHeight: 16, marginBottom: 8 },
   linkButton: { alignSelf: 'center', paddingVertical: 8 },
   linkText: { fontFamily: 'Muli-Bold', fontSize: 14, color: palette.RED },
+  cancelText: { fontFamily: 'Muli-Bold', fontSize: 14, color: palette.DARKBLACK },
+  confirm: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: palette.LIGHTGRAY, paddingTop: 8 },
+  confirmButtons: { flexDirection: 'row', justifyContent: 'space-around' },
   closeButton: {
     marginTop: 8,
     paddingVertical: 1.4 * vh,
