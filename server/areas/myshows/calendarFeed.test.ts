@@ -173,6 +173,14 @@ describe('My Shows calendar feed', () => {
     expect((await fetchFeed(app, renewed.data.address)).statusCode).toBe(200);
   });
 
+  it('keeps ten live addresses of a list for one person, ending the oldest beyond that', async () => {
+    const { app, rider } = await riderServer();
+    const made: Address[] = [];
+    for (let i = 0; i < 11; i++) made.push((await address(app, rider)).data);
+    expect((await fetchFeed(app, made[0].address)).statusCode).toBe(404);
+    for (const feed of made.slice(1)) expect((await fetchFeed(app, feed.address)).statusCode).toBe(200);
+  });
+
   it("refuses other people's lists and addresses, the sign-in token and a list no longer shared", async () => {
     const { app, db, rider } = await riderServer();
     const groom = await logIn(app, 'groom@ringvane.example', DEMO_PASSWORD);
