@@ -30,6 +30,7 @@ import { AD_SECTION, adSectionAddress } from '../home/ads';
 import { BottomAd } from '../home/BottomAd';
 import { takeoverPicture } from '../home/takeover';
 import { TakeoverDialog } from '../home/TakeoverDialog';
+import { CalendarFeedDialog } from '../myshows/CalendarFeedDialog';
 import { clearAllShows } from '../myshows/service';
 
 const UNITS = { vw, vh };
@@ -47,6 +48,7 @@ export function MyShowsCalender({ navigation, route }: ScreenProps<'MyShowsCalen
   const [viewedEmail, setViewedEmail] = useState(() => getAppState().username ?? '');
   const [isFullCalendar, setIsFullCalendar] = useState(false);
   const [isMenuOpen, setIsMenuOpen] = useState(false);
+  const [isFeedOpen, setIsFeedOpen] = useState(false);
   const canvasRef = useRef<WeekCanvasHandle>(null);
 
   // Loads read the latest values through refs: several may be under way, and the last to finish wins.
@@ -213,6 +215,14 @@ export function MyShowsCalender({ navigation, route }: ScreenProps<'MyShowsCalen
               navigation.navigate('ManageMyShares', { eventType: view.eventType });
             }}
           />
+          <MenuItem
+            text="Subscribe in your calendar"
+            testID="menu.item.subscribeCalendar"
+            onPress={() => {
+              setIsMenuOpen(false);
+              setIsFeedOpen(true);
+            }}
+          />
           {view.emails.map((email) => (
             <MenuItem
               key={email}
@@ -264,6 +274,9 @@ export function MyShowsCalender({ navigation, route }: ScreenProps<'MyShowsCalen
       </View>
       <BottomAd URI={adSectionAddress(AD_SECTION.calendar)} />
       {takeover ? <TakeoverDialog filename={takeover.filename} weblink={takeover.weblink} /> : null}
+      {isFeedOpen ? (
+        <CalendarFeedDialog ownerEmail={viewedEmail} isOwn={isOwn} onClose={() => setIsFeedOpen(false)} />
+      ) : null}
     </View>
   );
 }

@@ -176,17 +176,26 @@ describe('loading the view', () => {
   });
 });
 
-it('logs out: the store and the key-value store no longer hold the user, the lists stay', async () => {
+it('logs out: the store and the key-value store no longer hold the user or their calendar addresses, the lists stay', async () => {
   await KeyValueStore.multiSet([
     ['username', 'me@x.y'],
     ['token', 'tok'],
     ['custid', '7'],
     ['@event_data', '[]'],
+    ['calendarFeeds', '{}'],
   ]);
   update({ username: 'me@x.y', token: 'tok', custid: '7', filteredEvents: [] });
   await logOut();
   expect(getAppState()).toMatchObject({ username: null, token: null, custid: null, filteredEvents: [] });
-  const stored = await KeyValueStore.multiGet(['username', 'token', 'custid', '@event_data']);
-  expect([stored?.username, stored?.token, stored?.custid].map((v) => v ?? null)).toEqual([null, null, null]);
+  const stored = await KeyValueStore.multiGet([
+    'username',
+    'token',
+    'custid',
+    '@event_data',
+    'calendarFeeds',
+  ]);
+  expect(
+    [stored?.username, stored?.token, stored?.custid, stored?.calendarFeeds].map((v) => v ?? null),
+  ).toEqual([null, null, null, null]);
   expect(stored?.['@event_data']).toBe('[]');
 });

@@ -133,7 +133,7 @@ export function barTarget(
 
 /** Signs the user out on this device: the stored user and the store's user fields. */
 export async function logOut(): Promise<void> {
-  const removal = KeyValueStore.multiRemove([KEYS.username, KEYS.token, KEYS.custid]);
+  const removal = KeyValueStore.multiRemove([KEYS.username, KEYS.token, KEYS.custid, KEYS.calendarFeeds]);
   update({ username: null, token: null, custid: null });
   await removal;
 }

@@ -13,12 +13,15 @@ export const KEYS = {
   dressageData: '@dressage_data',
   dressageDataTime: '@dressage_data_time',
   splashHomeScreen: '@splashHomeScreen',
+  /** The private calendar addresses this device was given, by user and list (JSON). */
+  calendarFeeds: 'calendarFeeds',
 } as const;
 
 export type StoreKey = (typeof KEYS)[keyof typeof KEYS];
 
-// The sign-in token is a secret: on phones it lives in secure storage under the same key name.
-const isSecret = (key: string) => hasSecureStorage && key === KEYS.token;
+// The sign-in token and the calendar addresses are secrets: on phones they live in secure storage under the
+// same key names.
+const isSecret = (key: string) => hasSecureStorage && (key === KEYS.token || key === KEYS.calendarFeeds);
 
 /**
  * Persistent string store. Operations never throw: reads yield null on failure, writes yield false.

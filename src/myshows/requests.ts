@@ -199,3 +199,49 @@ export async function updateShare(
   );
   succeeded('update share [ERROR]: ', result);
 }
+
+/** A list's private calendar address as the server gives it; the address itself only when newly made. */
+export type CalendarFeedReply = {
+  feed_id: string;
+  owner: string;
+  /** "1" when the address the device named is still live (and so is not sent again). */
+  is_kept: string;
+  address?: string;
+  webcal?: string;
+};
+
+function feedReply(prefix: string, result: ApiResult<CalendarFeedReply>): CalendarFeedReply | undefined {
+  const reply = loaded(prefix, result);
+  return reply && typeof reply === 'object' && typeof reply.feed_id === 'string' ? reply : undefined;
+}
+
+/**
+ * The calendar address of the list of `ownerEmail` (the user's own, or one shared with them) for this
+ * device: `feedId` names the address the device already holds.
+ */
+export async function getCalendarFeedAddress(
+  user: User,
+  ownerEmail: string,
+  feedId: string | undefined,
+): Promise<CalendarFeedReply | undefined> {
+  const result = await ApiClient.post<CalendarFeedReply>('calendar_feed/get_address', [
+    ['custid', user.custid],
+    ['token', user.token],
+    ['email', ownerEmail],
+    ['feed_id', feedId ?? ''],
+  ]);
+  return feedReply('calendar address [ERROR]: ', result);
+}
+
+/** Ends every calendar address of the list and gives a new one. */
+export async function resetCalendarFeedAddress(
+  user: User,
+  ownerEmail: string,
+): Promise<CalendarFeedReply | undefined> {
+  const result = await ApiClient.post<CalendarFeedReply>('calendar_feed/reset_address', [
+    ['custid', user.custid],
+    ['token', user.token],
+    ['email', ownerEmail],
+  ]);
+  return feedReply('reset calendar address [ERROR]: ', result);
+}

@@ -1,3 +1,4 @@
+import { calendarFeedMigration, registerCalendarFeed } from './calendarFeed';
 import { seedMyShows } from './seed';
 import {
   CHECKLIST_FIELDS,
@@ -151,9 +152,10 @@ function activeShow(db: Db, customerId: number, where: 'id' | 'eventdateid', val
 
 export const myShowsArea: ServerArea = {
   name: 'myshows',
-  migrations: [schema],
+  migrations: [schema, calendarFeedMigration],
   seed: (ctx) => seedMyShows(ctx),
-  register: ({ db, endpoint }) => {
+  register: (ctx) => {
+    const { db, endpoint } = ctx;
     endpoint(
       'POST',
       'v2/addmyshow',
@@ -285,5 +287,7 @@ export const myShowsArea: ServerArea = {
       },
       { dressage: true },
     );
+
+    registerCalendarFeed(ctx);
   },
 };

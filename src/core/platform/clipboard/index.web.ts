@@ -1,0 +1,15 @@
+import type { Clipboard, CopyResult } from './types';
+import { debugLog } from '../../debugLog';
+
+export const clipboard = {
+  async copyText(text): Promise<CopyResult> {
+    try {
+      if (typeof navigator === 'undefined' || !navigator.clipboard) return 'failed';
+      await navigator.clipboard.writeText(text);
+      return 'copied';
+    } catch (error) {
+      debugLog('copy [ERROR]: ', error);
+      return 'failed';
+    }
+  },
+} satisfies Clipboard;
