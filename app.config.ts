@@ -9,11 +9,45 @@ const { resolveSettings } = require('./src/core/settingsSource') as typeof Setti
 // Every setting comes from RINGVANE_<NAME> at build or start time; defaults point at the local server.
 const settings = resolveSettings(process.env);
 
-// Phone builds: the permission texts of the device facilities the app uses.
+// Phone builds: the permission texts of the device facilities the app uses, and `false` for what the plugins would
+// ask for by default that the app never does: the camera only scans codes (no sound), the position is read only
+// while a map is open, the calendar gets entries but no reminders, the secure store never asks for Face ID.
 const devicePlugins: NonNullable<ExpoConfig['plugins']> = [
-  ['expo-camera', { cameraPermission: 'Ringvane scans the QR code of the web log-in page.' }],
-  ['expo-location', { locationWhenInUsePermission: 'Ringvane centres the event map on where you are.' }],
-  ['expo-calendar', { calendarPermission: 'Ringvane adds the shows you choose to your calendar.' }],
+  [
+    'expo-camera',
+    {
+      cameraPermission: 'Ringvane scans the QR code of the web log-in page.',
+      microphonePermission: false,
+      recordAudioAndroid: false,
+    },
+  ],
+  [
+    'expo-location',
+    {
+      locationWhenInUsePermission: 'Ringvane centres the event map on where you are.',
+      locationAlwaysAndWhenInUsePermission: false,
+      locationAlwaysPermission: false,
+      motionUsagePermission: false,
+    },
+  ],
+  [
+    'expo-calendar',
+    {
+      calendarPermission: 'Ringvane adds the shows you choose to your calendar.',
+      remindersPermission: false,
+    },
+  ],
+  ['expo-secure-store', { faceIDPermission: false }],
+];
+
+// Permissions that the Android template or libraries bring along and the app never uses: it keeps its files in
+// its own folders, draws no overlays and never vibrates.
+const blockedAndroidPermissions = [
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.VIBRATE',
+  'android.permission.RECORD_AUDIO',
 ];
 
 // Messaging and social sign-in need the maker's own project files and keys; a phone build names them in
@@ -57,9 +91,13 @@ const config: ExpoConfig = {
   userInterfaceStyle: 'light',
   icon: './src/assets/images/icon.png',
   ios: { bundleIdentifier: 'app.ringvane', supportsTablet: true, googleServicesFile: googleServicesIos },
-  android: { package: 'app.ringvane', googleServicesFile: googleServicesAndroid },
+  android: {
+    package: 'app.ringvane',
+    googleServicesFile: googleServicesAndroid,
+    blockedPermissions: blockedAndroidPermissions,
+  },
   web: { bundler: 'metro', output: 'single', favicon: './src/assets/images/icon.png', name: 'Ringvane' },
-  plugins: ['expo-secure-store', 'expo-font', ...devicePlugins, ...nativeServicePlugins],
+  plugins: ['expo-font', ...devicePlugins, ...nativeServicePlugins],
   extra: { settings },
 };
 

@@ -7,7 +7,7 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       setupFiles: ['<rootDir>/jest.setup.js'],
       transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|zustand|node-emoji|emojilib|skin-tone|char-regex|unicode-emoji-modifier-base|stringify-entities|character-entities-legacy|character-entities-html4|@native-html/.*|@jsamr/.*))',
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|zustand|stringify-entities|character-entities-legacy|character-entities-html4|@native-html/.*|@jsamr/.*|@noble/.*))',
       ],
     },
     {

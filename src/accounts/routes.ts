@@ -1,10 +1,10 @@
-import { BarCodeScannersScreen } from './BarCodeScannersScreen';
 import { ForgotPasswordScreen } from './ForgotPasswordScreen';
 import { LogInScreen } from './LogInScreen';
 import { RegisterScreen } from './RegisterScreen';
 import './startup';
 import type { AfterAuth } from './types';
 import { commonHeaderOptions } from '../core/navigation/header';
+import { lazyScreen } from '../core/navigation/lazyScreen';
 import type { ScreenEntries } from '../core/navigation/types';
 
 export type AccountParams = {
@@ -13,6 +13,11 @@ export type AccountParams = {
   ForgotPassword: undefined;
   BarCodeScanners: undefined;
 };
+
+// The code scanner (camera and, in the browser, a QR decoder) loads when first opened.
+const BarCodeScannersScreen = lazyScreen(() =>
+  import('./BarCodeScannersScreen').then((m) => m.BarCodeScannersScreen),
+);
 
 export const accountScreens: ScreenEntries<AccountParams> = {
   LogIn: { component: LogInScreen, options: commonHeaderOptions, path: 'login' },

@@ -1,7 +1,7 @@
 import countries from 'world-countries';
 
 import { categoryEmojiName, categoryEmojiNames, emojiFor, nationFlag } from './emoji';
-import { COUNTRY_FLAGS, NATION_TO_COUNTRY } from './nationFlagTables';
+import { NATION_TO_COUNTRY } from './nationFlagTables';
 
 describe('emoji and flags', () => {
   it('knows every category emoji name', () => {
@@ -10,7 +10,19 @@ describe('emoji and flags', () => {
     expect(emojiFor('trophy')).toBe('🏆');
     expect(emojiFor('flag-am')).toBe('🇦🇲');
     expect(emojiFor('sports_medal')).toBe('🏅');
+    expect(emojiFor('champagne')).toBe('🍾');
+    expect(emojiFor('earth_americas')).toBe('🌎');
+    expect(emojiFor('sun_with_face')).toBe('🌞');
+    expect(emojiFor('mortar_board')).toBe('🎓');
+    expect(emojiFor('crown')).toBe('👑');
   });
+
+  it.each([[':'], ['::'], ['flag-zz'], ['flag-bq'], ['flag-'], ['constructor'], [42]])(
+    'has no emoji for %p',
+    (name) => {
+      expect(emojiFor(name)).toBeUndefined();
+    },
+  );
 
   it.each([['0'], ['8'], [''], [null], ['constructor']])('has no emoji name for %p', (key) => {
     expect(categoryEmojiName(key)).toBeUndefined();
@@ -26,10 +38,10 @@ describe('emoji and flags', () => {
     expect(nationFlag(nfid)).toBe(flag);
   });
 
-  it('ships the tables that the country data gives', () => {
+  it('gives the nation codes and flags that the country data gives', () => {
     for (const c of countries) {
       if (c.cioc) expect(NATION_TO_COUNTRY[c.cioc]).toBe(c.cca2);
-      if (c.flag) expect(COUNTRY_FLAGS[c.cca2]).toBe(c.flag);
+      expect(emojiFor(`flag-${c.cca2.toLowerCase()}`)).toBe(c.flag || undefined);
     }
   });
 });

@@ -1,6 +1,4 @@
-import { get as emojiByName } from 'node-emoji';
-
-import { COUNTRY_FLAGS, NATION_TO_COUNTRY } from './nationFlagTables';
+import { FLAG_COUNTRIES, NATION_TO_COUNTRY } from './nationFlagTables';
 
 /** A category's emoji number (`event_emoji`, `emoji`) → the short name of its emoji. */
 export const categoryEmojiNames: Readonly<Record<string, string>> = Object.freeze({
@@ -23,38 +21,45 @@ export function categoryEmojiName(key: unknown): string | undefined {
     : undefined;
 }
 
-// Short names that the dictionary spells another way.
-const ALIASES: Readonly<Record<string, string>> = { sports_medal: 'medal_sports' };
+// The emoji dictionary: the characters of the short names the categories use (the calendars show no others).
+const EMOJI: Readonly<Record<string, string>> = Object.freeze({
+  champagne: '🍾',
+  trophy: '🏆',
+  earth_americas: '🌎',
+  sports_medal: '🏅',
+  medal_sports: '🏅',
+  sun_with_face: '🌞',
+  mortar_board: '🎓',
+  crown: '👑',
+});
+
+const flagCountries = new Set(FLAG_COUNTRIES.split(' '));
 
 function own(table: Readonly<Record<string, string>>, key: string): string | undefined {
   return Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;
 }
 
-const found = new Map<string, string | undefined>();
+/** A country's flag: its two-letter code written in regional indicator letters; undefined for unknown codes. */
+function countryFlag(code: string): string | undefined {
+  const upper = code.toUpperCase();
+  if (!flagCountries.has(upper)) return undefined;
+  return String.fromCodePoint(...[...upper].map((letter) => 0x1f1e6 + letter.charCodeAt(0) - 65));
+}
 
 /** The emoji character of a short name, written with or without colons; undefined when unknown. */
 export function emojiFor(name: unknown): string | undefined {
   if (typeof name !== 'string') return undefined;
-  if (!found.has(name)) found.set(name, lookUp(name));
-  return found.get(name);
-}
-
-function lookUp(name: string): string | undefined {
   const bare = name.trim().replace(/^:/, '').replace(/:$/, '');
   if (!bare) return undefined;
   // "flag-xx" names a country by its two-letter code.
   const flag = /^flag-([a-z]{2})$/i.exec(bare);
-  if (flag) return own(COUNTRY_FLAGS, flag[1].toUpperCase());
-  return emojiByName(own(ALIASES, bare) ?? bare);
+  if (flag) return countryFlag(flag[1]);
+  return own(EMOJI, bare);
 }
 
 /** The flag of a national federation code (e.g. "GER"); undefined when either table does not know it. */
 export function nationFlag(nfid: unknown): string | undefined {
   if (typeof nfid !== 'string') return undefined;
   const country = own(NATION_TO_COUNTRY, nfid.trim().toUpperCase());
-  return country ? own(COUNTRY_FLAGS, country) : undefined;
+  return country ? countryFlag(country) : undefined;
 }
-
-// Every calendar bar shows one of the few category emojis: look them up once, when the module loads, rather than
-// in the middle of a calendar's first drawing (the dictionary's first lookup is the slow one).
-for (const name of Object.values(categoryEmojiNames)) emojiFor(name);

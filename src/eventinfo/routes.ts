@@ -1,10 +1,7 @@
 import { EventDetail } from './EventDetail';
-import { GettingAroundDetail } from './GettingAroundDetail';
-import { GettingHere } from './GettingHere';
-import { PlacesDetails } from './PlacesDetails';
-import { TaxiDetails } from './TaxiDetails';
 import type { EventType, UnitRecord } from './types';
 import { UsefulContact } from './UsefulContact';
+import { lazyScreen } from '../core/navigation/lazyScreen';
 import type { ScreenEntries } from '../core/navigation/types';
 import type { Loose } from '../core/values';
 import type { EventRecord } from '../feed/types';
@@ -43,6 +40,14 @@ export type EventInfoParams = {
     event_type: EventType;
   };
 };
+
+// The screens that draw server HTML load together with the HTML renderer when one first opens.
+const GettingHere = lazyScreen(() => import('../core/navigation/htmlScreens').then((m) => m.GettingHere));
+const GettingAroundDetail = lazyScreen(() =>
+  import('../core/navigation/htmlScreens').then((m) => m.GettingAroundDetail),
+);
+const TaxiDetails = lazyScreen(() => import('../core/navigation/htmlScreens').then((m) => m.TaxiDetails));
+const PlacesDetails = lazyScreen(() => import('../core/navigation/htmlScreens').then((m) => m.PlacesDetails));
 
 export const eventInfoScreens: ScreenEntries<EventInfoParams> = {
   EventDetail: { component: EventDetail, path: 'event' },

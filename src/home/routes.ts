@@ -1,9 +1,9 @@
 import { AboutUsScreen } from './AboutUsScreen';
-import { FaqScreen } from './FaqScreen';
 import { HomeScreen } from './HomeScreen';
 import { RankingScreen } from './RankingScreen';
 import { SplashScreen } from './SplashScreen';
 import { commonHeaderOptions, hiddenHeaderOptions } from '../core/navigation/header';
+import { lazyScreen } from '../core/navigation/lazyScreen';
 import type { ScreenEntries } from '../core/navigation/types';
 
 export type HomeParams = {
@@ -13,6 +13,9 @@ export type HomeParams = {
   Faq: undefined;
   RankingPopup: undefined;
 };
+
+// The questions are server HTML: the screen loads with the HTML renderer when first opened.
+const FaqScreen = lazyScreen(() => import('../core/navigation/htmlScreens').then((m) => m.FaqScreen));
 
 export const homeScreens: ScreenEntries<HomeParams> = {
   Splash: { component: SplashScreen, options: hiddenHeaderOptions, path: '' },

@@ -1,7 +1,5 @@
-import { EventMapScreen } from './EventMapScreen';
-import { StablingMapScreen } from './StablingMapScreen';
-import { VenueMapScreen } from './VenueMapScreen';
 import { commonHeaderOptions } from '../core/navigation/header';
+import { lazyScreen } from '../core/navigation/lazyScreen';
 import type { ScreenEntries } from '../core/navigation/types';
 import type { Loose } from '../core/values';
 import type { EventRecord } from '../feed/types';
@@ -35,6 +33,11 @@ export type MapParams = {
 
 // The three maps keep the common white header; their content under a dark status bar.
 const mapOptions = { ...commonHeaderOptions, statusBarStyle: 'dark' } as const;
+
+// The maps bring the map library along: they load together when one first opens.
+const EventMapScreen = lazyScreen(() => import('./mapScreens').then((m) => m.EventMapScreen));
+const VenueMapScreen = lazyScreen(() => import('./mapScreens').then((m) => m.VenueMapScreen));
+const StablingMapScreen = lazyScreen(() => import('./mapScreens').then((m) => m.StablingMapScreen));
 
 export const mapScreens: ScreenEntries<MapParams> = {
   EventMap: { component: EventMapScreen, options: mapOptions, path: 'event-map' },

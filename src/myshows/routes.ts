@@ -1,9 +1,6 @@
-import { AddNewEmail } from './AddNewEmail';
-import { ManageMyShares } from './ManageMyShares';
-import { MyHorses } from './MyHorses';
-import { MyShows } from './MyShows';
 import type { HorseCategoryLink } from './types';
 import { commonHeaderOptions } from '../core/navigation/header';
+import { lazyScreen } from '../core/navigation/lazyScreen';
 import type { ScreenEntries } from '../core/navigation/types';
 import type { EventCategoryLink, EventRecord } from '../feed/types';
 
@@ -34,6 +31,12 @@ export type MyShowsParams = {
 };
 
 const ownHeader = { ...commonHeaderOptions, headerRight: () => null };
+
+// The My Shows screens load together when one first opens.
+const MyShows = lazyScreen(() => import('./myShowsScreens').then((m) => m.MyShows));
+const MyHorses = lazyScreen(() => import('./myShowsScreens').then((m) => m.MyHorses));
+const ManageMyShares = lazyScreen(() => import('./myShowsScreens').then((m) => m.ManageMyShares));
+const AddNewEmail = lazyScreen(() => import('./myShowsScreens').then((m) => m.AddNewEmail));
 
 export const myShowsScreens: ScreenEntries<MyShowsParams> = {
   MyShows: { component: MyShows, path: 'my-show' },

@@ -1,8 +1,9 @@
-import { sha1HexSync } from './sha1';
 import type { Digest } from './types';
 
 export const digest = {
   async sha1Hex(text) {
+    // Only signing in and registering need it: the hash code is fetched then, not with the first screens.
+    const { sha1HexSync } = await import('./sha1');
     return sha1HexSync(text);
   },
   randomBytes(count) {
