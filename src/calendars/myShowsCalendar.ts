@@ -2,7 +2,7 @@ import { withoutDuplicates } from './drawnEvents';
 import { ApiClient, isSuccess, logFailure } from '../core/apiClient';
 import { KEYS, KeyValueStore } from '../core/keyValueStore';
 import { update } from '../core/store';
-import { sameValue } from '../core/values';
+import { idText, sameValue } from '../core/values';
 import type { MyShowsEventType } from '../feed/refresh';
 import type { CalendarEvent } from '../feed/types';
 import { loadMyShows } from '../myshows/service';
@@ -92,7 +92,7 @@ export function horsesUnder(
   isFullCalendar: boolean,
 ): { name?: unknown }[] {
   if (isFullCalendar || !view) return [];
-  return view.horseMap[String(event.eventdateid)] ?? [];
+  return view.horseMap[idText(event.eventdateid)] ?? [];
 }
 
 export type BarTarget =
