@@ -1,7 +1,8 @@
 import { withoutDuplicates } from './drawnEvents';
+import { signOutOnServer } from '../accounts/signOut';
 import { ApiClient, isSuccess, logFailure } from '../core/apiClient';
 import { KEYS, KeyValueStore } from '../core/keyValueStore';
-import { update } from '../core/store';
+import { getAppState, update } from '../core/store';
 import { idText, sameValue } from '../core/values';
 import type { MyShowsEventType } from '../feed/refresh';
 import type { CalendarEvent } from '../feed/types';
@@ -133,6 +134,9 @@ export function barTarget(
 
 /** Signs the user out on this device: the stored user and the store's user fields. */
 export async function logOut(): Promise<void> {
+  // The server ends the session as well, in the background: nothing here waits for it or depends on it.
+  const { custid, token } = getAppState();
+  void signOutOnServer({ custid, token });
   const removal = KeyValueStore.multiRemove([KEYS.username, KEYS.token, KEYS.custid]);
   update({ username: null, token: null, custid: null });
   await removal;
