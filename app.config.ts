@@ -59,7 +59,17 @@ const config: ExpoConfig = {
   ios: { bundleIdentifier: 'app.ringvane', supportsTablet: true, googleServicesFile: googleServicesIos },
   android: { package: 'app.ringvane', googleServicesFile: googleServicesAndroid },
   web: { bundler: 'metro', output: 'single', favicon: './src/assets/images/icon.png', name: 'Ringvane' },
-  plugins: ['expo-secure-store', 'expo-font', ...devicePlugins, ...nativeServicePlugins],
+  plugins: [
+    'expo-secure-store',
+    'expo-font',
+    // The start screen shown until the fonts are in: the logo on white, as the splash route begins.
+    [
+      'expo-splash-screen',
+      { image: './src/assets/images/logo.png', imageWidth: 200, backgroundColor: '#ffffff' },
+    ],
+    ...devicePlugins,
+    ...nativeServicePlugins,
+  ],
   extra: { settings },
 };
 
