@@ -127,7 +127,7 @@ export function barTarget(
       event,
       horses: horsesUnder(event, view, false),
       source: 'MyShowsCalender',
-      ...(showType ? { show_type: String(showType) } : {}),
+      ...(showType ? { show_type: idText(showType) } : {}),
     },
   };
 }
