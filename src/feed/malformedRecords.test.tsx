@@ -7,6 +7,7 @@ import { CATEGORIES, feedEvent } from './__fixtures__/feedServer';
 import { filterFeed } from './filterFeed';
 import type { CalendarEvent } from './types';
 import { CalendarBar } from '../calendars/CalendarBar';
+import { eventsNamed } from '../calendars/searchModel';
 import { showEmailBody } from '../eventinfo/showEmail';
 import {
   isSharingHorses,
@@ -171,6 +172,19 @@ describe('records with fields of any kind', () => {
         },
       ),
     );
+  });
+});
+
+describe('the name search', () => {
+  it('finds names written as numbers and passes over names that are records', () => {
+    const names = [2024, { en: '2024' }, 'Spring 2024', null];
+    const kept = filterFeed(
+      names.map((name) => feedEvent({ name })),
+      CATEGORIES,
+      'reactEvents',
+      NOW,
+    ).filteredData;
+    expect(eventsNamed(kept, '2024').map((e) => e.name)).toEqual([2024, 'Spring 2024']);
   });
 });
 
