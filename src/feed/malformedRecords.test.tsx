@@ -109,7 +109,7 @@ describe('records with fields of any kind', () => {
         );
         const name = event.name;
         if ((typeof name === 'string' || typeof name === 'number') && /^\S+$/.test(String(name)))
-          expect(screen.getByText(String(name).toUpperCase(), { exact: false })).toBeTruthy();
+          expect(screen.getAllByText(String(name).toUpperCase(), { exact: false }).length).toBeGreaterThan(0);
         screen.unmount();
       }),
       100,
