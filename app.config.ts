@@ -97,7 +97,16 @@ const config: ExpoConfig = {
     blockedPermissions: blockedAndroidPermissions,
   },
   web: { bundler: 'metro', output: 'single', favicon: './src/assets/images/icon.png', name: 'Ringvane' },
-  plugins: ['expo-font', ...devicePlugins, ...nativeServicePlugins],
+  plugins: [
+    'expo-font',
+    // The start screen shown until the fonts are in: the logo on white, as the splash route begins.
+    [
+      'expo-splash-screen',
+      { image: './src/assets/images/logo.png', imageWidth: 200, backgroundColor: '#ffffff' },
+    ],
+    ...devicePlugins,
+    ...nativeServicePlugins,
+  ],
   extra: { settings },
 };
 

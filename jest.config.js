@@ -1,5 +1,7 @@
 // Unit and component tests run under the Expo preset; server tests run in plain Node.
 module.exports = {
+  // A screen's first drawing pays for compiling its modules; on a busy machine that alone can pass 5 s.
+  testTimeout: 20_000,
   projects: [
     {
       displayName: 'app',

@@ -188,3 +188,24 @@ test("scanning the web log-in page's code opens that browser's session for the s
   await closeAlert(page, 'QRCodeReader', 'Unable to verify');
   await expect(page.getByTestId('scanner.again')).toBeVisible();
 });
+
+test('"Show on Web" signed out asks to log in first, then opens the scanner', async ({
+  page,
+  consoleErrors,
+}) => {
+  await installFakeCamera(page);
+  await openHome(page);
+  await page.getByTestId('home.button.menu').click();
+  await page.getByTestId('menu.item.showOnWeb').click();
+  await page.getByTestId('qrInstructions.continue').click();
+  await expect(page.getByText('Already Registered ?')).toBeVisible();
+  await page.getByTestId('loginPrompt.logIn').click();
+  await page.getByTestId('login.email').fill(DEMO.email);
+  await page.getByTestId('login.password').fill(DEMO.password);
+  await page.getByTestId('login.submit').click();
+  await expect(page.getByTestId('scanner.camera')).toBeVisible({ timeout: 15_000 });
+  // The scanner took the log-in's place: back leads home.
+  await page.goBack();
+  await expect(page.getByTestId('home.button.myShows')).toBeVisible();
+  expect(consoleErrors).toEqual([]);
+});

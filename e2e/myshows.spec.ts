@@ -209,9 +209,18 @@ test('two riders: A keeps a show with horses and shares it; B sees it and cannot
   await page.getByTestId('alert.button.OK').click();
   await okAlert(page, 'Info');
   await expect(page.getByTestId(`calendar.bar.${chosen}`)).toHaveCount(0);
+  // Log-out also ends the session on the server; a refusal there changes nothing on the device.
+  const signOuts: string[] = [];
+  await page.route('**/api/customer/signout_react', async (route) => {
+    signOuts.push(route.request().postData() ?? '');
+    await route.fulfill({ contentType: 'application/json', body: JSON.stringify({ success: '0' }) });
+  });
   await page.getByTestId('myshows.menu').click();
   await page.getByTestId('menu.item.logOut').click();
   await expect(page.getByTestId('home.button.myShows')).toBeVisible();
+  await expect.poll(() => signOuts.length).toBe(1);
+  expect(signOuts[0]).toContain(`name="custid"\r\n\r\n${a.custid}\r\n`);
+  expect(signOuts[0]).toContain(`name="token"\r\n\r\n${a.token}\r\n`);
   const stored = await page.evaluate(() => [
     localStorage.getItem('username'),
     localStorage.getItem('token'),

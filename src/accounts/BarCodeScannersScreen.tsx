@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { confirmWebSession, readCode, showConfirmation } from './qr';
+import { confirmWebSession, LOG_IN_FIRST, readCode, showConfirmation } from './qr';
 import { showAlert } from '../core/alert/showAlert';
 import type { ScreenProps } from '../core/navigation/types';
 import { palette } from '../core/palette';
@@ -38,7 +38,13 @@ export function BarCodeScannersScreen({ navigation }: ScreenProps<'BarCodeScanne
       showAlert('QRCodeReader', 'Unable to verify');
       return;
     }
-    void confirmWebSession(session, getAppState()).then((isConfirmed) =>
+    const user = getAppState();
+    // The web session opens for a signed-in user only: without one the server could only refuse.
+    if (!user.custid || !user.token) {
+      showAlert('QRCodeReader', LOG_IN_FIRST);
+      return;
+    }
+    void confirmWebSession(session, user).then((isConfirmed) =>
       showConfirmation(isConfirmed, () => navigation.goBack()),
     );
   };

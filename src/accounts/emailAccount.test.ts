@@ -4,6 +4,7 @@ import {
   REGISTERED,
   submitForgotPassword,
   submitLogIn,
+  PASSWORD_TOO_SHORT,
   submitRegister,
 } from './emailAccount';
 import { showAlert } from '../core/alert/showAlert';
@@ -57,32 +58,46 @@ describe('log-in', () => {
 describe('registration', () => {
   it.each([
     ['an empty field', ['a@b.c', ''], [], ['Error', 'Please fill in your email and password']],
-    ['a new address', ['a@b.c', 'pw'], [{ success: '1', data: { message: 'ok' } }], ['Register', REGISTERED]],
+    ['a password of 7 characters', ['a@b.c', 'passwor'], [], ['Error', PASSWORD_TOO_SHORT]],
+    ['4 emoji (8 code units)', ['a@b.c', '😀😀😀😀'], [], ['Error', PASSWORD_TOO_SHORT]],
+    [
+      '8 characters',
+      ['a@b.c', 'Pässwörd'],
+      [{ success: '1', data: { message: 'ok' } }],
+      ['Register', REGISTERED],
+    ],
+    [
+      'a new address',
+      ['a@b.c', 'password'],
+      [{ success: '1', data: { message: 'ok' } }],
+      ['Register', REGISTERED],
+    ],
     [
       'a known address',
-      ['a@b.c', 'pw'],
+      ['a@b.c', 'password'],
       [{ success: '1', data: { message: 'customer exists' } }],
       ['Register', ALREADY_REGISTERED],
     ],
     [
       'a refusal',
-      ['a@b.c', 'pw'],
+      ['a@b.c', 'password'],
       [{ success: '0', data: { message: 'customer exists' } }],
       ['Error', 'Something went wrong'],
     ],
-    ['success without data', ['a@b.c', 'pw'], [{ success: '1' }], ['Error', 'Something went wrong']],
-    ['an unreadable answer', ['a@b.c', 'pw'], ['garbage'], ['Error', 'Something went wrong']],
+    ['success without data', ['a@b.c', 'password'], [{ success: '1' }], ['Error', 'Something went wrong']],
+    ['an unreadable answer', ['a@b.c', 'password'], ['garbage'], ['Error', 'Something went wrong']],
   ])('%s', async (_case, [email, password], replies, alert) => {
-    installServer(...replies);
+    const { sent } = installServer(...replies);
     await submitRegister(email, password);
     expect(alerts()).toEqual([alert]);
+    expect(sent).toHaveLength(replies.length);
   });
 
   it('never sends the password itself', async () => {
     const { sent } = installServer({ success: '1', data: {} });
-    await submitRegister('a@b.c', 'hunter2');
-    expect(JSON.stringify(sent)).not.toContain('hunter2');
-    expect(digest.sha1Hex).toHaveBeenCalledWith('hunter2');
+    await submitRegister('a@b.c', 'hunter22');
+    expect(JSON.stringify(sent)).not.toContain('hunter22');
+    expect(digest.sha1Hex).toHaveBeenCalledWith('hunter22');
   });
 });
 

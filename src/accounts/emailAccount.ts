@@ -6,6 +6,8 @@ export const FILL_IN_BOTH = 'Please fill in your email and password';
 export const SOMETHING_WRONG = 'Something went wrong';
 export const ALREADY_REGISTERED =
   'Your email has already been registered. Please login using your email and password or press on the Forgot My Password option';
+export const MIN_PASSWORD_LENGTH = 8;
+export const PASSWORD_TOO_SHORT = `Please choose a password of at least ${MIN_PASSWORD_LENGTH} characters`;
 export const REGISTERED =
   'You have registered successfully. Before logging in please verify your email address by clicking on the link in the email we sent you\nThanks';
 
@@ -51,6 +53,11 @@ export async function submitLogIn(email: string, password: string, complete: Com
 export async function submitRegister(email: string, password: string): Promise<void> {
   if (email === '' || password === '') {
     showAlert('Error', FILL_IN_BOTH);
+    return;
+  }
+  // Only a digest travels, so the server cannot see the length: a new password is checked here.
+  if ([...password].length < MIN_PASSWORD_LENGTH) {
+    showAlert('Error', PASSWORD_TOO_SHORT);
     return;
   }
   const result = await ApiClient.post('register', [

@@ -2,6 +2,8 @@ import { showAlert, showButtonsAlert } from '../core/alert/showAlert';
 import { ApiClient, isSuccess, logFailure } from '../core/apiClient';
 import { WEB_SITE_URL } from '../core/settings';
 
+export const LOG_IN_FIRST = 'Please log in first (My Shows on the home screen), then scan the code again.';
+
 export type WebSessionCode = { sessionid: string; browser: string };
 
 const two = (n: number) => String(n).padStart(2, '0');

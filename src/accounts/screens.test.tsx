@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { installServer } from './__fixtures__/fakeServer';
 import { AccountScreen } from './AccountScreen';
 import { BarCodeScannersScreen } from './BarCodeScannersScreen';
+import { LOG_IN_FIRST } from './qr';
 import { showAlert, showButtonsAlert } from '../core/alert/showAlert';
 import type { ScreenProps } from '../core/navigation/types';
 import type { BarcodeCameraViewProps } from '../core/platform/barcodeCamera/types';
@@ -99,7 +100,10 @@ describe('QR scanner screen', () => {
     mockCamera.permission = Promise.resolve(permission);
     mockCamera.props = null;
     const nav = navigation();
-    const props = { navigation: nav, route: { key: 'k', name: 'BarCodeScanners' } } as unknown as ScannerProps;
+    const props = {
+      navigation: nav,
+      route: { key: 'k', name: 'BarCodeScanners' },
+    } as unknown as ScannerProps;
     render(<BarCodeScannersScreen {...props} />);
     expect(screen.getByText('Requesting for camera permission')).toBeTruthy();
     await act(async () => undefined);
@@ -140,6 +144,7 @@ describe('QR scanner screen', () => {
   });
 
   it('sends nothing for a code that is not JSON, says "Unable to verify" on a refusal, and scans again', async () => {
+    update({ custid: '4', token: 't', username: 'me@example.com' });
     const { sent } = installServer({ success: '0' });
     await open();
     await scan('https://example.com/not-ours');
@@ -149,6 +154,15 @@ describe('QR scanner screen', () => {
     expect(mockCamera.props?.isScanning).toBe(true);
     await scan(code);
     expect(alertMock).toHaveBeenCalledWith('QRCodeReader', 'Unable to verify');
+    expect(screen.getByTestId('scanner.again')).toBeTruthy();
+  });
+
+  it('signed out, sends nothing and says to log in first', async () => {
+    const { sent } = installServer({ success: '1', data: {} });
+    await open();
+    await scan(code);
+    expect(sent).toHaveLength(0);
+    expect(alertMock).toHaveBeenCalledWith('QRCodeReader', LOG_IN_FIRST);
     expect(screen.getByTestId('scanner.again')).toBeTruthy();
   });
 });

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { installServer } from './__fixtures__/fakeServer';
-import type { AfterAuth } from './types';
+import { type AfterAuth, WEB_LOG_IN_AFTER_AUTH } from './types';
 import { updateUser } from './updateUser';
 import { showButtonsAlert } from '../core/alert/showAlert';
 import { KeyValueStore } from '../core/keyValueStore';
@@ -43,6 +43,16 @@ describe('updateUser', () => {
     expect(updates).toEqual([['Me@Example.com ', 'tok', '7']]);
     expect(nav.replace).toHaveBeenCalledWith('MyShowsCalender');
     multiSet.mockRestore();
+  });
+
+  it('after a sign-in asked for by the QR web log-in, opens the scanner in place', async () => {
+    const { sent } = installServer();
+    const nav = navigation();
+    await updateUser('tok', '7', 'me@example.com', nav, WEB_LOG_IN_AFTER_AUTH);
+    expect(nav.replace).toHaveBeenCalledWith('BarCodeScanners');
+    expect(nav.replace).toHaveBeenCalledTimes(1);
+    expect(sent).toHaveLength(0);
+    expect(getAppState().custid).toBe('7');
   });
 
   it('adds the pending event and replaces the screen with its checklist', async () => {

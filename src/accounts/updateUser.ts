@@ -1,4 +1,4 @@
-import type { AfterAuth, AuthNavigation } from './types';
+import { type AfterAuth, type AuthNavigation, isWebLogIn } from './types';
 import { showButtonsAlert } from '../core/alert/showAlert';
 import { KEYS, KeyValueStore } from '../core/keyValueStore';
 import { update } from '../core/store';
@@ -27,6 +27,10 @@ export async function updateUser(
 
   if (!afterAuth) {
     navigation.replace('MyShowsCalender');
+    return;
+  }
+  if (isWebLogIn(afterAuth)) {
+    navigation.replace('BarCodeScanners');
     return;
   }
   const result = await addToMyShowAsync(custid, token, String(afterAuth.eventdateid ?? ''), afterAuth.source);

@@ -8,6 +8,7 @@ import { categoryEmojiName, emojiFor, nationFlag } from './emoji';
 import type { BarBox } from './geometry';
 import { categoryColour } from '../core/palette';
 import { FILE_API, vh as appVh, vw as appVw } from '../core/settings';
+import { idText, textOf } from '../core/values';
 import type { CalendarEvent } from '../feed/types';
 
 /** The first icon file of `icon_date_filenames` (JSON text of a list of {filename}); undefined otherwise. */
@@ -26,7 +27,8 @@ export function barIconFile(iconDateFilenames: unknown): string | undefined {
 /** The glyphs before a bar's name: the flag of its nation and its category's emoji, each when known. */
 export function barGlyphs(event: CalendarEvent): string {
   const flag = nationFlag(event.nfid);
-  const emoji = emojiFor(categoryEmojiName(event._event_category?.event_emoji));
+  const link = event._event_category as Partial<Record<string, unknown>> | null | undefined;
+  const emoji = emojiFor(categoryEmojiName(link?.event_emoji));
   return [flag, emoji].filter(Boolean).join(' ');
 }
 
@@ -68,28 +70,30 @@ export const CalendarBar = memo(CalendarBarView, (a, b) => {
 
 function CalendarBarView(props: CalendarBarProps) {
   const { event, box, radius, vw, vh, onPressIn, isPressed, onPressEnd } = props;
-  const link = event._event_category;
+  // Any field may arrive as something other than text: numbers are shown written out, lists and records not.
+  const link = event._event_category as Partial<Record<string, unknown>> | null | undefined;
   const icon = barIconFile(event.icon_date_filenames);
   const glyphs = barGlyphs(event);
+  const name = textOf(event.name);
   return (
     <BarFrame
-      testID={`calendar.bar.${String(event.eventdateid)}`}
+      testID={`calendar.bar.${idText(event.eventdateid)}`}
       box={box}
       radius={radius}
       colour={categoryColour(link?.event_color) ?? 'transparent'}
       onPressIn={onPressIn ? () => onPressIn(event) : undefined}
       onPressEnd={onPressEnd}
       isPressed={isPressed}
-      label={event.name ?? undefined}
+      label={name || undefined}
     >
       <BarText style={tagStyle(vw, vh)} numberOfLines={1}>
-        {link?.event_category_one_code ?? ''}
+        {textOf(link?.event_category_one_code)}
       </BarText>
       {/* One text: the glyphs, the icon inline, the name. */}
       <BarText style={styles.name} numberOfLines={2} adjustsFontSizeToFit minimumFontScale={0.7}>
         {glyphs ? `${glyphs} ` : ''}
         {icon ? <BarIcon uri={FILE_API + icon} size={4 * vw} /> : null}
-        {` ${(event.name ?? '').toUpperCase()}`}
+        {` ${name.toUpperCase()}`}
       </BarText>
     </BarFrame>
   );

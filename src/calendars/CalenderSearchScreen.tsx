@@ -4,7 +4,13 @@ import { FlatList, Image, Pressable, ScrollView, StyleSheet, View } from 'react-
 import { CategoryEmojiCell } from './CategoryEmojiCell';
 import type { CalendarSearch } from './drawnEvents';
 import { categoryEmojiName, nationFlag } from './emoji';
-import { dateLine, eventsNamed, firstLevelChoices, offeredCategories, secondLevelBlocks } from './searchModel';
+import {
+  dateLine,
+  eventsNamed,
+  firstLevelChoices,
+  offeredCategories,
+  secondLevelBlocks,
+} from './searchModel';
 import { showAlert } from '../core/alert/showAlert';
 import { ApiClient, isSuccess, logFailure } from '../core/apiClient';
 import type { ScreenProps } from '../core/navigation/types';
@@ -12,6 +18,7 @@ import { palette } from '../core/palette';
 import { analytics } from '../core/platform/analytics';
 import { vh, vw } from '../core/settings';
 import { getAppState, useAppState } from '../core/store';
+import { idText, textOf } from '../core/values';
 import { LoadingIndicator } from '../core/widgets/LoadingIndicator';
 import { Text, TextInput } from '../core/widgets/Text';
 import type { CalendarEvent, CategoryLists, CategoryRecord } from '../feed/types';
@@ -100,7 +107,7 @@ export function CalenderSearchScreen({ navigation, route }: ScreenProps<'Calende
       {searchText ? (
         <FlatList
           data={matches}
-          keyExtractor={(e, i) => `${String(e.eventdateid)}:${i}`}
+          keyExtractor={(e, i) => `${idText(e.eventdateid)}:${i}`}
           keyboardShouldPersistTaps="handled"
           renderItem={({ item }) => (
             <ResultRow event={item} onPress={() => goBack({ name: 'name', value: item.name ?? '' })} />
@@ -183,7 +190,7 @@ function ResultRow({ event, onPress }: { event: CalendarEvent; onPress: () => vo
       onPress={onPress}
       style={({ pressed }) => [styles.result, pressed && styles.pressed]}
     >
-      <Text style={styles.resultTitle}>{` ${flag} ${event.name ?? ''}`}</Text>
+      <Text style={styles.resultTitle}>{` ${flag} ${textOf(event.name)}`}</Text>
       <Text style={styles.resultDates}>{dateLine(event)}</Text>
     </Pressable>
   );

@@ -22,6 +22,7 @@ import { categoryColour, palette } from '../core/palette';
 import { analytics } from '../core/platform/analytics';
 import { vh, vw } from '../core/settings';
 import { getAppState, useAppState } from '../core/store';
+import { textOf } from '../core/values';
 import { LoadingIndicator } from '../core/widgets/LoadingIndicator';
 import { Text } from '../core/widgets/Text';
 import { useCalendarRefresh } from '../feed/refresh';
@@ -129,9 +130,7 @@ export function MyShowsCalender({ navigation, route }: ScreenProps<'MyShowsCalen
     (bar: PlacedBar) => {
       const horses = horsesUnder(bar.event, view, isFullCalendar);
       if (horses.length === 0) return null;
-      return (
-        <HorsesBox key={`${bar.key}.horses`} bar={bar} names={horses.map((h) => String(h.name ?? ''))} />
-      );
+      return <HorsesBox key={`${bar.key}.horses`} bar={bar} names={horses.map((h) => textOf(h.name))} />;
     },
     [view, isFullCalendar],
   );

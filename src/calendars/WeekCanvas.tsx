@@ -36,6 +36,7 @@ import {
 import { packRows } from './packing';
 import { type CalendarKind, WeekStrip } from './WeekStrip';
 import type { LayoutUnits } from '../core/layout';
+import { idText } from '../core/values';
 import type { CalendarEvent } from '../feed/types';
 
 export type PlacedBar = { event: CalendarEvent; row: number; box: BarBox; key: string };
@@ -254,7 +255,7 @@ function BarLayer({ store, scrollHooks }: { store: DrawingStore; scrollHooks: Sc
     // A feed may list one occurrence twice: each copy keeps a key of its own.
     const seen = new Map<string, number>();
     return packRows(events, { reservedRowsBelow }).map(({ event, row }): PlacedBar => {
-      const id = String(event.eventdateid);
+      const id = idText(event.eventdateid);
       const copies = seen.get(id) ?? 0;
       seen.set(id, copies + 1);
       return {

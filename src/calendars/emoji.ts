@@ -1,4 +1,5 @@
 import { FLAG_COUNTRIES, NATION_TO_COUNTRY } from './nationFlagTables';
+import { textOf } from '../core/values';
 
 /** A category's emoji number (`event_emoji`, `emoji`) → the short name of its emoji. */
 export const categoryEmojiNames: Readonly<Record<string, string>> = Object.freeze({
@@ -14,8 +15,8 @@ export const categoryEmojiNames: Readonly<Record<string, string>> = Object.freez
 
 /** The short name for an emoji number; undefined for "0", unknown numbers and missing values. */
 export function categoryEmojiName(key: unknown): string | undefined {
-  if (key === null || key === undefined) return undefined;
-  const text = String(key);
+  const text = textOf(key);
+  if (text === '') return undefined;
   return Object.prototype.hasOwnProperty.call(categoryEmojiNames, text)
     ? categoryEmojiNames[text]
     : undefined;

@@ -16,7 +16,7 @@ import type { CalendarEvent } from '../feed/types';
 
 jest.mock('../core/apiClient', () => ({
   ...jest.requireActual('../core/apiClient'),
-  ApiClient: { get: jest.fn() },
+  ApiClient: { get: jest.fn(), post: jest.fn() },
 }));
 
 function show(eventdateid: number, start: string, end: string, id: number = eventdateid): CalendarEvent {
@@ -176,26 +176,49 @@ describe('loading the view', () => {
   });
 });
 
-it('logs out: the store and the key-value store no longer hold the user or their calendar addresses, the lists stay', async () => {
-  await KeyValueStore.multiSet([
-    ['username', 'me@x.y'],
-    ['token', 'tok'],
-    ['custid', '7'],
-    ['@event_data', '[]'],
-    ['calendarFeeds', '{}'],
-  ]);
-  update({ username: 'me@x.y', token: 'tok', custid: '7', filteredEvents: [] });
-  await logOut();
-  expect(getAppState()).toMatchObject({ username: null, token: null, custid: null, filteredEvents: [] });
-  const stored = await KeyValueStore.multiGet([
-    'username',
-    'token',
-    'custid',
-    '@event_data',
-    'calendarFeeds',
-  ]);
-  expect(
-    [stored?.username, stored?.token, stored?.custid, stored?.calendarFeeds].map((v) => v ?? null),
-  ).toEqual([null, null, null, null]);
-  expect(stored?.['@event_data']).toBe('[]');
+describe('log-out', () => {
+  const TOKEN = 'secret-tok-42';
+  it.each([
+    ['never answers', () => new Promise(() => undefined), 0],
+    ['signs out', () => Promise.resolve({ ok: true, reply: { success: '1' } }), 0],
+    ['refuses', () => Promise.resolve({ ok: true, reply: { success: '0', message: `bad ${TOKEN}` } }), 1],
+    ['cannot be reached', () => Promise.resolve({ ok: false, error: 'Network request failed' }), 1],
+    ['throws', () => Promise.reject(new Error(`boom ${TOKEN}`)), 1],
+  ])(
+    'clears the user and their calendar addresses on the device and in the store, lists kept, while the server %s',
+    async (_case, answer, failureLines) => {
+      const lines: string[] = [];
+      setDebugSink((line) => lines.push(line));
+      jest.mocked(ApiClient.post).mockImplementation(answer as never);
+      await KeyValueStore.multiSet([
+        ['username', 'me@x.y'],
+        ['token', TOKEN],
+        ['custid', '7'],
+        ['@event_data', '[]'],
+        ['calendarFeeds', '{}'],
+      ]);
+      update({ username: 'me@x.y', token: TOKEN, custid: '7', filteredEvents: [] });
+      await logOut();
+      expect(ApiClient.post).toHaveBeenCalledWith('customer/signout_react', [
+        ['custid', '7'],
+        ['token', TOKEN],
+      ]);
+      expect(getAppState()).toMatchObject({ username: null, token: null, custid: null, filteredEvents: [] });
+      const stored = await KeyValueStore.multiGet([
+        'username',
+        'token',
+        'custid',
+        '@event_data',
+        'calendarFeeds',
+      ]);
+      expect(
+        [stored?.username, stored?.token, stored?.custid, stored?.calendarFeeds].map((v) => v ?? null),
+      ).toEqual([null, null, null, null]);
+      expect(stored?.['@event_data']).toBe('[]');
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(lines.filter((l) => l.startsWith('SIGN OUT'))).toHaveLength(failureLines);
+      expect(lines.join('\n')).not.toContain(TOKEN);
+      setDebugSink(() => undefined, true);
+    },
+  );
 });

@@ -1,8 +1,9 @@
 import { withoutDuplicates } from './drawnEvents';
+import { signOutOnServer } from '../accounts/signOut';
 import { ApiClient, isSuccess, logFailure } from '../core/apiClient';
 import { KEYS, KeyValueStore } from '../core/keyValueStore';
-import { update } from '../core/store';
-import { sameValue } from '../core/values';
+import { getAppState, update } from '../core/store';
+import { idText, sameValue } from '../core/values';
 import type { MyShowsEventType } from '../feed/refresh';
 import type { CalendarEvent } from '../feed/types';
 import { loadMyShows } from '../myshows/service';
@@ -92,7 +93,7 @@ export function horsesUnder(
   isFullCalendar: boolean,
 ): { name?: unknown }[] {
   if (isFullCalendar || !view) return [];
-  return view.horseMap[String(event.eventdateid)] ?? [];
+  return view.horseMap[idText(event.eventdateid)] ?? [];
 }
 
 export type BarTarget =
@@ -126,13 +127,16 @@ export function barTarget(
       event,
       horses: horsesUnder(event, view, false),
       source: 'MyShowsCalender',
-      ...(showType ? { show_type: String(showType) } : {}),
+      ...(showType ? { show_type: idText(showType) } : {}),
     },
   };
 }
 
 /** Signs the user out on this device: the stored user and the store's user fields. */
 export async function logOut(): Promise<void> {
+  // The server ends the session as well, in the background: nothing here waits for it or depends on it.
+  const { custid, token } = getAppState();
+  void signOutOnServer({ custid, token });
   const removal = KeyValueStore.multiRemove([KEYS.username, KEYS.token, KEYS.custid, KEYS.calendarFeeds]);
   update({ username: null, token: null, custid: null });
   await removal;

@@ -1,5 +1,5 @@
 import { readUtc } from './calendarDates';
-import { isOne } from '../core/values';
+import { isOne, textOf } from '../core/values';
 import type { CategoryLists, CategoryRecord, EventRecord } from '../feed/types';
 
 /** Series codes that the dressage search leaves out of the second-level categories. */
@@ -39,9 +39,12 @@ export function secondLevelBlocks(list: readonly CategoryRecord[]): CategoryReco
 }
 
 /** Events whose name, in lower case, holds the typed text (already in lower case); in list order. */
-export function eventsNamed<T extends EventRecord>(events: readonly T[] | null | undefined, text: string): T[] {
+export function eventsNamed<T extends EventRecord>(
+  events: readonly T[] | null | undefined,
+  text: string,
+): T[] {
   if (!text || !events) return [];
-  return events.filter((e) => (e.name ?? '').toLowerCase().includes(text));
+  return events.filter((e) => textOf(e.name).toLowerCase().includes(text));
 }
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];

@@ -3,13 +3,19 @@ import { useEffect, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from './alert/AlertHost';
+import { debugLog } from './debugLog';
 import { loadFonts } from './fonts';
 import { RootNavigator } from './navigation/RootNavigator';
+import { startScreen } from './platform/startScreen';
 import { startPushRegistration } from './push/startPushRegistration';
 
+// The platform's start screen stays up until the fonts are in, so no blank frame shows before the splash.
+void startScreen.hold().catch((error: unknown) => debugLog('START SCREEN [ERROR]: ', error));
+
 /**
- * The root: while the fonts load only the platform's start screen shows; push registration starts
- * at the first drawing, beside the font loading; then the navigation stack opens.
+ * The root: while the fonts load only the platform's start screen shows (held up until they have loaded
+ * or failed); push registration starts at the first drawing, beside the font loading; then the navigation
+ * stack opens and the start screen is taken down.
  */
 export function App() {
   const [isReady, setIsReady] = useState(false);
@@ -24,6 +30,11 @@ export function App() {
       isMounted = false;
     };
   }, []);
+
+  useEffect(() => {
+    if (!isReady) return;
+    void startScreen.release().catch((error: unknown) => debugLog('START SCREEN [ERROR]: ', error));
+  }, [isReady]);
 
   if (!isReady) return null;
   return (

@@ -56,4 +56,33 @@ describe('key-value store', () => {
     jest.spyOn(AsyncStorage, 'multiSet').mockRejectedValueOnce(new Error('disk'));
     expect(await KeyValueStore.setItem(KEYS.eventData, '[]')).toBe(false);
   });
+
+  it.each([
+    [
+      'the token cannot be kept',
+      () => jest.mocked(secureStorage.setItem).mockRejectedValueOnce(new Error('keychain')),
+    ],
+    [
+      'the plain part cannot be kept',
+      () => jest.spyOn(AsyncStorage, 'multiSet').mockRejectedValueOnce(new Error('disk')),
+    ],
+  ])('keeps none of the signed-in user when %s, an older one included', async (_case, fail) => {
+    await KeyValueStore.multiSet([
+      [KEYS.username, 'old@b.c'],
+      [KEYS.token, 'old-token'],
+      [KEYS.custid, '1'],
+    ]);
+    fail();
+    const isWritten = await KeyValueStore.multiSet([
+      [KEYS.username, 'a@b.c'],
+      [KEYS.token, 'secret-token'],
+      [KEYS.custid, '7'],
+    ]);
+    expect(isWritten).toBe(false);
+    expect(await KeyValueStore.multiGet([KEYS.username, KEYS.token, KEYS.custid])).toEqual({
+      username: null,
+      token: null,
+      custid: null,
+    });
+  });
 });

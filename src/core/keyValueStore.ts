@@ -23,6 +23,19 @@ export type StoreKey = (typeof KEYS)[keyof typeof KEYS];
 // same key names.
 const isSecret = (key: string) => hasSecureStorage && (key === KEYS.token || key === KEYS.calendarFeeds);
 
+/** Removes what it can of the keys, one failure not stopping the others. */
+async function removeEach(keys: readonly string[]): Promise<void> {
+  const plain = keys.filter((k) => !isSecret(k));
+  await AsyncStorage.multiRemove(plain).catch((error: unknown) =>
+    debugLog('KEY VALUE REMOVE [ERROR]: ', error),
+  );
+  for (const k of keys.filter(isSecret)) {
+    await secureStorage
+      .removeItem(k)
+      .catch((error: unknown) => debugLog('KEY VALUE REMOVE [ERROR]: ', error));
+  }
+}
+
 /**
  * Persistent string store. Operations never throw: reads yield null on failure, writes yield false.
  */
@@ -42,15 +55,20 @@ export const KeyValueStore = {
     }
   },
 
-  /** One multi-key write. */
+  /**
+   * One multi-key write. A write that holds the secret is one unit: the secret is kept first, and when either
+   * part cannot be kept, every key of the write is removed again, so a restart never finds half of it.
+   */
   async multiSet(entries: readonly (readonly [string, string])[]): Promise<boolean> {
+    const secrets = entries.filter(([k]) => isSecret(k));
+    const plain = entries.filter(([k]) => !isSecret(k)) as [string, string][];
     try {
-      const plain = entries.filter(([k]) => !isSecret(k)) as [string, string][];
+      for (const [k, v] of secrets) await secureStorage.setItem(k, v);
       if (plain.length > 0) await AsyncStorage.multiSet(plain);
-      for (const [k, v] of entries.filter(([key]) => isSecret(key))) await secureStorage.setItem(k, v);
       return true;
     } catch (error) {
       debugLog('KEY VALUE WRITE [ERROR]: ', error);
+      if (secrets.length > 0) await removeEach(entries.map(([k]) => k));
       return false;
     }
   },

@@ -1,3 +1,5 @@
+import { textOf } from './values';
+
 /** The named colours shared by the screens. */
 export const palette = {
   primaryColor: '#efdb45',
@@ -35,6 +37,6 @@ const CATEGORY_COLOURS: Record<number, string> = {
 
 /** The bar colour of a category colour number (text or number); undefined outside 1 to 6. */
 export function categoryColour(colourNumber: unknown): string | undefined {
-  const n = typeof colourNumber === 'number' ? colourNumber : Number.parseInt(String(colourNumber ?? ''), 10);
+  const n = typeof colourNumber === 'number' ? colourNumber : Number.parseInt(textOf(colourNumber), 10);
   return Number.isInteger(n) ? CATEGORY_COLOURS[n] : undefined;
 }

@@ -2,10 +2,42 @@
 
 export type Loose = string | number | null | undefined;
 
+/**
+ * A value written as text the way String() writes it; undefined for null, undefined and a record that cannot
+ * be written (one whose own `toString` is not a function, as a JSON record may have).
+ */
+function looseText(value: unknown): string | undefined {
+  if (value === null || value === undefined) return undefined;
+  if (typeof value !== 'object') return String(value);
+  try {
+    return String(value);
+  } catch {
+    return undefined;
+  }
+}
+
 /** True when two values are equal once written as text ("1" equals 1); null and undefined equal nothing. */
 export function sameValue(a: unknown, b: unknown): boolean {
-  if (a === null || a === undefined || b === null || b === undefined) return false;
-  return String(a) === String(b);
+  const x = looseText(a);
+  const y = looseText(b);
+  return x !== undefined && x === y;
+}
+
+/** A value written with String() for keys and test ids; an empty text for a record that cannot be written. */
+export function idText(value: unknown): string {
+  if (value === null || value === undefined) return String(value);
+  return looseText(value) ?? '';
+}
+
+/**
+ * What a screen or mail shows of a value from the server: a text as it is, a number or a true/false written
+ * out; nothing for a missing value, a list or a record.
+ */
+export function textOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint')
+    return String(value);
+  return '';
 }
 
 /** True for the success marker "1" (text or number). */

@@ -16,6 +16,7 @@ import {
   PLAY_BADGE_URL,
   PLAY_STORE_URL,
 } from '../core/settings';
+import { textOf } from '../core/values';
 import type { EventCategoryLink } from '../feed/types';
 
 /** Hands a place to the maps application. */
@@ -70,9 +71,9 @@ export async function getCalendarIdAsync(): Promise<string | undefined> {
 /** Opens the mail composer with the HTML mail that shares one show. */
 export async function sendShowEmail(
   show: MailShow,
-  eventName: string,
-  start: string,
-  end: string,
+  eventName: unknown,
+  start: unknown,
+  end: unknown,
   categories: EventCategoryLink[] | null | undefined,
 ): Promise<void> {
   const body = showEmailBody(show, eventName, start, end, categories, {
@@ -82,6 +83,6 @@ export async function sendShowEmail(
     appStore: APP_STORE_URL,
     appStoreBadge: APP_STORE_BADGE_URL,
   });
-  const isOpened = await mailComposer.compose({ subject: eventName, body, isHtml: true });
+  const isOpened = await mailComposer.compose({ subject: textOf(eventName), body, isHtml: true });
   if (!isOpened) debugLog('send show email [ERROR]: ', 'the mail composer could not be opened');
 }

@@ -1,17 +1,17 @@
 import dayjs from 'dayjs';
 import utc from 'dayjs/plugin/utc';
 
-import { sameValue } from '../core/values';
+import { sameValue, textOf } from '../core/values';
 import type { EventCategoryLink } from '../feed/types';
 
 dayjs.extend(utc);
 
-/** What the mail reads of a show: its horses and the categories each horse is entered in. */
-export type MailShow = {
-  horse?: { horse_id?: unknown; name?: string | null }[] | null;
-  horse_event_cat_join?:
-    { horse_id?: unknown; event_category_id?: unknown; event_category_two_id?: unknown }[] | null;
-};
+/**
+ * What the mail reads of a show, as the My Shows service sends it: `horse`, a list of {horse_id, name}, and
+ * `horse_event_cat_join`, a list of {horse_id, event_category_id, event_category_two_id}. Anything else in
+ * their place counts as an empty list.
+ */
+export type MailShow = { horse?: unknown; horse_event_cat_join?: unknown };
 
 export type MailPictures = {
   logo: string;
@@ -29,34 +29,45 @@ const ESCAPES: Record<string, string> = {
   "'": '&#39;',
 };
 
-/** Values from the server are text in the mail, never markup. */
+/** Values from the server are text in the mail, never markup; a value that is not text or a number is left out. */
 export function escapeHtml(value: unknown): string {
-  return String(value ?? '').replace(/[&<>"']/g, (c) => ESCAPES[c]);
+  return textOf(value).replace(/[&<>"']/g, (c) => ESCAPES[c]);
 }
 
-function mailDate(dateTime: string): string {
+function mailDate(dateTime: unknown): string {
+  if (typeof dateTime !== 'string') return '';
   const parsed = dayjs.utc(dateTime);
   return parsed.isValid() ? parsed.format('DD MMM YYYY') : '';
 }
 
+type Fields = Partial<Record<string, unknown>>;
+
+/** The records of a list as the server sent it: a list that is missing or not a list counts as empty. */
+function records(list: unknown): (Fields | null)[] {
+  if (!Array.isArray(list)) return [];
+  return list.map((item: unknown) => (item !== null && typeof item === 'object' ? (item as Fields) : null));
+}
+
 /** The HTML body of the mail that shares one of My Shows. */
 export function showEmailBody(
-  show: MailShow,
-  eventName: string,
-  start: string,
-  end: string,
-  categories: EventCategoryLink[] | null | undefined,
+  show: MailShow | null | undefined,
+  eventName: unknown,
+  start: unknown,
+  end: unknown,
+  categories: EventCategoryLink[] | unknown,
   pictures: MailPictures,
 ): string {
   const img = (src: string) => `<img src="${escapeHtml(src)}" style="width:160px;" />`;
   let body = `${img(pictures.logo)}<br /><br />`;
   body += `${escapeHtml(eventName)}<br />`;
   body += `${mailDate(start)} - ${mailDate(end)}<br /><br />My Horse`;
-  const links = show.horse_event_cat_join ?? [];
-  (show.horse ?? []).forEach((horse, index) => {
+  const links = records(show?.horse_event_cat_join);
+  // A category or link that is no record matches nothing; a horse that is none still keeps its number.
+  const categoryList = records(categories).filter((c): c is Fields => c !== null);
+  records(show?.horse).forEach((horse, index) => {
     body += `<br />${index + 1}. ${escapeHtml(horse?.name)}`;
     let matches = 0;
-    for (const category of categories ?? []) {
+    for (const category of categoryList) {
       for (const link of links) {
         const isMatch =
           sameValue(link?.horse_id, horse?.horse_id) &&

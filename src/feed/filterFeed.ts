@@ -23,15 +23,22 @@ export function orderingKey(value: unknown): number {
   return end === 0 ? Number.NaN : Number(value.slice(0, end));
 }
 
+function defineField(record: Record<string, unknown>, key: string, value: unknown): void {
+  Object.defineProperty(record, key, { value, enumerable: true, writable: true, configurable: true });
+}
+
 /** Category ids as they arrive: numbers numerically, texts character by character. */
 export function compareCategoryIds(a: unknown, b: unknown): number {
   if (a === null || a === undefined || b === null || b === undefined) return 0;
   if (typeof a === 'number' && typeof b === 'number') return a - b;
   if (typeof a === 'string' && typeof b === 'string') return a < b ? -1 : a > b ? 1 : 0;
+  // A list or a record is no id: it ties with every id.
+  if (typeof a === 'object' || typeof b === 'object') return 0;
   // A number against a text of digits is compared as numbers; anything else as texts.
   const x = typeof a === 'string' ? orderingKey(a) : Number(a);
   const y = typeof b === 'string' ? orderingKey(b) : Number(b);
-  if (Number.isFinite(x) && Number.isFinite(y) && String(x) === String(a) && String(y) === String(b)) return x - y;
+  if (Number.isFinite(x) && Number.isFinite(y) && String(x) === String(a) && String(y) === String(b))
+    return x - y;
   const s = String(a);
   const t = String(b);
   return s < t ? -1 : s > t ? 1 : 0;
@@ -98,7 +105,11 @@ export function filterFeed(
     // A plain copy loop: several times faster than a spread literal with extra fields, and the copies keep
     // fast property access for the calendars that read them.
     const copy = {} as Record<string, unknown>;
-    for (const key in k.event) copy[key] = k.event[key];
+    for (const key in k.event) {
+      // A feed field named "__proto__" stays a field: plain assignment would set the copy's prototype.
+      if (key === '__proto__') defineField(copy, key, k.event[key]);
+      else copy[key] = k.event[key];
+    }
     copy._month = wholeMonthsBetween(k.start, nowMs);
     // Never negative: an event that ends days before it starts is drawn without width.
     copy._duration = Math.max(0, Math.trunc(1 + (k.end - k.start) / DAY_MS));
@@ -111,4 +122,3 @@ export function filterFeed(
   });
   return { filteredData, allCategoriesOne: lists.category_one, allCategoriesTwo: lists.category_two };
 }
-

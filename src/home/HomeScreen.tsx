@@ -18,6 +18,7 @@ import { homeImages } from './images';
 import { LoginPrompt } from './LoginPrompt';
 import { QrInstructionDialog } from './QrInstructionDialog';
 import { SideMenu } from './SideMenu';
+import { type AfterAuth, WEB_LOG_IN_AFTER_AUTH } from '../accounts/types';
 import type { ScreenProps } from '../core/navigation/types';
 import { palette } from '../core/palette';
 import { api, vh, vw } from '../core/settings';
@@ -54,6 +55,8 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   const hadFocus = useRef(isFocused);
   const [isMenuVisible, setIsMenuVisible] = useState(false);
   const [isPromptVisible, setIsPromptVisible] = useState(false);
+  // What the login prompt hands on: nothing for My Shows, the scanner for the QR web log-in.
+  const [promptAfterAuth, setPromptAfterAuth] = useState<AfterAuth>();
   const [isQrVisible, setIsQrVisible] = useState(false);
   const [pictureAddress] = useState(() => homePictureAddress(new Date()));
   const { width, height } = useWindowDimensions();
@@ -117,7 +120,13 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
           lines={['My', 'Shows']}
           isSmall
           testID="home.button.myShows"
-          onPress={() => (isSignedIn ? navigation.navigate('MyShowsCalender') : setIsPromptVisible(true))}
+          onPress={() => {
+            if (isSignedIn) navigation.navigate('MyShowsCalender');
+            else {
+              setPromptAfterAuth(undefined);
+              setIsPromptVisible(true);
+            }
+          }}
         />
       </ScrollView>
 
@@ -135,13 +144,19 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
         navigation={navigation}
         onBack={() => setIsPromptVisible(false)}
         removeModel={() => setIsPromptVisible(false)}
+        afterAuth={promptAfterAuth}
       />
       <QrInstructionDialog
         visible={isQrVisible}
         onCancel={() => setIsQrVisible(false)}
         onContinue={() => {
           setIsQrVisible(false);
-          navigation.navigate('BarCodeScanners');
+          // The web session opens for the signed-in user: a signed-out user logs in first.
+          if (isSignedIn) navigation.navigate('BarCodeScanners');
+          else {
+            setPromptAfterAuth(WEB_LOG_IN_AFTER_AUTH);
+            setIsPromptVisible(true);
+          }
         }}
       />
     </View>

@@ -138,11 +138,25 @@ describe('home screen', () => {
     expect(screen.queryByTestId('menu')).toBeNull();
     fireEvent.press(screen.getByTestId('qrInstructions.cancel'));
     expect(screen.queryByTestId('qrInstructions')).toBeNull();
+    // Signed out: the log-in comes first and hands on the scanner.
     fireEvent.press(screen.getByTestId('home.button.menu'));
     fireEvent.press(screen.getByTestId('menu.item.showOnWeb'));
     fireEvent.press(screen.getByTestId('qrInstructions.continue'));
-    expect(navigation.navigate).toHaveBeenCalledWith('BarCodeScanners');
     expect(screen.queryByTestId('qrInstructions')).toBeNull();
+    expect(navigation.navigate).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId('loginPrompt.logIn'));
+    expect(navigation.navigate).toHaveBeenCalledWith('LogIn', { afterAuth: { openWebLogIn: true } });
+    // "My Shows" afterwards asks for the log-in with nothing pending.
+    fireEvent.press(screen.getByTestId('home.button.myShows'));
+    fireEvent.press(screen.getByTestId('loginPrompt.register'));
+    expect(navigation.navigate).toHaveBeenLastCalledWith('Register', { afterAuth: undefined });
+    // Signed in: straight to the scanner.
+    act(() => update({ username: 'a@b.c', token: 't', custid: '7' }));
+    fireEvent.press(screen.getByTestId('home.button.menu'));
+    fireEvent.press(screen.getByTestId('menu.item.showOnWeb'));
+    fireEvent.press(screen.getByTestId('qrInstructions.continue'));
+    expect(navigation.navigate).toHaveBeenLastCalledWith('BarCodeScanners');
+    expect(screen.queryByTestId('loginPrompt')).toBeNull();
   });
 
   it.each([

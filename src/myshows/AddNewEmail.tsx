@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { addShare } from './requests';
+import { sharedWithMessage } from './shares';
 import { useFocusRef } from './useFocusRef';
 import { Divider, IconButton, myShowsStyles, pictures, WideButton } from './widgets';
 import { showAlert } from '../core/alert/showAlert';
@@ -30,7 +31,7 @@ export function AddNewEmail({ navigation, route }: ScreenProps<'AddNewEmail'>) {
     const isDone = await addShare({ custid, token }, typed, isDressage);
     if (isDone) {
       if (!hasFocus.current) return;
-      showAlert('Add Email', `Success\nYou have shared your calendar with ${typed}`);
+      showAlert('Add Email', sharedWithMessage(typed));
       setEmail('');
     } else {
       showAlert('Add Email', 'Apologies, there was an error sharing with that email.');

@@ -2,7 +2,14 @@ import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Switch, View } from 'react-native';
 
 import { getMyShares, removeShare, updateShare } from './requests';
-import { isSharingHorses, nextShareHorses, type ShareRecord, withShareHorses } from './shares';
+import {
+  isSharingHorses,
+  nextShareHorses,
+  shareEmail,
+  shareKey,
+  type ShareRecord,
+  withShareHorses,
+} from './shares';
 import { useFocusRef } from './useFocusRef';
 import { Divider, IconButton, myShowsStyles, pictures, TitledPicture, WideButton } from './widgets';
 import { showButtonsAlert } from '../core/alert/showAlert';
@@ -40,7 +47,7 @@ export function ManageMyShares({ navigation, route }: ScreenProps<'ManageMyShare
       {
         text: 'OK',
         onPress: () => {
-          void removeShare({ custid, token }, share.email, isDressage).then((isDone) => {
+          void removeShare({ custid, token }, shareEmail(share), isDressage).then((isDone) => {
             if (isDone && hasFocus.current) reload();
           });
         },
@@ -51,7 +58,7 @@ export function ManageMyShares({ navigation, route }: ScreenProps<'ManageMyShare
   const toggleHorses = (share: ShareRecord) => {
     const value = nextShareHorses(share);
     setShares((list) => (list ? withShareHorses(list, share.id, value) : list));
-    void updateShare({ custid, token }, share.email, value, isDressage);
+    void updateShare({ custid, token }, shareEmail(share), value, isDressage);
   };
 
   if (!shares) {
@@ -74,14 +81,14 @@ export function ManageMyShares({ navigation, route }: ScreenProps<'ManageMyShare
         <Text style={myShowsStyles.heading}>CURRENT EMAILS</Text>
       </View>
       <Divider />
-      {shares.map((share) => (
-        <View key={String(share.id)} testID={`shares.item.${share.email}`}>
+      {shares.map((share, index) => (
+        <View key={shareKey(share, index)} testID={`shares.item.${shareEmail(share)}`}>
           <View style={[myShowsStyles.section, styles.line]}>
-            <Text style={[myShowsStyles.bold, styles.email]}>{share.email}</Text>
+            <Text style={[myShowsStyles.bold, styles.email]}>{shareEmail(share)}</Text>
             <IconButton
               source={pictures.minus}
               onPress={() => askRemove(share)}
-              testID={`shares.item.${share.email}.remove`}
+              testID={`shares.item.${shareEmail(share)}.remove`}
               label="Remove"
             />
           </View>
@@ -90,7 +97,7 @@ export function ManageMyShares({ navigation, route }: ScreenProps<'ManageMyShare
             <Switch
               value={isSharingHorses(share)}
               onValueChange={() => toggleHorses(share)}
-              testID={`shares.item.${share.email}.horses`}
+              testID={`shares.item.${shareEmail(share)}.horses`}
             />
           </View>
           <Divider />

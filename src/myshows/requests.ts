@@ -1,5 +1,5 @@
 import type { HorseRecord } from './horses';
-import type { ShareRecord } from './shares';
+import { type ShareRecord, sharesFrom } from './shares';
 import type { MyShowRecord } from './types';
 import { ApiClient, type ApiResult, isSuccess, logFailure } from '../core/apiClient';
 
@@ -149,8 +149,7 @@ export async function getMyShares(user: User, dressage: boolean): Promise<ShareR
     ],
     { dressage },
   );
-  const list = loaded('get my shares [ERROR]: ', result);
-  return Array.isArray(list) ? list : undefined;
+  return sharesFrom(loaded('get my shares [ERROR]: ', result));
 }
 
 /** Shares My Shows with an address, sent exactly as typed. */

@@ -93,6 +93,18 @@ describe('loadMyShows', () => {
     });
   });
 
+  it('leaves out entries and horses that are not records', async () => {
+    installServer({
+      success: '1',
+      data: [null, 'x', { eventdateid: 13, horses: [null, { name: 'Echo' }, 7] }],
+    });
+    expect(await loadMyShows('7', 'tok', 'me@example.com', false)).toMatchObject({
+      myShowIds: [13],
+      horseMap: { '13': [{ name: 'Echo' }] },
+      showData: [{ eventdateid: 13 }],
+    });
+  });
+
   it.each([
     ['an empty list', { success: '1', data: [] }, []],
     ['a refusal', { success: '0', data: list }, null],

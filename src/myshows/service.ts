@@ -3,7 +3,7 @@ import type { MyShowListEntry, MyShowsLoadResult, ShowKind } from './types';
 import { ApiClient, isSuccess, logFailure } from '../core/apiClient';
 import { debugLog } from '../core/debugLog';
 import { getAppState } from '../core/store';
-import { toInt } from '../core/values';
+import { idText, toInt } from '../core/values';
 
 /** The kind conflicts of the one-kind rule. */
 export const KIND_CONFLICTS = [9000, 9001] as const;
@@ -92,6 +92,10 @@ function emptyResult(): MyShowsLoadResult {
   return { myShowIds: [], horseMap: {}, showData: null, eventType: 'show_jumping' };
 }
 
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
 /** A readable local date and time for the shared-list request. */
 function localTimestamp(now: Date): string {
   const p = (n: number) => String(n).padStart(2, '0');
@@ -130,13 +134,13 @@ export async function loadMyShows(
     return out;
   }
   const data = result.reply.data;
-  const entries = Array.isArray(data) ? (data as MyShowListEntry[]) : [];
+  // Entries and horses that are not records are left out: the calendar reads fields of each.
+  const entries = (Array.isArray(data) ? data : []).filter(isRecord) as MyShowListEntry[];
   out.showData = entries;
   for (const entry of entries) {
-    if (entry === null || typeof entry !== 'object') continue;
     out.myShowIds.push(entry.eventdateid);
     if (entry.type_event !== undefined && entry.type_event !== null) out.eventType = entry.type_event;
-    if (Array.isArray(entry.horses)) out.horseMap[String(entry.eventdateid)] = entry.horses;
+    if (Array.isArray(entry.horses)) out.horseMap[idText(entry.eventdateid)] = entry.horses.filter(isRecord);
   }
   return out;
 }

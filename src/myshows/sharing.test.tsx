@@ -28,6 +28,20 @@ beforeEach(() => {
 });
 
 describe('managing shares', () => {
+  it('draws a list with entries that are no record or whose address is not text', async () => {
+    fakeServer({
+      'share/get_my_shares': {
+        success: '1',
+        data: [null, { id: 1, email: { at: 'x' } }, { id: 1, email: 42, share_horses: '1' }, 'x@y.z'],
+      },
+    });
+    render(<ManageMyShares {...(props() as ScreenProps<'ManageMyShares'>)} />);
+    await act(async () => undefined);
+    expect(screen.getByText('42')).toBeTruthy();
+    expect(screen.getByTestId('shares.item.42.horses').props.value).toBe(true);
+    expect(screen.getAllByTestId(/^shares\.item\.[^.]*\.remove$/)).toHaveLength(2);
+  });
+
   it('flips horse sharing at once, "1" then "0", and removes by address only', async () => {
     const server = fakeServer({
       'dressage_module/share/get_my_shares': {

@@ -7,6 +7,7 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { commonHeaderOptions } from './header';
+import { screenLayout } from './ScreenErrorBoundary';
 import type { RootStackParamList, RouteName, ScreenEntry } from './types';
 import { accountScreens } from '../../accounts/routes';
 import { calendarScreens } from '../../calendars/routes';
@@ -54,7 +55,11 @@ export function RootNavigator() {
   const initial = names.includes(FIRST_ROUTE) ? FIRST_ROUTE : names[0];
   return (
     <NavigationContainer ref={navigationRef} linking={linking}>
-      <Stack.Navigator initialRouteName={initial} screenOptions={commonHeaderOptions}>
+      <Stack.Navigator
+        initialRouteName={initial}
+        screenOptions={commonHeaderOptions}
+        screenLayout={screenLayout}
+      >
         {names.map((name) => {
           const entry = registeredScreens[name] as ScreenEntry;
           return (
