@@ -116,18 +116,24 @@ describe('e-mail accounts', () => {
     expect(db.prepare("SELECT 1 FROM outbox WHERE to_address = 'nobody@example.com'").get()).toBeUndefined();
 
     const link = new URL(lastLink(db, 'reset@example.com'));
-    const res = await app.inject({
-      method: 'POST',
-      url: '/reset-password',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      payload: new URLSearchParams({ code: link.searchParams.get('code') ?? '', password: 'nëw' }).toString(),
-    });
+    const choose = (password: string) =>
+      app.inject({
+        method: 'POST',
+        url: '/reset-password',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        payload: new URLSearchParams({ code: link.searchParams.get('code') ?? '', password }).toString(),
+      });
+    // Seven characters (eight bytes) are too few; the link still works for a longer one.
+    const short = await choose('nëw-pw7');
+    expect(short.statusCode).toBe(400);
+    expect(short.body).toContain('at least 8 characters');
+    const res = await choose('nëw-pass');
     expect(res.statusCode).toBe(200);
     expect(
       (await post(app, 'custlogin', { email: 'reset@example.com', password: sha1('old') })).body.success,
     ).toBe('0');
     expect(
-      (await post(app, 'custlogin', { email: 'reset@example.com', password: sha1('nëw') })).body.success,
+      (await post(app, 'custlogin', { email: 'reset@example.com', password: sha1('nëw-pass') })).body.success,
     ).toBe('1');
   });
 });

@@ -9,6 +9,9 @@ import type { ServerContext } from '../../lib/context';
 import { fieldsOf } from '../../lib/fields';
 import { Limiter } from '../../lib/limits';
 
+/** The shortest password the app and this page accept, in characters. */
+export const MIN_PASSWORD_LENGTH = 8;
+
 // Pages of the development server that stand in for the web site and the outside services: the mailed
 // links (verification, password reset), the web log-in page with its QR code, the mail outbox and the
 // sign-in provider that plays Facebook and Google on the web.
@@ -119,7 +122,7 @@ export function registerDevPages({ app, db, isDevMode, server }: ServerContext):
       page(
         'Choose a new password',
         `<form method="post" action="/reset-password"><input type="hidden" name="code" value="${escapeHtml(code)}">
-<label>New password<input type="password" name="password" autocomplete="new-password" required></label>
+<label>New password<input type="password" name="password" autocomplete="new-password" minlength="${MIN_PASSWORD_LENGTH}" required></label>
 <button type="submit">Save</button></form>`,
       ),
     );
@@ -130,6 +133,12 @@ export function registerDevPages({ app, db, isDevMode, server }: ServerContext):
     const password = fields.password ?? '';
     if (password === '')
       return sendPage(reply, page('Password not changed', '<p>Please enter a password.</p>'), 400);
+    // The app sends only a digest, so this page is where a reset password's length can be checked;
+    // the code stays usable for a second try.
+    if ([...password].length < MIN_PASSWORD_LENGTH) {
+      const tooShort = `<p id="too-short">Please choose a password of at least ${MIN_PASSWORD_LENGTH} characters.</p>`;
+      return sendPage(reply, page('Password not changed', tooShort), 400);
+    }
     const customerId = consumeCode(db, fields.code ?? '', 'reset');
     if (customerId === null) {
       return sendPage(reply, page('Link not valid', '<p>This link is unknown, used or expired.</p>'), 400);
