@@ -7,6 +7,7 @@ type FeedEvent = {
   eventdateid: number | string;
   name: string;
   latitude: string;
+  longitude: string | number;
   link: string | null;
   datepdflink?: string | null;
   results?: string | null;
@@ -189,7 +190,11 @@ test('every tile of the detail acts: pages, maps, address dialog, stabling, dire
   await expect(page.getByTestId('alert.title')).toHaveText('Address');
   const map = context.waitForEvent('page');
   await page.getByTestId('alert.button.Show on Map').click();
-  expect((await map).url()).toContain('openstreetmap.org/search');
+  const mapAddress = new URL((await map).url());
+  expect(mapAddress.href).toContain('openstreetmap.org/search');
+  expect(mapAddress.searchParams.get('query')).toBe(
+    `${Number(event.latitude)},${Number(event.longitude)}(${event.name})`,
+  );
   await (await map).close();
 
   for (const [tile, path] of [
