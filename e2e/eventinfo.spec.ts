@@ -210,6 +210,21 @@ test('every tile of the detail acts: pages, maps, address dialog, stabling, dire
     await expect(page.getByTestId('detail.name')).toBeVisible();
   }
 
+  // The rental-car button of the getting-here screen opens the partner's page (served locally here).
+  await page.getByTestId('detail.tile.directions').click();
+  const rental = context.waitForEvent('page');
+  await page.getByTestId('gettingHere.rentalCar').click();
+  const rentalTab = await rental;
+  await rentalTab.waitForLoadState();
+  expect(new URL(rentalTab.url()).searchParams.get('affiliateCode')).toBeTruthy();
+  await expect(rentalTab.locator('h1')).toHaveText('Rental car booking');
+  await expect(rentalTab.locator('[id="rental.code"]')).toHaveText(
+    new URL(rentalTab.url()).searchParams.get('affiliateCode') ?? '',
+  );
+  await rentalTab.close();
+  await page.goBack();
+  await expect(page.getByTestId('detail.name')).toBeVisible();
+
   await page.getByTestId('detail.tile.myshows').click();
   await expect(page.getByTestId('loginPrompt')).toBeVisible();
   await shot(page, 'login-prompt');
