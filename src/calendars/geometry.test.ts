@@ -13,8 +13,9 @@ describe('bar geometry', () => {
     expect(box.height).toBe(38);
   });
 
-  it('gives an event that ends before it starts no width', () => {
-    expect(barGeometry(3, 0, 1, vw).width).toBe(0);
+  it('draws an event that ends before it starts as wide as a one-day bar', () => {
+    expect(barGeometry(3, 0, 1, vw).width).toBeCloseTo(barGeometry(3, 1, 1, vw).width, 9);
+    expect(barGeometry(3, 0, 1, vw).width).toBeGreaterThan(20);
   });
 });
 

@@ -59,8 +59,9 @@ export type BarBox = { left: number; top: number; width: number; height: number 
 export function barGeometry(leftSpace: number, duration: number, row: number, vw: number): BarBox {
   return {
     left: leftSpace * DAY_WIDTH_VW * vw + vw,
-    // An event that ends before it starts has no length: it gets no width rather than a negative one.
-    width: Math.max(0, duration * DAY_WIDTH_VW * vw - 1.7 * vw),
+    // An event that ends less than a day after it starts, or before, still gets the width of a one-day bar:
+    // it is in the list like any other and must be seen and touched.
+    width: Math.max(1, duration) * DAY_WIDTH_VW * vw - 1.7 * vw,
     top: ROW_PITCH * (0.65 + row),
     height: BAR_HEIGHT,
   };
