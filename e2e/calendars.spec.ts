@@ -186,6 +186,8 @@ test('a category search draws every match its badge counts, each in its column',
         ).toBe(true);
         const column = startDay(event.start_date_time) - monday;
         expect(Math.abs(box.x - strip.x - (column * 7.143 * VW + VW))).toBeLessThan(1.5);
+        // Every bar has a box, a category without a colour number of its own included.
+        expect(await bar.evaluate((el) => getComputedStyle(el).backgroundColor)).not.toBe('rgba(0, 0, 0, 0)');
         seen.add(id);
       }
     }
