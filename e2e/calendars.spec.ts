@@ -10,7 +10,7 @@ type FeedEvent = {
   eventdateid: number | string;
   start_date_time: string;
   icon_date_filenames?: string | null;
-  event_categories: { event_category_one_code: string }[];
+  event_categories: { event_category_one_code: string; event_category_two_code?: string }[];
 };
 
 async function feed(page: Page, path: string): Promise<FeedEvent[]> {
@@ -55,7 +55,10 @@ async function visibleBar(page: Page) {
   throw new Error('no bar in view');
 }
 
-test('show-jumping calendar: bars in their columns and rows, search by category and by name', async ({ page, consoleErrors }) => {
+test('show-jumping calendar: bars in their columns and rows, search by category and by name', async ({
+  page,
+  consoleErrors,
+}) => {
   const now = Date.now();
   await openCalendar(page, 'home.button.showjumping');
   const events = await feed(page, 'events/get_alternative_react?limit=2000&offset=0&background=0');
@@ -77,7 +80,8 @@ test('show-jumping calendar: bars in their columns and rows, search by category 
   // A bar shows the first icon of its event, and the picture is there to show.
   const withIcon = shown.find((bar) => byId.get(bar.id)!.icon_date_filenames);
   expect(withIcon).toBeDefined();
-  const file = (JSON.parse(byId.get(withIcon!.id)!.icon_date_filenames!) as { filename: string }[])[0].filename;
+  const file = (JSON.parse(byId.get(withIcon!.id)!.icon_date_filenames!) as { filename: string }[])[0]
+    .filename;
   const picture = await page
     .getByTestId(`calendar.bar.${withIcon!.id}`)
     .locator('.ringvane-bar-icon')
@@ -139,5 +143,56 @@ test('a bar opens its event from the keyboard too', async ({ page, consoleErrors
   await bar.focus();
   await page.keyboard.press('Enter');
   await expect(page).toHaveURL(/\/event/);
+  expect(consoleErrors).toEqual([]);
+});
+
+test('a category search draws every match its badge counts, each in its column', async ({
+  page,
+  consoleErrors,
+}) => {
+  const now = Date.now();
+  await openCalendar(page, 'home.button.showjumping');
+  const events = await feed(page, 'events/get_alternative_react?limit=2000&offset=0&background=0');
+  const byId = new Map(events.map((e) => [String(e.eventdateid), e]));
+  await page.getByTestId('calendar.search').click();
+  await page.getByTestId('search.one.CSI5*').click();
+  await page.getByTestId('search.two.GP').click();
+  await page.getByTestId('search.submit').click();
+  const badge = page.getByTestId('calendar.resultCount');
+  await expect(badge).toHaveText(/^\d+ events$/);
+  const count = Number((await badge.innerText()).split(' ')[0]);
+  expect(count).toBeGreaterThan(1);
+
+  // Only the bars near the view are mounted: walk the canvas one view at a time and gather every bar that
+  // can be seen (has a width) on the way. Matches further than a month away join within the staged drawing.
+  const days = page.getByTestId('calendar.canvas.days');
+  const monday = firstMondayDay(now);
+  const scan = async () => {
+    const seen = new Set<string>();
+    const { width, view } = await days.evaluate((el) => ({ width: el.scrollWidth, view: el.clientWidth }));
+    for (let x = 0; x < width; x += view) {
+      await days.evaluate((el, left) => (el.scrollLeft = left), x);
+      await page.waitForTimeout(120);
+      const strip = (await page.getByTestId('weekstrip').boundingBox())!;
+      for (const bar of await page.locator('[data-testid^="calendar.bar."]').all()) {
+        const box = await bar.boundingBox();
+        if (!box || box.width < 10) continue;
+        const id = (await bar.getAttribute('data-testid'))!.split('.')[2];
+        const event = byId.get(id)!;
+        expect(
+          event.event_categories.some(
+            (l) => l.event_category_one_code === 'CSI5*' && l.event_category_two_code === 'GP',
+          ),
+        ).toBe(true);
+        const column = startDay(event.start_date_time) - monday;
+        expect(Math.abs(box.x - strip.x - (column * 7.143 * VW + VW))).toBeLessThan(1.5);
+        // Every bar has a box, a category without a colour number of its own included.
+        expect(await bar.evaluate((el) => getComputedStyle(el).backgroundColor)).not.toBe('rgba(0, 0, 0, 0)');
+        seen.add(id);
+      }
+    }
+    return seen.size;
+  };
+  await expect.poll(scan, { timeout: 40_000, intervals: [500] }).toBe(count);
   expect(consoleErrors).toEqual([]);
 });

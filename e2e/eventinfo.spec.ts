@@ -7,6 +7,7 @@ type FeedEvent = {
   eventdateid: number | string;
   name: string;
   latitude: string;
+  longitude: string | number;
   link: string | null;
   datepdflink?: string | null;
   results?: string | null;
@@ -189,7 +190,11 @@ test('every tile of the detail acts: pages, maps, address dialog, stabling, dire
   await expect(page.getByTestId('alert.title')).toHaveText('Address');
   const map = context.waitForEvent('page');
   await page.getByTestId('alert.button.Show on Map').click();
-  expect((await map).url()).toContain('openstreetmap.org/search');
+  const mapAddress = new URL((await map).url());
+  expect(mapAddress.href).toContain('openstreetmap.org/search');
+  expect(mapAddress.searchParams.get('query')).toBe(
+    `${Number(event.latitude)},${Number(event.longitude)}(${event.name})`,
+  );
   await (await map).close();
 
   for (const [tile, path] of [
@@ -204,6 +209,21 @@ test('every tile of the detail acts: pages, maps, address dialog, stabling, dire
     await page.goBack();
     await expect(page.getByTestId('detail.name')).toBeVisible();
   }
+
+  // The rental-car button of the getting-here screen opens the partner's page (served locally here).
+  await page.getByTestId('detail.tile.directions').click();
+  const rental = context.waitForEvent('page');
+  await page.getByTestId('gettingHere.rentalCar').click();
+  const rentalTab = await rental;
+  await rentalTab.waitForLoadState();
+  expect(new URL(rentalTab.url()).searchParams.get('affiliateCode')).toBeTruthy();
+  await expect(rentalTab.locator('h1')).toHaveText('Rental car booking');
+  await expect(rentalTab.locator('[id="rental.code"]')).toHaveText(
+    new URL(rentalTab.url()).searchParams.get('affiliateCode') ?? '',
+  );
+  await rentalTab.close();
+  await page.goBack();
+  await expect(page.getByTestId('detail.name')).toBeVisible();
 
   await page.getByTestId('detail.tile.myshows').click();
   await expect(page.getByTestId('loginPrompt')).toBeVisible();

@@ -6,7 +6,7 @@ import { BarIcon, prepareBarIcon } from './BarIcon';
 import { BarText, prepareBarText } from './BarText';
 import { categoryEmojiName, emojiFor, nationFlag } from './emoji';
 import type { BarBox } from './geometry';
-import { categoryColour } from '../core/palette';
+import { barColour } from '../core/palette';
 import { FILE_API, vh as appVh, vw as appVw } from '../core/settings';
 import { idText, textOf } from '../core/values';
 import type { CalendarEvent } from '../feed/types';
@@ -80,7 +80,7 @@ function CalendarBarView(props: CalendarBarProps) {
       testID={`calendar.bar.${idText(event.eventdateid)}`}
       box={box}
       radius={radius}
-      colour={categoryColour(link?.event_color) ?? 'transparent'}
+      colour={barColour(link?.event_color)}
       onPressIn={onPressIn ? () => onPressIn(event) : undefined}
       onPressEnd={onPressEnd}
       isPressed={isPressed}

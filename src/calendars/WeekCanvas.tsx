@@ -22,13 +22,11 @@ import {
 import { createStore, type StoreApi, useStore } from 'zustand';
 
 import { CalendarBar } from './CalendarBar';
-import { dayNumberOf, localCalendarDate } from './calendarDates';
 import {
   type BarBox,
   barGeometry,
   CANVAS_HEIGHT_VH,
-  firstMonday,
-  firstMondayDate,
+  canvasDays,
   ROW_PITCH,
   WEEK_COLUMNS,
   WEEK_WIDTH_VW,
@@ -133,9 +131,7 @@ export const WeekCanvas = forwardRef<WeekCanvasHandle, WeekCanvasProps>(function
   const scrollRef = useRef<ScrollView>(null);
   const [scrollHooks] = useState(() => new ScrollHooks());
 
-  const now = new Date();
-  const mondayDay = dayNumberOf(firstMondayDate(firstMonday(now)));
-  const todayDay = dayNumberOf(localCalendarDate(now));
+  const { mondayDay, todayDay } = canvasDays(new Date());
 
   // The page in view follows from the scroll events that scrolling, by hand or by code, sends.
   const applyOffset = useCallback((x: number, animated: boolean) => {

@@ -42,10 +42,6 @@ export function dayNumberOf(date: CalendarDate): number {
 
 export const calendarDateOf = civilFromDays;
 
-export function localCalendarDate(date: Date): CalendarDate {
-  return { year: date.getFullYear(), month: date.getMonth() + 1, day: date.getDate() };
-}
-
 /** Week of the year with weeks starting on Sunday, numbered as the feed's week keys are. */
 export function sundayWeekOfYear(date: CalendarDate): number {
   return weekOfYearOfDays(dayNumberOf(date));

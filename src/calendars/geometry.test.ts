@@ -13,8 +13,9 @@ describe('bar geometry', () => {
     expect(box.height).toBe(38);
   });
 
-  it('gives an event that ends before it starts no width', () => {
-    expect(barGeometry(3, 0, 1, vw).width).toBe(0);
+  it('draws an event that ends before it starts as wide as a one-day bar', () => {
+    expect(barGeometry(3, 0, 1, vw).width).toBeCloseTo(barGeometry(3, 1, 1, vw).width, 9);
+    expect(barGeometry(3, 0, 1, vw).width).toBeGreaterThan(20);
   });
 });
 
@@ -35,7 +36,11 @@ describe('first Monday and offsets', () => {
 
   it.each([
     ['2024-04-22T10:30:00Z', 0],
-    ['2024-04-29 10:29:59', 0],
+    ['2024-04-22 00:00:00', 0],
+    ['2024-04-28 23:59:59', 0],
+    // A Monday start earlier in the day than the first Monday's time is still that Monday's week.
+    ['2024-04-29 00:00:00', 1],
+    ['2024-04-29 10:29:59', 1],
     ['2024-04-29T10:30:00Z', 1],
     ['2024-06-07T00:00:00+02:00', 6],
   ])('puts the week of a result starting %s at the left edge', (start, weeks) => {

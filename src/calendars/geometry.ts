@@ -1,4 +1,4 @@
-import { type CalendarDate, DAY_MS, dayNumberOf, readUtc, weekdayOfDay } from './calendarDates';
+import { type CalendarDate, calendarDateOf, readUtcMs, utcDay } from './calendarDates';
 import { windowStart } from '../feed/window';
 
 // Fixed geometry of the week canvas. Lengths in vw are multiplied by the host's unit; plain numbers are points.
@@ -19,16 +19,22 @@ export function firstMonday(now: Date): Date {
   return windowStart(now);
 }
 
-/** The calendar date of the canvas's first Monday, on whichever clock makes it a Monday (the feed's clock). */
+/** The calendar date of the canvas's first Monday, on the feed's clock (UTC). */
 export function firstMondayDate(monday: Date): CalendarDate {
-  const utc = { year: monday.getUTCFullYear(), month: monday.getUTCMonth() + 1, day: monday.getUTCDate() };
-  if (weekdayOfDay(dayNumberOf(utc)) === 1) return utc;
-  return { year: monday.getFullYear(), month: monday.getMonth() + 1, day: monday.getDate() };
+  return calendarDateOf(utcDay(monday.getTime()));
 }
 
-/** Whole days from the first Monday to now (both carry the same time of day). */
+/**
+ * The canvas's first Monday and today as day numbers, both on the one clock of the strip, the bars and the
+ * offsets (the feed's), so that today always lies 257 to 269 days into the strip.
+ */
+export function canvasDays(now: Date): { mondayDay: number; todayDay: number } {
+  return { mondayDay: utcDay(firstMonday(now).getTime()), todayDay: utcDay(now.getTime()) };
+}
+
+/** Whole calendar days from the first Monday to now, counted by the day, not by the time of day. */
 export function wholeDaysSince(monday: Date, now: Date): number {
-  return Math.floor((now.getTime() - monday.getTime()) / DAY_MS + 1e-6);
+  return utcDay(now.getTime()) - utcDay(monday.getTime());
 }
 
 /** The canvas's opening scroll: seven (not 7.143) vw a day, so it opens a few days before today. */
@@ -36,11 +42,14 @@ export function initialOffset(monday: Date, now: Date, vw: number): number {
   return 7 * vw * wholeDaysSince(monday, now);
 }
 
-/** The scroll that puts the week column of a start at the left edge; undefined when the start is unreadable. */
+/**
+ * The scroll that puts the week column of a start at the left edge: whole weeks of calendar days from the first
+ * Monday to the start's day, whatever the time of day of either; undefined when the start is unreadable.
+ */
 export function weekOffset(monday: Date, start: unknown, vw: number): number | undefined {
-  const instant = readUtc(start);
-  if (!instant) return undefined;
-  const weeks = Math.floor((instant.getTime() - monday.getTime()) / (7 * DAY_MS));
+  const instant = readUtcMs(start);
+  if (Number.isNaN(instant)) return undefined;
+  const weeks = Math.floor((utcDay(instant) - utcDay(monday.getTime())) / 7);
   return WEEK_WIDTH_VW * vw * weeks;
 }
 
@@ -50,8 +59,9 @@ export type BarBox = { left: number; top: number; width: number; height: number 
 export function barGeometry(leftSpace: number, duration: number, row: number, vw: number): BarBox {
   return {
     left: leftSpace * DAY_WIDTH_VW * vw + vw,
-    // An event that ends before it starts has no length: it gets no width rather than a negative one.
-    width: Math.max(0, duration * DAY_WIDTH_VW * vw - 1.7 * vw),
+    // An event that ends less than a day after it starts, or before, still gets the width of a one-day bar:
+    // it is in the list like any other and must be seen and touched.
+    width: Math.max(1, duration) * DAY_WIDTH_VW * vw - 1.7 * vw,
     top: ROW_PITCH * (0.65 + row),
     height: BAR_HEIGHT,
   };

@@ -12,10 +12,10 @@ describe('layout units', () => {
   });
 });
 
-// These rules run on the local clock: the suite runs once in UTC and once in a zone east of UTC with
-// daylight saving time (npm run test:unit).
+// These rules run on the clock of the feed's dates (UTC) in every time zone: the suite runs once in UTC and
+// once in a zone east of UTC (npm run test:unit), and the instants below are the same in both.
 describe('calendar origin and scrollUnit', () => {
-  // Local "now" values whose day 257 days back falls on each weekday (2025-01-15 minus 257 days is a Friday).
+  // "now" values whose day 257 days back falls on each weekday (2025-01-15 minus 257 days is a Friday).
   const cases: [string, number, number][] = [
     ['Friday', 0, 1876],
     ['Saturday', 1, 1883],
@@ -32,32 +32,29 @@ describe('calendar origin and scrollUnit', () => {
       [12, 0],
       [23, 30],
     ]) {
-      const now = new Date(2025, 0, 15 + extraDays, hh, mm, 0);
-      const back = new Date(now);
-      back.setDate(back.getDate() - 257);
-      expect(back.toLocaleDateString('en-GB', { weekday: 'long' })).toBe(weekday);
+      const now = new Date(Date.UTC(2025, 0, 15 + extraDays, hh, mm, 0));
+      const back = new Date(now.getTime() - 257 * 86_400_000);
+      expect(back.toLocaleDateString('en-GB', { weekday: 'long', timeZone: 'UTC' })).toBe(weekday);
       expect(scrollUnitFor(now)).toBe(unit);
       const origin = calendarOrigin(now);
-      expect(origin.getDay()).toBe(1);
+      expect(origin.getUTCDay()).toBe(1);
       // The time of day is kept.
-      expect([origin.getHours(), origin.getMinutes()]).toEqual([hh, mm]);
+      expect([origin.getUTCHours(), origin.getUTCMinutes()]).toEqual([hh, mm]);
     }
   });
 
-  it('counts local calendar days, whatever daylight-saving change lies between', () => {
-    // From a winter "now" the origin lies in summer: a 25-hour day in between must not add a day.
+  it('counts whole calendar days from the origin to today, whatever the time of day', () => {
     for (let d = 0; d < 14; d++) {
-      const now = new Date(2025, 0, 10 + d, 0, 30, 0);
-      const origin = calendarOrigin(now);
-      const unit = scrollUnitFor(now);
-      expect([1799, 1841, 1855, 1862, 1869, 1876, 1883]).toContain(unit);
-      const back = new Date(origin);
-      back.setDate(back.getDate() + unit / 7);
-      expect([back.getFullYear(), back.getMonth(), back.getDate()]).toEqual([
-        now.getFullYear(),
-        now.getMonth(),
-        now.getDate(),
-      ]);
+      for (const [hh, mm] of [
+        [0, 30],
+        [23, 30],
+      ]) {
+        const now = new Date(Date.UTC(2025, 0, 10 + d, hh, mm, 0));
+        const unit = scrollUnitFor(now);
+        expect([1799, 1841, 1855, 1862, 1869, 1876, 1883]).toContain(unit);
+        const back = new Date(calendarOrigin(now).getTime() + (unit / 7) * 86_400_000);
+        expect(back.toISOString().slice(0, 10)).toBe(now.toISOString().slice(0, 10));
+      }
     }
   });
 });

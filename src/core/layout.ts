@@ -24,22 +24,24 @@ export function daysBackToCalendarMonday(weekday: number): number {
   return weekday + 6;
 }
 
-/** The calendar origin: 257 local days back, moved to its calendar Monday, time of day kept. */
+const DAY_MS = 86_400_000;
+
+/**
+ * The calendar origin: 257 days back, moved to its calendar Monday, time of day kept. It runs on the UTC
+ * clock, the clock of the feed's dates and of the events' start offsets, so that the week strip, the bars,
+ * today and the scroll offsets all count the same calendar days whatever the time zone.
+ */
 export function calendarOrigin(now: Date): Date {
-  const d = new Date(now.getTime());
-  d.setDate(d.getDate() - LOOK_BACK_DAYS);
-  d.setDate(d.getDate() - daysBackToCalendarMonday(d.getDay()));
-  return d;
+  const back = now.getTime() - LOOK_BACK_DAYS * DAY_MS;
+  return new Date(back - daysBackToCalendarMonday(new Date(back).getUTCDay()) * DAY_MS);
 }
 
-/** Whole local calendar days from a to b (a daylight-saving change in between does not alter the count). */
-export function localDaysBetween(a: Date, b: Date): number {
-  const dayA = Date.UTC(a.getFullYear(), a.getMonth(), a.getDate());
-  const dayB = Date.UTC(b.getFullYear(), b.getMonth(), b.getDate());
-  return Math.round((dayB - dayA) / 86_400_000);
+/** Whole calendar days from a to b on the origin's clock (a day starts at midnight, whatever the time of day). */
+export function calendarDaysBetween(a: Date, b: Date): number {
+  return Math.floor(b.getTime() / DAY_MS) - Math.floor(a.getTime() / DAY_MS);
 }
 
-/** Initial horizontal scroll of the week calendars, in vw: seven per day from the origin to now. */
+/** Initial horizontal scroll of the week calendars, in vw: seven per day from the origin to today. */
 export function scrollUnitFor(now: Date): number {
-  return 7 * localDaysBetween(calendarOrigin(now), now);
+  return 7 * calendarDaysBetween(calendarOrigin(now), now);
 }

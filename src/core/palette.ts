@@ -40,3 +40,11 @@ export function categoryColour(colourNumber: unknown): string | undefined {
   const n = typeof colourNumber === 'number' ? colourNumber : Number.parseInt(textOf(colourNumber), 10);
   return Number.isInteger(n) ? CATEGORY_COLOURS[n] : undefined;
 }
+
+/**
+ * The fill of a calendar bar: its category's colour, or the neutral grey when the colour number has none, so
+ * that every bar keeps a visible box and its text never reads as a label of the day beneath it.
+ */
+export function barColour(colourNumber: unknown): string {
+  return categoryColour(colourNumber) ?? palette.grey;
+}

@@ -292,6 +292,24 @@ describe('event detail', () => {
     expect(screen.queryByTestId('livestream.text')).toBeNull();
   });
 
+  it('opens nothing later for a livestream press made before the unit arrived', async () => {
+    let release: () => void = () => undefined;
+    const answer = global.fetch as jest.Mock;
+    global.fetch = jest.fn((url: string) =>
+      url.includes('catid=6')
+        ? new Promise((resolve) => (release = () => resolve(answer(url))))
+        : answer(url),
+    ) as unknown as typeof fetch;
+    await open();
+    fireEvent.press(screen.getByTestId('detail.tile.livestream'));
+    expect(analytics.logEvent).toHaveBeenCalledWith('live_stream');
+    await act(async () => release());
+    expect(opacity('detail.tile.livestream')).toBe(1);
+    expect(screen.queryByTestId('livestream.text')).toBeNull();
+    fireEvent.press(screen.getByTestId('detail.tile.livestream'));
+    expect(screen.getByTestId('livestream.text')).toHaveTextContent('Please find the links below');
+  });
+
   it('drops an addition that completes after the screen closed', async () => {
     update({ custid: '77', token: 'tok' });
     let finish: (code: number) => void = () => undefined;

@@ -253,7 +253,8 @@ export function EventDetail({ navigation, route }: ScreenProps<'EventDetail'>) {
         testID="detail.tile.livestream"
         onPress={() => {
           analytics.logEvent('live_stream');
-          setIsLivestreamVisible((v) => !v);
+          // Until the unit has arrived there is no dialog to show, and none may open later unasked.
+          if (livestream) setIsLivestreamVisible((v) => !v);
         }}
       />
     ),

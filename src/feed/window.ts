@@ -3,7 +3,7 @@
 // UTC getters. One clock for both is what keeps a bar in its column near midnight in any time zone.
 
 import { DAY_MS, utcDay } from './dates';
-import { daysBackToCalendarMonday, LOOK_BACK_DAYS } from '../core/layout';
+import { calendarOrigin } from '../core/layout';
 
 /** Length of the window, in days of 24 hours. */
 export const WINDOW_DAYS = 475;
@@ -13,9 +13,7 @@ export const WINDOW_DAYS = 475;
  * time of day to the millisecond. The week canvas's first Monday; read its date with getUTC… only.
  */
 export function windowStart(now: Date): Date {
-  const back = now.getTime() - LOOK_BACK_DAYS * DAY_MS;
-  const weekday = new Date(back).getUTCDay();
-  return new Date(back - daysBackToCalendarMonday(weekday) * DAY_MS);
+  return calendarOrigin(now);
 }
 
 /** The window's last instant: the start cut to whole seconds, plus 475 days. */

@@ -125,6 +125,21 @@ describe('event information endpoints', () => {
     expect(nowhere.json()).toMatchObject({ cod: '400', message: 'Nothing to geocode' });
   });
 
+  it('serves the default rental-car page as a booking page with the partner code', async () => {
+    const { app } = await makeServer();
+    const page = new URL(settings.RENTAL_CAR_PAGE);
+    const open = (code: string) =>
+      app.inject({ url: `${page.pathname}?affiliateCode=${encodeURIComponent(code)}` });
+    const booking = await open(settings.RENTAL_AFFILIATE_CODE);
+    expect(booking.statusCode).toBe(200);
+    expect(booking.headers['content-type']).toMatch(/^text\/html/);
+    expect(booking.body).toContain('<h1 id="rental.title">Rental car booking</h1>');
+    expect(booking.body).toContain(`<span id="rental.code">${settings.RENTAL_AFFILIATE_CODE}</span>`);
+    const odd = await open('"><script>x</script>');
+    expect(odd.body).not.toContain('<script>');
+    expect(odd.body).toContain('&quot;&gt;&lt;script&gt;');
+  });
+
   it('writes the local wall time of a zone', () => {
     const now = new Date('2024-06-01T12:23:11Z');
     expect(localTime('Europe/Berlin', now)).toMatchObject({

@@ -2,6 +2,7 @@ import { timingSafeEqual } from 'node:crypto';
 
 import countries from 'world-countries';
 
+import { RENTAL_PAGE_PATH, rentalPage } from './rentalPage';
 import { weatherAt } from './weather';
 import type { Db, ServerContext } from '../../lib/context';
 
@@ -80,8 +81,18 @@ export function localTime(zoneName: string, now: Date) {
   };
 }
 
-/** Stand-ins of the time zone and weather services, in their own reply shapes and with their key checks. */
+/**
+ * Stand-ins of the time zone and weather services, in their own reply shapes and with their key checks,
+ * and of the rental-car partner's booking page.
+ */
 export function registerOutsideServices({ app, db, settings }: ServerContext): void {
+  app.get(RENTAL_PAGE_PATH, async (request, reply) =>
+    reply
+      .header('Cache-Control', 'no-store')
+      .type('text/html; charset=utf-8')
+      .send(rentalPage(request.query as Record<string, unknown>)),
+  );
+
   app.get('/outside/timezonedb/v2.1/get-time-zone', async (request) => {
     const q = request.query as Record<string, unknown>;
     if (!sameKey(q.key, settings.TIMEZONEDB_KEY)) return { status: 'FAILED', message: 'Invalid API key.' };

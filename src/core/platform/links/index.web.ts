@@ -1,3 +1,4 @@
+import { mapSearchAddress } from './mapSearch';
 import type { Links } from './types';
 import { debugLog } from '../../debugLog';
 
@@ -16,8 +17,7 @@ export const links = {
     }
     if (/^(geo|maps):/i.test(url)) {
       // A browser knows no geo: links; the map search of the same query is the nearest thing.
-      const query = url.split('?q=')[1] ?? '';
-      window.open(`https://www.openstreetmap.org/search?query=${query}`, '_blank', 'noopener,noreferrer');
+      window.open(mapSearchAddress(url), '_blank', 'noopener,noreferrer');
       return true;
     }
     window.location.href = url;
