@@ -1,7 +1,7 @@
 import { sha1HexSync } from './sha1';
 import type { Digest } from './types';
 
-export const digest = {
+export const digest: Digest = {
   async sha1Hex(text) {
     return sha1HexSync(text);
   },
@@ -9,4 +9,4 @@ export const digest = {
     // Available on plain-http pages too, unlike SubtleCrypto.
     return globalThis.crypto.getRandomValues(new Uint8Array(count));
   },
-} satisfies Digest;
+};
