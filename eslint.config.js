@@ -1,10 +1,19 @@
 const expoConfig = require('eslint-config-expo/flat');
 const { defineConfig } = require('eslint/config');
+const a11y = require('eslint-plugin-react-native-a11y');
 
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', '.expo/*', 'node_modules/*', 'server/data/*', 'test-results/*', 'coverage/*'],
+    ignores: [
+      'tsconfig*.json',
+      'dist/*',
+      '.expo/*',
+      'node_modules/*',
+      'server/data/*',
+      'test-results/*',
+      'coverage/*',
+    ],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
@@ -46,6 +55,98 @@ module.exports = defineConfig([
               message: 'Use Text and TextInput from src/core/widgets/Text (text scaling stays off).',
             },
           ],
+        },
+      ],
+    },
+  },
+  {
+    // What a screen reader meets: valid roles, states and values, and no touchable inside another.
+    files: ['src/**/*.tsx'],
+    plugins: { 'react-native-a11y': a11y },
+    rules: {
+      ...a11y.configs.basic.rules,
+      'react-native-a11y/has-valid-accessibility-descriptors': 'off',
+      // A hint is for actions whose result the label does not make plain; none here needs one.
+      'react-native-a11y/has-accessibility-hint': 'off',
+    },
+  },
+  {
+    // Devices and outside services are reached through src/core/platform, never straight from a feature.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: [
+      'src/core/platform/**',
+      'src/core/settings.ts',
+      'src/core/fonts.ts',
+      'src/core/keyValueStore.ts',
+      'src/core/App.tsx',
+      'src/core/startup.ts',
+      '**/*.test.ts',
+      '**/*.test.tsx',
+    ],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: [
+                'expo-*',
+                '!expo-status-bar',
+                '@react-native-firebase/*',
+                '@react-native-google-signin/*',
+                'react-native-fbsdk-next',
+                'react-native-maps',
+                'react-native-webview',
+                'leaflet',
+                'react-leaflet',
+                'jsqr',
+                'qrcode',
+                '@react-native-async-storage/*',
+              ],
+              message: 'Reach devices and outside services through a facility in src/core/platform.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The debug log never holds a password, its digest or a token.
+    files: ['src/**/*.ts', 'src/**/*.tsx', 'server/**/*.ts'],
+    // The log's own test hands it secrets on purpose, to see them blanked.
+    ignores: ['src/core/debugLog.test.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "CallExpression[callee.name='debugLog'] > Identifier[name=/(token|password|digest|secret|authorization)$/i]",
+          message: 'Do not write passwords, digests, tokens or secrets to a log.',
+        },
+        {
+          selector:
+            "CallExpression[callee.name='debugLog'] MemberExpression > Identifier.property[name=/(token|password|digest|secret|authorization)$/i]",
+          message: 'Do not write passwords, digests, tokens or secrets to a log.',
+        },
+        {
+          selector:
+            "CallExpression[callee.name='debugLog'] Property > Identifier.value[name=/(token|password|digest|secret|authorization)$/i]",
+          message: 'Do not write passwords, digests, tokens or secrets to a log.',
+        },
+        {
+          selector:
+            'CallExpression[callee.object.name=/^(console|log|logger)$/] > Identifier[name=/(token|password|digest|secret|authorization)$/i]',
+          message: 'Do not write passwords, digests, tokens or secrets to a log.',
+        },
+        {
+          selector:
+            'CallExpression[callee.object.name=/^(console|log|logger)$/] MemberExpression > Identifier.property[name=/(token|password|digest|secret|authorization)$/i]',
+          message: 'Do not write passwords, digests, tokens or secrets to a log.',
+        },
+        {
+          selector:
+            'CallExpression[callee.object.name=/^(console|log|logger)$/] Property > Identifier.value[name=/(token|password|digest|secret|authorization)$/i]',
+          message: 'Do not write passwords, digests, tokens or secrets to a log.',
         },
       ],
     },

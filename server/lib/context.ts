@@ -17,7 +17,7 @@ export type HandlerInput = {
   reply: FastifyReply;
 };
 
-export type Handler = (input: HandlerInput) => Reply | Promise<Reply> | unknown;
+export type Handler = (input: HandlerInput) => Reply | Promise<Reply>;
 
 export type ServerContext = {
   app: FastifyInstance;

@@ -1,22 +1,9 @@
-import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
+import type { BarFrameProps } from './BarFrame.types';
 import { barFrameStyles as styles } from './barFrameStyles';
-import type { BarBox } from './geometry';
 
-export type BarFrameProps = {
-  testID: string;
-  box: BarBox;
-  radius: number;
-  colour: string;
-  /** Called on touch-down; without it the bar takes no touch and gives no feedback. */
-  onPressIn?: () => void;
-  onPressEnd?: () => void;
-  isPressed?: boolean;
-  /** What a screen reader announces for the bar. */
-  label?: string;
-  children?: ReactNode;
-};
+export type { BarFrameProps } from './BarFrame.types';
 
 /** The coloured box of a calendar bar, in its place on the canvas, that answers a touch as soon as it lands. */
 export function BarFrame(props: BarFrameProps) {

@@ -1,11 +1,11 @@
 import { createElement, type KeyboardEvent, type PointerEvent } from 'react';
 import { StyleSheet } from 'react-native';
 
-import type { BarFrameProps } from './BarFrame';
+import type { BarFrameProps } from './BarFrame.types';
 import { barFrameStyles as styles } from './barFrameStyles';
 import { plainStyles, resolvePlainStyle } from './webPlainStyles';
 
-export type { BarFrameProps } from './BarFrame';
+export type { BarFrameProps } from './BarFrame.types';
 
 // Hundreds of bars are drawn at once: in the browser a bar's box is one plain element with the classes of its
 // fixed style worked out once, rather than the toolkit's view, which resolves its styles again and sets up

@@ -3,21 +3,12 @@ import { View } from 'react-native';
 
 import { calendarDateOf } from './calendarDates';
 import { WEEK_WIDTH_VW } from './geometry';
+import type { WeekStripProps } from './WeekStrip.types';
 import { stripColumns } from './weekStripModel';
 import { weekStripStyles as styles } from './weekStripStyles';
 import { Text } from '../core/widgets/Text';
 
-export type CalendarKind = 'scroll' | 'dressage';
-
-export type WeekStripProps = {
-  /** "dressage" paints the weekends light green; "scroll" or none light grey. */
-  kind?: CalendarKind;
-  /** Layout unit of the host (a hundredth of the short side, or of the width on the test calendar). */
-  vw: number;
-  /** The first Monday (day 0) and today's local date, as day numbers (so an unchanged strip is not redrawn). */
-  mondayDay: number;
-  todayDay: number;
-};
+export type { CalendarKind, WeekStripProps } from './WeekStrip.types';
 
 /** The 68 week columns under the bars: month and week line, day cells, weekday and weekend stripes. */
 export const WeekStrip = memo(function WeekStrip({ kind, vw, mondayDay, todayDay }: WeekStripProps) {

@@ -1,4 +1,5 @@
 import { horseTags, isFlagOn, SAVE_FIELDS, saveForm, venueLine } from './checklist';
+import { CHECKLIST_FIELDS } from './checklistFields';
 import type { MyShowRecord } from './types';
 
 const loaded = Object.fromEntries(SAVE_FIELDS.map((field) => [field, `${field}-loaded`])) as MyShowRecord;
@@ -95,4 +96,40 @@ it('writes the venue line with UTC dates as DD-MMM-YYYY', () => {
   expect(venueLine('Dublin', '2025-08-06T23:30:00Z', '2025-08-10 10:00:00')).toBe(
     'Dublin / 06-Aug-2025 - 10-Aug-2025',
   );
+});
+
+describe('checklist field orders', () => {
+  it('saves in the add order with each item\'s "necessary" flag first, then the id', () => {
+    expect(SAVE_FIELDS).toEqual([
+      'entries_done',
+      'entries_done_details',
+      'flights_booked',
+      'flights_booked_details',
+      'visa_necessary',
+      'visa_done',
+      'transfers_booked',
+      'transfers_booked_details',
+      'hotel_booked',
+      'number_of_rooms',
+      'groom_booked',
+      'groom_name',
+      'groom_accommodation_necessary',
+      'groom_accommodation_booked',
+      'groom_accommodation_details',
+      'transporter_necessary',
+      'transporter_booked',
+      'transporter_details',
+      'stabling_enroute_necessary',
+      'stabling_enroute_booked',
+      'stabling_enroute_details',
+      'health_papers_necessary',
+      'health_papers_booked',
+      'health_papers_details',
+      'etc_necessary',
+      'etc_booked',
+      'etc_details',
+      'id',
+    ]);
+    expect([...SAVE_FIELDS].sort()).toEqual([...CHECKLIST_FIELDS, 'id'].sort());
+  });
 });

@@ -1,6 +1,7 @@
 import dayjs from 'dayjs';
 import utc from 'dayjs/plugin/utc';
 
+import { CHECKLIST_FIELDS, type ChecklistField, saveOrder } from './checklistFields';
 import type { HorseCategoryLink, MyShowRecord, ShowHorseEntry } from './types';
 import { isOne, sameValue } from '../core/values';
 import type { EventCategoryLink } from '../feed/types';
@@ -8,38 +9,9 @@ import type { EventCategoryLink } from '../feed/types';
 dayjs.extend(utc);
 
 /** The checklist fields a save sends back, in the order the server reads them. */
-export const SAVE_FIELDS = [
-  'entries_done',
-  'entries_done_details',
-  'flights_booked',
-  'flights_booked_details',
-  'visa_necessary',
-  'visa_done',
-  'transfers_booked',
-  'transfers_booked_details',
-  'hotel_booked',
-  'number_of_rooms',
-  'groom_booked',
-  'groom_name',
-  'groom_accommodation_necessary',
-  'groom_accommodation_booked',
-  'groom_accommodation_details',
-  'transporter_necessary',
-  'transporter_booked',
-  'transporter_details',
-  'stabling_enroute_necessary',
-  'stabling_enroute_booked',
-  'stabling_enroute_details',
-  'health_papers_necessary',
-  'health_papers_booked',
-  'health_papers_details',
-  'etc_necessary',
-  'etc_booked',
-  'etc_details',
-  'id',
-] as const;
+export const SAVE_FIELDS: readonly SaveField[] = saveOrder(CHECKLIST_FIELDS);
 
-export type SaveField = (typeof SAVE_FIELDS)[number];
+export type SaveField = ChecklistField | 'id';
 
 /** What the user changed on the screen, by field; everything else is saved as loaded. */
 export type ChecklistEdits = Partial<Record<SaveField, string>>;

@@ -1,5 +1,5 @@
-// The checklist of one show, in the order the add request sends it. Plain data, shared with the
-// development server.
+// The checklist of one show: the one list of its fields, in the order the add request sends them, and the
+// save order derived from it. Plain data, shared with the development server.
 
 export const CHECKLIST_FIELDS = [
   'entries_done',
@@ -41,4 +41,23 @@ export const CHECKLIST_TEXT_FIELDS: readonly ChecklistField[] = CHECKLIST_FIELDS
 /** The value of a field when a show is first added: "0" for a flag, empty for a text. */
 export function firstAddedValue(field: ChecklistField): string {
   return CHECKLIST_TEXT_FIELDS.includes(field) ? '' : '0';
+}
+
+/** What names the item a field belongs to: "visa" for "visa_done" and "visa_necessary". */
+function itemOf(field: ChecklistField): string {
+  return field.replace(/_(done|booked|details|necessary)$/, '');
+}
+
+/**
+ * The order a save sends the fields in, then the checklist's own id: the add order, except that an item's
+ * "necessary" flag comes before its other fields.
+ */
+export function saveOrder(fields: readonly ChecklistField[]): (ChecklistField | 'id')[] {
+  const order: ChecklistField[] = [];
+  for (const field of fields) {
+    const first = field.endsWith('_necessary') ? order.findIndex((f) => itemOf(f) === itemOf(field)) : -1;
+    if (first === -1) order.push(field);
+    else order.splice(first, 0, field);
+  }
+  return [...order, 'id'];
 }

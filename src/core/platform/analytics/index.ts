@@ -3,7 +3,7 @@ import { getAnalytics, logEvent, setUserProperty } from '@react-native-firebase/
 import type { Analytics } from './types';
 import { debugLog } from '../../debugLog';
 
-export const analytics = {
+export const analytics: Analytics = {
   logEvent(name) {
     Promise.resolve(logEvent(getAnalytics(), name)).catch((error: unknown) =>
       debugLog('analytics [ERROR]: ', error),
@@ -14,4 +14,4 @@ export const analytics = {
       debugLog('analytics [ERROR]: ', error),
     );
   },
-} satisfies Analytics;
+};

@@ -2,11 +2,11 @@ import type { Analytics } from './types';
 import { debugLog } from '../../debugLog';
 
 // The browser build has no analytics service: events go to the debug log.
-export const analytics = {
+export const analytics: Analytics = {
   logEvent(name) {
     debugLog('analytics event: ', name);
   },
   setUserProperty(name, value) {
     debugLog('analytics user property: ', `${name}=${value}`);
   },
-} satisfies Analytics;
+};

@@ -19,7 +19,7 @@ function CameraScanner({ isScanning, onScanned, style, testID }: BarcodeCameraVi
   );
 }
 
-export const barcodeCamera = {
+export const barcodeCamera: BarcodeCamera = {
   async requestPermission() {
     try {
       const { status } = await Camera.requestCameraPermissionsAsync();
@@ -30,4 +30,4 @@ export const barcodeCamera = {
     }
   },
   View: CameraScanner,
-} satisfies BarcodeCamera;
+};

@@ -84,7 +84,7 @@ function WebCameraScanner({ isScanning, onScanned, style, testID }: BarcodeCamer
   );
 }
 
-export const barcodeCamera = {
+export const barcodeCamera: BarcodeCamera = {
   async requestPermission() {
     if (!hasCamera()) return false;
     try {
@@ -97,4 +97,4 @@ export const barcodeCamera = {
     }
   },
   View: WebCameraScanner,
-} satisfies BarcodeCamera;
+};

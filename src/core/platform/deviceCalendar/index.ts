@@ -3,7 +3,7 @@ import * as Calendar from 'expo-calendar/legacy';
 import type { DeviceCalendar } from './types';
 import { debugLog } from '../../debugLog';
 
-export const deviceCalendar = {
+export const deviceCalendar: DeviceCalendar = {
   async requestPermission() {
     try {
       const { status } = await Calendar.requestCalendarPermissionsAsync();
@@ -40,4 +40,4 @@ export const deviceCalendar = {
       return null;
     }
   },
-} satisfies DeviceCalendar;
+};

@@ -5,7 +5,7 @@ import { debugLog } from '../../debugLog';
 const DOWNLOAD_ID = 'ics-download';
 
 // A browser has no device calendar: the entry becomes an .ics file that the user's calendar opens.
-export const deviceCalendar = {
+export const deviceCalendar: DeviceCalendar = {
   async requestPermission() {
     return typeof document === 'undefined' ? 'denied' : 'granted';
   },
@@ -31,4 +31,4 @@ export const deviceCalendar = {
       return null;
     }
   },
-} satisfies DeviceCalendar;
+};

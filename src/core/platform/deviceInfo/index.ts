@@ -4,7 +4,7 @@ import { Platform } from 'react-native';
 
 import type { DeviceInfo } from './types';
 
-export const deviceInfo = {
+export const deviceInfo: DeviceInfo = {
   isPhysicalDevice: Device.isDevice,
   os: Platform.OS === 'ios' ? 'ios' : 'android',
   deviceName: Device.deviceName ?? Device.modelName ?? 'unknown',
@@ -13,4 +13,4 @@ export const deviceInfo = {
     if (Platform.OS === 'ios') return (await Application.getIosIdForVendorAsync()) ?? 'unknown';
     return Application.getAndroidId();
   },
-} satisfies DeviceInfo;
+};

@@ -3,7 +3,7 @@ import Constants from 'expo-constants';
 import type { DeviceInfo } from './types';
 
 // A browser is never a physical phone: push registration stops there.
-export const deviceInfo = {
+export const deviceInfo: DeviceInfo = {
   isPhysicalDevice: false,
   os: 'web',
   deviceName: typeof navigator !== 'undefined' ? navigator.userAgent : 'browser',
@@ -11,4 +11,4 @@ export const deviceInfo = {
   async getUniqueId() {
     return 'web';
   },
-} satisfies DeviceInfo;
+};

@@ -2,7 +2,7 @@ import * as Crypto from 'expo-crypto';
 
 import type { Digest } from './types';
 
-export const digest = {
+export const digest: Digest = {
   async sha1Hex(text) {
     const hex = await Crypto.digestStringAsync(Crypto.CryptoDigestAlgorithm.SHA1, text, {
       encoding: Crypto.CryptoEncoding.HEX,
@@ -12,4 +12,4 @@ export const digest = {
   randomBytes(count) {
     return Crypto.getRandomBytes(count);
   },
-} satisfies Digest;
+};

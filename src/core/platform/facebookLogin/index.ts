@@ -11,7 +11,7 @@ import { settings } from '../../settings';
 
 export type { FacebookProfile } from './types';
 
-export const facebookLogin = {
+export const facebookLogin: FacebookLogin = {
   initialize() {
     Settings.setAppID(settings.FACEBOOK_APP_ID);
     Settings.initializeSDK();
@@ -38,4 +38,4 @@ export const facebookLogin = {
       new GraphRequestManager().addRequest(request).start();
     });
   },
-} satisfies FacebookLogin;
+};

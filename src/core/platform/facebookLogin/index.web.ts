@@ -5,7 +5,7 @@ export type { FacebookProfile } from './types';
 
 let accessToken: string | null = null;
 
-export const facebookLogin = {
+export const facebookLogin: FacebookLogin = {
   initialize() {
     // Nothing to start in a browser.
   },
@@ -31,4 +31,4 @@ export const facebookLogin = {
       return { error: error instanceof Error ? error.message : String(error) };
     }
   },
-} satisfies FacebookLogin;
+};

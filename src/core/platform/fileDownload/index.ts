@@ -3,7 +3,7 @@ import { File, Paths } from 'expo-file-system';
 import { isPlainFileName } from './fileName';
 import type { FileDownload } from './types';
 
-export const fileDownload = {
+export const fileDownload: FileDownload = {
   documentAddress(fileName) {
     return new File(Paths.document, fileName).uri;
   },
@@ -25,4 +25,4 @@ export const fileDownload = {
       return null;
     }
   },
-} satisfies FileDownload;
+};

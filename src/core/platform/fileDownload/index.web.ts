@@ -18,7 +18,7 @@ function documentAddress(fileName: string): string {
   return `${origin()}/documents/${encodeURIComponent(fileName)}`;
 }
 
-export const fileDownload = {
+export const fileDownload: FileDownload = {
   documentAddress,
   async download(url, fileName) {
     if (!isPlainFileName(fileName)) return { ok: false, error: `Not a plain file name: ${fileName}` };
@@ -52,4 +52,4 @@ export const fileDownload = {
       return null;
     }
   },
-} satisfies FileDownload;
+};

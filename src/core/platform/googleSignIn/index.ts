@@ -4,7 +4,7 @@ import type { GoogleAccount, GoogleSignIn } from './types';
 
 export type { GoogleAccount } from './types';
 
-export const googleSignIn = {
+export const googleSignIn: GoogleSignIn = {
   configure(clientId) {
     GoogleSignin.configure({ webClientId: clientId, scopes: ['profile', 'email'] });
   },
@@ -20,4 +20,4 @@ export const googleSignIn = {
     if (result.type !== 'success') return null;
     return { ...result.data.user, idToken: result.data.idToken };
   },
-} satisfies GoogleSignIn;
+};

@@ -6,7 +6,7 @@ export type { GoogleAccount } from './types';
 // The account of the last sign-in, for the silent sign-in that follows it.
 let account: GoogleAccount | null = null;
 
-export const googleSignIn = {
+export const googleSignIn: GoogleSignIn = {
   configure() {
     // The provider page needs no client identifier.
   },
@@ -23,4 +23,4 @@ export const googleSignIn = {
   async signInSilently() {
     return account;
   },
-} satisfies GoogleSignIn;
+};

@@ -3,7 +3,7 @@ import * as WebBrowser from 'expo-web-browser';
 import type { InAppBrowser } from './types';
 import { debugLog } from '../../debugLog';
 
-export const inAppBrowser = {
+export const inAppBrowser: InAppBrowser = {
   async open(url) {
     try {
       await WebBrowser.openBrowserAsync(url);
@@ -11,4 +11,4 @@ export const inAppBrowser = {
       debugLog('in-app browser [ERROR]: ', error);
     }
   },
-} satisfies InAppBrowser;
+};

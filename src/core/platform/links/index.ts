@@ -3,7 +3,7 @@ import { Linking } from 'react-native';
 import type { Links } from './types';
 import { debugLog } from '../../debugLog';
 
-export const links = {
+export const links: Links = {
   async openURL(url) {
     try {
       await Linking.openURL(url);
@@ -20,4 +20,4 @@ export const links = {
       return false;
     }
   },
-} satisfies Links;
+};

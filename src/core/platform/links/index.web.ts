@@ -5,7 +5,7 @@ import { debugLog } from '../../debugLog';
 const WEB_SCHEMES = /^(https?:|mailto:|tel:|sms:|geo:|maps:)/i;
 
 // Web addresses open in a new tab; mail, telephone and message links go to the browser's handler.
-export const links = {
+export const links: Links = {
   async openURL(url) {
     if (typeof window === 'undefined' || !WEB_SCHEMES.test(url)) {
       debugLog('open link [ERROR]: ', `not opened: ${url}`);
@@ -26,4 +26,4 @@ export const links = {
   async canOpenURL(url) {
     return typeof window !== 'undefined' && WEB_SCHEMES.test(url);
   },
-} satisfies Links;
+};

@@ -3,7 +3,7 @@ import * as Location from 'expo-location';
 import type { DeviceLocation } from './types';
 import { debugLog } from '../../debugLog';
 
-export const location = {
+export const location: DeviceLocation = {
   async requestForegroundPermission() {
     try {
       const { granted } = await Location.requestForegroundPermissionsAsync();
@@ -22,4 +22,4 @@ export const location = {
       return null;
     }
   },
-} satisfies DeviceLocation;
+};

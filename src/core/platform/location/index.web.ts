@@ -26,7 +26,7 @@ function readPosition(): Promise<{ position: Position | null; isDenied: boolean 
   });
 }
 
-export const location = {
+export const location: DeviceLocation = {
   async requestForegroundPermission() {
     const reading = readPosition();
     firstReading = reading.then((r) => r.position);
@@ -42,4 +42,4 @@ export const location = {
     }
     return (await readPosition()).position;
   },
-} satisfies DeviceLocation;
+};

@@ -3,7 +3,7 @@ import * as MailComposerSdk from 'expo-mail-composer';
 import type { MailComposer } from './types';
 import { debugLog } from '../../debugLog';
 
-export const mailComposer = {
+export const mailComposer: MailComposer = {
   async compose(draft) {
     try {
       await MailComposerSdk.composeAsync({
@@ -25,4 +25,4 @@ export const mailComposer = {
       return false;
     }
   },
-} satisfies MailComposer;
+};

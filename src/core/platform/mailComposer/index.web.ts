@@ -13,7 +13,7 @@ function fileName(subject: string): string {
 
 // A browser has no composer of its own: plain mails go through a mailto: link; HTML mails, which a
 // mailto: link cannot carry, become an unsent .eml draft that the user's mail program opens.
-export const mailComposer = {
+export const mailComposer: MailComposer = {
   async compose(draft) {
     if (typeof window === 'undefined') return false;
     try {
@@ -39,4 +39,4 @@ export const mailComposer = {
   async isAvailable() {
     return typeof window !== 'undefined';
   },
-} satisfies MailComposer;
+};

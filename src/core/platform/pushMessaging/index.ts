@@ -17,7 +17,7 @@ const STATUS_NAMES: Record<number, PushAuthorization> = {
   [AuthorizationStatus.EPHEMERAL]: 'ephemeral',
 };
 
-export const pushMessaging = {
+export const pushMessaging: PushMessaging = {
   async requestPermission() {
     const status = await requestPermission(getMessaging());
     return STATUS_NAMES[status] ?? 'denied';
@@ -31,4 +31,4 @@ export const pushMessaging = {
   onMessage(listener) {
     return onMessage(getMessaging(), (message) => listener(message));
   },
-} satisfies PushMessaging;
+};

@@ -1,7 +1,7 @@
 import type { PushMessaging } from './types';
 
 // A browser has no messaging service of ours: no permission, no token, nothing ever arrives.
-export const pushMessaging = {
+export const pushMessaging: PushMessaging = {
   async requestPermission() {
     return 'denied';
   },
@@ -14,4 +14,4 @@ export const pushMessaging = {
   onMessage() {
     return () => undefined;
   },
-} satisfies PushMessaging;
+};

@@ -2,11 +2,11 @@ import * as SecureStore from 'expo-secure-store';
 
 import type { SecureStorage } from './types';
 
-export const secureStorage = {
+export const secureStorage: SecureStorage = {
   getItem: (key) => SecureStore.getItemAsync(key),
   setItem: (key, value) => SecureStore.setItemAsync(key, value),
   removeItem: (key) => SecureStore.deleteItemAsync(key),
-} satisfies SecureStorage;
+};
 
 /** Phones keep secrets in the keychain / keystore. */
 export const hasSecureStorage = true;

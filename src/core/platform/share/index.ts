@@ -3,7 +3,7 @@ import { Share as ShareSheet } from 'react-native';
 import type { Share } from './types';
 import { debugLog } from '../../debugLog';
 
-export const share = {
+export const share: Share = {
   async shareText(message) {
     try {
       await ShareSheet.share({ message });
@@ -13,4 +13,4 @@ export const share = {
       return false;
     }
   },
-} satisfies Share;
+};

@@ -2,7 +2,7 @@ import type { Share } from './types';
 import { debugLog } from '../../debugLog';
 
 // Browsers with a share sheet use it; the others, or one that refuses, get the text on the clipboard.
-export const share = {
+export const share: Share = {
   async shareText(message) {
     if (typeof navigator === 'undefined') return false;
     if (typeof navigator.share === 'function') {
@@ -25,4 +25,4 @@ export const share = {
       return false;
     }
   },
-} satisfies Share;
+};
