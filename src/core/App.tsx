@@ -6,6 +6,7 @@ import { AlertHost } from './alert/AlertHost';
 import { loadFonts } from './fonts';
 import { RootNavigator } from './navigation/RootNavigator';
 import { startPushRegistration } from './push/startPushRegistration';
+import { WebAppNotices } from './widgets/WebAppNotices';
 
 /**
  * The root: while the fonts load only the platform's start screen shows; push registration starts
@@ -30,6 +31,7 @@ export function App() {
     <SafeAreaProvider>
       <StatusBar style="dark" />
       <RootNavigator />
+      <WebAppNotices />
       <AlertHost />
     </SafeAreaProvider>
   );
