@@ -2,7 +2,6 @@ import { defineConfig } from '@playwright/test';
 
 import { chromiumPath } from '../tools/chromium';
 
-
 export default defineConfig({
   testDir: '.',
   testMatch: '*.spec.ts',
@@ -27,6 +26,8 @@ export default defineConfig({
         '--disable-sync',
       ],
     },
+    // Journeys see the server's own answers; the offline journey lets the app's service worker in itself.
+    serviceWorkers: 'block',
     trace: 'off',
     screenshot: 'only-on-failure',
   },

@@ -33,5 +33,11 @@ export function ensureWebBuild(dist: string): boolean {
     stdio: 'inherit',
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
   });
-  return result.status === 0;
+  if (result.status !== 0) return false;
+  // The manifest and the service worker are made from the finished export: they list its hashed files.
+  const installable = spawnSync('npx', ['tsx', join(ROOT, 'server', 'webApp.ts'), dist], {
+    cwd: ROOT,
+    stdio: 'inherit',
+  });
+  return installable.status === 0;
 }

@@ -8,6 +8,7 @@ import { loadFonts } from './fonts';
 import { RootNavigator } from './navigation/RootNavigator';
 import { startScreen } from './platform/startScreen';
 import { startPushRegistration } from './push/startPushRegistration';
+import { WebAppNotices } from './widgets/WebAppNotices';
 
 // The platform's start screen stays up until the fonts are in, so no blank frame shows before the splash.
 void startScreen.hold().catch((error: unknown) => debugLog('START SCREEN [ERROR]: ', error));
@@ -41,6 +42,7 @@ export function App() {
     <SafeAreaProvider>
       <StatusBar style="dark" />
       <RootNavigator />
+      <WebAppNotices />
       <AlertHost />
     </SafeAreaProvider>
   );

@@ -1,0 +1,46 @@
+import type { WebApp } from './types';
+import { debugLog } from '../../debugLog';
+
+/** The worker the server serves beside the page; the build writes it (server/webApp.ts). */
+const WORKER = '/sw.js';
+
+function watchForUpdate(registration: ServiceWorkerRegistration, onUpdateReady: (apply: () => void) => void) {
+  const offer = (worker: ServiceWorker) => {
+    onUpdateReady(() => {
+      // The page reloads once the new build has taken over, so no page mixes chunks of two builds.
+      navigator.serviceWorker.addEventListener('controllerchange', () => window.location.reload(), {
+        once: true,
+      });
+      worker.postMessage({ type: 'SKIP_WAITING' });
+    });
+  };
+  // Only a page that an older build already controls has something to replace.
+  if (registration.waiting && navigator.serviceWorker.controller) offer(registration.waiting);
+  registration.addEventListener('updatefound', () => {
+    const worker = registration.installing;
+    worker?.addEventListener('statechange', () => {
+      if (worker.state === 'installed' && navigator.serviceWorker.controller) offer(worker);
+    });
+  });
+}
+
+export const webApp: WebApp = {
+  start(onUpdateReady) {
+    if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
+    navigator.serviceWorker.register(WORKER).then(
+      (registration) => watchForUpdate(registration, onUpdateReady),
+      (error: unknown) => debugLog('offline support not started: ', error),
+    );
+  },
+  isOnline: () => typeof navigator === 'undefined' || navigator.onLine !== false,
+  onConnectivityChange(listener) {
+    const online = () => listener(true);
+    const offline = () => listener(false);
+    window.addEventListener('online', online);
+    window.addEventListener('offline', offline);
+    return () => {
+      window.removeEventListener('online', online);
+      window.removeEventListener('offline', offline);
+    };
+  },
+};

@@ -1,0 +1,55 @@
+import { webApp } from './index.web';
+
+type Listener = () => void;
+
+function fakeWorkers(options: { hasController: boolean; waiting?: { postMessage: jest.Mock } }) {
+  const listeners: Record<string, Listener[]> = {};
+  const registration = {
+    waiting: options.waiting ?? null,
+    installing: null as null | { state: string; postMessage: jest.Mock; addEventListener: jest.Mock },
+    addEventListener: (type: string, listener: Listener) => (listeners[type] ??= []).push(listener),
+  };
+  const container = {
+    controller: options.hasController ? {} : null,
+    register: jest.fn(() => Promise.resolve(registration)),
+    addEventListener: jest.fn(),
+  };
+  Object.defineProperty(globalThis, 'navigator', { value: { serviceWorker: container }, configurable: true });
+  return { registration, container, fire: (type: string) => listeners[type]?.forEach((l) => l()) };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('web app updates', () => {
+  it('offers a waiting build to a page an older build controls, and hands over only when asked', async () => {
+    const waiting = { postMessage: jest.fn() };
+    const { container } = fakeWorkers({ hasController: true, waiting });
+    const onUpdateReady = jest.fn();
+    webApp.start(onUpdateReady);
+    await settle();
+    expect(container.register).toHaveBeenCalledWith('/sw.js');
+    expect(onUpdateReady).toHaveBeenCalledTimes(1);
+    expect(waiting.postMessage).not.toHaveBeenCalled();
+    onUpdateReady.mock.calls[0][0]();
+    expect(waiting.postMessage).toHaveBeenCalledWith({ type: 'SKIP_WAITING' });
+    expect(container.addEventListener).toHaveBeenCalledWith('controllerchange', expect.any(Function), {
+      once: true,
+    });
+  });
+
+  it('offers nothing on the first visit, when no build controls the page yet', async () => {
+    const { registration, fire } = fakeWorkers({ hasController: false });
+    const onUpdateReady = jest.fn();
+    webApp.start(onUpdateReady);
+    await settle();
+    let onState: Listener = () => undefined;
+    registration.installing = {
+      state: 'installed',
+      postMessage: jest.fn(),
+      addEventListener: jest.fn((_type: string, listener: Listener) => (onState = listener)),
+    };
+    fire('updatefound');
+    onState();
+    expect(onUpdateReady).not.toHaveBeenCalled();
+  });
+});
