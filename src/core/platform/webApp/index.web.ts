@@ -4,7 +4,12 @@ import { debugLog } from '../../debugLog';
 /** The worker the server serves beside the page; the build writes it (server/webApp.ts). */
 const WORKER = '/sw.js';
 
-function watchForUpdate(registration: ServiceWorkerRegistration, onUpdateReady: (apply: () => void) => void) {
+function watchForUpdate(
+  registration: ServiceWorkerRegistration | undefined,
+  onUpdateReady: (apply: () => void) => void,
+) {
+  // A browser that refuses workers (a policy, a test browser) may answer without a registration.
+  if (!registration) return;
   const offer = (worker: ServiceWorker) => {
     onUpdateReady(() => {
       // The page reloads once the new build has taken over, so no page mixes chunks of two builds.

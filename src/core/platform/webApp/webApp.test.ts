@@ -52,4 +52,20 @@ describe('web app updates', () => {
     onState();
     expect(onUpdateReady).not.toHaveBeenCalled();
   });
+
+  it('starts quietly where the browser answers without a registration', async () => {
+    Object.defineProperty(globalThis, 'navigator', {
+      value: { serviceWorker: { register: jest.fn(() => Promise.resolve(undefined)), controller: null } },
+      configurable: true,
+    });
+    const onUpdateReady = jest.fn();
+    const unhandled = jest.fn();
+    process.on('unhandledRejection', unhandled);
+    webApp.start(onUpdateReady);
+    await settle();
+    await settle();
+    process.off('unhandledRejection', unhandled);
+    expect(unhandled).not.toHaveBeenCalled();
+    expect(onUpdateReady).not.toHaveBeenCalled();
+  });
 });
