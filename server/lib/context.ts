@@ -23,6 +23,8 @@ export type ServerContext = {
   db: Db;
   settings: Settings;
   isDevMode: boolean;
+  /** Feed replies are kept serialised between changes of the data (off only to measure the difference). */
+  isFeedCached: boolean;
   /**
    * Registers an event server endpoint under /api/<path>, and under /api/dressage_module/<path> too when
    * `dressage` is set. Bad input thrown as BadInput becomes a `success` "0" reply, never a crash.

@@ -6,7 +6,7 @@ import QRCode from 'qrcode';
 import { consumeCode } from './mailCodes';
 import { hashPassword, hashSecret, newSecret } from '../../lib/auth';
 import type { Db, ServerContext } from '../../lib/context';
-import { fieldsOf } from '../../lib/fields';
+import { decodeText, fieldsOf } from '../../lib/fields';
 
 // Pages of the development server that stand in for the web site and the outside services: the mailed
 // links (verification, password reset), the web log-in page with its QR code, the mail outbox and the
@@ -68,7 +68,7 @@ type OutboxRow = {
 function cookie(request: FastifyRequest, name: string): string | undefined {
   for (const part of (request.headers.cookie ?? '').split(';')) {
     const [key, ...rest] = part.trim().split('=');
-    if (key === name) return decodeURIComponent(rest.join('='));
+    if (key === name) return decodeText(rest.join('='));
   }
   return undefined;
 }

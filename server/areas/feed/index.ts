@@ -1,5 +1,6 @@
 import { seedFeed } from './seed';
 import type { Db, ServerArea, SeedContext } from '../../lib/context';
+import { pageOf } from '../../lib/fields';
 import { BadInput, ok } from '../../lib/reply';
 
 export type Kind = 'show_jumping' | 'dressage';
@@ -184,15 +185,6 @@ export function categoryLists(db: Db, kind: Kind) {
   return { category_one: one, category_two: two };
 }
 
-function page(fields: Record<string, string>) {
-  const limit = fields.limit === undefined ? 2000 : Number(fields.limit);
-  const offset = fields.offset === undefined ? 0 : Number(fields.offset);
-  if (!Number.isInteger(limit) || limit < 0 || !Number.isInteger(offset) || offset < 0) {
-    throw new BadInput('limit and offset must be whole numbers');
-  }
-  return { limit: Math.min(limit, 2000), offset };
-}
-
 export const feedArea: ServerArea = {
   name: 'feed',
   migrations: [schema],
@@ -202,13 +194,13 @@ export const feedArea: ServerArea = {
       'GET',
       'events/get_alternative',
       ({ fields, dressage }) => {
-        const { limit, offset } = page(fields);
+        const { limit, offset } = pageOf(fields, 2000, 2000);
         return ok(feedRecords(db, dressage ? 'dressage' : 'show_jumping', limit, offset));
       },
       { dressage: true },
     );
     endpoint('GET', 'events/get_alternative_react', ({ fields }) => {
-      const { limit, offset } = page(fields);
+      const { limit, offset } = pageOf(fields, 2000, 2000);
       const background = fields.background ?? '0';
       if (background !== '0' && background !== '1') throw new BadInput('background must be 0 or 1');
       // The foreground and the periodic background load deliver the same list here.
