@@ -13,7 +13,7 @@ import { seed, type SeedOptions } from './db';
 import { isApiRequest, normalisedPath } from './lib/access';
 import { type Db, makeEndpoint, type ServerContext } from './lib/context';
 import { fail } from './lib/reply';
-import { serialise } from './lib/replyCache';
+import { isFresh, serialise } from './lib/replyCache';
 import type { Settings } from '../src/core/settingsSource';
 
 export type AppOptions = {
@@ -175,7 +175,7 @@ function serialisedPage(html: string) {
   const { etag } = serialise(html);
   return (request: FastifyRequest, reply: FastifyReply) => {
     reply.header('ETag', etag).header('Cache-Control', 'no-cache');
-    if (request.headers['if-none-match'] === etag) return reply.code(304).send();
+    if (isFresh(request.headers['if-none-match'], etag)) return reply.code(304).send();
     return reply.type('text/html; charset=utf-8').send(html);
   };
 }

@@ -19,16 +19,18 @@ const compressors: Record<Encoding, (body: Buffer) => Promise<Buffer>> = {
   gzip: (body) => promisify(gzip)(body),
 };
 
-/** A JSON reply serialised once, with its ETag and its compressed forms, each made when first asked for. */
+/** A reply serialised once, with its ETag and its compressed forms, each made when first asked for. */
 export type SerialisedReply = {
   body: Buffer;
   etag: string;
   encoded: Map<Encoding, Promise<Buffer>>;
 };
 
+/** A value serialised as JSON, or a text as it is. */
 export function serialise(value: unknown): SerialisedReply {
-  const body = Buffer.from(JSON.stringify(value), 'utf8');
-  const etag = `"${createHash('sha1').update(body).digest('base64url')}"`;
+  const body = Buffer.from(typeof value === 'string' ? value : JSON.stringify(value), 'utf8');
+  // Weak: the compressed forms are the same reply, so one tag stands for all of them.
+  const etag = `W/"${createHash('sha1').update(body).digest('base64url')}"`;
   return { body, etag, encoded: new Map() };
 }
 
@@ -47,12 +49,11 @@ export function preferredEncoding(header: string | string[] | undefined): Encodi
   return best[0];
 }
 
-function isFresh(ifNoneMatch: string | undefined, etag: string): boolean {
+/** True when If-None-Match names the tag (compared weakly, as that header is). */
+export function isFresh(ifNoneMatch: string | undefined, etag: string): boolean {
   if (!ifNoneMatch) return false;
-  return ifNoneMatch.split(',').some((tag) => {
-    const t = tag.trim();
-    return t === '*' || t === etag || t === `W/${etag}`;
-  });
+  const opaque = (tag: string) => tag.trim().replace(/^W\//, '');
+  return ifNoneMatch.split(',').some((tag) => tag.trim() === '*' || opaque(tag) === opaque(etag));
 }
 
 /**

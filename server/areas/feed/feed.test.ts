@@ -96,7 +96,7 @@ describe('feed replies kept between changes of the data', () => {
       const fresh = (await get(uncached, url)).json();
       const plain = await get(cached, url);
       expect(plain.json()).toEqual(fresh);
-      expect(plain.headers.etag).toMatch(/^".+"$/);
+      expect(plain.headers.etag).toMatch(/^W\/".+"$/);
       expect((await get(cached, url)).headers.etag).toBe(plain.headers.etag);
       const br = await get(cached, url, { 'accept-encoding': 'gzip, deflate, br' });
       expect(br.headers['content-encoding']).toBe('br');
