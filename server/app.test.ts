@@ -1,3 +1,8 @@
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+
 import { buildApp, injectSettings } from './app';
 import { openDatabase, seed } from './db';
 import { resolveSettings } from '../src/core/settingsSource';
@@ -20,6 +25,34 @@ describe('development event server', () => {
       expect(res.statusCode).toBe(401);
       expect(res.json()).toMatchObject({ success: '0' });
     }
+  });
+
+  // The router decodes an address before matching it; the access check must not be fooled by any spelling.
+  it.each([
+    ['/%61pi/events/get_alternative_react', true],
+    ['/%61%70%69/event_categories/get', true],
+    ['/api/%65vents/get_alternative?limit=2000&offset=0', true],
+    ['/%61pi/dressage_module/events/get_alternative', true],
+    ['/%2561pi/events/get_alternative', false],
+    ['/API/events/get_alternative', false],
+    ['/Api/event_categories/get', false],
+    ['//api/events/get_alternative', false],
+    ['/api//events/get_alternative', false],
+    ['/./api/events/get_alternative', true],
+    ['/x/../api/events/get_alternative', true],
+    ['/%2e/api/events/get_alternative', true],
+    ['/api%2Fevents/get_alternative', false],
+    ['/%61pi/events/get_alternative_react;x=1', false],
+  ])('asks for the access value at %s', async (url, reachesData) => {
+    const { app } = await makeServer();
+    const refused = await app.inject({ url });
+    expect(refused.statusCode).toBe(401);
+    expect(refused.json()).toEqual(expect.objectContaining({ success: '0' }));
+    // With the access value some spellings reach a route (dot segments are resolved before routing, and
+    // the router decodes escapes): proof that they lead to the data.
+    const given = await app.inject({ url, headers: auth });
+    expect(given.statusCode).toBeLessThan(500);
+    expect(given.json().success).toBe(reachesData ? '1' : '0');
   });
 
   it('delivers both feeds with categories, mixed identifiers and several date shapes', async () => {
@@ -66,6 +99,54 @@ describe('development event server', () => {
     expect(unknown.json().success).toBe('0');
   });
 
+  it.each([
+    [
+      'multipart without a boundary on an endpoint',
+      'POST',
+      '/api/addhorse',
+      { 'content-type': 'multipart/form-data' },
+    ],
+    [
+      'multipart without a boundary elsewhere',
+      'POST',
+      '/dev/signin',
+      { 'content-type': 'multipart/form-data' },
+    ],
+    [
+      'a broken multipart body',
+      'POST',
+      '/api/addhorse',
+      { 'content-type': 'multipart/form-data; boundary=b' },
+    ],
+    [
+      'an offset too large for the database',
+      'GET',
+      '/api/events/get_alternative?limit=2000&offset=1e308',
+      {},
+    ],
+    ['a twenty-digit offset', 'GET', '/api/events/get_alternative_react?offset=12345678901234567890', {}],
+    ['a unit list offset of 1e308', 'GET', '/api/unit_list/get?limit=20&offset=1e308&catid=1&eventid=1', {}],
+    ['a twenty-digit identifier', 'GET', '/api/taxis/get?eventid=99999999999999999999', {}],
+    ['an address that cannot be decoded', 'GET', '/api/events/%E0', {}],
+  ])('refuses %s clearly instead of failing', async (_case, method, url, headers) => {
+    const { app } = await makeServer();
+    const res = await app.inject({
+      method: method as 'GET' | 'POST',
+      url,
+      headers: { ...auth, ...headers },
+      payload: method === 'POST' ? '--b\r\nContent-Disposition: form-data; name="x"\r\n\r\n1' : undefined,
+    });
+    expect(res.statusCode).toBeLessThan(500);
+    expect(res.json()).toEqual(expect.objectContaining({ success: '0', message: expect.any(String) }));
+  });
+
+  it('treats a malformed QR cookie as no cookie', async () => {
+    const { app } = await makeServer();
+    const res = await app.inject({ url: '/login.php/status', headers: { cookie: 'rv_qr=%E0%A4%A' } });
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toEqual({ state: 'unknown' });
+  });
+
   it('seeds exactly 2000 show-jumping events on request, and reseeds on /dev/reset', async () => {
     const { app, db } = await makeServer(2000);
     const sj = (
@@ -86,6 +167,48 @@ describe('development event server', () => {
     expect((await a.app.inject({ url, headers: auth })).body).toBe(
       (await b.app.inject({ url, headers: auth })).body,
     );
+  });
+
+  it('serves the web build compressed, hashed files as immutable and the page for revalidation', async () => {
+    const root = mkdtempSync(join(tmpdir(), 'ringvane-web-'));
+    const bundle = `_expo/static/js/web/index-${'a1'.repeat(16)}.js`;
+    const files: Record<string, string> = {
+      'index.html': `<html><head><title>x</title></head><body>${'<div></div>'.repeat(200)}</body></html>`,
+      [bundle]: 'console.log("ringvane");\n'.repeat(400),
+      [`assets/src/assets/images/logo.${'0f'.repeat(16)}@2x.png`]: 'png',
+      'favicon.ico': 'ico',
+      'metadata.json': '{}',
+    };
+    for (const [name, text] of Object.entries(files)) {
+      mkdirSync(dirname(join(root, name)), { recursive: true });
+      writeFileSync(join(root, name), text);
+    }
+    const db = openDatabase(':memory:');
+    seed(db, { today: new Date('2025-01-15T10:30:00Z') });
+    const app = await buildApp({ db, settings, isDevMode: true, webRoot: root });
+    const immutable = 'public, max-age=31536000, immutable';
+    for (const [url, cacheControl] of [
+      [`/${bundle}`, immutable],
+      [`/assets/src/assets/images/logo.${'0f'.repeat(16)}@2x.png`, immutable],
+      ['/favicon.ico', 'no-cache'],
+      ['/metadata.json', 'no-cache'],
+    ]) {
+      const res = await app.inject({ url });
+      expect(res.statusCode).toBe(200);
+      expect(res.headers['cache-control']).toBe(cacheControl);
+    }
+    const js = await app.inject({ url: `/${bundle}`, headers: { 'accept-encoding': 'gzip' } });
+    expect(js.headers['content-encoding']).toBe('gzip');
+    expect(gunzipSync(js.rawPayload).toString()).toBe(files[bundle]);
+
+    for (const url of ['/', '/index.html', '/ScrollCalender']) {
+      const page = await app.inject({ url, headers: { 'accept-encoding': 'br' } });
+      expect(page.headers['content-encoding']).toBe('br');
+      expect(page.headers['cache-control']).toBe('no-cache');
+      expect(brotliDecompressSync(page.rawPayload).toString()).toContain('globalThis.__RINGVANE_SETTINGS__=');
+      const again = await app.inject({ url, headers: { 'if-none-match': String(page.headers.etag) } });
+      expect(again.statusCode).toBe(304);
+    }
   });
 
   it('puts the settings into the served page without letting a value close the script', () => {

@@ -2,16 +2,19 @@ import { timingSafeEqual } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import compress from '@fastify/compress';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
 import { areas } from './areas';
 import { seed, type SeedOptions } from './db';
+import { isApiRequest, normalisedPath } from './lib/access';
 import { type Db, makeEndpoint, type ServerContext } from './lib/context';
 import { type RequestLog, requestLogOptions } from './lib/logRedaction';
 import { fail } from './lib/reply';
+import { isFresh, serialise } from './lib/replyCache';
 import { type ServerOptions, serverOptions } from './lib/serverOptions';
 import type { Settings } from '../src/core/settingsSource';
 
@@ -27,7 +30,18 @@ export type AppOptions = {
   logger?: RequestLog;
   /** The server's own settings (token lifetime, request limits); defaults when omitted. */
   server?: ServerOptions;
+  /** Feed replies kept serialised between changes of the data (default); false rebuilds them per request. */
+  isFeedCached?: boolean;
 };
+
+export type RouteEntry = { method: string; url: string };
+
+const routeTables = new WeakMap<FastifyInstance, RouteEntry[]>();
+
+/** Every route the app registered, as method and address pattern. */
+export function routesOf(app: FastifyInstance): RouteEntry[] {
+  return routeTables.get(app) ?? [];
+}
 
 export const FILES_ROOT = join(__dirname, 'files');
 
@@ -40,8 +54,24 @@ function sameSecret(a: string, b: string): boolean {
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const { db, settings } = options;
   const isDevMode = options.isDevMode ?? settings.APP_ENV === 'development';
-  const app = Fastify({ logger: requestLogOptions(options.logger), bodyLimit: 2 * 1024 * 1024 });
+  const app = Fastify({
+    logger: requestLogOptions(options.logger),
+    bodyLimit: 2 * 1024 * 1024,
+    // An address or content type the framework cannot even read is refused like any other bad input.
+    frameworkErrors: (error, _request, reply) => {
+      (reply as FastifyReply).code(400).send(fail(`Bad request: ${error.message}`));
+    },
+  });
 
+  const routes: RouteEntry[] = [];
+  routeTables.set(app, routes);
+  app.addHook('onRoute', (route) => {
+    for (const method of [route.method].flat()) routes.push({ method, url: route.url });
+  });
+
+  // Before everything else, so that every route's replies (pages, files, API) go out compressed when the
+  // client accepts it. Request bodies are never compressed by the app, so none are inflated.
+  await app.register(compress, { global: true, encodings: ['br', 'gzip'], globalDecompression: false });
   await app.register(multipart, {
     attachFieldsToBody: 'keyValues',
     limits: { fileSize: 1024 * 1024, files: 1 },
@@ -52,23 +82,44 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     done(null, Object.fromEntries(new URLSearchParams(String(body))));
   });
 
-  // Every event server request carries the access value.
+  // Every event server request carries the access value, however its address is spelt: the check looks
+  // at the route the router matched and at the normalised address, not at the raw text.
   app.addHook('onRequest', async (request, reply) => {
-    if (!request.url.startsWith('/api/')) return;
+    if (!isApiRequest(request)) return;
     const given = request.headers.authorization ?? '';
     if (!sameSecret(given, settings.AUTHORIZATION)) {
       reply.code(401).send(fail('Unauthorized'));
     }
   });
 
+  // Errors raised before a handler runs come from reading the request (a multipart body without a
+  // boundary, a broken form): the caller's fault, so a refusal rather than a server error.
+  const reachedHandler = new WeakSet<FastifyRequest>();
+  app.addHook('preHandler', async (request) => {
+    reachedHandler.add(request);
+  });
   app.setErrorHandler((error: { statusCode?: number; message: string }, request, reply) => {
-    const status = error.statusCode ?? 500;
+    const status = error.statusCode ?? (reachedHandler.has(request) ? 500 : 400);
     if (status >= 500) request.log.error(error);
-    reply.code(status).send(fail(status >= 500 ? 'Server error' : error.message));
+    const message =
+      status >= 500
+        ? 'Server error'
+        : status === 400 && !error.statusCode
+          ? `Bad request: ${error.message}`
+          : error.message;
+    reply.code(status).send(fail(message));
   });
 
   const server = options.server ?? serverOptions();
-  const ctx: ServerContext = { app, db, settings, server, isDevMode, endpoint: makeEndpoint(app) };
+  const ctx: ServerContext = {
+    app,
+    db,
+    settings,
+    server,
+    isDevMode,
+    isFeedCached: options.isFeedCached ?? true,
+    endpoint: makeEndpoint(app),
+  };
   for (const area of areas) area.register?.(ctx);
 
   if (isDevMode) {
@@ -92,15 +143,23 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const webRoot = options.webRoot;
   if (webRoot && existsSync(join(webRoot, 'index.html'))) {
     // Start-time settings reach the web app through its page, so app and server always agree.
-    const page = injectSettings(readFileSync(join(webRoot, 'index.html'), 'utf8'), settings);
-    await app.register(fastifyStatic, { root: webRoot, prefix: '/', index: false, wildcard: true });
-    const sendPage = (_req: unknown, reply: { type: (t: string) => { send: (b: string) => void } }) =>
-      reply.type('text/html; charset=utf-8').send(page);
+    const page = serialisedPage(injectSettings(readFileSync(join(webRoot, 'index.html'), 'utf8'), settings));
+    await app.register(fastifyStatic, {
+      root: webRoot,
+      prefix: '/',
+      index: false,
+      wildcard: true,
+      cacheControl: false,
+      setHeaders: (res, path) => res.setHeader('Cache-Control', webCacheControl(path)),
+    });
+    const sendPage = (request: FastifyRequest, reply: FastifyReply) => page(request, reply);
     app.get('/', sendPage);
+    app.get('/index.html', sendPage);
     app.setNotFoundHandler((request, reply) => {
+      const path = normalisedPath(request.url);
       const isPageRequest =
-        request.method === 'GET' && !/^\/(api|webfiles|takeoverimages|dev|outside)\//.test(request.url);
-      if (isPageRequest && !/\.[a-z0-9]+$/i.test(request.url.split('?')[0])) return sendPage(request, reply);
+        request.method === 'GET' && !/^\/(api|webfiles|takeoverimages|dev|outside)(\/|$)/.test(path);
+      if (isPageRequest && !/\.[a-z0-9]+$/i.test(path)) return sendPage(request, reply);
       reply.code(404).send(fail('Not found'));
     });
   } else {
@@ -110,6 +169,22 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   }
 
   return app;
+}
+
+/** Names that carry a content hash (the bundles and assets of the web build) never change their content. */
+export function webCacheControl(path: string): string {
+  const isHashed = /[.-][0-9a-f]{20,}(@\d+x)?\.[a-z0-9]+$/i.test(path);
+  return isHashed ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
+/** The app's page, sent with an ETag so that a browser revalidates it instead of fetching it again. */
+function serialisedPage(html: string) {
+  const { etag } = serialise(html);
+  return (request: FastifyRequest, reply: FastifyReply) => {
+    reply.header('ETag', etag).header('Cache-Control', 'no-cache');
+    if (isFresh(request.headers['if-none-match'], etag)) return reply.code(304).send();
+    return reply.type('text/html; charset=utf-8').send(html);
+  };
 }
 
 /** Puts the settings into the page before its scripts run; "<" is escaped so no value can close the tag. */

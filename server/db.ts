@@ -4,6 +4,7 @@ import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
 
 import { areas } from './areas';
+import { CHANGES_TABLE } from './lib/changes';
 import type { Db } from './lib/context';
 import { makeRandom } from './lib/random';
 
@@ -21,6 +22,9 @@ export function migrate(db: Db): void {
   db.exec(
     'CREATE TABLE IF NOT EXISTS migrations (area TEXT NOT NULL, step INTEGER NOT NULL, PRIMARY KEY (area, step))',
   );
+  // Counts the writes to a group of tables (kept up by the areas' triggers), so that whatever was made
+  // from those tables can tell it is out of date.
+  db.exec(`CREATE TABLE IF NOT EXISTS ${CHANGES_TABLE} (topic TEXT PRIMARY KEY, n INTEGER NOT NULL)`);
   const done = db.prepare('SELECT 1 FROM migrations WHERE area = ? AND step = ?');
   const mark = db.prepare('INSERT INTO migrations (area, step) VALUES (?, ?)');
   for (const area of areas) {
@@ -56,7 +60,9 @@ export function seed(db: Db, options: SeedOptions = {}): void {
     db.transaction(() => {
       const tables = db
         .prepare(
-          "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT IN ('migrations', 'sqlite_sequence')",
+          // The change counts outlive a reseed: the refill counts as changes like any other write.
+          `SELECT name FROM sqlite_master WHERE type = 'table'
+              AND name NOT IN ('migrations', 'sqlite_sequence', '${CHANGES_TABLE}')`,
         )
         .all() as { name: string }[];
       for (const { name } of tables) db.prepare(`DELETE FROM "${name.replace(/"/g, '""')}"`).run();

@@ -17,7 +17,11 @@ export type HandlerInput = {
   reply: FastifyReply;
 };
 
-export type Handler = (input: HandlerInput) => Reply | Promise<Reply>;
+/**
+ * An endpoint's answer: a reply of the convention, or the framework's reply object when the handler has
+ * sent a body of its own (a feed kept serialised, a 304).
+ */
+export type Handler = (input: HandlerInput) => Reply | FastifyReply | Promise<Reply | FastifyReply>;
 
 export type ServerContext = {
   app: FastifyInstance;
@@ -26,6 +30,8 @@ export type ServerContext = {
   /** The server's own settings: token lifetime and request limits. */
   server: ServerOptions;
   isDevMode: boolean;
+  /** Feed replies are kept serialised between changes of the data (off only to measure the difference). */
+  isFeedCached: boolean;
   /**
    * Registers an event server endpoint under /api/<path>, and under /api/dressage_module/<path> too when
    * `dressage` is set. Bad input thrown as BadInput becomes a `success` "0" reply, never a crash.

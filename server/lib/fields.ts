@@ -24,11 +24,40 @@ export function required(fields: Record<string, string>, name: string, maxLength
   return value;
 }
 
-/** A required whole-number field (identifiers). */
+/** A required whole-number field (identifiers); one too large to hold exactly is refused like any other. */
 export function requiredId(fields: Record<string, string>, name: string): number {
   const value = required(fields, name, 20);
-  if (!/^\d+$/.test(value.trim())) throw new BadInput(`Field must be a number: ${name}`);
-  return Number(value.trim());
+  const id = Number(value.trim());
+  if (!/^\d+$/.test(value.trim()) || !Number.isSafeInteger(id)) {
+    throw new BadInput(`Field must be a number: ${name}`);
+  }
+  return id;
+}
+
+/**
+ * The `limit` and `offset` of a list request, `limit` at most `maxLimit`. Both must be whole numbers the
+ * database can take ("1e308" and twenty-digit numbers are refused, not passed on).
+ */
+export function pageOf(
+  fields: Record<string, string>,
+  defaultLimit: number,
+  maxLimit: number,
+): { limit: number; offset: number } {
+  const limit = fields.limit === undefined ? defaultLimit : Number(fields.limit);
+  const offset = fields.offset === undefined ? 0 : Number(fields.offset);
+  if (!Number.isSafeInteger(limit) || limit < 0 || !Number.isSafeInteger(offset) || offset < 0) {
+    throw new BadInput('limit and offset must be whole numbers');
+  }
+  return { limit: Math.min(limit, maxLimit), offset };
+}
+
+/** A percent-encoded text (a cookie value and the like) decoded; undefined when it is malformed. */
+export function decodeText(text: string): string | undefined {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return undefined;
+  }
 }
 
 export function optional(fields: Record<string, string>, name: string, maxLength = 5000): string | undefined {

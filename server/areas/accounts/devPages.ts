@@ -6,7 +6,7 @@ import QRCode from 'qrcode';
 import { consumeCode, consumeVerification } from './mailCodes';
 import { hashPassword, hashSecret, newSecret } from '../../lib/auth';
 import type { ServerContext } from '../../lib/context';
-import { fieldsOf } from '../../lib/fields';
+import { decodeText, fieldsOf } from '../../lib/fields';
 import { Limiter } from '../../lib/limits';
 
 /** The shortest password the app and this page accept, in characters. */
@@ -85,7 +85,7 @@ type OutboxRow = {
 function cookie(request: FastifyRequest, name: string): string | undefined {
   for (const part of (request.headers.cookie ?? '').split(';')) {
     const [key, ...rest] = part.trim().split('=');
-    if (key === name) return decodeURIComponent(rest.join('='));
+    if (key === name) return decodeText(rest.join('='));
   }
   return undefined;
 }

@@ -2,7 +2,7 @@ import { registerOutsideServices } from './outside';
 import { schema } from './schema';
 import { seedEventInfo } from './seed';
 import type { Db, ServerArea } from '../../lib/context';
-import { requiredId } from '../../lib/fields';
+import { pageOf, requiredId } from '../../lib/fields';
 import { BadInput, fail, ok } from '../../lib/reply';
 
 type Kind = 'show_jumping' | 'dressage';
@@ -27,15 +27,6 @@ const UNIT_FIELDS = [
   .map((f) => `u.${f}`)
   .join(', ');
 
-function page(fields: Record<string, string>) {
-  const limit = fields.limit === undefined ? 20 : Number(fields.limit);
-  const offset = fields.offset === undefined ? 0 : Number(fields.offset);
-  if (!Number.isInteger(limit) || limit < 0 || !Number.isInteger(offset) || offset < 0) {
-    throw new BadInput('limit and offset must be whole numbers');
-  }
-  return { limit: Math.min(limit, 100), offset };
-}
-
 /** The dressage module answers for dressage events only, the plain path for show-jumping ones. */
 function kindOf(dressage: boolean): Kind {
   return dressage ? 'dressage' : 'show_jumping';
@@ -55,7 +46,7 @@ export const eventInfoArea: ServerArea = {
     endpoint('GET', 'unit_list/get', ({ fields }) => {
       const catid = requiredId(fields, 'catid');
       const eventid = requiredId(fields, 'eventid');
-      const { limit, offset } = page(fields);
+      const { limit, offset } = pageOf(fields, 20, 100);
       const units = db
         .prepare(
           `SELECT ${UNIT_FIELDS}, e.name AS event_name FROM units u JOIN events e ON e.id = u.event_id

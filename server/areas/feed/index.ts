@@ -1,6 +1,9 @@
 import { seedFeed } from './seed';
-import type { Db, ServerArea, SeedContext } from '../../lib/context';
+import { changeCount, changeCountingTriggers } from '../../lib/changes';
+import type { Db, HandlerInput, ServerArea, SeedContext } from '../../lib/context';
+import { pageOf } from '../../lib/fields';
 import { BadInput, ok } from '../../lib/reply';
+import { ReplyCache, sendSerialised } from '../../lib/replyCache';
 
 export type Kind = 'show_jumping' | 'dressage';
 
@@ -184,35 +187,37 @@ export function categoryLists(db: Db, kind: Kind) {
   return { category_one: one, category_two: two };
 }
 
-function page(fields: Record<string, string>) {
-  const limit = fields.limit === undefined ? 2000 : Number(fields.limit);
-  const offset = fields.offset === undefined ? 0 : Number(fields.offset);
-  if (!Number.isInteger(limit) || limit < 0 || !Number.isInteger(offset) || offset < 0) {
-    throw new BadInput('limit and offset must be whole numbers');
-  }
-  return { limit: Math.min(limit, 2000), offset };
-}
+/** The tables a feed reply is made from: a write to any of them makes every kept feed reply stale. */
+const FEED_TABLES = ['venues', 'categories', 'events', 'event_dates', 'event_date_categories'];
 
 export const feedArea: ServerArea = {
   name: 'feed',
-  migrations: [schema],
+  migrations: [schema, changeCountingTriggers('feed', FEED_TABLES)],
   seed: (ctx: SeedContext) => seedFeed(ctx),
-  register: ({ endpoint, db }) => {
+  register: ({ endpoint, db, isFeedCached }) => {
+    // A feed is a large reply asked for often and changed rarely: each query form is serialised (and
+    // compressed) once per change of the data, not per request.
+    const cache = new ReplyCache(() => changeCount(db, 'feed'));
+    const feedReply = (kind: Kind, { fields, request, reply }: HandlerInput) => {
+      const { limit, offset } = pageOf(fields, 2000, 2000);
+      const make = () => ok(feedRecords(db, kind, limit, offset));
+      if (!isFeedCached) return make();
+      return sendSerialised(request, reply, cache.get(`${kind} ${limit} ${offset}`, make));
+    };
+
     endpoint(
       'GET',
       'events/get_alternative',
-      ({ fields, dressage }) => {
-        const { limit, offset } = page(fields);
-        return ok(feedRecords(db, dressage ? 'dressage' : 'show_jumping', limit, offset));
+      (input) => feedReply(input.dressage ? 'dressage' : 'show_jumping', input),
+      {
+        dressage: true,
       },
-      { dressage: true },
     );
-    endpoint('GET', 'events/get_alternative_react', ({ fields }) => {
-      const { limit, offset } = page(fields);
-      const background = fields.background ?? '0';
+    endpoint('GET', 'events/get_alternative_react', (input) => {
+      const background = input.fields.background ?? '0';
       if (background !== '0' && background !== '1') throw new BadInput('background must be 0 or 1');
       // The foreground and the periodic background load deliver the same list here.
-      return ok(feedRecords(db, 'show_jumping', limit, offset));
+      return feedReply('show_jumping', input);
     });
     endpoint(
       'GET',

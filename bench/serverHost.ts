@@ -1,0 +1,20 @@
+// A development server in its own process for the server benchmark, so that the load generator does not
+// share its event loop. Settings come from the environment: BENCH_PORT, BENCH_DB (seeded already) and
+// BENCH_FEED_CACHE ("0" serves feeds the per-request way).
+import { buildApp } from '../server/app';
+import { openDatabase } from '../server/db';
+import { resolveSettings } from '../src/core/settingsSource';
+
+async function main() {
+  const db = openDatabase(String(process.env.BENCH_DB));
+  const app = await buildApp({
+    db,
+    settings: resolveSettings({}),
+    isDevMode: true,
+    isFeedCached: process.env.BENCH_FEED_CACHE !== '0',
+  });
+  await app.listen({ port: Number(process.env.BENCH_PORT), host: '127.0.0.1' });
+  console.log('listening');
+}
+
+void main();
