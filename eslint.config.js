@@ -4,7 +4,7 @@ const { defineConfig } = require('eslint/config');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', '.expo/*', 'node_modules/*', 'server/data/*', 'test-results/*', 'coverage/*'],
+    ignores: ['dist/*', '.expo/*', 'node_modules/*', 'server/data/*', 'test-results/*', 'coverage/*', '.bench/*'],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],

@@ -34,6 +34,8 @@ import {
   WEEK_WIDTH_VW,
 } from './geometry';
 import { packRows } from './packing';
+import { lastMark, measureToPaint, userTiming } from './paintTiming';
+import { STEP_MARK } from './useDrawingStep';
 import { type CalendarKind, WeekStrip } from './WeekStrip';
 import type { LayoutUnits } from '../core/layout';
 import type { CalendarEvent } from '../feed/types';
@@ -64,11 +66,6 @@ export type WeekCanvasProps = {
   viewportWidth?: number;
   viewportHeight?: number;
 };
-
-function userTiming(): Performance | undefined {
-  const p = (globalThis as { performance?: Performance }).performance;
-  return p && typeof p.measure === 'function' ? p : undefined;
-}
 
 /** How the bar layer hears of the canvas being scrolled, sideways (x) and down (y). */
 class ScrollHooks {
@@ -193,6 +190,15 @@ export const WeekCanvas = forwardRef<WeekCanvasHandle, WeekCanvasProps>(function
   const height = CANVAS_HEIGHT_VH * vh;
   const [store] = useState(() => createStore<{ drawing: Drawing }>(() => ({ drawing })));
   useLayoutEffect(() => store.setState({ drawing }), [store, drawing]);
+  // The first drawing (the strip, from the drawing step that showed the canvas) up to its painted frame.
+  const [mountedAt] = useState(() => userTiming()?.now());
+  useLayoutEffect(() => {
+    if (mountedAt === undefined) return;
+    // The step's mark when it led to this canvas (a mark of an earlier screen is long past).
+    const step = lastMark(STEP_MARK);
+    const from = step !== undefined && step <= mountedAt && mountedAt - step < 1000 ? step : mountedAt;
+    measureToPaint('calendar-strip', from, {});
+  }, [mountedAt]);
 
   // Made once per size and strip: a new drawing reaches the bar layer through the store alone.
   const canvas = useMemo(
@@ -303,20 +309,12 @@ function BarLayer({ store, scrollHooks }: { store: DrawingStore; scrollHooks: Sc
   const [pressedKey, setPressedKey] = useState<string | null>(null);
   const releasePress = useCallback(() => setPressedKey(null), []);
 
-  // Render and commit time of each new drawing, for the benchmarks (user timing, where the platform has it).
+  // The work of each new drawing up to its painted frame, for the benchmarks (where the platform has user
+  // timing).
   useLayoutEffect(() => {
-    const timing = userTiming();
-    if (measured.current === placed || drawing.startedAt === undefined || !timing) return;
+    if (measured.current === placed || drawing.startedAt === undefined) return;
     measured.current = placed;
-    try {
-      timing.measure('calendar-draw', {
-        start: drawing.startedAt,
-        end: timing.now(),
-        detail: { events: placed.length, mounted: visible.length },
-      });
-    } catch {
-      // A platform without measure options draws all the same.
-    }
+    measureToPaint('calendar-draw', drawing.startedAt, { events: placed.length, mounted: visible.length });
   }, [drawing.startedAt, placed, visible]);
 
   return (

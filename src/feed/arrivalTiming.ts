@@ -1,0 +1,30 @@
+// User timing of a feed's arrival, for the benchmarks: from the moment both downloads of a list are in until
+// the task that handles them (filtering, dispatch and whatever the callers do right away) has ended and the
+// page may draw again. Browsers only; elsewhere nothing is recorded.
+
+export const ARRIVAL_MEASURE = 'feed-arrival';
+
+type Timing = Pick<Performance, 'now' | 'measure'>;
+
+function browserTiming(): Timing | undefined {
+  if (typeof document === 'undefined' || typeof MessageChannel === 'undefined') return undefined;
+  const p = (globalThis as { performance?: Performance }).performance;
+  return p && typeof p.measure === 'function' ? p : undefined;
+}
+
+/** Starts the measure of one arrival; it ends by itself when the current task has run to its end. */
+export function timeArrival(kind: string | undefined): void {
+  const timing = browserTiming();
+  if (!timing) return;
+  const start = timing.now();
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => {
+    channel.port1.close();
+    try {
+      timing.measure(ARRIVAL_MEASURE, { start, end: timing.now(), detail: { kind: kind ?? '' } });
+    } catch {
+      // no measure options: nothing recorded
+    }
+  };
+  channel.port2.postMessage(0);
+}
