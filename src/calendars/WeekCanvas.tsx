@@ -35,8 +35,9 @@ import {
 } from './geometry';
 import { packRows } from './packing';
 import { lastMark, measureToPaint, userTiming } from './paintTiming';
+import { StripWindow } from './StripWindow';
 import { STEP_MARK } from './useDrawingStep';
-import { type CalendarKind, WeekStrip } from './WeekStrip';
+import type { CalendarKind } from './WeekStrip';
 import type { LayoutUnits } from '../core/layout';
 import type { CalendarEvent } from '../feed/types';
 
@@ -67,19 +68,19 @@ export type WeekCanvasProps = {
   viewportHeight?: number;
 };
 
-/** How the bar layer hears of the canvas being scrolled, sideways (x) and down (y). */
+/** How the bar layer and the strip hear of the canvas being scrolled, sideways (x) and down (y). */
 class ScrollHooks {
-  private listener: ((axis: 'x' | 'y', at: number) => void) | undefined;
+  private readonly listeners = new Set<(axis: 'x' | 'y', at: number) => void>();
 
   listen(listener: (axis: 'x' | 'y', at: number) => void): () => void {
-    this.listener = listener;
+    this.listeners.add(listener);
     return () => {
-      if (this.listener === listener) this.listener = undefined;
+      this.listeners.delete(listener);
     };
   }
 
   scrolled(axis: 'x' | 'y', at: number): void {
-    this.listener?.(axis, at);
+    for (const listener of this.listeners) listener(axis, at);
   }
 }
 
@@ -226,7 +227,14 @@ export const WeekCanvas = forwardRef<WeekCanvasHandle, WeekCanvasProps>(function
           testID="calendar.canvas.days"
         >
           <View style={{ width, height }}>
-            <WeekStrip kind={kind} vw={vw} mondayDay={mondayDay} todayDay={todayDay} />
+            <StripWindow
+              kind={kind}
+              vw={vw}
+              mondayDay={mondayDay}
+              todayDay={todayDay}
+              scroll={scrollHooks}
+              view={store}
+            />
             <BarLayer store={store} scrollHooks={scrollHooks} />
           </View>
         </ScrollView>

@@ -2,7 +2,8 @@ import { memo, useMemo } from 'react';
 import { View } from 'react-native';
 
 import { calendarDateOf } from './calendarDates';
-import { WEEK_WIDTH_VW } from './geometry';
+import { WEEK_COLUMNS, WEEK_WIDTH_VW } from './geometry';
+import { drawnColumns } from './stripRange';
 import { stripColumns } from './weekStripModel';
 import { weekStripStyles as styles } from './weekStripStyles';
 import { Text } from '../core/widgets/Text';
@@ -17,10 +18,16 @@ export type WeekStripProps = {
   /** The first Monday (day 0) and today's local date, as day numbers (so an unchanged strip is not redrawn). */
   mondayDay: number;
   todayDay: number;
+  /** The columns drawn, from `fromColumn` up to (not including) `toColumn`; all 68 when not given. The strip
+   * keeps the width of all 68 either way, so nothing moves when the drawn columns change. */
+  fromColumn?: number;
+  toColumn?: number;
 };
 
 /** The 68 week columns under the bars: month and week line, day cells, weekday and weekend stripes. */
-export const WeekStrip = memo(function WeekStrip({ kind, vw, mondayDay, todayDay }: WeekStripProps) {
+export const WeekStrip = memo(function WeekStrip(props: WeekStripProps) {
+  const { kind, vw, mondayDay, todayDay } = props;
+  const { from, to } = drawnColumns(props.fromColumn, props.toColumn);
   const columns = useMemo(
     () => stripColumns(calendarDateOf(mondayDay), calendarDateOf(todayDay)),
     [mondayDay, todayDay],
@@ -28,9 +35,10 @@ export const WeekStrip = memo(function WeekStrip({ kind, vw, mondayDay, todayDay
   const weekend = kind === 'dressage' ? styles.weekendDressage : styles.weekend;
   const width = WEEK_WIDTH_VW * vw;
   return (
-    <View style={styles.strip} testID="weekstrip" pointerEvents="none">
-      {columns.map((column, j) => (
-        <View key={j} style={[styles.column, { width }]} testID={`weekstrip.column.${j}`}>
+    <View style={[styles.strip, { width: WEEK_COLUMNS * width }]} testID="weekstrip" pointerEvents="none">
+      <View style={{ width: from * width }} />
+      {columns.slice(from, to).map((column, i) => (
+        <View key={from + i} style={[styles.column, { width }]} testID={`weekstrip.column.${from + i}`}>
           <View style={styles.header}>
             <Text style={styles.monthLine} numberOfLines={1}>
               {column.monthLine} {column.weekLabel}
