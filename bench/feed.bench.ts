@@ -41,7 +41,7 @@ function inNode(): void {
   db.close();
 }
 
-type Arrival = { arrival: number; write: number | undefined; parse: number };
+type Arrival = { arrival: number; json: number | undefined; write: number | undefined; parse: number };
 
 /** A first start in a fresh page: the arrival of the show-jumping list, its later cache write, if any. */
 async function arrivalInPage(page: Page, baseUrl: string): Promise<Arrival> {
@@ -65,7 +65,16 @@ async function arrivalInPage(page: Page, baseUrl: string): Promise<Arrival> {
     const start = performance.now();
     JSON.parse(text);
     const parse = performance.now() - start;
-    return { arrival: of('feed-arrival')?.duration ?? Number.NaN, write: of('feed-write')?.duration, parse };
+    const cache = (task: string) =>
+      performance
+        .getEntriesByName(`feed-cache-${task}`)
+        .find((e) => (e as PerformanceMeasure).detail?.key === '@event_data');
+    return {
+      arrival: of('feed-arrival')?.duration ?? Number.NaN,
+      json: cache('json')?.duration,
+      write: cache('write')?.duration,
+      parse,
+    };
   });
 }
 
@@ -89,8 +98,13 @@ async function inBrowser(): Promise<void> {
       `arrival task (filter, dispatch, what follows at once)  ${spread(arrival)} ms ` +
         `(goal ≤ ${ARRIVAL_GOAL_MS} ms: ${middle <= ARRIVAL_GOAL_MS ? 'met' : 'MISSED'})`,
     );
-    const writes = runs.map((r) => r.write).filter((w): w is number => w !== undefined);
-    if (writes.length > 0) console.log(`cache write, later on its own          ${spread(writes)} ms`);
+    const later = (pick: (r: Arrival) => number | undefined) =>
+      runs.map(pick).filter((w): w is number => w !== undefined);
+    if (later((r) => r.json).length > 0)
+      console.log(
+        `then, each an idle task of its own: the JSON text ${spread(later((r) => r.json))} ms, ` +
+          `the local-storage write ${spread(later((r) => r.write))} ms`,
+      );
     console.log(`JSON.parse of the stored list in the page           ${spread(runs.map((r) => r.parse))} ms`);
   } finally {
     await site.close();

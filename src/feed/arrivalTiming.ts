@@ -28,3 +28,19 @@ export function timeArrival(kind: string | undefined): void {
   };
   channel.port2.postMessage(0);
 }
+
+/** Records one of a list's cache-write tasks (its JSON text, or the write), from `start` to now. */
+export function timeCacheTask(task: 'json' | 'write', key: string, start: number | undefined): void {
+  const timing = browserTiming();
+  if (!timing || start === undefined) return;
+  try {
+    timing.measure(`feed-cache-${task}`, { start, end: timing.now(), detail: { key } });
+  } catch {
+    // no measure options: nothing recorded
+  }
+}
+
+/** Now, where arrivals are timed. */
+export function timingNow(): number | undefined {
+  return browserTiming()?.now();
+}
