@@ -41,7 +41,13 @@ function inNode(): void {
   db.close();
 }
 
-type Arrival = { arrival: number; json: number | undefined; write: number | undefined; parse: number };
+type Arrival = {
+  arrival: number;
+  filter: number;
+  json: number | undefined;
+  write: number | undefined;
+  parse: number;
+};
 
 /** A first start in a fresh page: the arrival of the show-jumping list, its later cache write, if any. */
 async function arrivalInPage(page: Page, baseUrl: string): Promise<Arrival> {
@@ -71,6 +77,8 @@ async function arrivalInPage(page: Page, baseUrl: string): Promise<Arrival> {
         .find((e) => (e as PerformanceMeasure).detail?.key === '@event_data');
     return {
       arrival: of('feed-arrival')?.duration ?? Number.NaN,
+      filter:
+        ((of('feed-arrival') as PerformanceMeasure | undefined)?.detail?.filterMs as number) ?? Number.NaN,
       json: cache('json')?.duration,
       write: cache('write')?.duration,
       parse,
@@ -96,7 +104,8 @@ async function inBrowser(): Promise<void> {
     );
     console.log(
       `arrival task (filter, dispatch, what follows at once)  ${spread(arrival)} ms ` +
-        `(goal ≤ ${ARRIVAL_GOAL_MS} ms: ${middle <= ARRIVAL_GOAL_MS ? 'met' : 'MISSED'})`,
+        `(goal ≤ ${ARRIVAL_GOAL_MS} ms: ${middle <= ARRIVAL_GOAL_MS ? 'met' : 'MISSED'}), ` +
+        `of which filterEvents ${spread(runs.map((r) => r.filter))} ms`,
     );
     const later = (pick: (r: Arrival) => number | undefined) =>
       runs.map(pick).filter((w): w is number => w !== undefined);

@@ -12,21 +12,28 @@ function browserTiming(): Timing | undefined {
   return p && typeof p.measure === 'function' ? p : undefined;
 }
 
-/** Starts the measure of one arrival; it ends by itself when the current task has run to its end. */
-export function timeArrival(kind: string | undefined): void {
+/**
+ * Starts the measure of one arrival; it ends by itself when the current task has run to its end. The returned
+ * function notes the end of the filtering, which the measure carries as `filterMs`.
+ */
+export function timeArrival(kind: string | undefined): () => void {
   const timing = browserTiming();
-  if (!timing) return;
+  if (!timing) return () => undefined;
   const start = timing.now();
+  let filterMs: number | undefined;
   const channel = new MessageChannel();
   channel.port1.onmessage = () => {
     channel.port1.close();
     try {
-      timing.measure(ARRIVAL_MEASURE, { start, end: timing.now(), detail: { kind: kind ?? '' } });
+      timing.measure(ARRIVAL_MEASURE, { start, end: timing.now(), detail: { kind: kind ?? '', filterMs } });
     } catch {
       // no measure options: nothing recorded
     }
   };
   channel.port2.postMessage(0);
+  return () => {
+    filterMs = timing.now() - start;
+  };
 }
 
 /** Records one of a list's cache-write tasks (its JSON text, or the write), from `start` to now. */

@@ -17,7 +17,9 @@ export async function filterEvents(kind?: string): Promise<FilterResult | undefi
   const windowNow = new Date();
   const lists = await loadEventCategories(kind);
   if (!lists) return undefined;
-  timeArrival(kind);
+  const filtered = timeArrival(kind);
   debugLog('filter events');
-  return filterFeed(events, lists, kind, windowNow, new Date());
+  const result = filterFeed(events, lists, kind, windowNow, new Date());
+  filtered();
+  return result;
 }
