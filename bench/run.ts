@@ -2,7 +2,8 @@
 
 export type Bench = { name: string; run: () => Promise<void> };
 
-type Section = () => Promise<{ bench: Bench }>;
+// A section's file exports its Bench as `bench` (or as its default).
+type Section = () => Promise<{ bench?: Bench; default?: Bench }>;
 
 // One line per section, in the order they run.
 const SECTIONS: [string, Section][] = [
@@ -18,7 +19,9 @@ async function main() {
   if (unknown.length > 0) console.log(`No such section: ${unknown.join(', ')}`);
   for (const [name, load] of SECTIONS) {
     if (wanted.length > 0 && !wanted.includes(name)) continue;
-    const { bench } = await load();
+    const mod = await load();
+    const bench = mod.bench ?? mod.default;
+    if (!bench) continue;
     console.log(`\n== ${bench.name} ==`);
     await bench.run();
   }
