@@ -13,6 +13,7 @@ module.exports = defineConfig([
       'server/data/*',
       'test-results/*',
       'coverage/*',
+      '.bench/*',
     ],
   },
   {

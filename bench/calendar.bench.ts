@@ -1,99 +1,74 @@
-// The show-jumping calendar on the 2000-event seed, in Chromium: how long each drawing step takes to render
-// and commit (the waits between the steps excluded) against creating as many plain absolutely positioned
-// views in the same page, and the frames dropped while the canvas scrolls from its first to its last week.
-import { type ChildProcess, spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+// The show-jumping calendar on the 2000-event seed, in Chromium. For every drawing (the strip's first one,
+// then each step that brings bars) the work up to its painted frame, layout and paint included; against it,
+// in the same run and page, the floor: as many plain views as the drawing mounted bars, with the bars' boxes
+// and texts, timed the same way. Then the elements the screen holds, the heap it added, and the frames while
+// the canvas scrolls across its 68 weeks.
+import type { Page } from 'playwright-core';
 
-import { chromium, type Page } from 'playwright-core';
-
+import {
+  elementsUnder,
+  type FrameFigures,
+  frameFigures,
+  heapUsed,
+  newPage,
+  openHome,
+  openSite,
+  type PaintWork,
+  RUNS,
+  VIEWPORT,
+} from './browser';
 import type { Bench } from './run';
-import { median } from './stats';
-import { ensureWebBuild, ROOT } from '../server/webBuild';
-import { chromiumPath } from '../tools/chromium';
+import { median, ratioText, spread } from './stats';
 
-const RUNS = 3;
-const VIEWPORT = { width: 390, height: 844 };
+type Draw = PaintWork & { events: number; mounted: number };
 
-type Draw = { events: number; mounted: number; ms: number };
+export type CanvasRun = {
+  strip: PaintWork;
+  draws: Draw[];
+  /** Elements of the screen once the strip is drawn, and once every step is. */
+  mountElements: number;
+  elements: number;
+  stripElements: number;
+  heapAdded: number;
+  frames: FrameFigures;
+};
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, 'localhost', () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      probe.close(() => resolve(port));
-    });
-  });
-}
+type FloorBar = {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+  colour: string;
+  tag: string;
+  name: string;
+};
 
-async function waitFor(url: string, timeoutMs: number): Promise<boolean> {
-  const until = Date.now() + timeoutMs;
-  while (Date.now() < until) {
-    try {
-      if ((await fetch(url)).status < 500) return true;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 250));
-  }
-  return false;
-}
-
-/** Opens the calendar from the home screen and collects the drawings of its staged steps. */
-async function openCalendar(page: Page, baseUrl: string): Promise<Draw[]> {
-  await page.goto(baseUrl);
-  // The home screen downloads and stores the list first, as on a first start.
-  await page.waitForFunction(() => localStorage.getItem('@event_data_time') !== null, undefined, { timeout: 60_000 });
-  await page.getByTestId('home.button.showjumping').click({ timeout: 30_000 });
-  const close = page.getByTestId('takeover.close');
-  if (await close.isVisible({ timeout: 3000 }).catch(() => false)) await close.click();
-  // Steps at about 1, 3, 6 and 9 s after opening.
-  await page.waitForTimeout(11_000);
-  return page.evaluate(() =>
-    performance
-      .getEntriesByName('calendar-draw')
-      .map((e) => {
-        const detail = (e as PerformanceMeasure).detail as { events: number; mounted: number };
-        return { events: detail.events, mounted: detail.mounted, ms: e.duration };
-      })
-      .filter((d) => d.events > 0),
+async function measures(page: Page, name: string): Promise<(PaintWork & Record<string, number>)[]> {
+  return page.evaluate(
+    (n) =>
+      performance.getEntriesByName(n).map((e) => {
+        const detail = (e as PerformanceMeasure).detail as Record<string, number>;
+        return { ...detail, wall: e.duration } as PaintWork & Record<string, number>;
+      }),
+    name,
   );
 }
 
-/** Rendering and committing n plain absolutely positioned views in the page, in milliseconds (median of 7). */
-async function plainViewsMs(page: Page, n: number): Promise<number> {
-  return page.evaluate((count) => {
-    const render = (globalThis as { __ringvanePlainViews?: (count: number) => number }).__ringvanePlainViews;
-    if (!render) return Number.NaN;
-    const times: number[] = [];
-    for (let run = 0; run < 7; run++) times.push(render(count));
-    times.sort((a, b) => a - b);
-    return times[3];
-  }, n);
-}
-
-type ScrollFigures = { frames: number; dropped: number; p95: number; longest: number };
-
 /** Scrolls the canvas from the first to the last week at a steady pace and times every frame. */
-async function scrollFrames(page: Page): Promise<ScrollFigures> {
-  return page.evaluate(async () => {
+async function scrollFrames(page: Page): Promise<FrameFigures> {
+  const intervals = await page.evaluate(async () => {
     const scroller = document.querySelector('[data-testid="calendar.canvas.days"]') as HTMLElement;
     scroller.scrollLeft = 0;
     await new Promise((r) => setTimeout(r, 500));
     const end = scroller.scrollWidth - scroller.clientWidth;
     const durationMs = 5000;
-    const intervals: number[] = [];
+    const times: number[] = [];
     await new Promise<void>((resolve) => {
       let first = 0;
       let last = 0;
       const tick = (t: number) => {
         if (!first) first = t;
-        else intervals.push(t - last);
+        else times.push(t - last);
         last = t;
         const progress = Math.min(1, (t - first) / durationMs);
         scroller.scrollLeft = progress * end;
@@ -102,97 +77,146 @@ async function scrollFrames(page: Page): Promise<ScrollFigures> {
       };
       requestAnimationFrame(tick);
     });
-    const sorted = [...intervals].sort((a, b) => a - b);
-    const frame = sorted[Math.floor(sorted.length / 2)];
-    // A frame that took more than one and a half frame times lost at least one frame.
-    const dropped = intervals.reduce((sum, ms) => sum + (ms > frame * 1.5 ? Math.round(ms / frame) - 1 : 0), 0);
-    return {
-      frames: intervals.length,
-      dropped,
-      p95: sorted[Math.floor(sorted.length * 0.95)],
-      longest: sorted[sorted.length - 1],
-    };
+    return times;
   });
+  return frameFigures(intervals);
+}
+
+/**
+ * One opening of the calendar in a fresh page, as on a first start: the home screen downloads the list, the
+ * calendar is opened, and its staged drawings are collected after the last step.
+ */
+export async function openCanvas(page: Page, baseUrl: string): Promise<CanvasRun> {
+  await openHome(page, baseUrl);
+  await page.waitForTimeout(500);
+  const heapBefore = await heapUsed(page);
+  await page.getByTestId('home.button.showjumping').click({ timeout: 30_000 });
+  await page.waitForFunction(() => performance.getEntriesByName('calendar-strip').length > 0, undefined, {
+    timeout: 30_000,
+  });
+  const mountElements = await elementsUnder(page, 'calendar.ScrollCalender');
+  // Steps at about 1, 3, 6 and 9 s after opening.
+  await page.waitForTimeout(10_500);
+  const [strip] = await measures(page, 'calendar-strip');
+  const draws = (await measures(page, 'calendar-draw'))
+    .filter((d) => d.events > 0)
+    .map((d) => ({ ...d, events: d.events, mounted: d.mounted }));
+  const elements = await elementsUnder(page, 'calendar.ScrollCalender');
+  const stripElements = await elementsUnder(page, 'weekstrip');
+  const heapAdded = (await heapUsed(page)) - heapBefore;
+  const frames = await scrollFrames(page);
+  return { strip, draws, mountElements, elements, stripElements, heapAdded, frames };
+}
+
+/** The bars in the page as the floor draws them: box, colour, tag and name text. */
+async function mountedBars(page: Page): Promise<FloorBar[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('[data-testid^="calendar.bar."]')].map((bar) => {
+      const [tag, name] = [...bar.children] as HTMLElement[];
+      return {
+        left: bar.offsetLeft,
+        top: bar.offsetTop,
+        width: bar.offsetWidth,
+        height: bar.offsetHeight,
+        colour: getComputedStyle(bar).backgroundColor,
+        tag: tag?.textContent ?? '',
+        name: name?.textContent ?? '',
+      };
+    }),
+  );
+}
+
+/** The floor of a drawing that mounted `count` bars: as many plain views with the bars' boxes and texts. */
+async function floorWork(page: Page, bars: FloorBar[], count: number): Promise<PaintWork | undefined> {
+  const chosen = Array.from({ length: count }, (_, i) => bars[i % Math.max(1, bars.length)]).filter(Boolean);
+  return page.evaluate(async (list) => {
+    const draw = (globalThis as { __ringvanePlainViews?: (b: unknown[]) => Promise<PaintWork | undefined> })
+      .__ringvanePlainViews;
+    return draw ? draw(list) : undefined;
+  }, chosen);
 }
 
 export const bench: Bench = {
   name: 'calendar',
   run: async () => {
-    const dist = process.env.RINGVANE_BENCH_DIST ?? '/tmp/dist-bench';
-    if (!ensureWebBuild(dist)) {
-      console.log('calendar: the web build failed; no figures');
-      return;
-    }
-    const port = await freePort();
-    const dataDir = mkdtempSync(join(tmpdir(), 'ringvane-bench-'));
-    const env = {
-      ...process.env,
-      RINGVANE_PORT: String(port),
-      RINGVANE_DB: join(dataDir, 'bench.sqlite'),
-      RINGVANE_DIST: dist,
-      RINGVANE_SEED_EVENTS: '2000',
-      RINGVANE_APP_ENV: 'development',
-    };
-    let server: ChildProcess | undefined;
-    const browser = await chromium.launch({
-      executablePath: chromiumPath(),
-      args: process.getuid?.() === 0 ? ['--no-sandbox'] : [],
-    });
+    const site = await openSite('calendar');
+    if (!site) return;
     try {
-      server = spawn('npx', ['tsx', 'server/main.ts'], { cwd: ROOT, env, stdio: 'ignore', detached: true });
-      const baseUrl = `http://localhost:${port}/`;
-      if (!(await waitFor(baseUrl, 60_000))) {
-        console.log('calendar: the development server did not start; no figures');
-        return;
-      }
-      const steps: { draw: number[]; floor: number[]; floorMounted: number[]; events: number; mounted: number }[] = [];
-      const scrolls: ScrollFigures[] = [];
+      const runs: CanvasRun[] = [];
+      const floors: PaintWork[][] = [];
       for (let run = 0; run < RUNS; run++) {
-        const context = await browser.newContext({ viewport: VIEWPORT });
-        // The bench is run through tsx, which names inner functions with a helper the page does not have.
-        await context.addInitScript('globalThis.__name = (f) => f');
-        const page = await context.newPage();
-        const draws = await openCalendar(page, baseUrl);
-        for (const [i, d] of draws.entries()) {
-          steps[i] ??= { draw: [], floor: [], floorMounted: [], events: d.events, mounted: d.mounted };
-          steps[i].draw.push(d.ms);
-          steps[i].floor.push(await plainViewsMs(page, d.events));
-          steps[i].floorMounted.push(await plainViewsMs(page, d.mounted));
+        const { context, page } = await newPage(site.browser);
+        const figures = await openCanvas(page, site.baseUrl);
+        runs.push(figures);
+        // The floor right after, in the same page, before the canvas is scrolled away.
+        await page.evaluate(() => {
+          const scroller = document.querySelector('[data-testid="calendar.canvas.days"]') as HTMLElement;
+          scroller.scrollLeft = 0;
+        });
+        const bars = await mountedBars(page);
+        for (const [i, d] of figures.draws.entries()) {
+          const floor = await floorWork(page, bars, d.mounted);
+          (floors[i] ??= []).push(
+            floor ?? { script: Number.NaN, frame: Number.NaN, work: Number.NaN, wall: Number.NaN },
+          );
         }
-        scrolls.push(await scrollFrames(page));
         await context.close();
       }
 
-      console.log(`calendar: show-jumping calendar, 2000-event seed, ${VIEWPORT.width}×${VIEWPORT.height}, ${RUNS} runs (medians)`);
-      steps.forEach((s, i) => {
-        const draw = median(s.draw);
-        const floor = median(s.floor);
-        const floorMounted = median(s.floorMounted);
-        console.log(
-          `drawing ${i + 1}: ${s.events} events (${s.mounted} bars mounted near the view)  ${draw.toFixed(2)} ms; ` +
-            `${s.events} plain views ${floor.toFixed(2)} ms → ${(draw / floor).toFixed(2)}× (goal ≤ 1.50×); ` +
-            `${s.mounted} plain views ${floorMounted.toFixed(2)} ms → ${(draw / floorMounted).toFixed(2)}×; ` +
-            `each run: ${s.draw.map((ms, run) => `${ms.toFixed(1)}/${s.floor[run].toFixed(1)} ms`).join(', ')}`,
-        );
-      });
-      const frames = median(scrolls.map((s) => s.frames));
-      const dropped = median(scrolls.map((s) => s.dropped));
-      const p95 = median(scrolls.map((s) => s.p95));
-      const longest = median(scrolls.map((s) => s.longest));
       console.log(
-        `scroll first → last week in 5 s: ${frames} frames, ${dropped} dropped; ` +
-          `95th percentile frame ${p95.toFixed(1)} ms, longest ${longest.toFixed(1)} ms`,
+        `calendar: show-jumping calendar, 2000-event seed, ${VIEWPORT.width}×${VIEWPORT.height}, ${RUNS} runs, ` +
+          'each drawing against its floor in the same page; work to the painted frame in ms, median (range)',
+      );
+      console.log(
+        `strip's first drawing (from the step that shows the canvas): ${spread(runs.map((r) => r.strip?.work ?? Number.NaN))} ms ` +
+          `(script ${spread(runs.map((r) => r.strip?.script ?? Number.NaN))}, frame ${spread(runs.map((r) => r.strip?.frame ?? Number.NaN))})`,
+      );
+      const steps = Math.max(...runs.map((r) => r.draws.length));
+      for (let i = 0; i < steps; i++) {
+        const draws = runs.map((r) => r.draws[i]).filter(Boolean);
+        const work = draws.map((d) => d.work);
+        const floorWorks = floors[i] ?? [];
+        const floor = floorWorks.map((w) => w.work);
+        const ratios = draws.map((d, run) => d.work / floor[run]);
+        console.log(
+          `drawing ${i + 1}: ${median(draws.map((d) => d.events))} events, ${median(draws.map((d) => d.mounted))} bars mounted: ` +
+            `${spread(work)} ms (script ${spread(draws.map((d) => d.script))}, frame ${spread(draws.map((d) => d.frame))}); ` +
+            `floor ${spread(floor)} ms (script ${spread(floorWorks.map((w) => w.script))}, frame ${spread(floorWorks.map((w) => w.frame))}) → ${ratioText(median(work) / median(floor), 1.5)}, each run ${spread(ratios, 2)}×`,
+        );
+      }
+      console.log(
+        `elements: screen at its first drawing ${spread(
+          runs.map((r) => r.mountElements),
+          0,
+        )}, ` +
+          `after the last step ${spread(
+            runs.map((r) => r.elements),
+            0,
+          )}, of which the week strip ${spread(
+            runs.map((r) => r.stripElements),
+            0,
+          )}`,
+      );
+      console.log(
+        `heap added by the calendar: ${spread(
+          runs.map((r) => r.heapAdded / 1024 / 1024),
+          2,
+        )} MB`,
+      );
+      const f = runs.map((r) => r.frames);
+      console.log(
+        `scroll first → last week in 5 s: ${spread(
+          f.map((x) => x.frames),
+          0,
+        )} frames, ` +
+          `${spread(
+            f.map((x) => x.over20),
+            0,
+          )} over 20 ms (goal 0), longest ${spread(f.map((x) => x.longest))} ms, ` +
+          `95th percentile ${spread(f.map((x) => x.p95))} ms`,
       );
     } finally {
-      await browser.close();
-      if (server?.pid) {
-        try {
-          process.kill(-server.pid, 'SIGTERM');
-        } catch {
-          // already gone
-        }
-      }
-      rmSync(dataDir, { recursive: true, force: true });
+      await site.close();
     }
   },
 };

@@ -1,17 +1,27 @@
-// `npm run bench [name…]`: runs every bench/<name>.bench.ts (or the named ones) and prints their figures.
-import { readdirSync } from 'node:fs';
-import { join } from 'node:path';
+// `npm run bench [section…]`: runs every section below (or the named ones) and prints their figures.
 
 export type Bench = { name: string; run: () => Promise<void> };
 
+// A section's file exports its Bench as `bench` (or as its default).
+type Section = () => Promise<{ bench?: Bench; default?: Bench }>;
+
+// One line per section, in the order they run.
+const SECTIONS: [string, Section][] = [
+  ['feed', () => import('./feed.bench')],
+  ['maps', () => import('./maps.bench')],
+  ['calendar', () => import('./calendar.bench')],
+  ['peer', () => import('./peer.bench')],
+  ['bundle', () => import('./bundle.bench')],
+  ['server', () => import('./server.bench')],
+];
+
 async function main() {
   const wanted = process.argv.slice(2);
-  const files = readdirSync(__dirname)
-    .filter((f) => f.endsWith('.bench.ts'))
-    .filter((f) => wanted.length === 0 || wanted.includes(f.replace('.bench.ts', '')))
-    .sort();
-  for (const file of files) {
-    const mod = (await import(join(__dirname, file))) as { default?: Bench; bench?: Bench };
+  const unknown = wanted.filter((name) => !SECTIONS.some(([known]) => known === name));
+  if (unknown.length > 0) console.log(`No such section: ${unknown.join(', ')}`);
+  for (const [name, load] of SECTIONS) {
+    if (wanted.length > 0 && !wanted.includes(name)) continue;
+    const mod = await load();
     const bench = mod.bench ?? mod.default;
     if (!bench) continue;
     console.log(`\n== ${bench.name} ==`);

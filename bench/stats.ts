@@ -16,3 +16,15 @@ export function timeMedian(fn: () => unknown, runs = 15, warmup = 3): number {
   }
   return median(times);
 }
+
+/** "median (lowest–highest)" of repeated figures, with `digits` decimals. */
+export function spread(values: number[], digits = 1): string {
+  if (values.length === 0) return 'n/a';
+  const f = (x: number) => x.toFixed(digits);
+  return `${f(median(values))} (${f(Math.min(...values))}–${f(Math.max(...values))})`;
+}
+
+/** A ratio against its goal, e.g. "1.32× (goal ≤ 1.50×: met)". */
+export function ratioText(ratio: number, goal: number): string {
+  return `${ratio.toFixed(2)}× (goal ≤ ${goal.toFixed(2)}×: ${ratio <= goal ? 'met' : 'MISSED'})`;
+}

@@ -32,7 +32,10 @@ import {
   WEEK_WIDTH_VW,
 } from './geometry';
 import { packRows } from './packing';
-import { type CalendarKind, WeekStrip } from './WeekStrip';
+import { lastMark, measureToPaint, userTiming } from './paintTiming';
+import { StripWindow } from './StripWindow';
+import { STEP_MARK } from './useDrawingStep';
+import type { CalendarKind } from './WeekStrip';
 import type { LayoutUnits } from '../core/layout';
 import { idText } from '../core/values';
 import type { CalendarEvent } from '../feed/types';
@@ -64,24 +67,19 @@ export type WeekCanvasProps = {
   viewportHeight?: number;
 };
 
-function userTiming(): Performance | undefined {
-  const p = (globalThis as { performance?: Performance }).performance;
-  return p && typeof p.measure === 'function' ? p : undefined;
-}
-
-/** How the bar layer hears of the canvas being scrolled, sideways (x) and down (y). */
+/** How the bar layer and the strip hear of the canvas being scrolled, sideways (x) and down (y). */
 class ScrollHooks {
-  private listener: ((axis: 'x' | 'y', at: number) => void) | undefined;
+  private readonly listeners = new Set<(axis: 'x' | 'y', at: number) => void>();
 
   listen(listener: (axis: 'x' | 'y', at: number) => void): () => void {
-    this.listener = listener;
+    this.listeners.add(listener);
     return () => {
-      if (this.listener === listener) this.listener = undefined;
+      this.listeners.delete(listener);
     };
   }
 
   scrolled(axis: 'x' | 'y', at: number): void {
-    this.listener?.(axis, at);
+    for (const listener of this.listeners) listener(axis, at);
   }
 }
 
@@ -190,6 +188,15 @@ export const WeekCanvas = forwardRef<WeekCanvasHandle, WeekCanvasProps>(function
   const height = CANVAS_HEIGHT_VH * vh;
   const [store] = useState(() => createStore<{ drawing: Drawing }>(() => ({ drawing })));
   useLayoutEffect(() => store.setState({ drawing }), [store, drawing]);
+  // The first drawing (the strip, from the drawing step that showed the canvas) up to its painted frame.
+  const [mountedAt] = useState(() => userTiming()?.now());
+  useLayoutEffect(() => {
+    if (mountedAt === undefined) return;
+    // The step's mark when it led to this canvas (a mark of an earlier screen is long past).
+    const step = lastMark(STEP_MARK);
+    const from = step !== undefined && step <= mountedAt && mountedAt - step < 1000 ? step : mountedAt;
+    measureToPaint('calendar-strip', from, {});
+  }, [mountedAt]);
 
   // Made once per size and strip: a new drawing reaches the bar layer through the store alone.
   const canvas = useMemo(
@@ -217,7 +224,14 @@ export const WeekCanvas = forwardRef<WeekCanvasHandle, WeekCanvasProps>(function
           testID="calendar.canvas.days"
         >
           <View style={{ width, height }}>
-            <WeekStrip kind={kind} vw={vw} mondayDay={mondayDay} todayDay={todayDay} />
+            <StripWindow
+              kind={kind}
+              vw={vw}
+              mondayDay={mondayDay}
+              todayDay={todayDay}
+              scroll={scrollHooks}
+              view={store}
+            />
             <BarLayer store={store} scrollHooks={scrollHooks} />
           </View>
         </ScrollView>
@@ -300,20 +314,12 @@ function BarLayer({ store, scrollHooks }: { store: DrawingStore; scrollHooks: Sc
   const [pressedKey, setPressedKey] = useState<string | null>(null);
   const releasePress = useCallback(() => setPressedKey(null), []);
 
-  // Render and commit time of each new drawing, for the benchmarks (user timing, where the platform has it).
+  // The work of each new drawing up to its painted frame, for the benchmarks (where the platform has user
+  // timing).
   useLayoutEffect(() => {
-    const timing = userTiming();
-    if (measured.current === placed || drawing.startedAt === undefined || !timing) return;
+    if (measured.current === placed || drawing.startedAt === undefined) return;
     measured.current = placed;
-    try {
-      timing.measure('calendar-draw', {
-        start: drawing.startedAt,
-        end: timing.now(),
-        detail: { events: placed.length, mounted: visible.length },
-      });
-    } catch {
-      // A platform without measure options draws all the same.
-    }
+    measureToPaint('calendar-draw', drawing.startedAt, { events: placed.length, mounted: visible.length });
   }, [drawing.startedAt, placed, visible]);
 
   return (

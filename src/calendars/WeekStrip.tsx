@@ -2,7 +2,8 @@ import { memo, useMemo } from 'react';
 import { View } from 'react-native';
 
 import { calendarDateOf } from './calendarDates';
-import { WEEK_WIDTH_VW } from './geometry';
+import { WEEK_COLUMNS, WEEK_WIDTH_VW } from './geometry';
+import { drawnColumns } from './stripRange';
 import type { WeekStripProps } from './WeekStrip.types';
 import { stripColumns } from './weekStripModel';
 import { weekStripStyles as styles } from './weekStripStyles';
@@ -11,7 +12,9 @@ import { Text } from '../core/widgets/Text';
 export type { CalendarKind, WeekStripProps } from './WeekStrip.types';
 
 /** The 68 week columns under the bars: month and week line, day cells, weekday and weekend stripes. */
-export const WeekStrip = memo(function WeekStrip({ kind, vw, mondayDay, todayDay }: WeekStripProps) {
+export const WeekStrip = memo(function WeekStrip(props: WeekStripProps) {
+  const { kind, vw, mondayDay, todayDay } = props;
+  const { from, to } = drawnColumns(props.fromColumn, props.toColumn);
   const columns = useMemo(
     () => stripColumns(calendarDateOf(mondayDay), calendarDateOf(todayDay)),
     [mondayDay, todayDay],
@@ -19,9 +22,10 @@ export const WeekStrip = memo(function WeekStrip({ kind, vw, mondayDay, todayDay
   const weekend = kind === 'dressage' ? styles.weekendDressage : styles.weekend;
   const width = WEEK_WIDTH_VW * vw;
   return (
-    <View style={styles.strip} testID="weekstrip" pointerEvents="none">
-      {columns.map((column, j) => (
-        <View key={j} style={[styles.column, { width }]} testID={`weekstrip.column.${j}`}>
+    <View style={[styles.strip, { width: WEEK_COLUMNS * width }]} testID="weekstrip" pointerEvents="none">
+      <View style={{ width: from * width }} />
+      {columns.slice(from, to).map((column, i) => (
+        <View key={from + i} style={[styles.column, { width }]} testID={`weekstrip.column.${from + i}`}>
           <View style={styles.header}>
             <Text style={styles.monthLine} numberOfLines={1}>
               {column.monthLine} {column.weekLabel}

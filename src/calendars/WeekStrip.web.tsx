@@ -2,7 +2,8 @@ import { createElement, memo, type ReactNode, useMemo } from 'react';
 import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 
 import { calendarDateOf } from './calendarDates';
-import { WEEK_WIDTH_VW } from './geometry';
+import { WEEK_COLUMNS, WEEK_WIDTH_VW } from './geometry';
+import { drawnColumns } from './stripRange';
 import { resolvePlainStyle, plainStyles } from './webPlainStyles';
 import type { WeekStripProps } from './WeekStrip.types';
 import { stripColumns } from './weekStripModel';
@@ -23,6 +24,7 @@ const local = StyleSheet.create({ noPointer: { pointerEvents: 'none' } as ViewSt
 
 const CLASSES = {
   strip: view(styles.strip, local.noPointer),
+  spacer: view(),
   column: view(styles.column),
   header: view(styles.header),
   monthLine: text(plainStyles.oneLine, styles.monthLine),
@@ -43,7 +45,9 @@ const div = (
 ) => createElement('div', { className, ...props }, ...children);
 
 /** The 68 week columns under the bars: month and week line, day cells, weekday and weekend stripes. */
-export const WeekStrip = memo(function WeekStrip({ kind, vw, mondayDay, todayDay }: WeekStripProps) {
+export const WeekStrip = memo(function WeekStrip(props: WeekStripProps) {
+  const { kind, vw, mondayDay, todayDay } = props;
+  const { from, to } = drawnColumns(props.fromColumn, props.toColumn);
   const columns = useMemo(
     () => stripColumns(calendarDateOf(mondayDay), calendarDateOf(todayDay)),
     [mondayDay, todayDay],
@@ -52,11 +56,12 @@ export const WeekStrip = memo(function WeekStrip({ kind, vw, mondayDay, todayDay
   const width = WEEK_WIDTH_VW * vw;
   return div(
     CLASSES.strip,
-    { 'data-testid': 'weekstrip' },
-    columns.map((column, j) =>
+    { 'data-testid': 'weekstrip', style: { width: WEEK_COLUMNS * width } },
+    div(CLASSES.spacer, { style: { width: from * width } }),
+    columns.slice(from, to).map((column, i) =>
       div(
         CLASSES.column,
-        { key: j, style: { width }, 'data-testid': `weekstrip.column.${j}` },
+        { key: from + i, style: { width }, 'data-testid': `weekstrip.column.${from + i}` },
         div(
           CLASSES.header,
           null,

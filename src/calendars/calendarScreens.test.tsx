@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { DressageCalender, ScrollCalender } from './calendarScreens';
 import { InitialDownloadOverlay } from './InitialDownloadOverlay';
@@ -214,8 +215,30 @@ describe('test calendar', () => {
     render(<TestCalendar {...(props() as unknown as ScreenProps<'TestCalendar'>)} />);
     expect(screen.getByTestId('loading')).toBeTruthy();
     await advance(1);
-    expect(screen.getAllByTestId(/^weekstrip\.column\./)).toHaveLength(68);
+    // The strip is as wide as 68 columns and draws those near the view: today's first.
+    const strip = screen.getByTestId('weekstrip');
+    const columnWidth = (
+      StyleSheet.flatten(screen.getAllByTestId(/^weekstrip\.column\./)[0].props.style) as {
+        width: number;
+      }
+    ).width;
+    expect((StyleSheet.flatten(strip.props.style) as { width: number }).width).toBeCloseTo(68 * columnWidth);
+    const drawn = () =>
+      screen.getAllByTestId(/^weekstrip\.column\./).map((c) => Number(String(c.props.testID).split('.')[2]));
+    expect(drawn()).toContain(Math.floor(TODAY_COLUMN / 7));
+    expect(drawn().length).toBeLessThan(10);
     expect(screen.getAllByTestId('weekstrip.today')).toHaveLength(1);
+    // Scrolled to the end, the last columns are drawn and today's is not.
+    fireEvent.scroll(screen.getByTestId('calendar.canvas.days'), {
+      nativeEvent: { contentOffset: { x: 66 * columnWidth, y: 0 } },
+    });
+    expect(drawn()).toContain(67);
+    expect(drawn()).not.toContain(Math.floor(TODAY_COLUMN / 7));
+    expect(screen.queryAllByTestId('weekstrip.today')).toHaveLength(0);
+    fireEvent.scroll(screen.getByTestId('calendar.canvas.days'), {
+      nativeEvent: { contentOffset: { x: 0, y: 0 } },
+    });
+    expect(drawn()).toContain(0);
     await advance(10_000);
     expect(barIds()).toEqual([]);
     expect(analytics.logEvent).not.toHaveBeenCalled();

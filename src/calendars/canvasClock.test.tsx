@@ -80,7 +80,9 @@ describe('one clock on the canvas', () => {
     const early = eventOn(date, '00:00:00', now);
     const late = eventOn(date, '23:00:00', now);
     expect([early._left_space, late._left_space]).toEqual([today, today]);
-    render(<WeekCanvas events={[early]} units={{ vw: VW, vh: 8.44 }} offset={0} barRadius={2} />);
+    // Opened where it opens for a rider, so that today's column is among the columns drawn.
+    const opening = initialOffset(firstMonday(now), now, VW);
+    render(<WeekCanvas events={[early]} units={{ vw: VW, vh: 8.44 }} offset={opening} barRadius={2} />);
     expect(screen.getAllByTestId('weekstrip.today')).toHaveLength(1);
     expect(highlightedDay(mondayDay)).toBe(today);
 

@@ -1,8 +1,12 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
+import { markDrawingStart } from './paintTiming';
+
 export const FIRST_STEP_DELAY_MS = 1;
 export const STEP_INTERVAL_MS = 3000;
 export const LAST_STEP = 4;
+/** User timing mark of each step's start, which the drawing it causes is measured from. */
+export const STEP_MARK = 'calendar-step';
 
 /**
  * The drawing step of a calendar: 0 at first, 1 a millisecond after the screen is first shown if it has the
@@ -18,7 +22,9 @@ export function useDrawingStep(isFocused: boolean, isStaged: boolean): number {
 
   useEffect(() => {
     const timer = setTimeout(() => {
-      if (focusRef.current) setStep((s) => (s === 0 ? 1 : s));
+      if (!focusRef.current) return;
+      markDrawingStart(STEP_MARK);
+      setStep((s) => (s === 0 ? 1 : s));
     }, FIRST_STEP_DELAY_MS);
     return () => clearTimeout(timer);
   }, []);
@@ -26,7 +32,9 @@ export function useDrawingStep(isFocused: boolean, isStaged: boolean): number {
   useEffect(() => {
     if (!isStaged || step < 1 || step >= LAST_STEP) return undefined;
     const timer = setTimeout(() => {
-      if (focusRef.current) setStep((s) => Math.min(s + 1, LAST_STEP));
+      if (!focusRef.current) return;
+      markDrawingStart(STEP_MARK);
+      setStep((s) => Math.min(s + 1, LAST_STEP));
     }, STEP_INTERVAL_MS);
     return () => clearTimeout(timer);
   }, [step, isFocused, isStaged]);

@@ -5,15 +5,21 @@ const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', '
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 
+// One formatter for every time text: making one is far dearer than using it.
+let zoneFormat: Intl.DateTimeFormat | undefined;
+
 function zoneName(date: Date): string | undefined {
   try {
-    const part = new Intl.DateTimeFormat('en-US', { timeZoneName: 'long' })
-      .formatToParts(date)
-      .find((p) => p.type === 'timeZoneName');
-    return part?.value;
+    zoneFormat ??= new Intl.DateTimeFormat('en-US', { timeZoneName: 'long' });
+    return zoneFormat.formatToParts(date).find((p) => p.type === 'timeZoneName')?.value;
   } catch {
     return undefined;
   }
+}
+
+/** Makes the time text's formatter ahead of the first time text that needs it. */
+export function prepareTimeText(): void {
+  zoneName(new Date());
 }
 
 /** Writes a point in time in the local time text form. */

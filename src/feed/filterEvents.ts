@@ -1,3 +1,4 @@
+import { timeArrival } from './arrivalTiming';
 import { filterFeed, type FilterResult } from './filterFeed';
 import { loadEventCategories, loadEventList } from './loadFeed';
 import { debugLog } from '../core/debugLog';
@@ -16,6 +17,9 @@ export async function filterEvents(kind?: string): Promise<FilterResult | undefi
   const windowNow = new Date();
   const lists = await loadEventCategories(kind);
   if (!lists) return undefined;
+  const filtered = timeArrival(kind);
   debugLog('filter events');
-  return filterFeed(events, lists, kind, windowNow, new Date());
+  const result = filterFeed(events, lists, kind, windowNow, new Date());
+  filtered();
+  return result;
 }

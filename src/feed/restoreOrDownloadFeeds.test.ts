@@ -61,15 +61,25 @@ describe('restoring or downloading the lists at start', () => {
   it.each<[string, (string | undefined)[], { sj: boolean; dr: boolean }]>([
     ['an empty store', [undefined, undefined, undefined, undefined], { sj: true, dr: true }],
     ['both lists with their times', [STORED_SJ, TIME, STORED_DR, TIME], { sj: false, dr: false }],
-    ['a show-jumping list without its time', [STORED_SJ, undefined, STORED_DR, TIME], { sj: true, dr: false }],
+    [
+      'a show-jumping list without its time',
+      [STORED_SJ, undefined, STORED_DR, TIME],
+      { sj: true, dr: false },
+    ],
     ['a dressage time without its list', [STORED_SJ, TIME, undefined, TIME], { sj: false, dr: true }],
     ['an empty show-jumping text', ['', TIME, STORED_DR, TIME], { sj: true, dr: false }],
     ['an empty dressage time', [STORED_SJ, TIME, STORED_DR, ''], { sj: false, dr: true }],
-    ['a show-jumping list that is not JSON', ['[{"eventdateid":', TIME, STORED_DR, TIME], { sj: true, dr: false }],
+    [
+      'a show-jumping list that is not JSON',
+      ['[{"eventdateid":', TIME, STORED_DR, TIME],
+      { sj: true, dr: false },
+    ],
     ['a dressage text that is JSON but not a list', [STORED_SJ, TIME, 'null', TIME], { sj: false, dr: true }],
   ])('with %s', async (_what, values, downloads) => {
     const keys = [KEYS.eventData, KEYS.eventDataTime, KEYS.dressageData, KEYS.dressageDataTime];
-    await AsyncStorage.multiSet(keys.flatMap((k, i) => (values[i] === undefined ? [] : [[k, values[i] as string]])));
+    await AsyncStorage.multiSet(
+      keys.flatMap((k, i) => (values[i] === undefined ? [] : [[k, values[i] as string]])),
+    );
     const { asked } = serveBothFeeds();
 
     const { downloads: running } = await startFeeds();
@@ -130,9 +140,15 @@ describe('restoring or downloading the lists at start', () => {
 
   it('leaves both lists empty and stores nothing without a network', async () => {
     installFeedServer({});
-    global.fetch = jest.fn().mockRejectedValue(new TypeError('Network request failed')) as unknown as typeof fetch;
+    global.fetch = jest
+      .fn()
+      .mockRejectedValue(new TypeError('Network request failed')) as unknown as typeof fetch;
     await Promise.all((await startFeeds()).downloads);
-    expect(AppStore.getState()).toMatchObject({ filteredEvents: null, filteredDressage: null, eventDataTime: null });
+    expect(AppStore.getState()).toMatchObject({
+      filteredEvents: null,
+      filteredDressage: null,
+      eventDataTime: null,
+    });
     expect(await AsyncStorage.getAllKeys()).toEqual([]);
   });
 
@@ -152,5 +168,54 @@ describe('restoring or downloading the lists at start', () => {
     await restoreOrDownloadFeeds();
     expect(payloads).toHaveLength(1);
     release();
+  });
+});
+
+describe('the cache write, once the thread is idle', () => {
+  let idle: (() => void)[];
+  beforeEach(() => {
+    idle = [];
+    (globalThis as { requestIdleCallback?: unknown }).requestIdleCallback = (run: () => void) =>
+      idle.push(run);
+  });
+  afterEach(() => {
+    delete (globalThis as { requestIdleCallback?: unknown }).requestIdleCallback;
+  });
+  const tick = () => new Promise((resolve) => setImmediate(resolve));
+
+  it('still writes each list with its time, and a restart restores them without a download', async () => {
+    const { asked } = serveBothFeeds();
+    const { downloads } = await startFeeds();
+    let done = false;
+    void Promise.all(downloads).then(() => (done = true));
+    for (
+      let i = 0;
+      i < 50 && (!AppStore.getState().filteredEvents || !AppStore.getState().filteredDressage);
+      i++
+    )
+      await tick();
+    // Dispatched, not yet written.
+    const dispatched = AppStore.getState();
+    expect(dispatched.filteredEvents).toHaveLength(1);
+    expect(await stored(KEYS.eventData)).toBeNull();
+    expect(await stored(KEYS.dressageDataTime)).toBeNull();
+
+    for (let i = 0; i < 50 && !done; i++) {
+      idle.splice(0).forEach((run) => run());
+      await tick();
+    }
+    expect(done).toBe(true);
+    expect(JSON.parse((await stored(KEYS.eventData)) ?? '')).toEqual(dispatched.filteredEvents);
+    expect(JSON.parse((await stored(KEYS.dressageData)) ?? '')).toEqual(dispatched.filteredDressage);
+    expect(parseTimeText((await stored(KEYS.eventDataTime)) ?? '')?.getTime()).toBe(NOW.getTime());
+    expect(parseTimeText((await stored(KEYS.dressageDataTime)) ?? '')?.getTime()).toBe(NOW.getTime());
+
+    // The next start.
+    AppStore.setState(initialAppState(), true);
+    const requests = asked.length;
+    expect((await startFeeds()).downloads).toEqual([]);
+    expect(asked).toHaveLength(requests);
+    expect(AppStore.getState().filteredEvents).toEqual(dispatched.filteredEvents);
+    expect(AppStore.getState().filteredDressage).toEqual(dispatched.filteredDressage);
   });
 });

@@ -1,10 +1,11 @@
 import { cacheList, dispatchDownload, DRESSAGE_SLOT, type FeedSlot, SHOW_JUMPING_SLOT } from './feedSlots';
 import { filterEvents } from './filterEvents';
 import type { CalendarEvent } from './types';
+import { whenIdle } from './whenIdle';
 import { debugLog } from '../core/debugLog';
 import { KeyValueStore } from '../core/keyValueStore';
 import { update } from '../core/store';
-import { toTimeText } from '../core/timeText';
+import { prepareTimeText, toTimeText } from '../core/timeText';
 
 type Stored = { list: CalendarEvent[]; time: string } | null;
 
@@ -23,12 +24,15 @@ function readStored(values: Record<string, string | null>, slot: FeedSlot): Stor
 
 async function download(slot: FeedSlot, kind: string, note: string): Promise<void> {
   debugLog(note);
+  // The time text's formatter is made while the download is under way, not when the list arrives.
+  whenIdle(prepareTimeText);
   try {
     const result = await filterEvents(kind);
     if (!result) return;
     const now = new Date();
     dispatchDownload(slot, result, now);
-    await cacheList(slot, result.filteredData, toTimeText(now));
+    // The list is stored after its first drawing; its time text is worked out then too.
+    await cacheList(slot, result.filteredData, () => toTimeText(now));
   } catch (error) {
     debugLog(`${note} [ERROR]: `, error);
   }
