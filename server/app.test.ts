@@ -5,17 +5,13 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { buildApp, injectSettings } from './app';
 import { openDatabase, seed } from './db';
+import { makeServer as makeTestServer } from './testing';
 import { resolveSettings } from '../src/core/settingsSource';
 
 const settings = resolveSettings({});
 const auth = { authorization: settings.AUTHORIZATION };
 
-async function makeServer(eventCount?: number) {
-  const db = openDatabase(':memory:');
-  seed(db, { today: new Date('2025-01-15T10:30:00Z'), eventCount });
-  const app = await buildApp({ db, settings, isDevMode: true });
-  return { app, db };
-}
+const makeServer = (eventCount?: number) => makeTestServer({ eventCount });
 
 describe('development event server', () => {
   it('refuses requests without the access value', async () => {

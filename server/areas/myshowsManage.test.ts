@@ -1,15 +1,12 @@
 import { resolveSettings } from '../../src/core/settingsSource';
-import { buildApp } from '../app';
-import { openDatabase, seed } from '../db';
 import { issueToken } from '../lib/auth';
+import { makeServer as makeTestServer } from '../testing';
 
 const settings = resolveSettings({});
 const auth = { authorization: settings.AUTHORIZATION };
 
 async function makeServer() {
-  const db = openDatabase(':memory:');
-  seed(db, { today: new Date('2025-01-15T10:30:00Z') });
-  const app = await buildApp({ db, settings, isDevMode: true });
+  const { app, db } = await makeTestServer();
   // Customer 1 owns the seeded shows, horses and a share with customer 2.
   const a = { custid: '1', token: issueToken(db, 1) };
   const b = { custid: '2', token: issueToken(db, 2) };

@@ -4,32 +4,10 @@ import { createHash } from 'node:crypto';
 
 import type { FastifyInstance } from 'fastify';
 
-import { resolveSettings } from '../../../src/core/settingsSource';
-import { type AppOptions, buildApp } from '../../app';
-import { openDatabase, seed } from '../../db';
 import type { Db } from '../../lib/context';
-import { serverOptions } from '../../lib/serverOptions';
+import { auth } from '../../testing';
 
-export const settings = resolveSettings({});
-export const auth = { authorization: settings.AUTHORIZATION };
-
-/** A seeded development server in memory; `options` sets small limits, a token lifetime, a log. */
-export async function makeServer(
-  options: Partial<Pick<AppOptions, 'logger' | 'isDevMode' | 'settings'>> & {
-    server?: Parameters<typeof serverOptions>[0];
-  } = {},
-): Promise<{ app: FastifyInstance; db: Db }> {
-  const db = openDatabase(':memory:');
-  seed(db, { today: new Date('2025-01-15T10:30:00Z') });
-  const app = await buildApp({
-    db,
-    settings: options.settings ?? settings,
-    isDevMode: options.isDevMode ?? true,
-    logger: options.logger,
-    server: serverOptions(options.server),
-  });
-  return { app, db };
-}
+export { auth, makeServer, settings } from '../../testing';
 
 export const sha1 = (text: string) => createHash('sha1').update(text, 'utf8').digest('hex');
 

@@ -1,15 +1,13 @@
 import { localTime } from './outside';
 import { resolveSettings } from '../../../src/core/settingsSource';
-import { buildApp } from '../../app';
-import { openDatabase, seed } from '../../db';
+import type { openDatabase } from '../../db';
+import { makeServer as makeTestServer } from '../../testing';
 
 const settings = resolveSettings({});
 const headers = { authorization: settings.AUTHORIZATION };
 
 async function makeServer() {
-  const db = openDatabase(':memory:');
-  seed(db, { today: new Date('2025-01-15T10:30:00Z') });
-  const app = await buildApp({ db, settings, isDevMode: true });
+  const { app, db } = await makeTestServer();
   const get = async (url: string) => (await app.inject({ url, headers })).json();
   return { app, db, get };
 }

@@ -2,16 +2,14 @@ import { existsSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { resolveSettings } from '../../../src/core/settingsSource';
-import { buildApp, FILES_ROOT } from '../../app';
-import { openDatabase, seed } from '../../db';
+import { FILES_ROOT } from '../../app';
+import { makeServer as makeTestServer } from '../../testing';
 
 const settings = resolveSettings({});
 const headers = { authorization: settings.AUTHORIZATION };
 
 async function makeServer() {
-  const db = openDatabase(':memory:');
-  seed(db, { today: new Date('2025-01-15T10:30:00Z') });
-  return buildApp({ db, settings, isDevMode: true });
+  return (await makeTestServer()).app;
 }
 
 describe('home area endpoints', () => {

@@ -2,16 +2,12 @@ import { resolveSettings } from '../../../src/core/settingsSource';
 import { buildApp } from '../../app';
 import { openDatabase, seed } from '../../db';
 import { serverOptions } from '../../lib/serverOptions';
+import { makeServer as makeTestServer } from '../../testing';
 
 const settings = resolveSettings({});
 const auth = { authorization: settings.AUTHORIZATION };
 
-async function makeServer() {
-  const db = openDatabase(':memory:');
-  seed(db, { today: new Date('2025-01-15T10:30:00Z') });
-  const app = await buildApp({ db, settings, isDevMode: true });
-  return { app, db };
-}
+const makeServer = () => makeTestServer();
 
 function register(
   app: Awaited<ReturnType<typeof makeServer>>['app'],
