@@ -19,6 +19,7 @@ import {
   weatherAddress,
   weatherText,
 } from './eventValues';
+import { withLinkedShow } from './linkedShow';
 import { LivestreamModal } from './LivestreamModal';
 import { images } from './pictures';
 import { PlacesSections } from './PlacesSections';
@@ -61,7 +62,7 @@ function openEventPage(address: unknown, site: string) {
   });
 }
 
-export function EventDetail({ navigation, route }: ScreenProps<'EventDetail'>) {
+function EventDetailScreen({ navigation, route }: ScreenProps<'EventDetail'>) {
   const { values, source } = route.params;
   const eventType = eventTypeOf(source);
   const fileName = useMemo(() => firstFileName(values.asset_filenames), [values.asset_filenames]);
@@ -345,6 +346,7 @@ export function EventDetail({ navigation, route }: ScreenProps<'EventDetail'>) {
             eventTitle: values.name,
             eventVenue: values.venue,
             event_type: eventType,
+            eventdateid: values.eventdateid,
           });
         }}
       />
@@ -520,4 +522,15 @@ const styles = StyleSheet.create({
   grid: { flexDirection: 'row', marginHorizontal: 2 * vw },
   column: { flex: 1 },
   bottomSpace: { height: 30 * vw },
+});
+
+/** A show's detail; opened from an address, the show comes from the list of its kind. */
+export const EventDetail = withLinkedShow(EventDetailScreen, {
+  hasRecord: (params) => Boolean(params.values),
+  kindOf: (params) => eventTypeOf(params.source),
+  paramsFor: (event, kind) => ({
+    values: event,
+    source: kind === 'dressage' ? 'DressageCalender' : undefined,
+  }),
+  isShowTitle: true,
 });

@@ -1,6 +1,7 @@
 import { AboutUsScreen } from './AboutUsScreen';
 import { FaqScreen } from './FaqScreen';
 import { HomeScreen } from './HomeScreen';
+import { NotFoundScreen } from './NotFoundScreen';
 import { RankingScreen } from './RankingScreen';
 import { SplashScreen } from './SplashScreen';
 import { commonHeaderOptions, hiddenHeaderOptions } from '../core/navigation/header';
@@ -8,10 +9,13 @@ import type { ScreenEntries } from '../core/navigation/types';
 
 export type HomeParams = {
   Splash: undefined;
-  Home: undefined;
+  /** `beneathLink`: the home screen lies beneath a screen that an address opened. */
+  Home: { beneathLink?: boolean } | undefined;
   AboutUs: undefined;
   Faq: undefined;
   RankingPopup: undefined;
+  /** `path`: the address that names no screen. */
+  NotFound: { path?: string } | undefined;
 };
 
 export const homeScreens: ScreenEntries<HomeParams> = {
@@ -20,4 +24,5 @@ export const homeScreens: ScreenEntries<HomeParams> = {
   AboutUs: { component: AboutUsScreen, options: commonHeaderOptions, path: 'about' },
   Faq: { component: FaqScreen, options: commonHeaderOptions, path: 'faq' },
   RankingPopup: { component: RankingScreen, options: hiddenHeaderOptions, path: 'rankings' },
+  NotFound: { component: NotFoundScreen, options: commonHeaderOptions, path: 'not-found' },
 };

@@ -14,4 +14,10 @@ export const pushMessaging = {
   onMessage() {
     return () => undefined;
   },
+  async getInitialNotification() {
+    return null;
+  },
+  onNotificationOpened() {
+    return () => undefined;
+  },
 } satisfies PushMessaging;
