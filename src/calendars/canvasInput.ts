@@ -54,6 +54,14 @@ export function keyStep(key: string): { axis: 'x' | 'y'; days?: number; rows?: n
   }
 }
 
+/** The browser's own scrollTo: the toolkit gives its scroll nodes one of its own, with other arguments. */
+function scrollNodeTo(node: ScrollNode, options: { left?: number; top?: number; behavior: 'smooth' }): void {
+  const native = (globalThis as { Element?: { prototype: { scrollTo?: (o: object) => void } } }).Element
+    ?.prototype.scrollTo;
+  if (native) native.call(node, options);
+  else node.scrollTo(options);
+}
+
 function isTyping(target: unknown): boolean {
   const element = target as { tagName?: string; isContentEditable?: boolean } | null;
   const tag = element?.tagName?.toUpperCase();
@@ -82,7 +90,7 @@ export function attachCanvasInput(
     const max = Math.max(0, days.scrollWidth - days.clientWidth);
     const from = target ?? days.scrollLeft;
     target = Math.min(max, Math.max(0, from + dx));
-    days.scrollTo({ left: target, behavior: 'smooth' });
+    scrollNodeTo(days, { left: target, behavior: 'smooth' });
     if (idle) clearTimeout(idle);
     idle = setTimeout(() => {
       target = null;

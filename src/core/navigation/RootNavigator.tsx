@@ -6,6 +6,8 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import { Platform } from 'react-native';
 
 import { addressOfStack, stackOfAddress, titleOf } from './addresses';
 import { commonHeaderOptions } from './header';
@@ -78,7 +80,24 @@ const documentTitle = {
       : titleOf(route?.name ?? '', route?.params as Record<string, unknown> | undefined),
 };
 
+/**
+ * A page opened at a screen's address gets, in the browser's history, the addresses of the screens beneath it
+ * (Home first), so that the browser's Back walks down the same stack as the app's back arrow. Only on a fresh
+ * page: a reload keeps the history it had.
+ */
+export function seedBrowserHistory(): void {
+  if (Platform.OS !== 'web' || typeof window === 'undefined' || window.history.state != null) return;
+  const here = window.location.pathname + window.location.search;
+  const stack = stackOfAddress(here);
+  if (!stack || stack.length < 2) return;
+  window.history.replaceState(null, '', addressOfStack(stack.slice(0, 1)));
+  for (let i = 2; i < stack.length; i += 1)
+    window.history.pushState(null, '', addressOfStack(stack.slice(0, i)));
+  window.history.pushState(null, '', here + window.location.hash);
+}
+
 export function RootNavigator() {
+  useState(seedBrowserHistory);
   const names = Object.keys(registeredScreens) as RouteName[];
   const initial = names.includes(FIRST_ROUTE) ? FIRST_ROUTE : names[0];
   return (
