@@ -4,13 +4,7 @@ import { FlatList, Image, Pressable, ScrollView, StyleSheet, View } from 'react-
 import { CategoryEmojiCell } from './CategoryEmojiCell';
 import type { CalendarSearch } from './drawnEvents';
 import { categoryEmojiName, nationFlag } from './emoji';
-import {
-  dateLine,
-  eventsNamed,
-  firstLevelChoices,
-  offeredCategories,
-  secondLevelBlocks,
-} from './searchModel';
+import { dateLine, eventsNamed, firstLevelChoices, offeredCategories, secondLevelBlocks } from './searchModel';
 import { showAlert } from '../core/alert/showAlert';
 import { ApiClient, isSuccess, logFailure } from '../core/apiClient';
 import type { ScreenProps } from '../core/navigation/types';

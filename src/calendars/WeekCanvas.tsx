@@ -160,6 +160,8 @@ export const WeekCanvas = forwardRef<WeekCanvasHandle, WeekCanvasProps>(function
   useImperativeHandle(ref, () => ({ scrollToX: applyOffset }), [applyOffset]);
 
   useEffect(() => {
+    // A new offset is the new place, also for a hidden canvas that is shown again.
+    if (placeRef.current) placeRef.current = { ...placeRef.current, x: offset };
     applyOffset(offset, false);
   }, [offset, applyOffset]);
   const offsetRef = useRef(offset);

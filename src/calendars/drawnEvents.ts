@@ -30,20 +30,14 @@ export function searchEvents(events: readonly CalendarEvent[], search: unknown):
  * The staged drawing: at steps 1 to 3 an event a month or more away is drawn only once the step has passed
  * its distance in months; events of this month always; at step 4 (or unstaged) everything.
  */
-export function eventsForStep(
-  events: readonly CalendarEvent[],
-  step: number,
-  isStaged: boolean,
-): CalendarEvent[] {
+export function eventsForStep(events: readonly CalendarEvent[], step: number, isStaged: boolean): CalendarEvent[] {
   if (!isStaged || step >= 4) return [...events];
   if (step <= 0) return [];
   return events.filter((e) => !e._month || e._month < step);
 }
 
 /** Drops an event when an earlier one of the list has the same `id` and exactly the same start text. */
-export function withoutDuplicates<T extends { id?: unknown; start_date_time?: unknown }>(
-  events: readonly T[],
-): T[] {
+export function withoutDuplicates<T extends { id?: unknown; start_date_time?: unknown }>(events: readonly T[]): T[] {
   const seen = new Set<string>();
   const out: T[] = [];
   for (const e of events) {

@@ -39,10 +39,7 @@ export function secondLevelBlocks(list: readonly CategoryRecord[]): CategoryReco
 }
 
 /** Events whose name, in lower case, holds the typed text (already in lower case); in list order. */
-export function eventsNamed<T extends EventRecord>(
-  events: readonly T[] | null | undefined,
-  text: string,
-): T[] {
+export function eventsNamed<T extends EventRecord>(events: readonly T[] | null | undefined, text: string): T[] {
   if (!text || !events) return [];
   return events.filter((e) => (e.name ?? '').toLowerCase().includes(text));
 }

@@ -17,9 +17,7 @@ describe('stripColumns', () => {
 
   it('marks today in exactly one cell', () => {
     const columns = stripColumns(d(2024, 6, 3), d(2025, 2, 20));
-    const today = columns
-      .flatMap((c, i) => c.days.map((day, j) => (day.isToday ? [i, j] : null)))
-      .filter(Boolean);
+    const today = columns.flatMap((c, i) => c.days.map((day, j) => (day.isToday ? [i, j] : null))).filter(Boolean);
     expect(today).toEqual([[37, 3]]);
   });
 
