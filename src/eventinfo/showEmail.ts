@@ -47,11 +47,15 @@ export function showEmailBody(
   end: string,
   categories: EventCategoryLink[] | null | undefined,
   pictures: MailPictures,
+  /** The show's own link, under its dates. */
+  showLink?: string,
 ): string {
   const img = (src: string) => `<img src="${escapeHtml(src)}" style="width:160px;" />`;
   let body = `${img(pictures.logo)}<br /><br />`;
   body += `${escapeHtml(eventName)}<br />`;
-  body += `${mailDate(start)} - ${mailDate(end)}<br /><br />My Horse`;
+  body += `${mailDate(start)} - ${mailDate(end)}`;
+  if (showLink) body += `<br /><a href="${escapeHtml(showLink)}">${escapeHtml(showLink)}</a>`;
+  body += '<br /><br />My Horse';
   const links = show.horse_event_cat_join ?? [];
   (show.horse ?? []).forEach((horse, index) => {
     body += `<br />${index + 1}. ${escapeHtml(horse?.name)}`;

@@ -15,9 +15,11 @@ import type { HorseCategoryLink, MyShowRecord } from './types';
 import { useFocusRef } from './useFocusRef';
 import { Divider, IconButton, myShowsStyles, pictures, TitledPicture, WideButton } from './widgets';
 import { showButtonsAlert } from '../core/alert/showAlert';
+import { showLink } from '../core/navigation/showAddress';
 import type { ScreenProps } from '../core/navigation/types';
 import { palette } from '../core/palette';
 import { analytics } from '../core/platform/analytics';
+import { WEB_SITE_URL } from '../core/settings';
 import { useAppState } from '../core/store';
 import { LoadingIndicator } from '../core/widgets/LoadingIndicator';
 import { Text, TextInput } from '../core/widgets/Text';
@@ -69,6 +71,11 @@ export function MyHorses({ navigation, route }: ScreenProps<'MyHorses'>) {
                 params.start_date_time ?? '',
                 params.end_date_time ?? '',
                 params.event_categories,
+                showLink(
+                  params.eventdateid,
+                  params.show_type === 'dressage' ? 'dressage' : 'show_jumping',
+                  WEB_SITE_URL,
+                ),
               );
             }}
           />

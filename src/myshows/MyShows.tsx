@@ -19,9 +19,10 @@ import { useFocusRef } from './useFocusRef';
 import { Divider, IconButton, myShowsStyles, pictures, TitledPicture, WideButton } from './widgets';
 import { withSignIn } from './withSignIn';
 import { showAlert, showButtonsAlert } from '../core/alert/showAlert';
+import { showLink } from '../core/navigation/showAddress';
 import type { ScreenProps } from '../core/navigation/types';
 import { palette } from '../core/palette';
-import { IMAGE_BASE } from '../core/settings';
+import { IMAGE_BASE, WEB_SITE_URL } from '../core/settings';
 import { useAppState } from '../core/store';
 import { LoadingIndicator } from '../core/widgets/LoadingIndicator';
 import { Text, TextInput } from '../core/widgets/Text';
@@ -62,8 +63,9 @@ function MyShowsScreen({ navigation, route }: ScreenProps<'MyShows'>) {
       event.start_date_time,
       event.end_date_time,
       event.event_categories,
+      showLink(event.eventdateid, isDressage ? 'dressage' : 'show_jumping', WEB_SITE_URL),
     );
-  }, [record, event]);
+  }, [record, event, isDressage]);
 
   const askRemove = useCallback(() => {
     showButtonsAlert(
