@@ -8,6 +8,7 @@ const DAY = 86_400_000;
 const DEMO = { email: 'rider@ringvane.example', password: 'ringvane-demo' };
 
 type FeedEvent = {
+  id: number | string;
   eventdateid: number | string;
   name: string;
   status: number | string;
@@ -94,6 +95,18 @@ test('a show opens from its address in a new page, above Home, without the splas
   // So does the app's back arrow, read out as "Back".
   await linked.getByRole('button', { name: 'Back', exact: true }).click();
   await expect(linked.getByTestId('home')).toBeVisible();
+
+  // A place near the show, by its address.
+  const stay = (
+    await api<{ data: { id: number; title: string }[] }>(
+      page,
+      `unit_list/get?limit=20&offset=0&catid=2&eventid=${show.id}`,
+    )
+  ).data;
+  if (stay.length > 0) {
+    await linked.goto(`/event/${show.eventdateid}/places/${stay[0].id}`);
+    await expect(linked.getByText(stay[0].title).first()).toBeVisible();
+  }
 
   // A show that the lists no longer hold, and an address of no screen, say so and lead home.
   await linked.goto('/event/987654321');

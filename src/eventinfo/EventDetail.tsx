@@ -470,7 +470,11 @@ function EventDetailScreen({ navigation, route }: ScreenProps<'EventDetail'>) {
           <View style={styles.column}>{[tiles.address, tiles.stabling, tiles.contacts]}</View>
         </View>
         <Separator />
-        <PlacesSections {...places} navigation={navigation} />
+        <PlacesSections
+          {...places}
+          show={{ eventdateid: values.eventdateid, event_type: eventType }}
+          navigation={navigation}
+        />
         <View style={styles.bottomSpace} />
       </ScrollView>
       <BottomAd URI={adSectionAddress(3)} />

@@ -32,7 +32,8 @@ export type EventInfoParams = {
     final_api: string;
   };
   TaxiDetails: { eventsVal: EventRecord; event_type: EventType };
-  PlacesDetails: { values: UnitRecord };
+  /** Opened from an address: the show (`eventdateid`, `event_type`) and the place's `unitid`, no record. */
+  PlacesDetails: { values: UnitRecord; eventdateid?: Loose; event_type?: EventType };
   UsefulContact: {
     id: Loose;
     eventdateid: Loose;

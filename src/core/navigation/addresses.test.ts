@@ -65,6 +65,14 @@ describe('screen addresses', () => {
         { name: 'Map', params: { eventdateid: '12', event_type: 'dressage', withCashMachines: true } },
       ],
     ],
+    [
+      '/event/12/places/34',
+      [
+        HOME,
+        { name: 'EventDetail', params: { eventdateid: '12' } },
+        { name: 'PlacesDetails', params: { eventdateid: '12', event_type: 'show_jumping', unitid: '34' } },
+      ],
+    ],
     ['/about', [HOME, { name: 'AboutUs' }]],
     ['/login?then=%2Fmy-shows', [HOME, { name: 'LogIn', params: { then: '/my-shows' } }]],
     ['/nowhere', [HOME, { name: 'NotFound', params: { path: '/nowhere' } }]],
@@ -108,8 +116,11 @@ describe('screen addresses', () => {
 
   it('shows a screen without an address of its own at the address beneath it', () => {
     const detail = { name: 'EventDetail', params: { values: { eventdateid: 5 } } };
-    expect(addressOfStack([HOME, detail, { name: 'PlacesDetails', params: { values: { id: 3 } } }])).toBe(
+    expect(addressOfStack([HOME, detail, { name: 'GettingAroundDetail', params: { id: 3 } }])).toBe(
       '/event/5',
+    );
+    expect(addressOf('PlacesDetails', { values: { id: 3 }, eventdateid: 5, event_type: 'dressage' })).toBe(
+      '/dressage/event/5/places/3',
     );
   });
 

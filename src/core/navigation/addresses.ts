@@ -119,6 +119,7 @@ function showOf(name: string, params: Params): { id: string; kind: ShowKind } | 
       return id ? { id, kind: kindOf(p.event_type) } : undefined;
     }
     case 'UsefulContact':
+    case 'PlacesDetails':
     case 'StablingMap': {
       const id = text(p.eventdateid);
       return id ? { id, kind: kindOf(p.event_type) } : undefined;
@@ -163,10 +164,15 @@ export function addressOf(name: string, params?: Params): string | undefined {
     case 'TaxiDetails':
     case 'UsefulContact':
     case 'StablingMap':
+    case 'PlacesDetails':
     case 'Map': {
       const show = showOf(name, params);
       if (!show) return undefined;
       const base = showPath(show.id, show.kind);
+      if (name === 'PlacesDetails') {
+        const unit = text(record(p.values)?.id) ?? text(p.unitid);
+        return unit ? `${base}/places/${encodeURIComponent(unit)}` : undefined;
+      }
       if (name === 'EventDetail') return base;
       if (name === 'Map')
         return `${base}/${text(p.marker_url) || p.withCashMachines ? 'cash-machines' : 'map'}`;
@@ -236,7 +242,7 @@ export function stackOfAddress(address: string): AddressEntry[] | null {
     return [HOME, calendar, { name: 'CalenderSearchScreen', params: { backOpt: calendar.name } }];
   }
 
-  if (rest[0] === 'event' && rest.length >= 2 && rest.length <= 3) {
+  if (rest[0] === 'event' && rest.length >= 2 && rest.length <= 4) {
     const eventdateid = rest[1];
     if (!/^[A-Za-z0-9_-]{1,40}$/.test(eventdateid)) return notFound;
     const detail: AddressEntry = {
@@ -244,6 +250,14 @@ export function stackOfAddress(address: string): AddressEntry[] | null {
       params: isDressage ? { eventdateid, source: DRESSAGE_SOURCE } : { eventdateid },
     };
     if (rest.length === 2) return [HOME, detail];
+    if (rest[2] === 'places' && rest.length === 4 && /^[A-Za-z0-9_-]{1,40}$/.test(rest[3])) {
+      return [
+        HOME,
+        detail,
+        { name: 'PlacesDetails', params: { eventdateid, event_type: kind, unitid: rest[3] } },
+      ];
+    }
+    if (rest.length === 4) return notFound;
     const screen = SHOW_SCREENS[rest[2]];
     if (!screen) return notFound;
     const params: Record<string, unknown> = { eventdateid, event_type: kind };

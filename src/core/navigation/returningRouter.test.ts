@@ -29,7 +29,7 @@ describe('navigate returns to an entry already in the stack', () => {
     expect(back?.routes[1].params).toEqual({ viewed: 'b' });
     const merged = rule.getStateForAction(
       state,
-      CommonActions.navigate({ name: 'MyShowsCalender', params: { viewed: 'b' }, merge: true }),
+      CommonActions.navigate('MyShowsCalender', { viewed: 'b' }, { merge: true }),
       options,
     );
     expect(merged?.routes[1].params).toEqual({ from: 'push', viewed: 'b' });
