@@ -108,6 +108,18 @@ test('a show opens from its address in a new page, above Home, without the splas
     await expect(linked.getByText(stay[0].title).first()).toBeVisible();
   }
 
+  // A way of getting there, by its address, also after a reload.
+  await linked.goto(`/event/${show.eventdateid}/getting-here`);
+  await expect(linked.getByText('LOCATION DETAILS')).toBeVisible();
+  await expect(linked.getByTestId('gettingHere.modes')).toBeVisible();
+  const mode = linked.locator('[data-testid^="gettingHere.mode."]:not([aria-disabled="true"])').first();
+  if (await mode.isVisible()) {
+    await mode.click();
+    await expect(linked).toHaveURL(new RegExp(`/event/${show.eventdateid}/getting-here/[a-z]+$`));
+    await linked.reload();
+    await expect(linked.getByTestId('gettingAround.title')).toHaveText(/^Travelling By /);
+  }
+
   // A show that the lists no longer hold, and an address of no screen, say so and lead home.
   await linked.goto('/event/987654321');
   await expect(linked.getByText('This show is no longer listed')).toBeVisible();

@@ -118,6 +118,8 @@ function GettingHereScreen({ navigation, route }: ScreenProps<'GettingHere'>) {
                     image: mode.icon,
                     id,
                     final_api: finalApi,
+                    eventdateid: eventsVal.eventdateid,
+                    event_type,
                   });
                 }}
               >

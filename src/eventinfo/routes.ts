@@ -30,6 +30,9 @@ export type EventInfoParams = {
     image: string;
     id: Loose;
     final_api: string;
+    /** The show, for the screen's address (`/event/<eventdateid>/getting-here/<icon>`). */
+    eventdateid?: Loose;
+    event_type?: EventType;
   };
   TaxiDetails: { eventsVal: EventRecord; event_type: EventType };
   /** Opened from an address: the show (`eventdateid`, `event_type`) and the place's `unitid`, no record. */

@@ -73,6 +73,15 @@ describe('screen addresses', () => {
         { name: 'PlacesDetails', params: { eventdateid: '12', event_type: 'show_jumping', unitid: '34' } },
       ],
     ],
+    [
+      '/dressage/event/12/getting-here/train',
+      [
+        HOME,
+        { name: 'EventDetail', params: { eventdateid: '12', source: 'DressageCalender' } },
+        { name: 'GettingHere', params: { eventdateid: '12', event_type: 'dressage' } },
+        { name: 'GettingAroundDetail', params: { eventdateid: '12', event_type: 'dressage', mode: 'train' } },
+      ],
+    ],
     ['/about', [HOME, { name: 'AboutUs' }]],
     ['/login?then=%2Fmy-shows', [HOME, { name: 'LogIn', params: { then: '/my-shows' } }]],
     ['/nowhere', [HOME, { name: 'NotFound', params: { path: '/nowhere' } }]],
@@ -116,9 +125,7 @@ describe('screen addresses', () => {
 
   it('shows a screen without an address of its own at the address beneath it', () => {
     const detail = { name: 'EventDetail', params: { values: { eventdateid: 5 } } };
-    expect(addressOfStack([HOME, detail, { name: 'GettingAroundDetail', params: { id: 3 } }])).toBe(
-      '/event/5',
-    );
+    expect(addressOfStack([HOME, detail, { name: 'MyHorses', params: { eventdateid: 5 } }])).toBe('/event/5');
     expect(addressOf('PlacesDetails', { values: { id: 3 }, eventdateid: 5, event_type: 'dressage' })).toBe(
       '/dressage/event/5/places/3',
     );

@@ -22,6 +22,9 @@ const SHOW_SCREENS: Record<string, string> = {
   stabling: 'StablingMap',
 };
 
+/** The ways of getting to a show, by the icon name that their address carries. */
+const TRAVEL_ICONS = ['coach', 'ship', 'train', 'plane', 'car', 'horse'];
+
 /** Screens one step above Home, by their whole path. */
 const PLAIN_SCREENS: Record<string, string> = {
   '/showjumping': 'ScrollCalender',
@@ -120,6 +123,7 @@ function showOf(name: string, params: Params): { id: string; kind: ShowKind } | 
     }
     case 'UsefulContact':
     case 'PlacesDetails':
+    case 'GettingAroundDetail':
     case 'StablingMap': {
       const id = text(p.eventdateid);
       return id ? { id, kind: kindOf(p.event_type) } : undefined;
@@ -165,10 +169,15 @@ export function addressOf(name: string, params?: Params): string | undefined {
     case 'UsefulContact':
     case 'StablingMap':
     case 'PlacesDetails':
+    case 'GettingAroundDetail':
     case 'Map': {
       const show = showOf(name, params);
       if (!show) return undefined;
       const base = showPath(show.id, show.kind);
+      if (name === 'GettingAroundDetail') {
+        const mode = text(p.image) ?? text(p.mode);
+        return mode && TRAVEL_ICONS.includes(mode) ? `${base}/getting-here/${mode}` : undefined;
+      }
       if (name === 'PlacesDetails') {
         const unit = text(record(p.values)?.id) ?? text(p.unitid);
         return unit ? `${base}/places/${encodeURIComponent(unit)}` : undefined;
@@ -255,6 +264,15 @@ export function stackOfAddress(address: string): AddressEntry[] | null {
         HOME,
         detail,
         { name: 'PlacesDetails', params: { eventdateid, event_type: kind, unitid: rest[3] } },
+      ];
+    }
+    if (rest[2] === 'getting-here' && rest.length === 4 && TRAVEL_ICONS.includes(rest[3])) {
+      const show = { eventdateid, event_type: kind };
+      return [
+        HOME,
+        detail,
+        { name: 'GettingHere', params: show },
+        { name: 'GettingAroundDetail', params: { ...show, mode: rest[3] } },
       ];
     }
     if (rest.length === 4) return notFound;
