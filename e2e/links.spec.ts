@@ -212,5 +212,17 @@ test('a signed-out address of My Shows asks for log-in and comes back to it', as
   await expect(page.getByTestId('calendar.MyShowsCalender')).toBeVisible({ timeout: 15_000 });
   await expect(page).toHaveURL(/\/my-shows$/);
   await expect(page.getByTestId('myshows.owner')).toHaveText(DEMO.email);
+
+  // One of the rider's shows, its checklist and its horses: each address survives a reload.
+  await expect(page.locator('[data-testid^="calendar.bar."]').first()).toBeVisible({ timeout: 15_000 });
+  await closeTakeover(page);
+  await page.locator('[data-testid^="calendar.bar."]').first().click();
+  await expect(page).toHaveURL(/\/my-shows\/\w+$/);
+  await page.getByTestId('myshows.horses.add').click();
+  await expect(page).toHaveURL(/\/my-shows\/\w+\/horses$/);
+  await page.reload();
+  await expect(page.getByTestId('horses.screen')).toBeVisible();
+  await page.getByTestId('horses.done').click();
+  await expect(page).toHaveURL(/\/my-shows\/\w+$/);
   expect(consoleErrors).toEqual([]);
 });

@@ -82,6 +82,15 @@ describe('screen addresses', () => {
         { name: 'GettingAroundDetail', params: { eventdateid: '12', event_type: 'dressage', mode: 'train' } },
       ],
     ],
+    [
+      '/my-shows/77/horses',
+      [
+        HOME,
+        { name: 'MyShowsCalender' },
+        { name: 'MyShows', params: { eventdateid: '77', show_type: 'show_jumping' } },
+        { name: 'MyHorses', params: { eventdateid: '77', show_type: 'show_jumping' } },
+      ],
+    ],
     ['/about', [HOME, { name: 'AboutUs' }]],
     ['/login?then=%2Fmy-shows', [HOME, { name: 'LogIn', params: { then: '/my-shows' } }]],
     ['/nowhere', [HOME, { name: 'NotFound', params: { path: '/nowhere' } }]],
@@ -125,7 +134,7 @@ describe('screen addresses', () => {
 
   it('shows a screen without an address of its own at the address beneath it', () => {
     const detail = { name: 'EventDetail', params: { values: { eventdateid: 5 } } };
-    expect(addressOfStack([HOME, detail, { name: 'MyHorses', params: { eventdateid: 5 } }])).toBe('/event/5');
+    expect(addressOfStack([HOME, detail, { name: 'MyHorses', params: {} }])).toBe('/event/5');
     expect(addressOf('PlacesDetails', { values: { id: 3 }, eventdateid: 5, event_type: 'dressage' })).toBe(
       '/dressage/event/5/places/3',
     );

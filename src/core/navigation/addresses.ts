@@ -155,6 +155,10 @@ export function addressOf(name: string, params?: Params): string | undefined {
       const id = text(record(p.event)?.eventdateid) ?? text(p.eventdateid);
       return id ? `${kindPrefix(kindOf(p.show_type))}/my-shows/${encodeURIComponent(id)}` : undefined;
     }
+    case 'MyHorses': {
+      const id = text(p.eventdateid);
+      return id ? `${kindPrefix(kindOf(p.show_type))}/my-shows/${encodeURIComponent(id)}/horses` : undefined;
+    }
     case 'ManageMyShares':
       return `${kindPrefix(kindOf(p.eventType))}/my-shows/sharing`;
     case 'AddNewEmail':
@@ -293,8 +297,11 @@ export function stackOfAddress(address: string): AddressEntry[] | null {
         return [HOME, myShows, shares, { name: 'AddNewEmail', params: { eventType: kind } }];
       return notFound;
     }
-    if (rest.length === 2 && /^[A-Za-z0-9_-]{1,40}$/.test(rest[1])) {
-      return [HOME, myShows, { name: 'MyShows', params: { eventdateid: rest[1], show_type: kind } }];
+    if (rest.length <= 3 && /^[A-Za-z0-9_-]{1,40}$/.test(rest[1])) {
+      const show = { eventdateid: rest[1], show_type: kind };
+      const checklist: AddressEntry = { name: 'MyShows', params: show };
+      if (rest.length === 2) return [HOME, myShows, checklist];
+      if (rest[2] === 'horses') return [HOME, myShows, checklist, { name: 'MyHorses', params: show }];
     }
     return notFound;
   }
