@@ -82,6 +82,22 @@ const nativeServicePlugins: NonNullable<ExpoConfig['plugins']> = [
     : []),
 ];
 
+// Links to shows open the app: its own scheme always, and the web site's https addresses (universal links on
+// iOS, verified app links on Android) where the build's web site address is an https one. The site must
+// serve the matching apple-app-site-association and assetlinks.json files.
+const webSiteHost = /^https:\/\/([^/:]+)/i.exec(settings.WEB_SITE_URL.trim())?.[1];
+const linkPaths = ['/event', '/dressage', '/showjumping', '/my-shows', '/search'];
+const androidLinks: NonNullable<NonNullable<ExpoConfig['android']>['intentFilters']> = webSiteHost
+  ? [
+      {
+        action: 'VIEW',
+        autoVerify: true,
+        data: linkPaths.map((pathPrefix) => ({ scheme: 'https', host: webSiteHost, pathPrefix })),
+        category: ['BROWSABLE', 'DEFAULT'],
+      },
+    ]
+  : [];
+
 const config: ExpoConfig = {
   name: 'Ringvane',
   slug: 'ringvane',
@@ -90,11 +106,17 @@ const config: ExpoConfig = {
   scheme: 'ringvane',
   userInterfaceStyle: 'light',
   icon: './src/assets/images/icon.png',
-  ios: { bundleIdentifier: 'app.ringvane', supportsTablet: true, googleServicesFile: googleServicesIos },
+  ios: {
+    bundleIdentifier: 'app.ringvane',
+    supportsTablet: true,
+    googleServicesFile: googleServicesIos,
+    ...(webSiteHost ? { associatedDomains: [`applinks:${webSiteHost}`] } : null),
+  },
   android: {
     package: 'app.ringvane',
     googleServicesFile: googleServicesAndroid,
     blockedPermissions: blockedAndroidPermissions,
+    intentFilters: androidLinks,
   },
   web: { bundler: 'metro', output: 'single', favicon: './src/assets/images/icon.png', name: 'Ringvane' },
   plugins: [

@@ -65,8 +65,11 @@ test('a new user registers, verifies from the outbox, logs in and stays signed i
   await openMyShowsCalendar(page);
   await expect(page.getByTestId('myshows.owner')).toHaveText(email);
 
-  // A restart keeps the user signed in: My Shows opens without the login prompt.
+  // A reload keeps the user signed in and the screen: the My Shows calendar, with no log-in.
   await page.reload();
+  await openMyShowsCalendar(page);
+  await expect(page.getByTestId('myshows.owner')).toHaveText(email);
+  // So does a new start at the app's root: My Shows opens without the login prompt.
   await openHome(page);
   await page.getByTestId('home.button.myShows').click();
   await openMyShowsCalendar(page);

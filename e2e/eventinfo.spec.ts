@@ -198,14 +198,14 @@ test('every tile of the detail acts: pages, maps, address dialog, stabling, dire
   await (await map).close();
 
   for (const [tile, path] of [
-    ['atm', '/venue-map'],
-    ['stabling', '/stabling-map'],
+    ['atm', '/cash-machines'],
+    ['stabling', '/stabling'],
     ['directions', '/getting-here'],
     ['contacts', '/contacts'],
     ['taxi', '/taxis'],
   ] as const) {
     await page.getByTestId(`detail.tile.${tile}`).click();
-    await expect(page).toHaveURL(new RegExp(`${path}$`));
+    await expect(page).toHaveURL(new RegExp(`/event/${event.eventdateid}${path}$`));
     await page.goBack();
     await expect(page.getByTestId('detail.name')).toBeVisible();
   }
@@ -261,7 +261,7 @@ test('signed in: adding to My Shows opens the checklist, and a second kind is re
   await page.getByTestId(`calendar.bar.${event.eventdateid}`).click();
   await expect(page.getByTestId('detail.tile.myshows')).toHaveText('Add to My Shows');
   await page.getByTestId('detail.tile.myshows').click();
-  await expect(page).toHaveURL(/\/my-show$/);
+  await expect(page).toHaveURL(new RegExp(`/my-shows/${event.eventdateid}$`));
   await page.goBack();
   await expect(page.getByTestId('detail.tile.myshows')).toHaveText('My Show');
 

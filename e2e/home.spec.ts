@@ -57,7 +57,8 @@ test('the splash shows its picture for five seconds, then the home screen with a
   expect(kept).toMatch(/\/documents\/splash-spring\.png$/);
   expect(downloads).toHaveLength(1);
   downloads.length = 0;
-  await page.reload();
+  // A new start at the app's root (a reload would keep the home screen).
+  await page.goto('/');
   await expect(page.getByTestId('splash.picture')).toBeVisible({ timeout: 20_000 });
   expect(downloads).toEqual([]);
   expect(consoleErrors).toEqual([]);

@@ -21,10 +21,12 @@ type Props = {
   mode: Mode;
   navigation: AuthNavigation & { navigate(name: 'ForgotPassword'): void };
   afterAuth?: AfterAuth | null;
+  /** The app address to return to once signed in. */
+  then?: string;
 };
 
 /** The log-in and registration screens: outside sign-in, then the e-mail form. */
-export function AccountScreen({ mode, navigation, afterAuth }: Props) {
+export function AccountScreen({ mode, navigation, afterAuth, then }: Props) {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [isBusy, setIsBusy] = useState(false);
@@ -51,7 +53,7 @@ export function AccountScreen({ mode, navigation, afterAuth }: Props) {
   };
 
   const complete = (token: string, custid: string, username: string) =>
-    updateUser(token, custid, username, navigation, afterAuth);
+    updateUser(token, custid, username, navigation, afterAuth, then);
 
   const submit = () =>
     run(() => (mode === 'logIn' ? submitLogIn(email, password, complete) : submitRegister(email, password)));

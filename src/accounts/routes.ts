@@ -8,7 +8,8 @@ import { lazyScreen } from '../core/navigation/lazyScreen';
 import type { ScreenEntries } from '../core/navigation/types';
 
 export type AccountParams = {
-  LogIn: { afterAuth?: AfterAuth | null } | undefined;
+  /** `then`: the app address of the screen that asked for the sign-in, opened in place of this one after it. */
+  LogIn: { afterAuth?: AfterAuth | null; then?: string } | undefined;
   Register: { afterAuth?: AfterAuth | null } | undefined;
   ForgotPassword: undefined;
   BarCodeScanners: undefined;

@@ -1,6 +1,7 @@
 import { type AfterAuth, type AuthNavigation, isWebLogIn } from './types';
 import { showButtonsAlert } from '../core/alert/showAlert';
 import { KEYS, KeyValueStore } from '../core/keyValueStore';
+import { stackOfAddress } from '../core/navigation/addresses';
 import { update } from '../core/store';
 import { addFailureMessage, addToMyShowAsync } from '../myshows/service';
 
@@ -8,7 +9,8 @@ export type { AfterAuth } from './types';
 
 /**
  * The one sign-in completion: keeps the user across launches, signs them in everywhere, carries out a
- * pending addition to My Shows, and opens their shows in place of the sign-in screen.
+ * pending addition to My Shows, and opens their shows in place of the sign-in screen (or, with `then`, the
+ * app address of the screen that asked for the sign-in).
  */
 export async function updateUser(
   token: string,
@@ -16,6 +18,7 @@ export async function updateUser(
   username: string,
   navigation: AuthNavigation,
   afterAuth?: AfterAuth | null,
+  then?: string,
 ): Promise<void> {
   // Written in the background: the signed-in state does not wait for the store.
   void KeyValueStore.multiSet([
@@ -26,6 +29,15 @@ export async function updateUser(
   update({ username, token, custid });
 
   if (!afterAuth) {
+    // Asked for by a screen that needs a signed-in user: back to that screen.
+    const asked = then ? stackOfAddress(then)?.at(-1) : undefined;
+    if (asked && asked.name !== 'NotFound' && asked.name !== 'Home') {
+      (navigation as unknown as { replace(name: string, params?: object): void }).replace(
+        asked.name,
+        asked.params,
+      );
+      return;
+    }
     navigation.replace('MyShowsCalender');
     return;
   }

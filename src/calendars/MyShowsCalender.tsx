@@ -33,12 +33,13 @@ import { takeoverPicture } from '../home/takeover';
 import { TakeoverDialog } from '../home/TakeoverDialog';
 import { CalendarFeedDialog } from '../myshows/CalendarFeedDialog';
 import { clearAllShows } from '../myshows/service';
+import { withSignIn } from '../myshows/withSignIn';
 
 const UNITS = { vw, vh };
 const menuIcon = require('../myshows/images/menu.png');
 
 /** The user's own My Shows (or a list shared with them) on the week canvas, with the horses of each show. */
-export function MyShowsCalender({ navigation, route }: ScreenProps<'MyShowsCalender'>) {
+function MyShowsCalenderScreen({ navigation, route }: ScreenProps<'MyShowsCalender'>) {
   const isFocused = useIsFocused();
   const step = useDrawingStep(isFocused, false);
   const username = useAppState('username');
@@ -199,6 +200,7 @@ export function MyShowsCalender({ navigation, route }: ScreenProps<'MyShowsCalen
         events={drawn}
         units={UNITS}
         offset={opening}
+        isActive={isFocused}
         barRadius={0.5 * vh}
         onBarPressIn={isFullCalendar || isOwn ? openBar : undefined}
         reservedRowsBelow={reservedRowsBelow}
@@ -367,3 +369,6 @@ const styles = StyleSheet.create({
   },
   horsesText: { fontFamily: 'Muli-Bold', fontSize: 2.7 * vw, color: '#000' },
 });
+
+/** The My Shows calendar, for a signed-in user. */
+export const MyShowsCalender = withSignIn(MyShowsCalenderScreen);

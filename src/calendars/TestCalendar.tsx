@@ -31,7 +31,9 @@ export function TestCalendar({ navigation }: ScreenProps<'TestCalendar'>) {
   useLayoutEffect(() => {
     navigation.setOptions({
       headerRight: () => (
-        <SearchButton onPress={() => navigation.navigate('CalenderSearchScreen', { backOpt: 'ScrollCalender' })} />
+        <SearchButton
+          onPress={() => navigation.navigate('CalenderSearchScreen', { backOpt: 'ScrollCalender' })}
+        />
       ),
     });
   }, [navigation]);
@@ -52,6 +54,7 @@ export function TestCalendar({ navigation }: ScreenProps<'TestCalendar'>) {
         events={NO_EVENTS}
         units={UNITS}
         offset={FIXED_OFFSET}
+        isActive={isFocused}
         barRadius={0.3 * UNITS.vh}
         viewportWidth={windowSize.width}
       />

@@ -15,6 +15,7 @@ import {
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  Platform,
   ScrollView,
   StyleSheet,
   View,
@@ -22,6 +23,7 @@ import {
 import { createStore, type StoreApi, useStore } from 'zustand';
 
 import { CalendarBar } from './CalendarBar';
+import { attachCanvasInput, type ScrollNode } from './canvasInput';
 import {
   type BarBox,
   barGeometry,
@@ -65,6 +67,11 @@ export type WeekCanvasProps = {
    * the canvas's laid-out height (the window's until it is laid out). */
   viewportWidth?: number;
   viewportHeight?: number;
+  /** Whether the canvas's screen is the one in view (default yes): coming back to it, the canvas is where it
+   * was left, and only then do the keys move it. */
+  isActive?: boolean;
+  /** Told the horizontal scroll position after each scroll while the canvas is in view. */
+  onScrolledTo?: (x: number) => void;
 };
 
 /** How the bar layer and the strip hear of the canvas being scrolled, sideways (x) and down (y). */
@@ -127,7 +134,17 @@ export const WeekCanvas = forwardRef<WeekCanvasHandle, WeekCanvasProps>(function
   const page = props.viewportWidth ?? 100 * vw;
   const pageHeight = props.viewportHeight ?? laidOutHeight ?? 100 * vh;
   const scrollRef = useRef<ScrollView>(null);
+  const rowsRef = useRef<ScrollView>(null);
   const [scrollHooks] = useState(() => new ScrollHooks());
+  const isActive = props.isActive ?? true;
+  const activeRef = useRef(isActive);
+  const scrolledToRef = useRef(props.onScrolledTo);
+  useLayoutEffect(() => {
+    activeRef.current = isActive;
+    scrolledToRef.current = props.onScrolledTo;
+  });
+  // Where the user left the canvas; a hidden screen's scroll views lose their place in the browser.
+  const placeRef = useRef<{ x: number; y: number } | null>(null);
 
   const { mondayDay, todayDay } = canvasDays(new Date());
 
@@ -138,22 +155,68 @@ export const WeekCanvas = forwardRef<WeekCanvasHandle, WeekCanvasProps>(function
   useImperativeHandle(ref, () => ({ scrollToX: applyOffset }), [applyOffset]);
 
   useEffect(() => {
+    // A new offset is the new place, also for a hidden canvas that is shown again.
+    if (placeRef.current) placeRef.current = { ...placeRef.current, x: offset };
     applyOffset(offset, false);
   }, [offset, applyOffset]);
   const offsetRef = useRef(offset);
   useLayoutEffect(() => {
     offsetRef.current = offset;
   }, [offset]);
-  const onContentSizeChange = useCallback(() => applyOffset(offsetRef.current, false), [applyOffset]);
+  // Until the content is laid out a scroll does nothing: apply the place again once it is (the offset at
+  // first, afterwards wherever the user left it).
+  const onContentSizeChange = useCallback(
+    () => applyOffset(placeRef.current?.x ?? offsetRef.current, false),
+    [applyOffset],
+  );
 
   const onScroll = useCallback(
-    (e: NativeSyntheticEvent<NativeScrollEvent>) => scrollHooks.scrolled('x', e.nativeEvent.contentOffset.x),
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const x = e.nativeEvent.contentOffset.x;
+      scrollHooks.scrolled('x', x);
+      if (!activeRef.current) return;
+      placeRef.current = { x, y: placeRef.current?.y ?? 0 };
+      scrolledToRef.current?.(x);
+    },
     [scrollHooks],
   );
   const onVerticalScroll = useCallback(
-    (e: NativeSyntheticEvent<NativeScrollEvent>) => scrollHooks.scrolled('y', e.nativeEvent.contentOffset.y),
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const y = e.nativeEvent.contentOffset.y;
+      scrollHooks.scrolled('y', y);
+      if (activeRef.current && placeRef.current) placeRef.current = { ...placeRef.current, y };
+    },
     [scrollHooks],
   );
+
+  // Back on the screen: the canvas where it was left.
+  useEffect(() => {
+    const place = placeRef.current;
+    if (!isActive || !place) return;
+    const restore = () => {
+      scrollRef.current?.scrollTo({ x: place.x, y: 0, animated: false });
+      rowsRef.current?.scrollTo({ x: 0, y: place.y, animated: false });
+    };
+    restore();
+    const frame = requestAnimationFrame(restore);
+    return () => cancelAnimationFrame(frame);
+  }, [isActive]);
+
+  // A laptop's wheel and keys (browser only).
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof window === 'undefined') return;
+    const nodeOf = (view: ScrollView | null) =>
+      (view as unknown as { getScrollableNode?: () => ScrollNode } | null)?.getScrollableNode?.() ?? null;
+    const days = nodeOf(scrollRef.current);
+    if (!days) return;
+    return attachCanvasInput(
+      days,
+      nodeOf(rowsRef.current),
+      window as unknown as ScrollNode,
+      vw,
+      () => activeRef.current,
+    );
+  }, [vw]);
 
   const drawing = useMemo<Drawing>(
     () => ({
@@ -202,6 +265,7 @@ export const WeekCanvas = forwardRef<WeekCanvasHandle, WeekCanvasProps>(function
   const canvas = useMemo(
     () => (
       <ScrollView
+        ref={rowsRef}
         style={styles.fill}
         bounces={false}
         overScrollMode="never"

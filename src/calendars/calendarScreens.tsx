@@ -11,6 +11,7 @@ import { installPlainViewsFloor } from './plainViewsFloor';
 import type { SearchBackRoute } from './routes';
 import { useDrawingStep } from './useDrawingStep';
 import { WeekCanvas, type WeekCanvasHandle } from './WeekCanvas';
+import { offsetOfWeek, weekAt } from './weekInView';
 import type { CalendarKind } from './WeekStrip';
 import type { ScreenProps } from '../core/navigation/types';
 import { analytics } from '../core/platform/analytics';
@@ -77,6 +78,8 @@ function WeekCalendarScreen({ config, navigation, route }: CalendarProps & { con
   const adData = useAppState(config.adField);
   const takeover = useMemo(() => takeoverPicture(adData), [adData]);
   const [searchResults, setSearchResults] = useState<CalendarEvent[] | null>(null);
+  // The week an address (a reload) asked for opens the canvas, until a search moves it.
+  const [linkedWeek, setLinkedWeek] = useState(() => route.params?.week);
   const canvasRef = useRef<WeekCanvasHandle>(null);
 
   useEffect(() => {
@@ -86,7 +89,9 @@ function WeekCalendarScreen({ config, navigation, route }: CalendarProps & { con
   useLayoutEffect(() => {
     navigation.setOptions({
       headerRight: () => (
-        <SearchButton onPress={() => navigation.navigate('CalenderSearchScreen', { backOpt: config.route })} />
+        <SearchButton
+          onPress={() => navigation.navigate('CalenderSearchScreen', { backOpt: config.route })}
+        />
       ),
     });
   }, [navigation, config.route]);
@@ -99,7 +104,10 @@ function WeekCalendarScreen({ config, navigation, route }: CalendarProps & { con
   const search = route.params?.search;
   useEffect(() => {
     const found = searchEvents(shownRef.current ?? [], search);
-    if (found) setSearchResults(found);
+    if (found) {
+      setSearchResults(found);
+      setLinkedWeek(undefined);
+    }
   }, [search]);
 
   const drawn = useMemo(() => {
@@ -110,8 +118,30 @@ function WeekCalendarScreen({ config, navigation, route }: CalendarProps & { con
   const now = new Date();
   const monday = firstMonday(now);
   const opening = initialOffset(monday, now, vw);
+  // The week an address (a reload) asked for opens the canvas, until a search moves it.
   const firstResult = searchResults?.[0];
-  const offset = (firstResult && weekOffset(monday, firstResult.start_date_time, vw)) ?? opening;
+  const offset =
+    (firstResult && weekOffset(monday, firstResult.start_date_time, vw)) ??
+    offsetOfWeek(linkedWeek, monday, vw) ??
+    opening;
+
+  // The week in view goes into the address once scrolling stops, so that a reload opens on it.
+  const weekTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const mondayRef = useRef(monday);
+  useLayoutEffect(() => {
+    mondayRef.current = monday;
+  });
+  const onScrolledTo = useCallback(
+    (x: number) => {
+      if (weekTimer.current) clearTimeout(weekTimer.current);
+      weekTimer.current = setTimeout(() => {
+        const week = weekAt(x, mondayRef.current, vw);
+        if (week !== route.params?.week) navigation.setParams({ week });
+      }, 300);
+    },
+    [navigation, route.params?.week],
+  );
+  useEffect(() => () => clearTimeout(weekTimer.current), []);
 
   const openEvent = useCallback(
     (event: CalendarEvent) => navigation.navigate('EventDetail', { values: event, source: config.route }),
@@ -157,6 +187,8 @@ function WeekCalendarScreen({ config, navigation, route }: CalendarProps & { con
         offset={offset}
         barRadius={config.barRadius}
         onBarPressIn={openEvent}
+        isActive={isFocused}
+        onScrolledTo={onScrolledTo}
       />
       <BottomControls onToday={scrollToToday} resultCount={searchResults?.length} onShowAll={showAll} />
       {banners}

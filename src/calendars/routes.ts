@@ -10,8 +10,9 @@ import type { ScreenEntries } from '../core/navigation/types';
 export type SearchBackRoute = 'ScrollCalender' | 'DressageCalender';
 
 export type CalendarParams = {
-  ScrollCalender: { search?: CalendarSearch } | undefined;
-  DressageCalender: { search?: CalendarSearch } | undefined;
+  /** `week`: the Monday (YYYY-MM-DD) of the week in view, kept in the address so a reload opens on it. */
+  ScrollCalender: { search?: CalendarSearch; week?: string } | undefined;
+  DressageCalender: { search?: CalendarSearch; week?: string } | undefined;
   MyShowsCalender: Record<string, unknown> | undefined;
   CalenderSearchScreen: { backOpt: SearchBackRoute };
   TestCalendar: undefined;

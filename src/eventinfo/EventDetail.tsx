@@ -19,21 +19,25 @@ import {
   weatherAddress,
   weatherText,
 } from './eventValues';
+import { withLinkedShow } from './linkedShow';
 import { LivestreamModal } from './LivestreamModal';
 import { images } from './pictures';
 import { PlacesSections } from './PlacesSections';
+import { showShareText } from './showShare';
 import type { PlaceLists, UnitRecord } from './types';
 import { useIsAlive } from './useIsAlive';
 import { HeaderPicture, Separator } from './widgets';
 import { showAlert, showButtonsAlert } from '../core/alert/showAlert';
 import { ApiClient, isSuccess, logFailure } from '../core/apiClient';
 import { debugLog } from '../core/debugLog';
+import { showLink } from '../core/navigation/showAddress';
 import type { ScreenProps } from '../core/navigation/types';
 import { palette } from '../core/palette';
 import { analytics } from '../core/platform/analytics';
 import { inAppBrowser } from '../core/platform/inAppBrowser';
 import { links } from '../core/platform/links';
-import { vw } from '../core/settings';
+import { share } from '../core/platform/share';
+import { vw, WEB_SITE_URL } from '../core/settings';
 import { getAppState, useAppState } from '../core/store';
 import { Text } from '../core/widgets/Text';
 import { adSectionAddress } from '../home/ads';
@@ -61,7 +65,7 @@ function openEventPage(address: unknown, site: string) {
   });
 }
 
-export function EventDetail({ navigation, route }: ScreenProps<'EventDetail'>) {
+function EventDetailScreen({ navigation, route }: ScreenProps<'EventDetail'>) {
   const { values, source } = route.params;
   const eventType = eventTypeOf(source);
   const fileName = useMemo(() => firstFileName(values.asset_filenames), [values.asset_filenames]);
@@ -78,6 +82,10 @@ export function EventDetail({ navigation, route }: ScreenProps<'EventDetail'>) {
   const isAdding = useRef(false);
 
   const hasPosition = hasCoordinates(values.latitude, values.longitude);
+  const link = useMemo(
+    () => showLink(values.eventdateid, eventType, WEB_SITE_URL),
+    [values.eventdateid, eventType],
+  );
 
   const askCalendar = useCallback(() => {
     showButtonsAlert(
@@ -85,27 +93,39 @@ export function EventDetail({ navigation, route }: ScreenProps<'EventDetail'>) {
       'Would you like to add this event to your calender',
       [
         { text: 'Cancel', style: 'cancel', onPress: () => debugLog('add to calendar cancelled') },
-        { text: 'Yes', onPress: () => void addEventToDeviceCalendar(values) },
+        { text: 'Yes', onPress: () => void addEventToDeviceCalendar(values, link) },
       ],
       { cancelable: true },
     );
-  }, [values]);
+  }, [values, link]);
+  const shareShow = useCallback(() => void share.shareText(showShareText(values, link)), [values, link]);
 
   useLayoutEffect(() => {
     navigation.setOptions({
       headerRight: () => (
-        <Pressable
-          onPress={askCalendar}
-          testID="detail.addToCalendar"
-          accessibilityRole="button"
-          accessibilityLabel="Add to calendar"
-          style={styles.headerButton}
-        >
-          <Image source={images.calendarPlus} style={styles.headerIcon} />
-        </Pressable>
+        <View style={styles.headerButtons}>
+          <Pressable
+            onPress={shareShow}
+            testID="detail.share"
+            accessibilityRole="button"
+            accessibilityLabel="Share"
+            style={styles.headerButton}
+          >
+            <Image source={images.share} style={styles.headerIcon} />
+          </Pressable>
+          <Pressable
+            onPress={askCalendar}
+            testID="detail.addToCalendar"
+            accessibilityRole="button"
+            accessibilityLabel="Add to calendar"
+            style={styles.headerButton}
+          >
+            <Image source={images.calendarPlus} style={styles.headerIcon} />
+          </Pressable>
+        </View>
       ),
     });
-  }, [navigation, askCalendar]);
+  }, [navigation, askCalendar, shareShow]);
 
   // The button label follows changes made elsewhere: checked on every focus, the first one included,
   // before the other requests start.
@@ -346,6 +366,7 @@ export function EventDetail({ navigation, route }: ScreenProps<'EventDetail'>) {
             eventTitle: values.name,
             eventVenue: values.venue,
             event_type: eventType,
+            eventdateid: values.eventdateid,
           });
         }}
       />
@@ -450,7 +471,11 @@ export function EventDetail({ navigation, route }: ScreenProps<'EventDetail'>) {
           <View style={styles.column}>{[tiles.address, tiles.stabling, tiles.contacts]}</View>
         </View>
         <Separator />
-        <PlacesSections {...places} navigation={navigation} />
+        <PlacesSections
+          {...places}
+          show={{ eventdateid: values.eventdateid, event_type: eventType }}
+          navigation={navigation}
+        />
         <View style={styles.bottomSpace} />
       </ScrollView>
       <BottomAd URI={adSectionAddress(3)} />
@@ -481,6 +506,7 @@ export function EventDetail({ navigation, route }: ScreenProps<'EventDetail'>) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.WHITE },
   content: { paddingBottom: 4 * vw },
+  headerButtons: { flexDirection: 'row', alignItems: 'center' },
   headerButton: { paddingHorizontal: 12, paddingVertical: 4 },
   headerIcon: { width: 26, height: 26 },
   name: {
@@ -521,4 +547,15 @@ const styles = StyleSheet.create({
   grid: { flexDirection: 'row', marginHorizontal: 2 * vw },
   column: { flex: 1 },
   bottomSpace: { height: 30 * vw },
+});
+
+/** A show's detail; opened from an address, the show comes from the list of its kind. */
+export const EventDetail = withLinkedShow(EventDetailScreen, {
+  hasRecord: (params) => Boolean(params.values),
+  kindOf: (params) => eventTypeOf(params.source),
+  paramsFor: (event, kind) => ({
+    values: event,
+    source: kind === 'dressage' ? 'DressageCalender' : undefined,
+  }),
+  isShowTitle: true,
 });

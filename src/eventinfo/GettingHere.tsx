@@ -1,8 +1,9 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { isSet, pictureAddress } from './eventValues';
+import { firstFileName, isSet, pictureAddress } from './eventValues';
 import { HtmlBlock } from './HtmlBlock';
+import { kindOfParams, withLinkedShow } from './linkedShow';
 import { images } from './pictures';
 import { TRAVEL_MODES, travelIdFor } from './travelModes';
 import type { TravelInfoEntry } from './types';
@@ -26,7 +27,7 @@ export function rentalCarAddress(
   return url.toString();
 }
 
-export function GettingHere({ navigation, route }: ScreenProps<'GettingHere'>) {
+function GettingHereScreen({ navigation, route }: ScreenProps<'GettingHere'>) {
   const { latitude, longitude, fileName, eventsVal, event_type } = route.params;
   const isDressage = event_type === 'dressage';
   const isAlive = useIsAlive();
@@ -117,6 +118,8 @@ export function GettingHere({ navigation, route }: ScreenProps<'GettingHere'>) {
                     image: mode.icon,
                     id,
                     final_api: finalApi,
+                    eventdateid: eventsVal.eventdateid,
+                    event_type,
                   });
                 }}
               >
@@ -158,4 +161,17 @@ const styles = StyleSheet.create({
   dimmed: { opacity: 0.5 },
   modeIcon: { width: 12 * vw, height: 12 * vw, marginBottom: 1.5 * vw },
   modeLabel: { fontFamily: 'Muli-Bold', fontSize: 3.4 * vw, color: palette.DARKBLACK },
+});
+
+/** Getting to a show; opened from an address, the show comes from the list of its kind. */
+export const GettingHere = withLinkedShow(GettingHereScreen, {
+  hasRecord: (params) => Boolean(params.eventsVal),
+  kindOf: kindOfParams,
+  paramsFor: (event, kind) => ({
+    latitude: event.latitude,
+    longitude: event.longitude,
+    fileName: firstFileName(event.asset_filenames),
+    eventsVal: event,
+    event_type: kind,
+  }),
 });

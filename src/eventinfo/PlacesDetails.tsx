@@ -1,4 +1,4 @@
-import { useLayoutEffect } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import {
   Image,
   type ImageSourcePropType,
@@ -12,15 +12,20 @@ import {
 import { asyncWeb, dialCall, goToMap } from './deviceActions';
 import { firstFileName, isSet, pictureAddress } from './eventValues';
 import { HtmlBlock } from './HtmlBlock';
+import { kindOfParams, withLinkedShow } from './linkedShow';
 import { images } from './pictures';
 import { placeShareText } from './placeShare';
+import type { UnitRecord } from './types';
 import { HeaderPicture, Separator } from './widgets';
+import { ApiClient } from '../core/apiClient';
 import type { ScreenProps } from '../core/navigation/types';
 import { palette } from '../core/palette';
 import { links } from '../core/platform/links';
 import { share } from '../core/platform/share';
 import { vw } from '../core/settings';
+import { LoadingIndicator } from '../core/widgets/LoadingIndicator';
 import { Text } from '../core/widgets/Text';
+import { NothingHere } from '../home/NotFoundScreen';
 
 function ContactRow({
   icon,
@@ -41,7 +46,7 @@ function ContactRow({
   );
 }
 
-export function PlacesDetails({ navigation, route }: ScreenProps<'PlacesDetails'>) {
+function PlacesDetailsScreen({ navigation, route }: ScreenProps<'PlacesDetails'>) {
   const unit = route.params.values;
 
   useLayoutEffect(() => {
@@ -120,6 +125,7 @@ export function PlacesDetails({ navigation, route }: ScreenProps<'PlacesDetails'
 }
 
 const styles = StyleSheet.create({
+  waiting: { flex: 1, backgroundColor: '#fff', paddingTop: '30%', alignItems: 'center' },
   screen: { flex: 1, backgroundColor: palette.WHITE },
   headerButton: { paddingHorizontal: 12, paddingVertical: 4 },
   headerIcon: { width: 24, height: 24 },
@@ -130,4 +136,61 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 2.5 * vw },
   rowIcon: { width: 6 * vw, height: 6 * vw, marginRight: 3 * vw },
   rowText: { flex: 1, fontFamily: 'Muli', fontSize: 3.8 * vw, color: palette.LINKCOLOR },
+});
+
+/** The place lists a show's detail shows (stay, eat, shop, things to do), by category number. */
+const PLACE_CATEGORY_IDS = [2, 1, 5, 3];
+
+/** A place of a show by its id, from the show's place lists; null when none of them holds it. */
+export async function findPlace(eventid: unknown, unitid: unknown): Promise<UnitRecord | null> {
+  const replies = await Promise.all(
+    PLACE_CATEGORY_IDS.map((catid) =>
+      ApiClient.get<UnitRecord[]>('unit_list/get?limit=20&offset=0', [
+        ['catid', catid],
+        ['eventid', String(eventid ?? '')],
+      ]),
+    ),
+  );
+  for (const reply of replies) {
+    const list = reply.ok && Array.isArray(reply.reply.data) ? reply.reply.data : [];
+    const unit = list.find((u) => String(u?.id ?? '') === String(unitid ?? ''));
+    if (unit) return unit;
+  }
+  return null;
+}
+
+/** A place opened from its address: looked up in the show's place lists. */
+function PlaceFromList(props: ScreenProps<'PlacesDetails'>) {
+  const params = props.route.params as ScreenProps<'PlacesDetails'>['route']['params'] & {
+    eventid?: unknown;
+    unitid?: unknown;
+  };
+  const [unit, setUnit] = useState<UnitRecord | null | undefined>(params.values);
+  const { eventid, unitid } = params;
+  useEffect(() => {
+    if (params.values) return;
+    let isMounted = true;
+    void findPlace(eventid, unitid).then((found) => {
+      if (isMounted) setUnit(found);
+    });
+    return () => {
+      isMounted = false;
+    };
+  }, [params.values, eventid, unitid]);
+  if (unit === undefined) {
+    return (
+      <View style={styles.waiting}>
+        <LoadingIndicator />
+      </View>
+    );
+  }
+  if (unit === null) return <NothingHere title="This place is no longer listed" testID="place.notListed" />;
+  return <PlacesDetailsScreen {...props} route={{ ...props.route, params: { ...params, values: unit } }} />;
+}
+
+/** A place near a show; opened from an address, the show and then the place come from their lists. */
+export const PlacesDetails = withLinkedShow(PlaceFromList, {
+  hasRecord: (params) => Boolean(params.values),
+  kindOf: kindOfParams,
+  paramsFor: (event) => ({ eventid: event.id }),
 });

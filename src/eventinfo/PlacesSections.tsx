@@ -3,10 +3,12 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { firstFileName, pictureAddress } from './eventValues';
 import { images } from './pictures';
-import type { PlaceLists, UnitRecord } from './types';
+import type { EventInfoParams } from './routes';
+import type { EventType, PlaceLists, UnitRecord } from './types';
 import { palette } from '../core/palette';
 import { analytics } from '../core/platform/analytics';
 import { vw } from '../core/settings';
+import type { Loose } from '../core/values';
 import { Text } from '../core/widgets/Text';
 
 type SectionKey = keyof PlaceLists;
@@ -19,11 +21,13 @@ const SECTIONS: { key: SectionKey; title: string; event: string }[] = [
 ];
 
 type Props = PlaceLists & {
-  navigation: { navigate(name: 'PlacesDetails', params: { values: UnitRecord }): void };
+  navigation: { navigate(name: 'PlacesDetails', params: EventInfoParams['PlacesDetails']): void };
+  /** The show the places are near, for the place's address. */
+  show?: { eventdateid: Loose; event_type: EventType };
 };
 
 /** The four expandable sections of place tiles under the event detail. */
-export function PlacesSections({ navigation, ...lists }: Props) {
+export function PlacesSections({ navigation, show, ...lists }: Props) {
   const [open, setOpen] = useState<Record<SectionKey, boolean>>({
     stay: false,
     eat: false,
@@ -61,7 +65,7 @@ export function PlacesSections({ navigation, ...lists }: Props) {
                       key={`${i}-${String(unit.id ?? unit.title ?? '')}`}
                       unit={unit}
                       testID={`places.tile.${key}.${i}`}
-                      onPress={() => navigation.navigate('PlacesDetails', { values: unit })}
+                      onPress={() => navigation.navigate('PlacesDetails', { values: unit, ...show })}
                     />
                   ) : null,
                 )}

@@ -4,6 +4,7 @@ import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, View } from 
 import { dialCall } from './deviceActions';
 import { firstFileName, pictureAddress } from './eventValues';
 import { HtmlBlock } from './HtmlBlock';
+import { kindOfParams, withLinkedShow } from './linkedShow';
 import { images } from './pictures';
 import type { TaxisReply } from './types';
 import { useIsAlive } from './useIsAlive';
@@ -15,7 +16,7 @@ import { analytics } from '../core/platform/analytics';
 import { vw } from '../core/settings';
 import { Text } from '../core/widgets/Text';
 
-export function TaxiDetails({ navigation, route }: ScreenProps<'TaxiDetails'>) {
+function TaxiDetailsScreen({ navigation, route }: ScreenProps<'TaxiDetails'>) {
   const { eventsVal, event_type } = route.params;
   const isAlive = useIsAlive();
   const [taxis, setTaxis] = useState<TaxisReply | undefined>(undefined);
@@ -108,4 +109,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: 3 * vw,
   },
   callText: { fontFamily: 'Muli-Bold', fontSize: 3.4 * vw, color: palette.WHITE },
+});
+
+/** The taxis of a show; opened from an address, the show comes from the list of its kind. */
+export const TaxiDetails = withLinkedShow(TaxiDetailsScreen, {
+  hasRecord: (params) => Boolean(params.eventsVal),
+  kindOf: kindOfParams,
+  paramsFor: (event, kind) => ({ eventsVal: event, event_type: kind }),
 });

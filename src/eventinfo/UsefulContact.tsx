@@ -10,7 +10,8 @@ import {
 } from 'react-native';
 
 import { asyncWeb, dialCall, sendSMS } from './deviceActions';
-import { isSet, pictureAddress } from './eventValues';
+import { firstFileName, isSet, pictureAddress } from './eventValues';
+import { kindOfParams, withLinkedShow } from './linkedShow';
 import { images } from './pictures';
 import type { ContactsRecord } from './types';
 import { useIsAlive } from './useIsAlive';
@@ -123,7 +124,7 @@ function ContactBlock({ block }: { block: Block }) {
   );
 }
 
-export function UsefulContact({ route }: ScreenProps<'UsefulContact'>) {
+function UsefulContactScreen({ route }: ScreenProps<'UsefulContact'>) {
   const { id, eventdateid, fileName, name, start_date_time, end_date_time, event_type } = route.params;
   const isAlive = useIsAlive();
   const [record, setRecord] = useState<ContactsRecord | undefined>(undefined);
@@ -213,4 +214,19 @@ const styles = StyleSheet.create({
   iconButton: { padding: 2 * vw, marginLeft: 2 * vw, borderRadius: 20, backgroundColor: palette.TABLEBLUE },
   buttonIcon: { width: 6 * vw, height: 6 * vw },
   site: { fontFamily: 'Muli', fontSize: 3.6 * vw, color: palette.LINKCOLOR, marginBottom: 1.5 * vw },
+});
+
+/** The useful contacts of a show; opened from an address, the show comes from the list of its kind. */
+export const UsefulContact = withLinkedShow(UsefulContactScreen, {
+  hasRecord: (params) => params.start_date_time !== undefined,
+  kindOf: kindOfParams,
+  paramsFor: (event, kind) => ({
+    id: event.id,
+    eventdateid: event.eventdateid,
+    fileName: firstFileName(event.asset_filenames),
+    name: event.name,
+    start_date_time: event.start_date_time,
+    end_date_time: event.end_date_time,
+    event_type: kind,
+  }),
 });

@@ -12,16 +12,25 @@ export function deviceDate(dateTime: unknown): Date | undefined {
   return Number.isNaN(date.getTime()) ? undefined : date;
 }
 
-/** The all-day entry of an event; undefined when its dates are unreadable. */
-export function calendarEntryOf(event: EventRecord): CalendarEntry | undefined {
+/** The all-day entry of an event, at its venue with its link; undefined when its dates are unreadable. */
+export function calendarEntryOf(event: EventRecord, link?: string): CalendarEntry | undefined {
   const startDate = deviceDate(event.start_date_time);
   const endDate = deviceDate(event.end_date_time);
   if (!startDate || !endDate) return undefined;
-  return { title: event.name ?? '', startDate, endDate, timeZone: 'UTC', allDay: true };
+  const venue = typeof event.venue === 'string' ? event.venue.trim() : '';
+  return {
+    title: event.name ?? '',
+    startDate,
+    endDate,
+    timeZone: 'UTC',
+    allDay: true,
+    ...(venue ? { location: venue } : null),
+    ...(link ? { url: link } : null),
+  };
 }
 
 /** Permission, calendar choice and the entry, each failure told to the user. */
-export async function addEventToDeviceCalendar(event: EventRecord): Promise<void> {
+export async function addEventToDeviceCalendar(event: EventRecord, link?: string): Promise<void> {
   const permission = await deviceCalendar.requestPermission();
   if (permission !== 'granted') {
     showAlert('Calendar', 'Permission denied for calendar');
@@ -32,7 +41,7 @@ export async function addEventToDeviceCalendar(event: EventRecord): Promise<void
     showAlert('Calendar', 'Fail to add event to calendar');
     return;
   }
-  const entry = calendarEntryOf(event);
+  const entry = calendarEntryOf(event, link);
   const entryId = entry ? await deviceCalendar.createEntry(calendarId, entry) : null;
   if (!entryId) {
     // No message is defined for a refused entry; the closest one tells the user it did not happen.

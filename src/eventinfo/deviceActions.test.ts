@@ -125,5 +125,9 @@ describe('adding an event to the device calendar', () => {
     expect(entry?.startDate.getDate()).toBe(1);
     expect(entry?.endDate.getDate()).toBe(3);
     expect(calendarEntryOf({ ...event, end_date_time: 'soon' })).toBeUndefined();
+    expect(calendarEntryOf({ ...event, venue: ' Aachen ' }, 'ringvane://event/4')).toMatchObject({
+      location: 'Aachen',
+      url: 'ringvane://event/4',
+    });
   });
 });

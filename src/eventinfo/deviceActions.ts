@@ -75,14 +75,23 @@ export async function sendShowEmail(
   start: unknown,
   end: unknown,
   categories: EventCategoryLink[] | null | undefined,
+  showLink?: string,
 ): Promise<void> {
-  const body = showEmailBody(show, eventName, start, end, categories, {
-    logo: MAIL_LOGO_URL,
-    playStore: PLAY_STORE_URL,
-    playBadge: PLAY_BADGE_URL,
-    appStore: APP_STORE_URL,
-    appStoreBadge: APP_STORE_BADGE_URL,
-  });
+  const body = showEmailBody(
+    show,
+    eventName,
+    start,
+    end,
+    categories,
+    {
+      logo: MAIL_LOGO_URL,
+      playStore: PLAY_STORE_URL,
+      playBadge: PLAY_BADGE_URL,
+      appStore: APP_STORE_URL,
+      appStoreBadge: APP_STORE_BADGE_URL,
+    },
+    showLink,
+  );
   const isOpened = await mailComposer.compose({ subject: textOf(eventName), body, isHtml: true });
   if (!isOpened) debugLog('send show email [ERROR]: ', 'the mail composer could not be opened');
 }

@@ -1,6 +1,7 @@
 import { dialAddress, mapAddress, smsAddress } from './addresses';
 import { livestreamButtons } from './livestream';
 import { placeShareText } from './placeShare';
+import { showShareText } from './showShare';
 import { travelIdFor, travelTitle } from './travelModes';
 
 describe('hand-over addresses', () => {
@@ -80,5 +81,20 @@ describe('travel modes', () => {
   it('capitalises every word of the title', () => {
     expect(travelTitle('PUBLIC TRANSPORT')).toBe('Travelling By PUBLIC TRANSPORT');
     expect(travelTitle('SEA')).toBe('Travelling By SEA');
+  });
+});
+
+describe('show share text', () => {
+  it('names the show, its venue and dates, and ends with its link', () => {
+    const event = {
+      eventdateid: 4,
+      name: 'Spring Show',
+      venue: 'Aachen',
+      start_date_time: '2024-06-01 08:00:00',
+      end_date_time: '2024-06-03 18:00:00',
+    } as Parameters<typeof showShareText>[0];
+    expect(showShareText(event, 'https://r.example/event/4')).toBe(
+      'Spring Show\nAachen, 01 Jun 2024 - 03 Jun 2024\nhttps://r.example/event/4',
+    );
   });
 });

@@ -27,9 +27,13 @@ export type EventInfoParams = {
     image: string;
     id: Loose;
     final_api: string;
+    /** The show, for the screen's address (`/event/<eventdateid>/getting-here/<icon>`). */
+    eventdateid?: Loose;
+    event_type?: EventType;
   };
   TaxiDetails: { eventsVal: EventRecord; event_type: EventType };
-  PlacesDetails: { values: UnitRecord };
+  /** Opened from an address: the show (`eventdateid`, `event_type`) and the place's `unitid`, no record. */
+  PlacesDetails: { values: UnitRecord; eventdateid?: Loose; event_type?: EventType };
   UsefulContact: {
     id: Loose;
     eventdateid: Loose;

@@ -48,6 +48,21 @@ describe('show mail body', () => {
     );
   });
 
+  it("puts the show's link under its dates", () => {
+    const body = showEmailBody(
+      {},
+      'Spring Show',
+      '2024-01-05',
+      '2024-01-07',
+      [],
+      pictures,
+      'https://r.example/event/3',
+    );
+    expect(body).toContain(
+      '05 Jan 2024 - 07 Jan 2024<br /><a href="https://r.example/event/3">https://r.example/event/3</a><br /><br />My Horse',
+    );
+  });
+
   it('ends the horse part with "My Horse" without horses and lists a repeated entry twice', () => {
     const start = '2024-01-05 08:00:00';
     const end = '2024-01-07 08:00:00';

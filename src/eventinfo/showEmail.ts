@@ -56,11 +56,15 @@ export function showEmailBody(
   end: unknown,
   categories: EventCategoryLink[] | unknown,
   pictures: MailPictures,
+  /** The show's own link, under its dates. */
+  showLink?: string,
 ): string {
   const img = (src: string) => `<img src="${escapeHtml(src)}" style="width:160px;" />`;
   let body = `${img(pictures.logo)}<br /><br />`;
   body += `${escapeHtml(eventName)}<br />`;
-  body += `${mailDate(start)} - ${mailDate(end)}<br /><br />My Horse`;
+  body += `${mailDate(start)} - ${mailDate(end)}`;
+  if (showLink) body += `<br /><a href="${escapeHtml(showLink)}">${escapeHtml(showLink)}</a>`;
+  body += '<br /><br />My Horse';
   const links = records(show?.horse_event_cat_join);
   // A category or link that is no record matches nothing; a horse that is none still keeps its number.
   const categoryList = records(categories).filter((c): c is Fields => c !== null);

@@ -71,3 +71,9 @@ export async function startFeeds(): Promise<{ downloads: Promise<void>[] }> {
 export async function restoreOrDownloadFeeds(): Promise<void> {
   await startFeeds();
 }
+
+/** The same start step, resolving only once the downloads it started have finished too. */
+export async function restoreOrDownloadFeedsSettled(): Promise<void> {
+  const { downloads } = await startFeeds();
+  await Promise.all(downloads);
+}

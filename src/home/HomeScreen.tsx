@@ -13,7 +13,7 @@ import {
 
 import { adSectionAddress, AD_SECTION } from './ads';
 import { BottomAd } from './BottomAd';
-import { startHome } from './homeStart';
+import { startHomeOnce } from './homeStart';
 import { homeImages } from './images';
 import { LoginPrompt } from './LoginPrompt';
 import { QrInstructionDialog } from './QrInstructionDialog';
@@ -48,11 +48,12 @@ function RoundButton(props: { lines: string[]; onPress: () => void; testID: stri
 }
 
 /** The hub: the calendars, the event map, My Shows and the side menu. */
-export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
+export function HomeScreen({ navigation, route }: ScreenProps<'Home'>) {
   const custid = useAppState('custid');
   const isFocused = useIsFocused();
-  // Start results are applied if the screen had the focus at its first drawing; not tested again later.
-  const hadFocus = useRef(isFocused);
+  // Start results are applied if the screen had the focus at its first drawing (or lies beneath the screen an
+  // address opened, which stands in for it); not tested again later.
+  const hadFocus = useRef(isFocused || route.params?.beneathLink === true);
   const [isMenuVisible, setIsMenuVisible] = useState(false);
   const [isPromptVisible, setIsPromptVisible] = useState(false);
   // What the login prompt hands on: nothing for My Shows, the scanner for the QR web log-in.
@@ -62,7 +63,7 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   const { width, height } = useWindowDimensions();
 
   useEffect(() => {
-    startHome(hadFocus.current);
+    startHomeOnce(hadFocus.current);
   }, []);
 
   const isSignedIn = Boolean(custid);

@@ -1,7 +1,7 @@
 import { useIsFocused } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, Platform, StyleSheet, View } from 'react-native';
 
 import { homeImages } from './images';
 import { loadSplashPicture, type SplashPicture } from './splashPicture';
@@ -10,19 +10,35 @@ import { palette } from '../core/palette';
 
 export const SPLASH_MS = 5000;
 
+/** How long a browser gets to leave the page before the splash opens the home screen again. */
+const LEAVE_MS = 400;
+
 /** The first advertisement, full screen, for five seconds; then the home screen opens above it. */
 export function SplashScreen({ navigation }: ScreenProps<'Splash'>) {
   const isFocused = useIsFocused();
   // Results count only if the screen had the focus at its first drawing.
   const hadFocus = useRef(isFocused);
   const [picture, setPicture] = useState<SplashPicture>({ kind: 'none' });
+  const hasOpenedHome = useRef(false);
+
+  // In a browser, Back from the home screen goes on to the page before the app: the splash is no page of
+  // its own there. With no page before it, the home screen opens again.
+  useEffect(() => {
+    if (Platform.OS !== 'web' || !isFocused || !hasOpenedHome.current) return;
+    window.history.back();
+    const again = setTimeout(() => navigation.navigate('Home'), LEAVE_MS);
+    return () => clearTimeout(again);
+  }, [isFocused, navigation]);
 
   useEffect(() => {
     let isMounted = true;
     void loadSplashPicture().then((result) => {
       if (isMounted && hadFocus.current) setPicture(result);
     });
-    const timer = setTimeout(() => navigation.navigate('Home'), SPLASH_MS);
+    const timer = setTimeout(() => {
+      hasOpenedHome.current = true;
+      navigation.navigate('Home');
+    }, SPLASH_MS);
     return () => {
       isMounted = false;
       clearTimeout(timer);

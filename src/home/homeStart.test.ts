@@ -1,10 +1,11 @@
 import { restoreUser, startHome } from './homeStart';
 import { KEYS, KeyValueStore } from '../core/keyValueStore';
 import { AppStore, getAppState, initialAppState } from '../core/store';
-import { restoreOrDownloadFeeds } from '../feed/restoreOrDownloadFeeds';
+import { restoreOrDownloadFeedsSettled } from '../feed/restoreOrDownloadFeeds';
 
 jest.mock('../feed/restoreOrDownloadFeeds', () => ({
   restoreOrDownloadFeeds: jest.fn(() => Promise.resolve()),
+  restoreOrDownloadFeedsSettled: jest.fn(() => Promise.resolve()),
 }));
 jest.mock('../core/alert/showAlert', () => ({ showAlert: jest.fn() }));
 const { showAlert } = jest.requireMock('../core/alert/showAlert');
@@ -62,7 +63,7 @@ describe('home start', () => {
     await flush();
     expect(getAppState().showJumpingAdData).toMatchObject({ id: 1 });
     expect(getAppState().dressageAdData).toMatchObject({ id: 11 });
-    expect(restoreOrDownloadFeeds).toHaveBeenCalledTimes(1);
+    expect(restoreOrDownloadFeedsSettled).toHaveBeenCalledTimes(1);
     expect(showAlert).not.toHaveBeenCalled();
   });
 

@@ -4,7 +4,7 @@ import { ApiClient, isSuccess, logFailure, NETWORK_FAILURE } from '../core/apiCl
 import { debugLog } from '../core/debugLog';
 import { KEYS, KeyValueStore } from '../core/keyValueStore';
 import { update } from '../core/store';
-import { restoreOrDownloadFeeds } from '../feed/restoreOrDownloadFeeds';
+import { restoreOrDownloadFeedsSettled } from '../feed/restoreOrDownloadFeeds';
 
 /** Takeover numbers: over the show-jumping calendars and over the dressage calendar. */
 export const TAKEOVER_SHOW_JUMPING = 1;
@@ -34,10 +34,37 @@ export async function loadTakeover(id: number, shouldApply: boolean): Promise<vo
   }
 }
 
+/** What the start steps are still doing: the user restore, and the feeds with their downloads. */
+export type HomeStart = { user: Promise<void>; feeds: Promise<void> };
+
 /** The home screen's start steps, one after another without waiting for any of them. */
-export function startHome(shouldApply: boolean): void {
-  void restoreUser(shouldApply);
+export function startHome(shouldApply: boolean): HomeStart {
+  const user = restoreUser(shouldApply).catch((error: unknown) => debugLog('RESTORE USER [ERROR]: ', error));
   void loadTakeover(TAKEOVER_SHOW_JUMPING, shouldApply);
   void loadTakeover(TAKEOVER_DRESSAGE, shouldApply);
-  void restoreOrDownloadFeeds().catch((error: unknown) => debugLog('RESTORE FEEDS [ERROR]: ', error));
+  const feeds = restoreOrDownloadFeedsSettled().catch((error: unknown) =>
+    debugLog('RESTORE FEEDS [ERROR]: ', error),
+  );
+  return { user, feeds };
+}
+
+let started: HomeStart | null = null;
+
+/** The start steps, once per run of the app, however often the home screen is drawn. */
+export function startHomeOnce(shouldApply: boolean): HomeStart {
+  started ??= startHome(shouldApply);
+  return started;
+}
+
+/**
+ * Resolves once the start steps have restored the user and the feeds (downloads included). A screen opened
+ * from an address may be drawn before the home screen beneath it: it starts them itself then.
+ */
+export function whenStarted(): HomeStart {
+  return startHomeOnce(true);
+}
+
+/** Forgets the start of this run (tests start the app more than once). */
+export function resetHomeStart(): void {
+  started = null;
 }

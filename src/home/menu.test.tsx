@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { HomeScreen } from './HomeScreen';
+import { resetHomeStart } from './homeStart';
 import { SideMenu } from './SideMenu';
 import { AppStore, getAppState, initialAppState, update } from '../core/store';
 
@@ -8,6 +9,7 @@ const mockFocus = { isFocused: true };
 jest.mock('@react-navigation/native', () => ({ useIsFocused: () => mockFocus.isFocused }));
 jest.mock('../feed/restoreOrDownloadFeeds', () => ({
   restoreOrDownloadFeeds: jest.fn(() => Promise.resolve()),
+  restoreOrDownloadFeedsSettled: jest.fn(() => Promise.resolve()),
 }));
 jest.mock('../core/platform/deviceInfo', () => ({ deviceInfo: { appVersion: '2.4.1' } }));
 jest.mock('../core/platform/links', () => ({
@@ -23,6 +25,7 @@ function renderMenu(isSignedIn: boolean) {
 
 beforeEach(() => {
   jest.clearAllMocks();
+  resetHomeStart();
   mockFocus.isFocused = true;
   AppStore.setState(initialAppState(), true);
   global.fetch = jest.fn(() => new Promise<never>(() => {}));

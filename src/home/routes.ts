@@ -1,5 +1,6 @@
 import { AboutUsScreen } from './AboutUsScreen';
 import { HomeScreen } from './HomeScreen';
+import { NotFoundScreen } from './NotFoundScreen';
 import { RankingScreen } from './RankingScreen';
 import { SplashScreen } from './SplashScreen';
 import { commonHeaderOptions, hiddenHeaderOptions } from '../core/navigation/header';
@@ -8,10 +9,13 @@ import type { ScreenEntries } from '../core/navigation/types';
 
 export type HomeParams = {
   Splash: undefined;
-  Home: undefined;
+  /** `beneathLink`: the home screen lies beneath a screen that an address opened. */
+  Home: { beneathLink?: boolean } | undefined;
   AboutUs: undefined;
   Faq: undefined;
   RankingPopup: undefined;
+  /** `path`: the address that names no screen. */
+  NotFound: { path?: string } | undefined;
 };
 
 // The questions are server HTML: the screen loads with the HTML renderer when first opened.
@@ -23,4 +27,5 @@ export const homeScreens: ScreenEntries<HomeParams> = {
   AboutUs: { component: AboutUsScreen, options: commonHeaderOptions, path: 'about' },
   Faq: { component: FaqScreen, options: commonHeaderOptions, path: 'faq' },
   RankingPopup: { component: RankingScreen, options: hiddenHeaderOptions, path: 'rankings' },
+  NotFound: { component: NotFoundScreen, options: commonHeaderOptions, path: 'not-found' },
 };

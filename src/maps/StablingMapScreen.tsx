@@ -11,9 +11,10 @@ import { MapView } from '../core/platform/mapView';
 import type { MapMarker } from '../core/platform/mapView/types';
 import { vh, vw } from '../core/settings';
 import { LoadingIndicator } from '../core/widgets/LoadingIndicator';
+import { kindOfParams, withLinkedShow } from '../eventinfo/linkedShow';
 
 /** The venue with every known stabling facility, and the contact panel of the one picked. */
-export function StablingMapScreen({ route }: ScreenProps<'StablingMap'>) {
+function StablingMap({ route }: ScreenProps<'StablingMap'>) {
   const { coordinates, eventTitle, eventVenue } = route.params ?? {};
   const isFocused = useIsFocused();
   const [hadFocus] = useState(isFocused);
@@ -93,4 +94,17 @@ export function StablingMapScreen({ route }: ScreenProps<'StablingMap'>) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
   waiting: { position: 'absolute', top: 29 * vh, left: 25 * vw },
+});
+
+/** The stabling map of a show; opened from an address, the show comes from the list of its kind. */
+export const StablingMapScreen = withLinkedShow(StablingMap, {
+  hasRecord: (params) => params.eventTitle !== undefined || params.coordinates !== undefined,
+  kindOf: kindOfParams,
+  paramsFor: (event, kind) => ({
+    coordinates: { latitude: event.latitude, longitude: event.longitude },
+    eventTitle: event.name,
+    eventVenue: event.venue,
+    event_type: kind,
+    eventdateid: event.eventdateid,
+  }),
 });

@@ -9,6 +9,8 @@ import { MapView } from '../core/platform/mapView';
 import type { MapMarker } from '../core/platform/mapView/types';
 import { vh } from '../core/settings';
 import { Text } from '../core/widgets/Text';
+import { cashMachineSearchAddress } from '../eventinfo/eventValues';
+import { kindOfParams, withLinkedShow } from '../eventinfo/linkedShow';
 
 /** A close view of the venue. */
 export const VENUE_MAP_SPAN = { latitudeDelta: 0.0922, longitudeDelta: 0.0421 };
@@ -16,7 +18,7 @@ export const VENUE_MAP_SPAN = { latitudeDelta: 0.0922, longitudeDelta: 0.0421 };
 const CASH_MACHINE_PIN = '#2e7d32';
 
 /** The venue on a close map, with the cash machines around it when a nearby search was given. */
-export function VenueMapScreen({ route }: ScreenProps<'Map'>) {
+function VenueMap({ route }: ScreenProps<'Map'>) {
   const { latitude, longitude, eventValues, marker_url } = route.params;
   const { height } = useWindowDimensions();
   const [cashMachines, setCashMachines] = useState<CashMachine[]>([]);
@@ -101,4 +103,19 @@ const styles = StyleSheet.create({
   barText: { fontFamily: 'Muli-Bold', fontSize: 15, color: '#000' },
   noPosition: { alignItems: 'center', justifyContent: 'center' },
   noPositionText: { fontFamily: 'Muli', fontSize: 15, color: '#444b51' },
+});
+
+/** The venue map of a show; opened from an address, the show comes from the list of its kind. */
+export const VenueMapScreen = withLinkedShow(VenueMap, {
+  hasRecord: (params) => Boolean(params.eventValues),
+  kindOf: kindOfParams,
+  paramsFor: (event, kind, params) => ({
+    latitude: event.latitude,
+    longitude: event.longitude,
+    eventValues: event,
+    event_type: kind,
+    marker_url: params.withCashMachines
+      ? cashMachineSearchAddress(event.latitude, event.longitude)
+      : undefined,
+  }),
 });

@@ -23,6 +23,8 @@ export type StablingMapParams = {
   eventTitle?: string | null;
   eventVenue?: string | null;
   event_type?: string;
+  /** The show's date entry, for the map's address. */
+  eventdateid?: Loose;
 };
 
 export type MapParams = {

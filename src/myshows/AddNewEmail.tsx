@@ -5,6 +5,7 @@ import { addShare } from './requests';
 import { sharedWithMessage } from './shares';
 import { useFocusRef } from './useFocusRef';
 import { Divider, IconButton, myShowsStyles, pictures, WideButton } from './widgets';
+import { withSignIn } from './withSignIn';
 import { showAlert } from '../core/alert/showAlert';
 import type { ScreenProps } from '../core/navigation/types';
 import { useAppState } from '../core/store';
@@ -17,7 +18,7 @@ const SAMPLE_CONTACTS = [
 ];
 
 /** Adds an address to share My Shows with. */
-export function AddNewEmail({ navigation, route }: ScreenProps<'AddNewEmail'>) {
+function AddNewEmailScreen({ navigation, route }: ScreenProps<'AddNewEmail'>) {
   const isDressage = route.params?.eventType === 'dressage';
   const custid = useAppState('custid') ?? '';
   const token = useAppState('token') ?? '';
@@ -80,3 +81,6 @@ const styles = StyleSheet.create({
   input: { flex: 1 },
   contact: { marginVertical: 6 },
 });
+
+/** A new address to share My Shows with. */
+export const AddNewEmail = withSignIn(AddNewEmailScreen);

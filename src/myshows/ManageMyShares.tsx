@@ -12,6 +12,7 @@ import {
 } from './shares';
 import { useFocusRef } from './useFocusRef';
 import { Divider, IconButton, myShowsStyles, pictures, TitledPicture, WideButton } from './widgets';
+import { withSignIn } from './withSignIn';
 import { showButtonsAlert } from '../core/alert/showAlert';
 import type { ScreenProps } from '../core/navigation/types';
 import { IMAGE_BASE } from '../core/settings';
@@ -22,7 +23,7 @@ import { Text } from '../core/widgets/Text';
 const HOME_PICTURE = 'homepage.png?date=1101202105050100}';
 
 /** The addresses the user shares My Shows with, each with its horse-sharing switch. */
-export function ManageMyShares({ navigation, route }: ScreenProps<'ManageMyShares'>) {
+function ManageMySharesScreen({ navigation, route }: ScreenProps<'ManageMyShares'>) {
   const eventType = route.params?.eventType;
   const isDressage = eventType === 'dressage';
   const custid = useAppState('custid') ?? '';
@@ -113,3 +114,6 @@ const styles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginVertical: 4 },
   email: { flex: 1 },
 });
+
+/** The people the user shares My Shows with. */
+export const ManageMyShares = withSignIn(ManageMySharesScreen);

@@ -14,18 +14,23 @@ import {
 import type { HorseCategoryLink, MyShowRecord } from './types';
 import { useFocusRef } from './useFocusRef';
 import { Divider, IconButton, myShowsStyles, pictures, TitledPicture, WideButton } from './widgets';
+import { withSignIn } from './withSignIn';
 import { showButtonsAlert } from '../core/alert/showAlert';
+import { showLink } from '../core/navigation/showAddress';
 import type { ScreenProps } from '../core/navigation/types';
 import { palette } from '../core/palette';
 import { analytics } from '../core/platform/analytics';
+import { WEB_SITE_URL } from '../core/settings';
 import { useAppState } from '../core/store';
 import { LoadingIndicator } from '../core/widgets/LoadingIndicator';
 import { Text, TextInput } from '../core/widgets/Text';
 import { sendShowEmail } from '../eventinfo/deviceActions';
-import type { EventCategoryLink } from '../feed/types';
+import { withLinkedShow } from '../eventinfo/linkedShow';
+import type { EventCategoryLink, EventRecord } from '../feed/types';
+import { NothingHere } from '../home/NotFoundScreen';
 
 /** The user's horses for one show: which go to it and which of its categories each is entered in. */
-export function MyHorses({ navigation, route }: ScreenProps<'MyHorses'>) {
+function MyHorsesScreen({ navigation, route }: ScreenProps<'MyHorses'>) {
   const params = route.params;
   const isDressage = params.show_type === 'dressage';
   const custid = useAppState('custid') ?? '';
@@ -69,6 +74,11 @@ export function MyHorses({ navigation, route }: ScreenProps<'MyHorses'>) {
                 params.start_date_time ?? '',
                 params.end_date_time ?? '',
                 params.event_categories,
+                showLink(
+                  params.eventdateid,
+                  params.show_type === 'dressage' ? 'dressage' : 'show_jumping',
+                  WEB_SITE_URL,
+                ),
               );
             }}
           />
@@ -275,6 +285,7 @@ export function CategorySwitch({
 }
 
 const styles = StyleSheet.create({
+  linkedWaiting: { flex: 1, backgroundColor: '#fff', paddingTop: '30%', alignItems: 'center' },
   waiting: { paddingTop: 150 },
   addRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 8 },
   addInput: { flex: 1 },
@@ -295,3 +306,53 @@ const styles = StyleSheet.create({
   stripBar: { width: 1, height: 24, backgroundColor: palette.LIGHTGRAY, marginHorizontal: 8 },
   bottomSpace: { height: 40 },
 });
+
+/** The horses of one of My Shows opened from its address: the show's record is loaded for them. */
+function HorsesFromRecord(props: ScreenProps<'MyHorses'>) {
+  const params = props.route.params as ScreenProps<'MyHorses'>['route']['params'] & { event?: EventRecord };
+  const isDressage = params.show_type === 'dressage';
+  const isReady = params.show_id !== undefined;
+  const custid = useAppState('custid') ?? '';
+  const token = useAppState('token') ?? '';
+  const [record, setRecord] = useState<MyShowRecord | null | undefined>(undefined);
+  useEffect(() => {
+    if (isReady) return;
+    let isMounted = true;
+    void getMyShow({ custid, token }, params.eventdateid, isDressage).then((loaded) => {
+      if (isMounted) setRecord(loaded ?? null);
+    });
+    return () => {
+      isMounted = false;
+    };
+  }, [isReady, custid, token, params.eventdateid, isDressage]);
+  if (isReady) return <MyHorsesScreen {...props} />;
+  if (record === null)
+    return <NothingHere title="This show is not one of your shows" testID="horses.notListed" />;
+  if (!record) {
+    return (
+      <View style={styles.linkedWaiting}>
+        <LoadingIndicator />
+      </View>
+    );
+  }
+  const event = params.event;
+  const full = {
+    ...params,
+    event_categories: event?.event_categories ?? [],
+    horse_categories: record.horse_event_cat_join ?? [],
+    showName: event?.name ?? '',
+    start_date_time: event?.start_date_time ?? '',
+    end_date_time: event?.end_date_time ?? '',
+    show_id: record.id,
+  };
+  return <MyHorsesScreen {...props} route={{ ...props.route, params: full }} />;
+}
+
+/** The user's horses for one of their shows; opened from an address, the show and its record are loaded. */
+export const MyHorses = withSignIn(
+  withLinkedShow(HorsesFromRecord, {
+    hasRecord: (params) => params.show_id !== undefined,
+    kindOf: (params) => (params.show_type === 'dressage' ? 'dressage' : 'show_jumping'),
+    paramsFor: (event) => ({ event }),
+  }),
+);

@@ -179,6 +179,7 @@ describe('checklist screen', () => {
       EVENT.start_date_time,
       EVENT.end_date_time,
       EVENT.event_categories,
+      expect.stringMatching(/\/event\/41$/),
     );
     fireEvent.press(headerButton(navigation, 'myshows.remove'));
     const [title, body, buttons, options] = jest.mocked(showButtonsAlert).mock.calls[0];

@@ -17,17 +17,20 @@ import { deactivateMyShow, getMyShow, saveMyShow } from './requests';
 import type { MyShowRecord } from './types';
 import { useFocusRef } from './useFocusRef';
 import { Divider, IconButton, myShowsStyles, pictures, TitledPicture, WideButton } from './widgets';
+import { withSignIn } from './withSignIn';
 import { showAlert, showButtonsAlert } from '../core/alert/showAlert';
+import { showLink } from '../core/navigation/showAddress';
 import type { ScreenProps } from '../core/navigation/types';
 import { palette } from '../core/palette';
-import { IMAGE_BASE } from '../core/settings';
+import { IMAGE_BASE, WEB_SITE_URL } from '../core/settings';
 import { useAppState } from '../core/store';
 import { LoadingIndicator } from '../core/widgets/LoadingIndicator';
 import { Text, TextInput } from '../core/widgets/Text';
 import { sendShowEmail } from '../eventinfo/deviceActions';
+import { withLinkedShow } from '../eventinfo/linkedShow';
 
 /** One show of My Shows with its horses and its travel and logistics checklist. */
-export function MyShows({ navigation, route }: ScreenProps<'MyShows'>) {
+function MyShowsScreen({ navigation, route }: ScreenProps<'MyShows'>) {
   const { event, show_type: showType, load } = route.params;
   const isDressage = showType === 'dressage';
   const custid = useAppState('custid') ?? '';
@@ -60,8 +63,9 @@ export function MyShows({ navigation, route }: ScreenProps<'MyShows'>) {
       event.start_date_time,
       event.end_date_time,
       event.event_categories,
+      showLink(event.eventdateid, isDressage ? 'dressage' : 'show_jumping', WEB_SITE_URL),
     );
-  }, [record, event]);
+  }, [record, event, isDressage]);
 
   const askRemove = useCallback(() => {
     showButtonsAlert(
@@ -237,3 +241,12 @@ const styles = StyleSheet.create({
   caption: { fontFamily: 'Muli', fontSize: 12, color: palette.DOLEBLACK, marginBottom: 4 },
   bottomSpace: { height: 40 },
 });
+
+/** One of the user's shows; opened from an address, the show comes from the list of its kind. */
+export const MyShows = withSignIn(
+  withLinkedShow(MyShowsScreen, {
+    hasRecord: (params) => Boolean(params.event),
+    kindOf: (params) => (params.show_type === 'dressage' ? 'dressage' : 'show_jumping'),
+    paramsFor: (event, kind) => ({ event, show_type: kind, source: 'MyShowsCalender' }),
+  }),
+);

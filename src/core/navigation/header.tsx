@@ -1,5 +1,7 @@
+import { HeaderBackButton } from '@react-navigation/elements';
+import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { Image, StyleSheet } from 'react-native';
+import { Image, Platform, StyleSheet } from 'react-native';
 
 import { palette } from '../palette';
 
@@ -8,6 +10,21 @@ const logo = require('../../assets/images/logo.png');
 /** The application logo that stands in place of a title text. */
 export function HeaderLogo() {
   return <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Ringvane" />;
+}
+
+/** The back arrow in a browser, read out as "Back" (the toolkit would read the previous screen's title). */
+function WebBackButton({ tintColor, canGoBack }: { tintColor?: string; canGoBack?: boolean }) {
+  const navigation = useNavigation();
+  if (!canGoBack) return null;
+  return (
+    <HeaderBackButton
+      tintColor={tintColor}
+      displayMode="minimal"
+      accessibilityLabel="Back"
+      testID="header.back"
+      onPress={() => navigation.goBack()}
+    />
+  );
 }
 
 /** The common header: white, black back arrow, no back title, the logo centred. */
@@ -21,6 +38,7 @@ export const commonHeaderOptions: NativeStackNavigationOptions = {
   headerLargeTitle: false,
   headerShadowVisible: true,
   headerTitle: () => <HeaderLogo />,
+  ...(Platform.OS === 'web' ? { headerLeft: (props) => <WebBackButton {...props} /> } : null),
 };
 
 export const hiddenHeaderOptions: NativeStackNavigationOptions = { headerShown: false };

@@ -29,4 +29,23 @@ describe('calendar file', () => {
     ]);
     expect(icsFileName('Spring Show / Aachen')).toBe('Spring-Show-Aachen.ics');
   });
+
+  it("carries the venue and the show's link, the link kept to one line", () => {
+    const doc = icsDocument(
+      {
+        title: 'Spring Show',
+        startDate: new Date(2024, 5, 1),
+        endDate: new Date(2024, 5, 3),
+        timeZone: 'UTC',
+        allDay: true,
+        location: 'Soers, Aachen',
+        url: 'https://ringvane.example/event/12\r\nATTENDEE:x',
+      },
+      'uid-2',
+    );
+    const lines = doc.split('\r\n');
+    expect(lines).toContain('LOCATION:Soers\\, Aachen');
+    expect(lines).toContain('URL:https://ringvane.example/event/12ATTENDEE:x');
+    expect(lines.filter((l) => l.startsWith('ATTENDEE'))).toEqual([]);
+  });
 });

@@ -30,6 +30,10 @@ export function icsDocument(entry: CalendarEntry, uid: string, now: Date = new D
   } else {
     lines.push(`DTSTART:${icsStamp(entry.startDate)}`, `DTEND:${icsStamp(entry.endDate)}`);
   }
+  if (entry.location) lines.push(`LOCATION:${icsText(entry.location)}`);
+  // A link is one line of its own: anything that could start another property is dropped.
+  const url = entry.url?.replace(/[\r\n]/g, '');
+  if (url) lines.push(`URL:${url}`, `DESCRIPTION:${icsText(url)}`);
   lines.push('END:VEVENT', 'END:VCALENDAR');
   return `${lines.join('\r\n')}\r\n`;
 }

@@ -34,6 +34,10 @@ export const deviceCalendar: DeviceCalendar = {
         endDate: entry.endDate,
         timeZone: entry.timeZone,
         allDay: entry.allDay,
+        location: entry.location,
+        url: entry.url,
+        // Calendars without a link field show the link among the notes.
+        notes: entry.url,
       });
     } catch (error) {
       debugLog('calendar entry [ERROR]: ', error);

@@ -13,6 +13,10 @@ export type CalendarEntry = {
   endDate: Date;
   timeZone: string;
   allDay: boolean;
+  /** The venue. */
+  location?: string;
+  /** The show's own link. */
+  url?: string;
 };
 
 /** The device calendar: permission, the calendars that hold events, new entries. */

@@ -1,8 +1,10 @@
 import {
   AuthorizationStatus,
   getMessaging,
+  getInitialNotification,
   getToken,
   onMessage,
+  onNotificationOpenedApp,
   onTokenRefresh,
   requestPermission,
 } from '@react-native-firebase/messaging';
@@ -30,5 +32,11 @@ export const pushMessaging: PushMessaging = {
   },
   onMessage(listener) {
     return onMessage(getMessaging(), (message) => listener(message));
+  },
+  async getInitialNotification() {
+    return (await getInitialNotification(getMessaging())) ?? null;
+  },
+  onNotificationOpened(listener) {
+    return onNotificationOpenedApp(getMessaging(), (message) => listener(message));
   },
 };

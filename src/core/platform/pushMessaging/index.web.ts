@@ -14,4 +14,10 @@ export const pushMessaging: PushMessaging = {
   onMessage() {
     return () => undefined;
   },
+  async getInitialNotification() {
+    return null;
+  },
+  onNotificationOpened() {
+    return () => undefined;
+  },
 };

@@ -16,4 +16,8 @@ export type PushMessaging = {
   /** Returns the function that ends the subscription. */
   onTokenRefresh(listener: (token: string) => void): () => void;
   onMessage(listener: (message: PushMessage) => void): () => void;
+  /** The message whose notification started the app when tapped; null when there is none. */
+  getInitialNotification?(): Promise<PushMessage | null>;
+  /** Messages whose notification is tapped while the app runs in the background. */
+  onNotificationOpened?(listener: (message: PushMessage) => void): () => void;
 };

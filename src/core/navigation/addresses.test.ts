@@ -1,0 +1,152 @@
+import { addressOf, addressOfStack, stackOfAddress } from './addresses';
+import { showLink, showPath } from './showAddress';
+
+const HOME = { name: 'Home' };
+
+describe('screen addresses', () => {
+  // Each address with the stack it rebuilds; the top of that stack gives the same address back.
+  it.each<[string, object[]]>([
+    ['/home', [HOME]],
+    ['/showjumping', [HOME, { name: 'ScrollCalender' }]],
+    ['/showjumping?week=2027-08-01', [HOME, { name: 'ScrollCalender', params: { week: '2027-08-01' } }]],
+    ['/dressage', [HOME, { name: 'DressageCalender' }]],
+    [
+      '/search',
+      [
+        HOME,
+        { name: 'ScrollCalender' },
+        { name: 'CalenderSearchScreen', params: { backOpt: 'ScrollCalender' } },
+      ],
+    ],
+    [
+      '/dressage/search',
+      [
+        HOME,
+        { name: 'DressageCalender' },
+        { name: 'CalenderSearchScreen', params: { backOpt: 'DressageCalender' } },
+      ],
+    ],
+    ['/my-shows', [HOME, { name: 'MyShowsCalender' }]],
+    [
+      '/dressage/my-shows/77',
+      [
+        HOME,
+        { name: 'MyShowsCalender' },
+        { name: 'MyShows', params: { eventdateid: '77', show_type: 'dressage' } },
+      ],
+    ],
+    [
+      '/my-shows/sharing/new',
+      [
+        HOME,
+        { name: 'MyShowsCalender' },
+        { name: 'ManageMyShares', params: { eventType: 'show_jumping' } },
+        { name: 'AddNewEmail', params: { eventType: 'show_jumping' } },
+      ],
+    ],
+    ['/event/12', [HOME, { name: 'EventDetail', params: { eventdateid: '12' } }]],
+    [
+      '/dressage/event/12',
+      [HOME, { name: 'EventDetail', params: { eventdateid: '12', source: 'DressageCalender' } }],
+    ],
+    [
+      '/event/12/taxis',
+      [
+        HOME,
+        { name: 'EventDetail', params: { eventdateid: '12' } },
+        { name: 'TaxiDetails', params: { eventdateid: '12', event_type: 'show_jumping' } },
+      ],
+    ],
+    [
+      '/dressage/event/12/cash-machines',
+      [
+        HOME,
+        { name: 'EventDetail', params: { eventdateid: '12', source: 'DressageCalender' } },
+        { name: 'Map', params: { eventdateid: '12', event_type: 'dressage', withCashMachines: true } },
+      ],
+    ],
+    [
+      '/event/12/places/34',
+      [
+        HOME,
+        { name: 'EventDetail', params: { eventdateid: '12' } },
+        { name: 'PlacesDetails', params: { eventdateid: '12', event_type: 'show_jumping', unitid: '34' } },
+      ],
+    ],
+    [
+      '/dressage/event/12/getting-here/train',
+      [
+        HOME,
+        { name: 'EventDetail', params: { eventdateid: '12', source: 'DressageCalender' } },
+        { name: 'GettingHere', params: { eventdateid: '12', event_type: 'dressage' } },
+        { name: 'GettingAroundDetail', params: { eventdateid: '12', event_type: 'dressage', mode: 'train' } },
+      ],
+    ],
+    [
+      '/my-shows/77/horses',
+      [
+        HOME,
+        { name: 'MyShowsCalender' },
+        { name: 'MyShows', params: { eventdateid: '77', show_type: 'show_jumping' } },
+        { name: 'MyHorses', params: { eventdateid: '77', show_type: 'show_jumping' } },
+      ],
+    ],
+    ['/about', [HOME, { name: 'AboutUs' }]],
+    ['/login?then=%2Fmy-shows', [HOME, { name: 'LogIn', params: { then: '/my-shows' } }]],
+    ['/nowhere', [HOME, { name: 'NotFound', params: { path: '/nowhere' } }]],
+  ])('%s', (address, stack) => {
+    expect(stackOfAddress(address)).toEqual(stack);
+    expect(addressOfStack(stack as { name: string }[])).toBe(address);
+  });
+
+  it.each([
+    ['/', null],
+    ['', null],
+    ['/event/12/', 'EventDetail'],
+    ['/event/', 'NotFound'],
+    ['/event/1 2', 'NotFound'],
+    ['/event/12/nothing', 'NotFound'],
+    ['/dressage/about', 'NotFound'],
+    ['/showjumping?week=someday', 'ScrollCalender'],
+  ])('%s opens %s', (address, top) => {
+    const stack = stackOfAddress(address);
+    expect(stack ? stack[stack.length - 1].name : null).toBe(top);
+  });
+
+  it('forms the address from the records the app passes and keeps them out of it', () => {
+    const values = { eventdateid: 31, name: 'Spring Tour', token: 'x' };
+    expect(addressOf('EventDetail', { values, source: 'ScrollCalender' })).toBe('/event/31');
+    expect(addressOf('EventDetail', { values, source: 'DressageCalender' })).toBe('/dressage/event/31');
+    expect(addressOf('TaxiDetails', { eventsVal: values, event_type: 'dressage' })).toBe(
+      '/dressage/event/31/taxis',
+    );
+    expect(addressOf('Map', { eventValues: values, marker_url: 'https://x' })).toBe(
+      '/event/31/cash-machines',
+    );
+    expect(addressOf('MyShows', { event: values, show_type: 'show_jumping' })).toBe('/my-shows/31');
+    // A log-in hand-over to another site is dropped.
+    expect(addressOf('LogIn', { then: '//elsewhere.example' })).toBe('/login');
+    expect(stackOfAddress('/login?then=//elsewhere.example')).toEqual([
+      HOME,
+      { name: 'LogIn', params: undefined },
+    ]);
+  });
+
+  it('shows a screen without an address of its own at the address beneath it', () => {
+    const detail = { name: 'EventDetail', params: { values: { eventdateid: 5 } } };
+    expect(addressOfStack([HOME, detail, { name: 'MyHorses', params: {} }])).toBe('/event/5');
+    expect(addressOf('PlacesDetails', { values: { id: 3 }, eventdateid: 5, event_type: 'dressage' })).toBe(
+      '/dressage/event/5/places/3',
+    );
+  });
+
+  it('links a show on the web site when one is set, else in the app scheme', () => {
+    expect(showPath(9, 'show_jumping')).toBe('/event/9');
+    expect(showPath('9', 'dressage')).toBe('/dressage/event/9');
+    expect(showLink(9, 'dressage', 'https://ringvane.example/')).toBe(
+      'https://ringvane.example/dressage/event/9',
+    );
+    expect(showLink(9, 'show_jumping', '')).toBe('ringvane://event/9');
+    expect(showLink(9, 'show_jumping', 'not a site')).toBe('ringvane://event/9');
+  });
+});

@@ -1,0 +1,112 @@
+import { useEffect, useLayoutEffect, useState, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { EventType } from './types';
+import { useAppState } from '../core/store';
+import { LoadingIndicator } from '../core/widgets/LoadingIndicator';
+import type { EventRecord } from '../feed/types';
+import { whenStarted } from '../home/homeStart';
+import { NothingHere } from '../home/NotFoundScreen';
+
+type Params = Record<string, unknown>;
+
+/** The props a screen gets; a show's screens read only their route's params and the navigation. */
+type ShowScreenProps = {
+  route: { key: string; name: string; params?: Params };
+  navigation: { setOptions(options: object): void };
+};
+
+export type LinkedShowOptions = {
+  /** True when the params already hold the show's record (the screen was opened from inside the app). */
+  hasRecord: (params: Params) => boolean;
+  /** The kind of the show that an address names. */
+  kindOf: (params: Params) => EventType;
+  /** The params the screen is opened with from inside the app, made from the show's record. */
+  paramsFor: (event: EventRecord, kind: EventType, params: Params) => Params;
+  /** The tab title: the show's name on its own screen. */
+  isShowTitle?: boolean;
+};
+
+export type ShowLookup = { state: 'waiting' } | { state: 'missing' } | { state: 'found'; event: EventRecord };
+
+/** The kind that a show's sub-screen address gives in `event_type`. */
+export function kindOfParams(params: Params): EventType {
+  return params.event_type === 'dressage' ? 'dressage' : 'show_jumping';
+}
+
+/** A show of the stored or downloaded list of its kind, by `eventdateid`. */
+export function findShow(
+  list: readonly EventRecord[] | null | undefined,
+  eventdateid: unknown,
+): EventRecord | undefined {
+  const id = String(eventdateid ?? '');
+  return id ? list?.find((event) => String(event.eventdateid) === id) : undefined;
+}
+
+/** Looks the show up, waiting for the start to restore or download the lists. */
+export function useLinkedShow(eventdateid: unknown, kind: EventType): ShowLookup {
+  const list = useAppState(kind === 'dressage' ? 'filteredDressage' : 'filteredEvents');
+  const [isSettled, setIsSettled] = useState(false);
+  useEffect(() => {
+    let isMounted = true;
+    void whenStarted().feeds.then(() => {
+      if (isMounted) setIsSettled(true);
+    });
+    return () => {
+      isMounted = false;
+    };
+  }, []);
+  const event = findShow(list, eventdateid);
+  if (event) return { state: 'found', event };
+  return isSettled ? { state: 'missing' } : { state: 'waiting' };
+}
+
+/**
+ * A show's screen opened from an address: its params hold only the show's id (and kind), and the record
+ * comes from the list of its kind. A show that the list no longer holds gets a notice with the way home.
+ */
+export function withLinkedShow<P extends ShowScreenProps>(
+  Screen: ComponentType<P>,
+  options: LinkedShowOptions,
+) {
+  function Resolving(props: P) {
+    const params = props.route.params ?? {};
+    const kind = options.kindOf(params);
+    const lookup = useLinkedShow(params.eventdateid, kind);
+    const { navigation } = props;
+    const name = lookup.state === 'found' ? lookup.event.name : undefined;
+    useLayoutEffect(() => {
+      if (options.isShowTitle && name) navigation.setOptions({ title: String(name) });
+    }, [navigation, name]);
+
+    if (lookup.state === 'waiting') {
+      return (
+        <View style={styles.waiting} testID="linkedShow.waiting">
+          <LoadingIndicator />
+        </View>
+      );
+    }
+    if (lookup.state === 'missing') {
+      return (
+        <NothingHere
+          title="This show is no longer listed"
+          body="It may have ended or been taken off the calendar."
+          testID="show.notListed"
+        />
+      );
+    }
+    const route = { ...props.route, params: { ...options.paramsFor(lookup.event, kind, params), ...params } };
+    return <Screen {...props} route={route} />;
+  }
+
+  function LinkedShowScreen(props: P) {
+    if (options.hasRecord(props.route.params ?? {})) return <Screen {...props} />;
+    return <Resolving {...props} />;
+  }
+  LinkedShowScreen.displayName = `Linked(${Screen.displayName ?? Screen.name ?? 'Screen'})`;
+  return LinkedShowScreen;
+}
+
+const styles = StyleSheet.create({
+  waiting: { flex: 1, backgroundColor: '#fff', paddingTop: '30%', alignItems: 'center' },
+});

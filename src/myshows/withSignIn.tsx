@@ -1,0 +1,54 @@
+import { useEffect, useState, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { addressOf } from '../core/navigation/addresses';
+import { getAppState } from '../core/store';
+import { LoadingIndicator } from '../core/widgets/LoadingIndicator';
+import { whenStarted } from '../home/homeStart';
+
+type GuardedProps = {
+  route: { name: string; params?: object };
+  navigation: { replace(name: 'LogIn', params: { then?: string }): void };
+};
+
+/**
+ * A screen that needs a signed-in user. Opened without one (from an address, once the kept user has been
+ * restored), it gives way to the log-in screen, which comes back to it after the sign-in.
+ */
+export function withSignIn<P extends GuardedProps>(Screen: ComponentType<P>) {
+  function SignedInScreen(props: P) {
+    const [isSignedIn, setIsSignedIn] = useState(() => Boolean(getAppState().custid));
+    const { navigation, route } = props;
+    useEffect(() => {
+      if (isSignedIn) return;
+      let isMounted = true;
+      void whenStarted().user.then(() => {
+        if (!isMounted) return;
+        if (getAppState().custid) setIsSignedIn(true);
+        else
+          navigation.replace('LogIn', {
+            then: addressOf(route.name, route.params as Record<string, unknown>),
+          });
+      });
+      return () => {
+        isMounted = false;
+      };
+      // Checked once, when the screen opens: a log-out on the screen leaves it by its own way.
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+    }, []);
+    if (!isSignedIn) {
+      return (
+        <View style={styles.waiting} testID="signIn.waiting">
+          <LoadingIndicator />
+        </View>
+      );
+    }
+    return <Screen {...props} />;
+  }
+  SignedInScreen.displayName = `SignedIn(${Screen.displayName ?? Screen.name ?? 'Screen'})`;
+  return SignedInScreen;
+}
+
+const styles = StyleSheet.create({
+  waiting: { flex: 1, backgroundColor: '#fff', paddingTop: '30%', alignItems: 'center' },
+});
