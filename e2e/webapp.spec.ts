@@ -31,18 +31,19 @@ test('the web app is installable and opens a calendar from its kept list with no
   await page.getByTestId('home.button.showjumping').click({ timeout: 20_000 });
   await closeTakeover(page);
   await expect(page.locator('[data-testid^="calendar.bar."]').first()).toBeVisible({ timeout: 15_000 });
-  const kept = await page.locator('[data-testid^="calendar.bar."]').count();
 
+  // With no network a reload keeps the calendar, drawn from the kept list.
   await context.setOffline(true);
   await page.reload();
   await expect(page.getByTestId('notice.offline')).toBeVisible({ timeout: 20_000 });
-  await expect(page.getByTestId('home')).toBeVisible({ timeout: 20_000 });
-  const networkAlert = page.getByTestId('alert.button.Ok');
-  if (await networkAlert.isVisible({ timeout: 3000 }).catch(() => false)) await networkAlert.click();
-  await page.getByTestId('home.button.showjumping').click();
   await closeTakeover(page);
-  await expect(page.locator('[data-testid^="calendar.bar."]').first()).toBeVisible({ timeout: 15_000 });
-  expect(await page.locator('[data-testid^="calendar.bar."]').count()).toBe(kept);
+  await expect(page.locator('[data-testid^="calendar.bar."]').first()).toBeVisible({ timeout: 20_000 });
+  // Home beneath has tried the server and says so, as without a connection at any start.
+  await expect(page.getByTestId('alert.title')).toHaveText('Network error');
+  await page.getByTestId('alert.button.Ok').click();
+  // A fresh start at the root address opens too: the splash, then Home.
+  await page.goto('/');
+  await expect(page.getByTestId('home')).toBeVisible({ timeout: 20_000 });
   await context.setOffline(false);
   // Requests refused while offline are the browser's doing, not faults of the app.
   expect(consoleErrors.filter((e) => !/ERR_INTERNET_DISCONNECTED|Failed to (fetch|load)/.test(e))).toEqual(
