@@ -38,9 +38,19 @@ import { lastMark, measureToPaint, userTiming } from './paintTiming';
 import { StripWindow } from './StripWindow';
 import { STEP_MARK } from './useDrawingStep';
 import type { CalendarKind } from './WeekStrip';
+import { STRIP_TOP } from './weekStripStyles';
 import type { LayoutUnits } from '../core/layout';
 import { idText } from '../core/values';
 import type { CalendarEvent } from '../feed/types';
+
+/** The page element a browser scroll view scrolls (none on phones). */
+function scrollableNodeOf(view: ScrollView | null): { style?: CSSStyleDeclaration } | null {
+  return (
+    (
+      view as unknown as { getScrollableNode?: () => { style?: CSSStyleDeclaration } } | null
+    )?.getScrollableNode?.() ?? null
+  );
+}
 
 export type PlacedBar = { event: CalendarEvent; row: number; box: BarBox; key: string };
 
@@ -184,6 +194,8 @@ export const WeekCanvas = forwardRef<WeekCanvasHandle, WeekCanvasProps>(function
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
       const y = e.nativeEvent.contentOffset.y;
       scrollHooks.scrolled('y', y);
+      // In the browser the strip's day headings stay at the top of the view (see WeekStrip.web).
+      if (Platform.OS === 'web') scrollableNodeOf(scrollRef.current)?.style?.setProperty(STRIP_TOP, `${y}px`);
       if (activeRef.current && placeRef.current) placeRef.current = { ...placeRef.current, y };
     },
     [scrollHooks],
@@ -205,8 +217,7 @@ export const WeekCanvas = forwardRef<WeekCanvasHandle, WeekCanvasProps>(function
   // A laptop's wheel and keys (browser only).
   useEffect(() => {
     if (Platform.OS !== 'web' || typeof window === 'undefined') return;
-    const nodeOf = (view: ScrollView | null) =>
-      (view as unknown as { getScrollableNode?: () => ScrollNode } | null)?.getScrollableNode?.() ?? null;
+    const nodeOf = (view: ScrollView | null) => scrollableNodeOf(view) as ScrollNode | null;
     const days = nodeOf(scrollRef.current);
     if (!days) return;
     return attachCanvasInput(

@@ -7,7 +7,7 @@ import { drawnColumns } from './stripRange';
 import { resolvePlainStyle, plainStyles } from './webPlainStyles';
 import type { WeekStripProps } from './WeekStrip.types';
 import { stripColumns } from './weekStripModel';
-import { weekStripStyles as styles } from './weekStripStyles';
+import { STRIP_TOP, weekStripStyles as styles } from './weekStripStyles';
 
 export type { CalendarKind, WeekStripProps } from './WeekStrip.types';
 
@@ -38,6 +38,12 @@ const CLASSES = {
   weekendDressage: view(styles.stripe, styles.weekendDressage),
 };
 
+/**
+ * The canvas keeps `--strip-top` at its vertical scroll, so the headings ride along above the bars; the strip
+ * and its columns make no stacking layer of their own (zIndex auto), so the headings rank against the bars.
+ */
+const STUCK_HEADER = { position: 'relative', zIndex: 2, transform: `translateY(var(${STRIP_TOP}, 0px))` };
+
 const div = (
   className: string | undefined,
   props: Record<string, unknown> | null,
@@ -56,15 +62,16 @@ export const WeekStrip = memo(function WeekStrip(props: WeekStripProps) {
   const width = WEEK_WIDTH_VW * vw;
   return div(
     CLASSES.strip,
-    { 'data-testid': 'weekstrip', style: { width: WEEK_COLUMNS * width } },
+    { 'data-testid': 'weekstrip', style: { width: WEEK_COLUMNS * width, zIndex: 'auto' } },
     div(CLASSES.spacer, { style: { width: from * width } }),
     columns.slice(from, to).map((column, i) =>
       div(
         CLASSES.column,
-        { key: from + i, style: { width }, 'data-testid': `weekstrip.column.${from + i}` },
+        { key: from + i, style: { width, zIndex: 'auto' }, 'data-testid': `weekstrip.column.${from + i}` },
         div(
           CLASSES.header,
-          null,
+          // The day headings stay in view while the rows scroll under them: the canvas sets how far.
+          { style: STUCK_HEADER },
           div(CLASSES.monthLine, { dir: 'auto' }, `${column.monthLine} ${column.weekLabel}`),
           div(
             CLASSES.days,

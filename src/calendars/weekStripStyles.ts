@@ -2,6 +2,9 @@ import { StyleSheet } from 'react-native';
 
 export const HEADER_HEIGHT = 65;
 
+/** The CSS variable through which a browser canvas tells its strip how far its rows have scrolled down. */
+export const STRIP_TOP = '--strip-top';
+
 /** The looks of the week strip, on phones and in the browser alike. */
 export const weekStripStyles = StyleSheet.create({
   strip: { position: 'absolute', left: 0, top: 0, bottom: 0, flexDirection: 'row' },
