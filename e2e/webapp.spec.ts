@@ -1,11 +1,16 @@
-import { closeTakeover, expect, test } from './fixtures';
+import { expect, test } from './fixtures';
 
-test.use({ serviceWorkers: 'allow' });
+test.use({
+  serviceWorkers: 'allow',
+  // Requests refused while offline are the browser's doing, not faults of the app.
+  allowedConsoleErrors: /ERR_INTERNET_DISCONNECTED|Failed to (fetch|load)/,
+});
 
 test('the web app is installable and opens a calendar from its kept list with no network', async ({
   page,
   context,
-  consoleErrors,
+  home,
+  calendar,
 }) => {
   await page.goto('/');
   const manifest = await page.request.get('/manifest.webmanifest');
@@ -28,24 +33,21 @@ test('the web app is installable and opens a calendar from its kept list with no
   expect(installabilityErrors.map((e) => e.errorId).filter((id) => id !== 'in-incognito')).toEqual([]);
 
   // One visit downloads and keeps the show-jumping list.
-  await page.getByTestId('home.button.showjumping').click({ timeout: 20_000 });
-  await closeTakeover(page);
-  await expect(page.locator('[data-testid^="calendar.bar."]').first()).toBeVisible({ timeout: 15_000 });
-  const kept = await page.locator('[data-testid^="calendar.bar."]').count();
+  await home.press('showjumping');
+  await calendar.expectDrawn();
+  const kept = await calendar.bars.count();
 
   await context.setOffline(true);
-  await page.reload();
+  // Offline, the app may say so in an alert as well as in its notice: the alert is closed when it is in the way.
+  const networkAlert = page.getByTestId('alert.button.Ok');
+  await page.addLocatorHandler(networkAlert, (ok) => ok.click());
+  // A new start at the app's root (a reload would keep the calendar screen).
+  await page.goto('/');
   await expect(page.getByTestId('notice.offline')).toBeVisible({ timeout: 20_000 });
   await expect(page.getByTestId('home')).toBeVisible({ timeout: 20_000 });
-  const networkAlert = page.getByTestId('alert.button.Ok');
-  if (await networkAlert.isVisible({ timeout: 3000 }).catch(() => false)) await networkAlert.click();
-  await page.getByTestId('home.button.showjumping').click();
-  await closeTakeover(page);
-  await expect(page.locator('[data-testid^="calendar.bar."]').first()).toBeVisible({ timeout: 15_000 });
-  expect(await page.locator('[data-testid^="calendar.bar."]').count()).toBe(kept);
+  await home.press('showjumping');
+  await calendar.expectDrawn();
+  expect(await calendar.bars.count()).toBe(kept);
+  await page.removeLocatorHandler(networkAlert);
   await context.setOffline(false);
-  // Requests refused while offline are the browser's doing, not faults of the app.
-  expect(consoleErrors.filter((e) => !/ERR_INTERNET_DISCONNECTED|Failed to (fetch|load)/.test(e))).toEqual(
-    [],
-  );
 });
