@@ -1,79 +1,61 @@
-import { createHash } from 'node:crypto';
+import type { Page } from '@playwright/test';
 
-import type { APIRequestContext, Page } from '@playwright/test';
-
+import { DEMO_PASSWORD, RIDER } from './api';
 import { expect, test } from './fixtures';
-
-const AUTHORIZATION = process.env.RINGVANE_AUTHORIZATION ?? 'Rv7dK2pQ9x';
-const DEMO = { email: 'rider@ringvane.example', password: 'ringvane-demo' };
-
-async function openHome(page: Page) {
-  await page.goto('/');
-  // The splash stays for five seconds before the home screen opens.
-  await expect(page.getByTestId('home.button.myShows')).toBeVisible({ timeout: 15_000 });
-}
-
-async function closeAlert(page: Page, title: string, body: string | RegExp, button = 'Ok') {
-  await expect(page.getByTestId('alert.title')).toHaveText(title);
-  await expect(page.getByTestId('alert.body')).toHaveText(body);
-  await page.getByTestId(`alert.button.${button}`).click();
-}
-
-async function openMyShowsCalendar(page: Page) {
-  await expect(page.getByTestId('calendar.MyShowsCalender')).toBeVisible({ timeout: 15_000 });
-}
 
 test('a new user registers, verifies from the outbox, logs in and stays signed in after a restart', async ({
   page,
   context,
-  consoleErrors,
+  home,
+  alert,
+  accounts,
+  myShows,
 }) => {
   const email = `Journey.${Date.now()}@Example.com`;
-  await openHome(page);
-  await page.getByTestId('home.button.myShows').click();
-  await page.getByTestId('loginPrompt.register').click();
+  const password = 'Pässwörd ✓';
 
-  await page.getByTestId('register.submit').click();
-  await closeAlert(page, 'Error', 'Please fill in your email and password');
-  await page.getByTestId('register.email').fill(email);
-  await page.getByTestId('register.password').fill('Pässwörd ✓');
-  await page.getByTestId('register.submit').click();
-  await closeAlert(page, 'Register', /^You have registered successfully\. Before logging in/);
-  // A second registration of the address, in other letters, is recognised; until the address is
-  // verified it sets the password again, and only its newest mail verifies it.
-  await page.getByTestId('register.email').fill(email.toLowerCase());
-  await page.getByTestId('register.password').fill('Pässwörd ✓');
-  await page.getByTestId('register.submit').click();
-  await closeAlert(page, 'Register', /^Your email has already been registered/);
+  await test.step('register, and register the same address again', async () => {
+    await home.open();
+    await home.press('myShows');
+    await page.getByTestId('loginPrompt.register').click();
+    await page.getByTestId('register.submit').click();
+    await alert.close('Error', 'Please fill in your email and password');
+    await accounts.submit('register', email, password);
+    await alert.close('Register', /^You have registered successfully\. Before logging in/);
+    // A second registration of the address, in other letters, is recognised; until the address is
+    // verified it sets the password again, and only its newest mail verifies it.
+    await accounts.submit('register', email.toLowerCase(), password);
+    await alert.close('Register', /^Your email has already been registered/);
+  });
 
-  // The verification mail, read in the development outbox.
-  const outbox = await context.newPage();
-  await outbox.goto('/dev/outbox');
-  await outbox.locator(`li[data-to="${email}"] a.mail-link`).first().click();
-  await expect(outbox.locator('#verified')).toBeVisible();
-  await outbox.close();
+  await test.step('verify the address from the mail in the development outbox', async () => {
+    const outbox = await context.newPage();
+    await outbox.goto('/dev/outbox');
+    await outbox.locator(`li[data-to="${email}"] a.mail-link`).first().click();
+    await expect(outbox.locator('#verified')).toBeVisible();
+    await outbox.close();
+  });
 
-  await page.goBack();
-  await page.getByTestId('home.button.myShows').click();
-  await page.getByTestId('loginPrompt.logIn').click();
-  await page.getByTestId('login.email').fill(email);
-  await page.getByTestId('login.password').fill('wrong');
-  await page.getByTestId('login.submit').click();
-  await closeAlert(page, 'Login', 'Login Failed');
-  await page.getByTestId('login.password').fill('Pässwörd ✓');
-  await page.getByTestId('login.submit').click();
-  await openMyShowsCalendar(page);
-  await expect(page.getByTestId('myshows.owner')).toHaveText(email);
+  await test.step('log in: a wrong password is refused, the right one opens My Shows', async () => {
+    await page.goBack();
+    await home.press('myShows');
+    await page.getByTestId('loginPrompt.logIn').click();
+    await accounts.submit('login', email, 'wrong');
+    await alert.close('Login', 'Login Failed');
+    await accounts.submit('login', email, password);
+    await expect(page.getByTestId('calendar.MyShowsCalender')).toBeVisible({ timeout: 15_000 });
+    await expect(myShows.owner).toHaveText(email);
+  });
 
-  // A reload keeps the user signed in and the screen: the My Shows calendar, with no log-in.
-  await page.reload();
-  await openMyShowsCalendar(page);
-  await expect(page.getByTestId('myshows.owner')).toHaveText(email);
-  // So does a new start at the app's root: My Shows opens without the login prompt.
-  await openHome(page);
-  await page.getByTestId('home.button.myShows').click();
-  await openMyShowsCalendar(page);
-  expect(consoleErrors).toEqual([]);
+  await test.step('a reload and a new start keep the user signed in', async () => {
+    // A reload keeps the user signed in and the screen: the My Shows calendar, with no log-in.
+    await page.reload();
+    await expect(page.getByTestId('calendar.MyShowsCalender')).toBeVisible({ timeout: 15_000 });
+    await expect(myShows.owner).toHaveText(email);
+    // So does a new start at the app's root: My Shows opens without the login prompt.
+    await home.open();
+    await myShows.openFromHome();
+  });
 });
 
 /** Signs in at the development provider's window that the button opened. */
@@ -91,49 +73,32 @@ async function useProvider(page: Page, button: string, email: string | null) {
   await popup.locator('#allow').click();
 }
 
-test('Google and Facebook sign-in through the development provider', async ({ page }) => {
-  await openHome(page);
-  await page.getByTestId('home.button.myShows').click();
-  await page.getByTestId('loginPrompt.logIn').click();
+test('Google and Facebook sign-in through the development provider', async ({
+  page,
+  home,
+  alert,
+  accounts,
+  myShows,
+}) => {
+  await accounts.openLogIn();
 
   await useProvider(page, 'login.facebook', null);
-  await closeAlert(page, 'Facebook', 'Login is cancelled', 'OK');
+  await alert.close('Facebook', 'Login is cancelled', 'OK');
 
   await useProvider(page, 'login.google', 'pat.google@example.com');
   await expect(page.getByTestId('alert.body')).toHaveText('google user pat.google@example.com');
-  await openMyShowsCalendar(page);
-  // The calendar's full-screen advertisement may open over the alert: close both.
-  await expect(async () => {
-    if (await page.getByTestId('takeover.close').isVisible())
-      await page.getByTestId('takeover.close').click();
-    await page.getByTestId('alert.button.OK').click({ timeout: 1000 });
-  }).toPass({ timeout: 15_000 });
-  await expect(page.getByTestId('myshows.owner')).toHaveText('pat.google@example.com');
+  await expect(page.getByTestId('calendar.MyShowsCalender')).toBeVisible({ timeout: 15_000 });
+  // The calendar's full-screen advertisement may open over the alert; it is closed when in the way.
+  await alert.press('OK');
+  await expect(myShows.owner).toHaveText('pat.google@example.com');
 
-  await page.getByTestId('myshows.menu').click();
-  await page.getByTestId('menu.item.logOut').click();
-  await page.getByTestId('home.button.myShows').click();
+  await myShows.logOut();
+  await home.press('myShows');
   await page.getByTestId('loginPrompt.register').click();
   await useProvider(page, 'register.facebook', 'pat.fb@example.com');
-  await openMyShowsCalendar(page);
-  await expect(page.getByTestId('myshows.owner')).toHaveText('pat.fb@example.com');
+  await expect(page.getByTestId('calendar.MyShowsCalender')).toBeVisible({ timeout: 15_000 });
+  await expect(myShows.owner).toHaveText('pat.fb@example.com');
 });
-
-async function signInThroughStore(page: Page, request: APIRequestContext) {
-  const res = await request.post('/api/custlogin', {
-    headers: { authorization: AUTHORIZATION },
-    multipart: { email: DEMO.email, password: createHash('sha1').update(DEMO.password).digest('hex') },
-  });
-  const { data } = (await res.json()) as { data: { token: string; custid: string } };
-  await page.addInitScript(
-    ({ email, token, custid }) => {
-      localStorage.setItem('username', email);
-      localStorage.setItem('token', token);
-      localStorage.setItem('custid', custid);
-    },
-    { email: DEMO.email, token: data.token, custid: data.custid },
-  );
-}
 
 // A camera for the browser: whatever picture the test puts in front of it.
 function installFakeCamera(page: Page) {
@@ -164,16 +129,18 @@ test("scanning the web log-in page's code opens that browser's session for the s
   page,
   context,
   request,
+  home,
+  alert,
+  accounts,
 }) => {
-  await signInThroughStore(page, request);
+  await accounts.signInThroughStorage(request, RIDER);
   await installFakeCamera(page);
   const site = await context.newPage();
   await site.goto('/login.php');
   const code = await site.locator('#qr').getAttribute('src');
 
-  await openHome(page);
-  await page.getByTestId('home.button.menu').click();
-  await page.getByTestId('menu.item.showOnWeb').click();
+  await home.open();
+  await home.openMenuEntry('showOnWeb');
   await page.getByTestId('qrInstructions.continue').click();
   await expect(page.getByTestId('scanner.camera')).toBeVisible();
 
@@ -183,32 +150,29 @@ test("scanning the web log-in page's code opens that browser's session for the s
   await expect(page.getByTestId('alert.title')).toHaveText('Ringvane', { timeout: 15_000 });
   await expect(page.getByTestId('alert.body')).toHaveText(/^Welcome to http/);
   await expect(page.getByTestId('scanner.again')).toBeVisible();
-  await page.getByTestId('alert.button.Cancel').click();
-  await expect(site.locator('#status')).toHaveText(`Logged in as ${DEMO.email}`, { timeout: 10_000 });
+  await alert.press('Cancel');
+  await expect(site.locator('#status')).toHaveText(`Logged in as ${RIDER}`, { timeout: 10_000 });
 
   // The same code again is refused: a session opens once.
   await page.getByTestId('scanner.again').click();
-  await closeAlert(page, 'QRCodeReader', 'Unable to verify');
+  await alert.close('QRCodeReader', 'Unable to verify');
   await expect(page.getByTestId('scanner.again')).toBeVisible();
 });
 
 test('"Show on Web" signed out asks to log in first, then opens the scanner', async ({
   page,
-  consoleErrors,
+  home,
+  accounts,
 }) => {
   await installFakeCamera(page);
-  await openHome(page);
-  await page.getByTestId('home.button.menu').click();
-  await page.getByTestId('menu.item.showOnWeb').click();
+  await home.open();
+  await home.openMenuEntry('showOnWeb');
   await page.getByTestId('qrInstructions.continue').click();
   await expect(page.getByText('Already Registered ?')).toBeVisible();
   await page.getByTestId('loginPrompt.logIn').click();
-  await page.getByTestId('login.email').fill(DEMO.email);
-  await page.getByTestId('login.password').fill(DEMO.password);
-  await page.getByTestId('login.submit').click();
+  await accounts.submit('login', RIDER, DEMO_PASSWORD);
   await expect(page.getByTestId('scanner.camera')).toBeVisible({ timeout: 15_000 });
   // The scanner took the log-in's place: back leads home.
   await page.goBack();
-  await expect(page.getByTestId('home.button.myShows')).toBeVisible();
-  expect(consoleErrors).toEqual([]);
+  await expect(home.button('myShows')).toBeVisible();
 });

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
-import { api, expect, openCalendar, test } from './fixtures';
+import { SHOWJUMPING_FEED } from './api';
+import { api, expect, test } from './fixtures';
 
 // The journeys run in a 390 × 844 window: vw 3.9 points.
 const VW = 3.9;
@@ -47,21 +48,13 @@ async function bars(page: Page) {
   return found;
 }
 
-async function visibleBar(page: Page) {
-  for (const bar of await page.locator('[data-testid^="calendar.bar."]').all()) {
-    const box = await bar.boundingBox();
-    if (box && box.x >= 0 && box.x + 20 < 390 && box.y > 100 && box.y < 600) return box;
-  }
-  throw new Error('no bar in view');
-}
-
 test('show-jumping calendar: bars in their columns and rows, search by category and by name', async ({
   page,
-  consoleErrors,
+  calendar,
 }) => {
   const now = Date.now();
-  await openCalendar(page, 'home.button.showjumping');
-  const events = await feed(page, 'events/get_alternative_react?limit=2000&offset=0&background=0');
+  await calendar.open('showjumping');
+  const events = await feed(page, SHOWJUMPING_FEED);
   const byId = new Map(events.map((e) => [String(e.eventdateid), e]));
 
   const monday = firstMondayDay(now);
@@ -119,40 +112,38 @@ test('show-jumping calendar: bars in their columns and rows, search by category 
   await expect(first).toBeVisible();
   await first.click();
   await expect(badge).toHaveText(/^[1-9]\d* events$/);
-  expect(consoleErrors).toEqual([]);
 });
 
-test('dressage calendar: light-green weekends and its bars at once', async ({ page, consoleErrors }) => {
-  await openCalendar(page, 'home.button.dressage');
+test('dressage calendar: light-green weekends and its bars at once', async ({ page, calendar }) => {
+  await calendar.open('dressage');
+  await calendar.expectNoTakeover();
   const weekend = page.getByTestId('weekstrip.weekend').first();
   await expect(weekend).toHaveCSS('background-color', 'rgb(144, 238, 144)');
   expect((await bars(page)).length).toBeGreaterThan(0);
   // A bar opens its event on touch-down, before any release.
-  const inView = await visibleBar(page);
+  const inView = (await (await calendar.barInView()).bar.boundingBox())!;
   await page.mouse.move(inView.x + 10, inView.y + inView.height / 2);
   await page.mouse.down();
   await expect(page).toHaveURL(/\/event/);
   await page.mouse.up();
-  expect(consoleErrors).toEqual([]);
 });
 
-test('a bar opens its event from the keyboard too', async ({ page, consoleErrors }) => {
-  await openCalendar(page, 'home.button.showjumping');
+test('a bar opens its event from the keyboard too', async ({ page, calendar }) => {
+  await calendar.open('showjumping');
   const bar = page.locator('[data-testid^="calendar.bar."][role="button"]').first();
   await expect(bar).toHaveAttribute('aria-label', /\S/);
   await bar.focus();
   await page.keyboard.press('Enter');
   await expect(page).toHaveURL(/\/event/);
-  expect(consoleErrors).toEqual([]);
 });
 
 test('a category search draws every match its badge counts, each in its column', async ({
   page,
-  consoleErrors,
+  calendar,
 }) => {
   const now = Date.now();
-  await openCalendar(page, 'home.button.showjumping');
-  const events = await feed(page, 'events/get_alternative_react?limit=2000&offset=0&background=0');
+  await calendar.open('showjumping');
+  const events = await feed(page, SHOWJUMPING_FEED);
   const byId = new Map(events.map((e) => [String(e.eventdateid), e]));
   await page.getByTestId('calendar.search').click();
   await page.getByTestId('search.one.CSI5*').click();
@@ -165,14 +156,14 @@ test('a category search draws every match its badge counts, each in its column',
 
   // Only the bars near the view are mounted: walk the canvas one view at a time and gather every bar that
   // can be seen (has a width) on the way. Matches further than a month away join within the staged drawing.
-  const days = page.getByTestId('calendar.canvas.days');
+  const days = calendar.days;
   const monday = firstMondayDay(now);
   const scan = async () => {
     const seen = new Set<string>();
     const { width, view } = await days.evaluate((el) => ({ width: el.scrollWidth, view: el.clientWidth }));
     for (let x = 0; x < width; x += view) {
       await days.evaluate((el, left) => (el.scrollLeft = left), x);
-      await page.waitForTimeout(120);
+      await calendar.nextFrames();
       const strip = (await page.getByTestId('weekstrip').boundingBox())!;
       for (const bar of await page.locator('[data-testid^="calendar.bar."]').all()) {
         const box = await bar.boundingBox();
@@ -194,5 +185,4 @@ test('a category search draws every match its badge counts, each in its column',
     return seen.size;
   };
   await expect.poll(scan, { timeout: 40_000, intervals: [500] }).toBe(count);
-  expect(consoleErrors).toEqual([]);
 });

@@ -1,8 +1,9 @@
-import { closeTakeover, expect, test } from './fixtures';
+import { expect, test } from './fixtures';
 
 test('the downloaded lists are stored after their arrival, and the next start draws them without a download', async ({
   page,
-  consoleErrors,
+  home,
+  calendar,
 }) => {
   await page.goto('/');
   const storedCount = (key: string) =>
@@ -20,9 +21,7 @@ test('the downloaded lists are stored after their arrival, and the next start dr
     if (request.url().includes('events/get_alternative')) feeds.push(request.url());
   });
   await page.reload();
-  await page.getByTestId('home.button.showjumping').click({ timeout: 20_000 });
-  await closeTakeover(page);
-  await expect(page.locator('[data-testid^="calendar.bar."]').first()).toBeVisible({ timeout: 15_000 });
+  await home.press('showjumping');
+  await calendar.expectDrawn();
   expect(feeds).toEqual([]);
-  expect(consoleErrors).toEqual([]);
 });

@@ -1,44 +1,85 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type BrowserContext, type Page } from '@playwright/test';
 
-/** Journeys start from a freshly seeded server and fail on any console error of the page. */
-export const test = base.extend<{ consoleErrors: string[] }>({
-  consoleErrors: async ({ page, request }, use) => {
-    await request.post('/dev/reset');
-    const errors: string[] = [];
+import { Accounts } from './pages/accounts';
+import { Alert } from './pages/alert';
+import { Calendar } from './pages/calendar';
+import { Detail } from './pages/detail';
+import { Home } from './pages/home';
+import { MyShows } from './pages/myShows';
+
+export { api, authorizationFrom, authorizationOf } from './api';
+export { expect };
+
+type JourneyFixtures = {
+  /**
+   * The console and page errors that this journey expects (a refused request while offline, say), as one
+   * pattern: `test.use({ allowedConsoleErrors: /ERR_INTERNET_DISCONNECTED/ })`. (One pattern rather than a
+   * list, because `test.use` reads a list of two as a value with fixture options.)
+   */
+  allowedConsoleErrors: RegExp | undefined;
+  /** Every console error and page error of the journey's pages so far, for journeys that look at them. */
+  consoleErrors: string[];
+  /** A page in a browser of its own (a second user), watched like the journey's page and closed after. */
+  newUserPage: () => Promise<Page>;
+  /** Resets the server before the journey and fails it on any console error it did not allow. */
+  journeyChecks: void;
+  home: Home;
+  calendar: Calendar;
+  detail: Detail;
+  alert: Alert;
+  accounts: Accounts;
+  myShows: MyShows;
+};
+
+/** Records the errors of every page of the context, and closes the calendars' full-screen advertisement
+ * whenever it stands in the journey's way. */
+function watch(context: BrowserContext, errors: string[]) {
+  const watchPage = (page: Page) => {
     page.on('console', (message) => {
       if (message.type() === 'error') errors.push(message.text());
     });
     page.on('pageerror', (error) => errors.push(error.message));
+    void page.addLocatorHandler(page.getByTestId('takeover.close'), (close) => close.click());
+  };
+  context.pages().forEach(watchPage);
+  context.on('page', watchPage);
+}
+
+export const test = base.extend<JourneyFixtures>({
+  allowedConsoleErrors: [undefined, { option: true }],
+
+  consoleErrors: async ({ context }, use) => {
+    const errors: string[] = [];
+    watch(context, errors);
     await use(errors);
   },
+
+  newUserPage: async ({ browser, baseURL, viewport, consoleErrors }, use) => {
+    const contexts: BrowserContext[] = [];
+    await use(async () => {
+      const context = await browser.newContext({ baseURL, viewport });
+      contexts.push(context);
+      watch(context, consoleErrors);
+      return context.newPage();
+    });
+    for (const context of contexts) await context.close();
+  },
+
+  journeyChecks: [
+    async ({ request, consoleErrors, allowedConsoleErrors }, use) => {
+      const reset = await request.post('/dev/reset');
+      expect(reset.ok(), 'the server reseeds its data').toBe(true);
+      await use();
+      const unexpected = consoleErrors.filter((e) => !allowedConsoleErrors?.test(e));
+      expect(unexpected, 'console errors of the journey').toEqual([]);
+    },
+    { auto: true },
+  ],
+
+  home: async ({ page }, use) => use(new Home(page)),
+  calendar: async ({ page }, use) => use(new Calendar(page)),
+  detail: async ({ page }, use) => use(new Detail(page)),
+  alert: async ({ page }, use) => use(new Alert(page)),
+  accounts: async ({ page }, use) => use(new Accounts(page)),
+  myShows: async ({ page }, use) => use(new MyShows(page)),
 });
-
-export { expect };
-
-/** The event server's access value, as the page was given it. */
-export async function authorizationOf(page: Page): Promise<string> {
-  const settings = await page.evaluate(
-    () => (globalThis as { __RINGVANE_SETTINGS__?: { AUTHORIZATION: string } }).__RINGVANE_SETTINGS__!,
-  );
-  return settings.AUTHORIZATION;
-}
-
-/** A GET of the event server's API, as the app sends it. */
-export async function api<T>(page: Page, path: string): Promise<T> {
-  const res = await page.request.get(`/api/${path}`, { headers: { authorization: await authorizationOf(page) } });
-  return (await res.json()) as T;
-}
-
-/** Closes the calendar's full-screen advertisement when it opens. */
-export async function closeTakeover(page: Page) {
-  const close = page.getByTestId('takeover.close');
-  if (await close.isVisible({ timeout: 3000 }).catch(() => false)) await close.click();
-}
-
-/** From the home screen into a calendar, once its first bar is drawn. */
-export async function openCalendar(page: Page, button: string) {
-  await page.goto('/');
-  await page.getByTestId(button).click({ timeout: 20_000 });
-  await closeTakeover(page);
-  await expect(page.locator('[data-testid^="calendar.bar."]').first()).toBeVisible({ timeout: 15_000 });
-}

@@ -1,28 +1,10 @@
-import type { Page } from '@playwright/test';
-
 import { expect, test } from './fixtures';
 
 // Splash, home screen, banner, side menu and the information screens. The page's clock is driven by
 // the journey, so the five-second steps are stepped through rather than waited for.
 
-async function startOnHome(page: Page) {
-  await page.clock.install();
-  await page.goto('/');
-  await expect(page.getByTestId('splash')).toBeVisible({ timeout: 20_000 });
-  await page.clock.runFor(5000);
-  await expect(page.getByTestId('home')).toBeVisible();
-}
-
-async function openMenuEntry(page: Page, id: string) {
-  await page.getByTestId('home.button.menu').click();
-  await page.getByTestId(`menu.item.${id}`).click();
-  // Lets the menu's closing fade run on the journey's clock.
-  await page.clock.runFor(1000);
-}
-
 test('the splash shows its picture for five seconds, then the home screen with a rotating banner', async ({
   page,
-  consoleErrors,
 }) => {
   const downloads: string[] = [];
   page.on('request', (request) => {
@@ -61,12 +43,11 @@ test('the splash shows its picture for five seconds, then the home screen with a
   await page.goto('/');
   await expect(page.getByTestId('splash.picture')).toBeVisible({ timeout: 20_000 });
   expect(downloads).toEqual([]);
-  expect(consoleErrors).toEqual([]);
 });
 
-test('the side menu opens About Us, the questions and the rankings', async ({ page, consoleErrors }) => {
-  await startOnHome(page);
-  await page.getByTestId('home.button.menu').click();
+test('the side menu opens About Us, the questions and the rankings', async ({ page, home }) => {
+  await home.openOnClock();
+  await home.button('menu').click();
   await expect(page.getByTestId('menu.version')).toHaveText(/^Version \d+\.\d+\.\d+$/);
 
   await page.getByTestId('menu.item.aboutUs').click();
@@ -78,50 +59,49 @@ test('the side menu opens About Us, the questions and the rankings', async ({ pa
   ).toBeVisible();
   await page.goBack();
 
-  await openMenuEntry(page, 'faqs');
+  await home.openMenuEntry('faqs', { isOnClock: true });
   await expect(page.getByText('Frequently asked questions')).toBeVisible();
   await expect(page.getByText('a checklist for each show', { exact: false })).toBeVisible();
   await expect(page.getByText('Ringvane web log-in page')).toBeVisible();
   await page.goBack();
 
-  await openMenuEntry(page, 'rankings');
+  await home.openMenuEntry('rankings', { isOnClock: true });
   const ranking = page.frameLocator('[data-testid="rankings.page"] iframe');
   await expect(ranking.getByText('Sophie Keller')).toBeVisible();
   await page.getByTestId('rankings.done').click();
   await expect(page.getByTestId('home')).toBeVisible();
-  expect(consoleErrors).toEqual([]);
 });
 
 test('"My Shows" signed out asks to log in, and "Show on Web" explains the QR log-in first', async ({
   page,
+  home,
 }) => {
-  await startOnHome(page);
-  await page.getByTestId('home.button.myShows').click();
+  await home.openOnClock();
+  await home.press('myShows');
   await expect(page.getByText('Already Registered ?')).toBeVisible();
   await page.getByTestId('loginPrompt.back').click();
   await expect(page.getByTestId('loginPrompt')).toHaveCount(0);
 
-  await openMenuEntry(page, 'showOnWeb');
+  await home.openMenuEntry('showOnWeb', { isOnClock: true });
   await expect(page.getByTestId('menu')).toHaveCount(0);
   await expect(page.getByTestId('qrInstructions.text')).toContainText('/login.php on your desktop machine');
   await page.getByTestId('qrInstructions.cancel').click();
   await expect(page.getByTestId('qrInstructions')).toHaveCount(0);
 });
 
-test('without a connection: the shipped splash picture and exactly one "Network error" alert', async ({
-  page,
-}) => {
-  await page.route(/\/(api|webfiles)\//, (route) => route.abort('internetdisconnected'));
-  await page.clock.install();
-  await page.goto('/');
-  await expect(page.getByTestId('splash.shipped')).toBeVisible({ timeout: 20_000 });
-  await page.clock.runFor(5000);
-  await expect(page.getByTestId('home')).toBeVisible();
-  await expect(page.getByTestId('alert.title')).toHaveText('Network error');
-  await expect(page.getByTestId('alert.body')).toHaveText(
-    'Please check your internet connection and reload the app.',
-  );
-  await page.getByTestId('alert.button.Ok').click();
-  await page.clock.runFor(10_000);
-  await expect(page.getByTestId('alert')).toHaveCount(0);
+test.describe('without a connection', () => {
+  // The refused requests are what this journey is about.
+  test.use({ allowedConsoleErrors: /ERR_INTERNET_DISCONNECTED/ });
+
+  test('the shipped splash picture and exactly one "Network error" alert', async ({ page, alert }) => {
+    await page.route(/\/(api|webfiles)\//, (route) => route.abort('internetdisconnected'));
+    await page.clock.install();
+    await page.goto('/');
+    await expect(page.getByTestId('splash.shipped')).toBeVisible({ timeout: 20_000 });
+    await page.clock.runFor(5000);
+    await expect(page.getByTestId('home')).toBeVisible();
+    await alert.close('Network error', 'Please check your internet connection and reload the app.');
+    await page.clock.runFor(10_000);
+    await expect(alert.root).toHaveCount(0);
+  });
 });

@@ -1,11 +1,12 @@
 import type { Page } from '@playwright/test';
 
+import { DEMO_PASSWORD, RIDER, SHOWJUMPING_FEED } from './api';
 import { api, expect, test } from './fixtures';
+import { Calendar } from './pages/calendar';
 
 // The journeys run in a 390 × 844 window: vw 3.9 points, a week column 50 vw.
 const WEEK = 50 * 3.9;
 const DAY = 86_400_000;
-const DEMO = { email: 'rider@ringvane.example', password: 'ringvane-demo' };
 
 type FeedEvent = {
   id: number | string;
@@ -18,9 +19,7 @@ type FeedEvent = {
 
 /** A show that the calendar lists: active, with categories, starting within the coming weeks. */
 async function listedShow(page: Page): Promise<FeedEvent> {
-  const feed = (
-    await api<{ data: FeedEvent[] }>(page, 'events/get_alternative_react?limit=2000&offset=0&background=0')
-  ).data;
+  const feed = (await api<{ data: FeedEvent[] }>(page, SHOWJUMPING_FEED)).data;
   const now = Date.now();
   const show = feed.find((e) => {
     const start = Date.parse(`${e.start_date_time.replace(' ', 'T')}Z`);
@@ -28,25 +27,6 @@ async function listedShow(page: Page): Promise<FeedEvent> {
   });
   if (!show) throw new Error('the seeded feed lists no show in the coming weeks');
   return show;
-}
-
-const days = (page: Page) => page.getByTestId('calendar.canvas.days');
-const scrollX = (page: Page) => days(page).evaluate((el) => Math.round(el.scrollLeft));
-
-/** Closes the calendar's full-screen advertisement, which opens once its record has loaded. */
-async function closeTakeover(page: Page) {
-  const close = page.getByTestId('takeover.close');
-  const isShown = await close
-    .waitFor({ state: 'visible', timeout: 8000 })
-    .then(() => true)
-    .catch(() => false);
-  if (isShown) await close.click();
-}
-
-async function openCalendarAt(page: Page, address: string) {
-  await page.goto(address);
-  await expect(page.locator('[data-testid^="calendar.bar."]').first()).toBeVisible({ timeout: 20_000 });
-  await closeTakeover(page);
 }
 
 /** Scrolls the canvas to the week column of an August day inside it, and waits for the address to follow. */
@@ -67,7 +47,7 @@ async function scrollToAugust(page: Page): Promise<number> {
     return -1;
   });
   expect(column).toBeGreaterThan(0);
-  await days(page).evaluate((el, x) => {
+  await new Calendar(page).days.evaluate((el, x) => {
     el.scrollLeft = x;
   }, column * WEEK);
   await expect(page).toHaveURL(/\/showjumping\?week=\d{4}-08-\d\d$/);
@@ -77,146 +57,151 @@ async function scrollToAugust(page: Page): Promise<number> {
 test('a show opens from its address in a new page, above Home, without the splash', async ({
   page,
   context,
-  consoleErrors,
 }) => {
   await page.goto('/about');
   const show = await listedShow(page);
   const linked = await context.newPage();
-  await linked.goto(`/event/${show.eventdateid}`);
-  await expect(linked.getByTestId('detail.name')).toHaveText(show.name, { timeout: 4000 });
-  await expect(linked).toHaveTitle(show.name);
-  await expect(linked.getByTestId('splash')).toHaveCount(0);
-  // Browser Back goes down to Home beneath, Forward up again.
-  await linked.goBack();
-  await expect(linked.getByTestId('home')).toBeVisible();
-  await expect(linked).toHaveURL(/\/home$/);
-  await linked.goForward();
-  await expect(linked.getByTestId('detail.name')).toHaveText(show.name);
-  // So does the app's back arrow, read out as "Back".
-  await linked.getByRole('button', { name: 'Back', exact: true }).click();
-  await expect(linked.getByTestId('home')).toBeVisible();
+  await test.step('the show, by its address, above Home', async () => {
+    await linked.goto(`/event/${show.eventdateid}`);
+    await expect(linked.getByTestId('detail.name')).toHaveText(show.name, { timeout: 4000 });
+    await expect(linked).toHaveTitle(show.name);
+    await expect(linked.getByTestId('splash')).toHaveCount(0);
+    // Browser Back goes down to Home beneath, Forward up again.
+    await linked.goBack();
+    await expect(linked.getByTestId('home')).toBeVisible();
+    await expect(linked).toHaveURL(/\/home$/);
+    await linked.goForward();
+    await expect(linked.getByTestId('detail.name')).toHaveText(show.name);
+    // So does the app's back arrow, read out as "Back".
+    await linked.getByRole('button', { name: 'Back', exact: true }).click();
+    await expect(linked.getByTestId('home')).toBeVisible();
+  });
 
-  // A place near the show, by its address.
-  const stay = (
-    await api<{ data: { id: number; title: string }[] }>(
-      page,
-      `unit_list/get?limit=20&offset=0&catid=2&eventid=${show.id}`,
-    )
-  ).data;
-  if (stay.length > 0) {
-    await linked.goto(`/event/${show.eventdateid}/places/${stay[0].id}`);
-    await expect(linked.getByText(stay[0].title).first()).toBeVisible();
-  }
+  await test.step('a place and a way of getting there, by their addresses', async () => {
+    // A place near the show, by its address.
+    const stay = (
+      await api<{ data: { id: number; title: string }[] }>(
+        page,
+        `unit_list/get?limit=20&offset=0&catid=2&eventid=${show.id}`,
+      )
+    ).data;
+    if (stay.length > 0) {
+      await linked.goto(`/event/${show.eventdateid}/places/${stay[0].id}`);
+      await expect(linked.getByText(stay[0].title).first()).toBeVisible();
+    }
 
-  // A way of getting there, by its address, also after a reload.
-  await linked.goto(`/event/${show.eventdateid}/getting-here`);
-  await expect(linked.getByText('LOCATION DETAILS')).toBeVisible();
-  await expect(linked.getByTestId('gettingHere.modes')).toBeVisible();
-  const mode = linked.locator('[data-testid^="gettingHere.mode."]:not([aria-disabled="true"])').first();
-  if (await mode.isVisible()) {
-    await mode.click();
-    await expect(linked).toHaveURL(new RegExp(`/event/${show.eventdateid}/getting-here/[a-z]+$`));
-    await linked.reload();
-    await expect(linked.getByTestId('gettingAround.title')).toHaveText(/^Travelling By /);
-  }
+    // A way of getting there, by its address, also after a reload.
+    await linked.goto(`/event/${show.eventdateid}/getting-here`);
+    await expect(linked.getByText('LOCATION DETAILS')).toBeVisible();
+    await expect(linked.getByTestId('gettingHere.modes')).toBeVisible();
+    const mode = linked.locator('[data-testid^="gettingHere.mode."]:not([aria-disabled="true"])').first();
+    if (await mode.isVisible()) {
+      await mode.click();
+      await expect(linked).toHaveURL(new RegExp(`/event/${show.eventdateid}/getting-here/[a-z]+$`));
+      await linked.reload();
+      await expect(linked.getByTestId('gettingAround.title')).toHaveText(/^Travelling By /);
+    }
+  });
 
-  // A show that the lists no longer hold, and an address of no screen, say so and lead home.
-  await linked.goto('/event/987654321');
-  await expect(linked.getByText('This show is no longer listed')).toBeVisible();
-  await linked.goto('/no/such/page');
-  await expect(linked.getByText('Page not found')).toBeVisible();
-  await linked.getByTestId('notFound.home').click();
-  await expect(linked.getByTestId('home')).toBeVisible();
-  expect(consoleErrors).toEqual([]);
+  await test.step('an unlisted show and an unknown address lead home', async () => {
+    // A show that the lists no longer hold, and an address of no screen, say so and lead home.
+    await linked.goto('/event/987654321');
+    await expect(linked.getByText('This show is no longer listed')).toBeVisible();
+    await linked.goto('/no/such/page');
+    await expect(linked.getByText('Page not found')).toBeVisible();
+    await linked.getByTestId('notFound.home').click();
+    await expect(linked.getByTestId('home')).toBeVisible();
+  });
 });
 
 test('a calendar keeps its week on reload, after a show and with browser Back and Forward', async ({
   page,
-  consoleErrors,
+  calendar,
 }) => {
-  await openCalendarAt(page, '/showjumping');
+  await calendar.openAt('/showjumping');
   await expect(page).toHaveTitle('Showjumping calendar');
-  const august = await scrollToAugust(page);
-  const week = new URL(page.url()).searchParams.get('week');
+  await test.step('the week survives a reload', async () => {
+    const august = await scrollToAugust(page);
+    const week = new URL(page.url()).searchParams.get('week');
 
-  await page.reload();
-  await expect(page.locator('[data-testid^="calendar.bar."]').first()).toBeVisible({ timeout: 20_000 });
-  await closeTakeover(page);
-  await expect.poll(() => scrollX(page)).toBe(Math.round(august));
-  expect(new URL(page.url()).searchParams.get('week')).toBe(week);
-
-  // A show opened from August and closed by the app's arrow, then by browser Back: still August.
-  const place = await scrollX(page);
-  const barId = await page.evaluate(() => {
-    const inView = Array.from(document.querySelectorAll('[data-testid^="calendar.bar."]')).find((el) => {
-      const r = el.getBoundingClientRect();
-      return (
-        r.left >= 0 && r.right <= window.innerWidth && r.top > 120 && r.bottom < window.innerHeight - 200
-      );
-    });
-    return inView?.getAttribute('data-testid');
+    await page.reload();
+    await calendar.expectDrawn();
+    await expect.poll(() => calendar.scrollX()).toBe(Math.round(august));
+    expect(new URL(page.url()).searchParams.get('week')).toBe(week);
   });
-  expect(barId).toBeTruthy();
-  const bar = page.getByTestId(barId!);
-  for (const back of ['arrow', 'browser'] as const) {
-    await bar.click();
-    await expect(page.getByTestId('detail.name')).toBeVisible();
-    await expect(page).toHaveURL(/\/event\/\w+$/);
-    if (back === 'arrow') await page.getByRole('button', { name: 'Back', exact: true }).click();
-    else await page.goBack();
-    await expect(page.getByTestId('calendar.ScrollCalender')).toBeVisible();
-    await expect.poll(() => scrollX(page)).toBe(place);
-  }
-  // Forward reopens the show; Back returns to August again.
-  await page.goForward();
-  await expect(page.getByTestId('detail.name')).toBeVisible();
-  await page.goBack();
-  await expect.poll(() => scrollX(page)).toBe(place);
 
-  // The "today" button still returns to today.
-  await page.getByTestId('calendar.today').click();
-  await expect.poll(() => scrollX(page)).not.toBe(place);
-  expect(consoleErrors).toEqual([]);
+  await test.step('and a show opened from it, closed by the arrow, Back and Forward', async () => {
+    // A show opened from August and closed by the app's arrow, then by browser Back: still August.
+    const place = await calendar.scrollX();
+    const barId = await page.evaluate(() => {
+      const inView = Array.from(document.querySelectorAll('[data-testid^="calendar.bar."]')).find((el) => {
+        const r = el.getBoundingClientRect();
+        return (
+          r.left >= 0 && r.right <= window.innerWidth && r.top > 120 && r.bottom < window.innerHeight - 200
+        );
+      });
+      return inView?.getAttribute('data-testid');
+    });
+    expect(barId).toBeTruthy();
+    const bar = page.getByTestId(barId!);
+    for (const back of ['arrow', 'browser'] as const) {
+      await bar.click();
+      await expect(page.getByTestId('detail.name')).toBeVisible();
+      await expect(page).toHaveURL(/\/event\/\w+$/);
+      if (back === 'arrow') await page.getByRole('button', { name: 'Back', exact: true }).click();
+      else await page.goBack();
+      await expect(page.getByTestId('calendar.ScrollCalender')).toBeVisible();
+      await expect.poll(() => calendar.scrollX()).toBe(place);
+    }
+    // Forward reopens the show; Back returns to August again.
+    await page.goForward();
+    await expect(page.getByTestId('detail.name')).toBeVisible();
+    await page.goBack();
+    await expect.poll(() => calendar.scrollX()).toBe(place);
+
+    // The "today" button still returns to today.
+    await page.getByTestId('calendar.today').click();
+    await expect.poll(() => calendar.scrollX()).not.toBe(place);
+  });
 });
 
-test('the mouse wheel and the keys move the canvas by weeks and days', async ({ page, consoleErrors }) => {
+test('the mouse wheel and the keys move the canvas by weeks and days', async ({ page, calendar }) => {
   await page.setViewportSize({ width: 1280, height: 800 });
-  await openCalendarAt(page, '/showjumping');
+  await calendar.openAt('/showjumping');
+  await calendar.expectNoTakeover();
   // A week column, as wide as the strip's 68 columns allow (the layout units are capped on a wide window).
-  const week = await days(page).evaluate((el) => el.scrollWidth / 68);
-  const box = (await days(page).boundingBox())!;
-  const start = await scrollX(page);
+  const week = await calendar.days.evaluate((el) => el.scrollWidth / 68);
+  const box = (await calendar.days.boundingBox())!;
+  const start = await calendar.scrollX();
   await page.mouse.move(box.x + 300, box.y + 250);
   await page.mouse.wheel(0, 100);
-  await expect.poll(() => scrollX(page)).toBe(Math.round(start + week));
+  await expect.poll(() => calendar.scrollX()).toBe(Math.round(start + week));
   await page.mouse.wheel(0, -100);
   await page.mouse.wheel(0, -100);
-  await expect.poll(() => scrollX(page)).toBe(Math.round(start - week));
+  await expect.poll(() => calendar.scrollX()).toBe(Math.round(start - week));
   // Page Down a week, the right arrow a day.
   await page.keyboard.press('PageDown');
-  await expect.poll(() => scrollX(page)).toBe(Math.round(start));
+  await expect.poll(() => calendar.scrollX()).toBe(Math.round(start));
   await page.keyboard.press('ArrowRight');
-  await expect.poll(() => scrollX(page)).toBe(Math.round(start + (week * 7.143) / 50));
-  expect(consoleErrors).toEqual([]);
+  await expect.poll(() => calendar.scrollX()).toBe(Math.round(start + (week * 7.143) / 50));
 });
 
 test('a signed-out address of My Shows asks for log-in and comes back to it', async ({
   page,
-  consoleErrors,
+  calendar,
+  accounts,
+  myShows,
 }) => {
   await page.goto('/my-shows');
   await expect(page).toHaveURL(/\/login\?then=%2Fmy-shows$/);
-  await page.getByTestId('login.email').fill(DEMO.email);
-  await page.getByTestId('login.password').fill(DEMO.password);
-  await page.getByTestId('login.submit').click();
+  await accounts.submit('login', RIDER, DEMO_PASSWORD);
   await expect(page.getByTestId('calendar.MyShowsCalender')).toBeVisible({ timeout: 15_000 });
   await expect(page).toHaveURL(/\/my-shows$/);
-  await expect(page.getByTestId('myshows.owner')).toHaveText(DEMO.email);
+  await expect(myShows.owner).toHaveText(RIDER);
 
   // One of the rider's shows, its checklist and its horses: each address survives a reload.
-  await expect(page.locator('[data-testid^="calendar.bar."]').first()).toBeVisible({ timeout: 15_000 });
-  await closeTakeover(page);
-  await page.locator('[data-testid^="calendar.bar."]').first().click();
+  await calendar.expectDrawn();
+  await calendar.bars.first().click();
   await expect(page).toHaveURL(/\/my-shows\/\w+$/);
   await page.getByTestId('myshows.horses.add').click();
   await expect(page).toHaveURL(/\/my-shows\/\w+\/horses$/);
@@ -224,5 +209,4 @@ test('a signed-out address of My Shows asks for log-in and comes back to it', as
   await expect(page.getByTestId('horses.screen')).toBeVisible();
   await page.getByTestId('horses.done').click();
   await expect(page).toHaveURL(/\/my-shows\/\w+$/);
-  expect(consoleErrors).toEqual([]);
 });

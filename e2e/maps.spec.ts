@@ -1,12 +1,14 @@
 import type { Page } from '@playwright/test';
 
-import { expect, test } from './fixtures';
+import { SHOWJUMPING_FEED } from './api';
+import { authorizationFrom, expect, test } from './fixtures';
+import { Home } from './pages/home';
 
 // The maps journeys: the event map from home, and the venue and stabling maps from an event's detail screen.
 
 async function openEventMap(page: Page) {
   await page.goto('/');
-  await page.getByTestId('home.button.map').click({ timeout: 20_000 });
+  await new Home(page).press('map');
   await expect(page.getByTestId('eventmap.map')).toBeVisible();
 }
 
@@ -26,7 +28,7 @@ async function openSomeEventDetail(page: Page) {
 }
 
 test.describe('without the device position', () => {
-  test('home → event map with markers → a callout → the detail screen', async ({ page, consoleErrors }) => {
+  test('home → event map with markers → a callout → the detail screen', async ({ page }) => {
     await openEventMap(page);
     const markers = page.locator('[data-testid^="eventmap.marker."]');
     expect(await markers.count()).toBeGreaterThan(10);
@@ -39,10 +41,9 @@ test.describe('without the device position', () => {
     await callout.click();
     await expect(page.getByTestId('detail.tile.stabling')).toBeVisible();
     await expect(page.getByText(name, { exact: true }).filter({ visible: true }).first()).toBeVisible();
-    expect(consoleErrors).toEqual([]);
   });
 
-  test('detail → ATM → the venue map with cash machines', async ({ page, consoleErrors }) => {
+  test('detail → ATM → the venue map with cash machines', async ({ page }) => {
     await openSomeEventDetail(page);
     await page.getByTestId('detail.tile.atm').click();
     await expect(page.getByTestId('venuemap.map')).toBeVisible();
@@ -52,10 +53,9 @@ test.describe('without the device position', () => {
     await expect(page.getByText('stability facility')).toBeVisible();
     await pressCallout(page, 'venuemap.marker.atm.0');
     await expect(page.getByTestId('venuemap.marker.atm.0.callout')).toContainText('ATM');
-    expect(consoleErrors).toEqual([]);
   });
 
-  test('detail → STABLING → a facility → its contact panel', async ({ page, consoleErrors }) => {
+  test('detail → STABLING → a facility → its contact panel', async ({ page }) => {
     await openSomeEventDetail(page);
     await page.getByTestId('detail.tile.stabling').click();
     await expect(page.getByTestId('stabling.map')).toBeVisible();
@@ -83,7 +83,6 @@ test.describe('without the device position', () => {
     await expect(page.getByTestId('stabling.row.address')).toHaveCount(0);
     await page.getByTestId('stabling.panel.close').click();
     await expect(panel).toHaveCount(0);
-    expect(consoleErrors).toEqual([]);
   });
 });
 
@@ -93,8 +92,8 @@ test.describe('with the device position', () => {
   test('the event map centres on the device position', async ({ page, request }) => {
     // Events at the Dublin venue stand exactly at the position the browser reports.
     const feed = await (
-      await request.get('/api/events/get_alternative_react?limit=2000&offset=0&background=0', {
-        headers: { authorization: process.env.RINGVANE_AUTHORIZATION ?? 'Rv7dK2pQ9x' },
+      await request.get(`/api/${SHOWJUMPING_FEED}`, {
+        headers: { authorization: await authorizationFrom(request) },
       })
     ).json();
     const dublin = new Set(

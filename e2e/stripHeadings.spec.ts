@@ -1,14 +1,15 @@
 import { PNG } from 'pngjs';
 
-import { expect, openCalendar, test } from './fixtures';
+import { expect, test } from './fixtures';
 
 test.use({ viewport: { width: 1280, height: 800 } });
 
 test("the week strip's day headings stay in view while the rows scroll down, above the bars", async ({
   page,
-  consoleErrors,
+  calendar,
 }) => {
-  await openCalendar(page, 'home.button.showjumping');
+  await calendar.open('showjumping');
+  await calendar.expectNoTakeover();
   const canvas = page.getByTestId('calendar.canvas');
   const today = page.getByTestId('weekstrip.today');
   const top = async () => (await today.boundingBox())!.y;
@@ -34,5 +35,4 @@ test("the week strip's day headings stay in view while the rows scroll down, abo
     node.dispatchEvent(new Event('scroll'));
   });
   await expect.poll(top).toBeCloseTo(before, 0);
-  expect(consoleErrors).toEqual([]);
 });

@@ -1,11 +1,16 @@
-import { closeTakeover, expect, test } from './fixtures';
+import { expect, test } from './fixtures';
 
-test.use({ serviceWorkers: 'allow' });
+test.use({
+  serviceWorkers: 'allow',
+  // Requests refused while offline are the browser's doing, not faults of the app.
+  allowedConsoleErrors: /ERR_INTERNET_DISCONNECTED|Failed to (fetch|load)/,
+});
 
 test('the web app is installable and opens a calendar from its kept list with no network', async ({
   page,
   context,
-  consoleErrors,
+  home,
+  calendar,
 }) => {
   await page.goto('/');
   const manifest = await page.request.get('/manifest.webmanifest');
@@ -28,25 +33,25 @@ test('the web app is installable and opens a calendar from its kept list with no
   expect(installabilityErrors.map((e) => e.errorId).filter((id) => id !== 'in-incognito')).toEqual([]);
 
   // One visit downloads and keeps the show-jumping list.
-  await page.getByTestId('home.button.showjumping').click({ timeout: 20_000 });
-  await closeTakeover(page);
-  await expect(page.locator('[data-testid^="calendar.bar."]').first()).toBeVisible({ timeout: 15_000 });
+  await home.press('showjumping');
+  await calendar.expectDrawn();
+  const kept = await calendar.bars.count();
 
-  // With no network a reload keeps the calendar, drawn from the kept list.
   await context.setOffline(true);
+  // Offline, the app may say so in an alert as well as in its notice: the alert is closed when it is in the way.
+  const networkAlert = page.getByTestId('alert.button.Ok');
+  await page.addLocatorHandler(networkAlert, (ok) => ok.click());
+  // A reload keeps the calendar, drawn from the kept list.
   await page.reload();
   await expect(page.getByTestId('notice.offline')).toBeVisible({ timeout: 20_000 });
-  await closeTakeover(page);
-  await expect(page.locator('[data-testid^="calendar.bar."]').first()).toBeVisible({ timeout: 20_000 });
-  // Home beneath has tried the server and says so, as without a connection at any start.
-  await expect(page.getByTestId('alert.title')).toHaveText('Network error');
-  await page.getByTestId('alert.button.Ok').click();
-  // A fresh start at the root address opens too: the splash, then Home.
+  await calendar.expectDrawn();
+  // And a new start at the app's root opens Home, from which the calendar opens again.
   await page.goto('/');
+  await expect(page.getByTestId('notice.offline')).toBeVisible({ timeout: 20_000 });
   await expect(page.getByTestId('home')).toBeVisible({ timeout: 20_000 });
+  await home.press('showjumping');
+  await calendar.expectDrawn();
+  expect(await calendar.bars.count()).toBe(kept);
+  await page.removeLocatorHandler(networkAlert);
   await context.setOffline(false);
-  // Requests refused while offline are the browser's doing, not faults of the app.
-  expect(consoleErrors.filter((e) => !/ERR_INTERNET_DISCONNECTED|Failed to (fetch|load)/.test(e))).toEqual(
-    [],
-  );
 });

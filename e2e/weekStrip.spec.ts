@@ -1,4 +1,4 @@
-import { expect, openCalendar, test } from './fixtures';
+import { expect, test } from './fixtures';
 
 // The journeys run in a 390 × 844 window: a week column is 50 vw, 195 points.
 const COLUMN = 195;
@@ -19,10 +19,10 @@ const MONTHS = [
 
 test('the week strip has its columns in place under the view wherever the canvas is scrolled', async ({
   page,
-  consoleErrors,
+  calendar,
 }) => {
-  await openCalendar(page, 'home.button.showjumping');
-  const canvas = page.getByTestId('calendar.canvas.days');
+  await calendar.open('showjumping');
+  const canvas = calendar.days;
   type Column = { j: number; x: number; line: string };
   const inPage = () =>
     page.evaluate(() => {
@@ -73,5 +73,4 @@ test('the week strip has its columns in place under the view wherever the canvas
   // Back at today, today's cells are highlighted again.
   await page.getByTestId('calendar.today').click();
   await expect(page.getByTestId('weekstrip.today')).toHaveCount(1);
-  expect(consoleErrors).toEqual([]);
 });
