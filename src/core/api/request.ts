@@ -1,7 +1,7 @@
 import * as v from 'valibot';
 
 import { ENDPOINTS, type EndpointName } from './endpoints';
-import { ApiClient, type ApiReply, type ApiResult, isSuccess } from '../apiClient';
+import { ApiClient, type ApiReply, type ApiResult, isSuccess, type RequestOptions } from '../apiClient';
 import { debugLog } from '../debugLog';
 
 /**
@@ -79,6 +79,11 @@ function orderedFields(
   return names.flatMap((name) => (byName[name] === undefined ? [] : [[name, byName[name]] as const]));
 }
 
+function clientOptions(options: RequestOptions): RequestOptions | undefined {
+  const set = Object.entries(options).filter(([, value]) => Boolean(value));
+  return set.length > 0 ? (Object.fromEntries(set) as RequestOptions) : undefined;
+}
+
 /** Sends one request of the endpoint table; never retried, never throws. */
 export async function request<N extends EndpointName>(
   name: N,
@@ -88,13 +93,22 @@ export async function request<N extends EndpointName>(
   const endpoint = ENDPOINTS[name] as (typeof ENDPOINTS)[EndpointName];
   const sent = orderedFields(endpoint.fields, fields as Record<string, Value>);
   const dressage = Boolean(options.dressage) && endpoint.hasDressageTwin;
-  const transport =
+  // The client is handed only what is set, so a request reads the same as one written out by hand.
+  const given = sent.length > 0 ? sent : undefined;
+  const send = endpoint.method === 'GET' ? ApiClient.get : ApiClient.post;
+  const set = clientOptions(
     endpoint.method === 'GET'
-      ? await ApiClient.get(endpoint.path, sent, { dressage, acceptJson: options.acceptJson })
-      : await ApiClient.post(endpoint.path, sent, {
+      ? { dressage, acceptJson: options.acceptJson }
+      : {
           dressage,
           authorizationOnly: 'authorizationOnly' in endpoint ? endpoint.authorizationOnly : undefined,
-        });
+        },
+  );
+  const transport = await (set
+    ? send(endpoint.path, given, set)
+    : given
+      ? send(endpoint.path, given)
+      : send(endpoint.path));
   const ignoresSuccess = options.ignoresSuccess ?? ('ignoresSuccess' in endpoint && endpoint.ignoresSuccess);
   return judge(transport, endpoint.data as v.GenericSchema<unknown, DataOf<N>>, ignoresSuccess);
 }
