@@ -1,4 +1,4 @@
-import type * as v from 'valibot';
+import * as v from 'valibot';
 
 import { anyData, list, listOrEmpty, record, recordWith, someData } from './schemas';
 
@@ -50,7 +50,7 @@ export const ENDPOINTS = {
     path: 'event_categories/get',
     hasDressageTwin: true,
     fields: [],
-    data: recordWith('category_one', 'category_two'),
+    data: v.looseObject({ category_one: list, category_two: list }),
   },
   eventList: {
     method: 'GET',
