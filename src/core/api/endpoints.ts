@@ -1,6 +1,6 @@
-import * as v from 'valibot';
+import type * as v from 'valibot';
 
-import { anyData, list, listOrEmpty, record, recordWith, someData } from './schemas';
+import { anyData, list, listOrEmpty, record, recordOfLists, recordWith, someData } from './schemas';
 
 export type Method = 'GET' | 'POST';
 
@@ -50,7 +50,7 @@ export const ENDPOINTS = {
     path: 'event_categories/get',
     hasDressageTwin: true,
     fields: [],
-    data: v.looseObject({ category_one: list, category_two: list }),
+    data: recordOfLists('category_one', 'category_two'),
   },
   eventList: {
     method: 'GET',
