@@ -1,3 +1,4 @@
+import { ENDPOINTS } from '../core/api';
 import { formAddress } from '../core/apiClient';
 
 /** The advertisement sections the app shows. */
@@ -12,7 +13,7 @@ export const AD_SECTION = {
   home: 19,
 } as const;
 
-export const ADS_PATH = 'app_images/get_ads_for_section';
+export const ADS_PATH = ENDPOINTS.ads.path;
 
 /** The complete address of one section's advertisement list, as `BottomAd` takes it. */
 export function adSectionAddress(sectionId: number, dressage = false): string {
