@@ -18,16 +18,19 @@ export type ServerData<T> = { data?: T; error?: Failure; isLoading: boolean };
 
 /**
  * Runs `load` when the component mounts and again when `deps` change, without waiting for it, and gives
- * its last result (`isLoading` until the first one). A result that arrives after the component closed, or
+ * its last result (`isLoading` until the first one). A `load` that gives nothing asks for nothing. A result that arrives after the component closed, or
  * after `deps` changed, is dropped. Nothing is retried or fetched again on its own: `load` writes its own
  * debug line for a failure.
  */
-export function useServerData<T>(load: () => Promise<Result<T>>, deps: DependencyList): ServerData<T> {
+export function useServerData<T>(
+  load: () => Promise<Result<T>> | undefined,
+  deps: DependencyList,
+): ServerData<T> {
   const [state, setState] = useState<ServerData<T>>({ isLoading: true });
 
   useEffect(() => {
     let isCurrent = true;
-    void load().then((result) => {
+    void load()?.then((result) => {
       if (!isCurrent) return;
       setState(result.ok ? { data: result.data, isLoading: false } : { error: result, isLoading: false });
     });
