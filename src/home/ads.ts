@@ -1,5 +1,4 @@
-import { ENDPOINTS } from '../core/api';
-import { formAddress } from '../core/apiClient';
+import { ENDPOINTS, formAddress } from '../core/api';
 
 /** The advertisement sections the app shows. */
 export const AD_SECTION = {

@@ -12,5 +12,5 @@ export {
   requestOutside,
   type Result,
 } from './request';
-export { NETWORK_FAILURE } from '../apiClient';
+export { formAddress, isEventServerAddress, NETWORK_FAILURE } from '../apiClient';
 export { type ServerData, useIsMounted, useServerData } from './useServerData';
