@@ -49,6 +49,15 @@ describe('reply to result', () => {
     if (!result.ok && body instanceof Error) expect(result.reply).toBeUndefined();
   });
 
+  it.each([
+    ['a list', '[{"token":"t","custid":7}]', false],
+    ['a record without custid', '{"token":"t"}', false],
+    ['custid as a number', '{"token":"t","custid":7}', true],
+  ])('a record reply of %s passes the check: %s', async (_case, data, isOk) => {
+    global.fetch = answer(`{"success":"1","data":${data}}`);
+    expect((await request('logIn', { email: 'a@b.c', password: 'x' })).ok).toBe(isOk);
+  });
+
   it('takes data whatever success says where the endpoint or the caller asks', async () => {
     global.fetch = answer('{"success":"0","data":[{"title":"A"},"x"]}');
     expect(await request('stablings', {})).toMatchObject({ ok: true, data: [{ title: 'A' }, 'x'] });
