@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import { type DependencyList, type RefObject, useEffect, useRef, useState } from 'react';
 
 import type { Failure, Result } from './request';
@@ -42,4 +43,23 @@ export function useServerData<T>(
   }, deps);
 
   return state;
+}
+
+/**
+ * Whether the screen has focus now, and a ref that late replies read: it is false once the screen has lost
+ * focus or closed, so their answers are dropped instead of applied (the rule of the screens that ask for it).
+ */
+export function useFocusGuard(): { isFocused: boolean; hasFocus: RefObject<boolean> } {
+  const isFocused = useIsFocused();
+  const hasFocus = useRef(isFocused);
+  useEffect(() => {
+    hasFocus.current = isFocused;
+  }, [isFocused]);
+  useEffect(
+    () => () => {
+      hasFocus.current = false;
+    },
+    [],
+  );
+  return { isFocused, hasFocus };
 }
