@@ -2,6 +2,42 @@ const expoConfig = require('eslint-config-expo/flat');
 const { defineConfig } = require('eslint/config');
 const a11y = require('eslint-plugin-react-native-a11y');
 
+const SDK_IMPORTS = {
+  group: [
+    'expo-*',
+    '!expo-status-bar',
+    '@react-native-firebase/*',
+    '@react-native-google-signin/*',
+    'react-native-fbsdk-next',
+    'react-native-maps',
+    'react-native-webview',
+    'leaflet',
+    'react-leaflet',
+    'jsqr',
+    'qrcode',
+    '@react-native-async-storage/*',
+  ],
+  message: 'Reach devices and outside services through a facility in src/core/platform.',
+};
+
+// Screens, widgets and feature logic get server data from request modules and hooks over src/core/api.
+const CLIENT_IMPORTS = {
+  group: ['**/apiClient'],
+  message: 'Reach the event server through src/core/api (request, useServerData), not the client.',
+};
+
+// Modules that may load SDKs: the facilities and the start-up and storage modules built on them.
+const PLATFORM_MODULES = [
+  'src/core/platform/**',
+  'src/core/settings.ts',
+  'src/core/fonts.ts',
+  'src/core/keyValueStore.ts',
+  'src/core/App.tsx',
+  'src/core/startup.ts',
+];
+const REQUEST_LAYER = ['src/core/api/**', 'src/core/apiClient.ts'];
+const TESTS = ['**/*.test.ts', '**/*.test.tsx'];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -72,44 +108,19 @@ module.exports = defineConfig([
     },
   },
   {
-    // Devices and outside services are reached through src/core/platform, never straight from a feature.
+    // Devices and outside services are reached through src/core/platform, never straight from a feature;
+    // the event server through the request layer (src/core/api), never through its client.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: [
-      'src/core/platform/**',
-      'src/core/settings.ts',
-      'src/core/fonts.ts',
-      'src/core/keyValueStore.ts',
-      'src/core/App.tsx',
-      'src/core/startup.ts',
-      '**/*.test.ts',
-      '**/*.test.tsx',
-    ],
+    ignores: [...PLATFORM_MODULES, ...REQUEST_LAYER, ...TESTS],
     rules: {
-      '@typescript-eslint/no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: [
-                'expo-*',
-                '!expo-status-bar',
-                '@react-native-firebase/*',
-                '@react-native-google-signin/*',
-                'react-native-fbsdk-next',
-                'react-native-maps',
-                'react-native-webview',
-                'leaflet',
-                'react-leaflet',
-                'jsqr',
-                'qrcode',
-                '@react-native-async-storage/*',
-              ],
-              message: 'Reach devices and outside services through a facility in src/core/platform.',
-            },
-          ],
-        },
-      ],
+      '@typescript-eslint/no-restricted-imports': ['error', { patterns: [SDK_IMPORTS, CLIENT_IMPORTS] }],
     },
+  },
+  {
+    // The request layer is the client's one user; it reaches no device either.
+    files: REQUEST_LAYER,
+    ignores: TESTS,
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [SDK_IMPORTS] }] },
   },
   {
     // The debug log never holds a password, its digest or a token.

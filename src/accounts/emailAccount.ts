@@ -1,5 +1,5 @@
 import { showAlert } from '../core/alert/showAlert';
-import { ApiClient, isSuccess, logFailure } from '../core/apiClient';
+import { isTransportFailure, logFailure, request } from '../core/api';
 import { digest } from '../core/platform/digest';
 
 export const FILL_IN_BOTH = 'Please fill in your email and password';
@@ -30,22 +30,17 @@ export async function submitLogIn(email: string, password: string, complete: Com
     showAlert('Error', FILL_IN_BOTH);
     return;
   }
-  const result = await ApiClient.post('custlogin', [
-    ['email', email],
-    ['password', await passwordDigest(password)],
-  ]);
-  if (!result.ok) {
-    // No connection or an unreadable answer: say so rather than leave the person guessing.
-    logFailure('LOGIN [ERROR]: ', result);
-    showAlert('Error', SOMETHING_WRONG);
-    return;
-  }
-  const data = record(result.reply.data);
-  if (isSuccess(result.reply) && data && data.token != null && data.custid != null) {
-    await complete(String(data.token), String(data.custid), email);
+  const result = await request('logIn', { email, password: await passwordDigest(password) });
+  if (result.ok) {
+    await complete(String(result.data.token), String(result.data.custid), email);
     return;
   }
   logFailure('LOGIN [ERROR]: ', result);
+  if (isTransportFailure(result)) {
+    // No connection or an unreadable answer: say so rather than leave the person guessing.
+    showAlert('Error', SOMETHING_WRONG);
+    return;
+  }
   showAlert('Login', 'Login Failed');
 }
 
@@ -60,17 +55,13 @@ export async function submitRegister(email: string, password: string): Promise<v
     showAlert('Error', PASSWORD_TOO_SHORT);
     return;
   }
-  const result = await ApiClient.post('register', [
-    ['email', email],
-    ['password', await passwordDigest(password)],
-  ]);
-  const data = result.ok ? record(result.reply.data) : null;
-  if (!result.ok || !isSuccess(result.reply) || !data) {
+  const result = await request('register', { email, password: await passwordDigest(password) });
+  if (!result.ok) {
     logFailure('REGISTER [ERROR]: ', result);
     showAlert('Error', SOMETHING_WRONG);
     return;
   }
-  if (data.message === 'customer exists') showAlert('Register', ALREADY_REGISTERED);
+  if (result.data.message === 'customer exists') showAlert('Register', ALREADY_REGISTERED);
   else showAlert('Register', REGISTERED);
 }
 
@@ -80,15 +71,16 @@ export async function submitForgotPassword(email: string): Promise<void> {
     showAlert('Error', 'Please fill in your email');
     return;
   }
-  const result = await ApiClient.post('forgotpassword', [['email', email]]);
-  if (!result.ok) {
+  const result = await request('forgotPassword', { email });
+  if (!result.ok && isTransportFailure(result)) {
     logFailure('FORGOT PASSWORD [ERROR]: ', result);
     showAlert('Error', SOMETHING_WRONG);
     return;
   }
-  const { reply } = result;
+  const reply = result.reply ?? {};
+  // The server's explanation sits in `data.message`, for a refusal and for a done request alike.
   const message = record(reply.data)?.message;
-  if (isSuccess(reply)) {
+  if (result.ok) {
     const hasError = reply.error !== undefined && reply.error !== null;
     if (!hasError) showAlert('Forgot Password', 'Email sent!');
     else if (typeof message === 'string') showAlert('Forgot Password', message);

@@ -1,6 +1,6 @@
 import type { Completion } from './emailAccount';
 import { platformAlert } from './platformAlert';
-import { ApiClient, isSuccess, logFailure } from '../core/apiClient';
+import { logFailure, request } from '../core/api';
 import { debugLog } from '../core/debugLog';
 import { digest } from '../core/platform/digest';
 import { facebookLogin } from '../core/platform/facebookLogin';
@@ -70,12 +70,6 @@ async function facebookProfile(): Promise<{ profile?: Profile; err?: string }> {
   }
 }
 
-function record(value: unknown): Record<string, unknown> | null {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : null;
-}
-
 const text = (value: unknown) =>
   value === null || value === undefined || value === '' ? undefined : String(value);
 
@@ -97,36 +91,27 @@ export async function loginAccepted(kind: ExternalKind): Promise<ExternalLoginRe
   if (!profile || err) return { err };
 
   const access = makeRandomString();
-  const registered = await ApiClient.post(
-    'access',
-    [
-      ['access_token', access],
-      ['userIP', '0'],
-    ],
-    { authorizationOnly: true },
-  );
-  const tokenid =
-    registered.ok && isSuccess(registered.reply) ? text(record(registered.reply.data)?.tokenid) : undefined;
+  const registered = await request('access', { access_token: access, userIP: '0' });
+  const tokenid = registered.ok ? text(registered.data.tokenid) : undefined;
   if (!tokenid) {
-    logFailure('ACCESS [ERROR]: ', registered);
+    logFailure(
+      'ACCESS [ERROR]: ',
+      registered.ok ? { ok: false, error: 'no tokenid', reply: registered.reply } : registered,
+    );
     return {};
   }
-  const exchanged = await ApiClient.post(
-    'externallogin',
-    [
-      ['email', profile.email],
-      ['token_id', tokenid],
-      ['access_token', access],
-      ['provider', kind],
-      ['provider_token', profile.proof],
-    ],
-    { authorizationOnly: true },
-  );
-  const data = exchanged.ok && isSuccess(exchanged.reply) ? record(exchanged.reply.data) : null;
-  if (!data) {
-    debugLog('EXTERNAL LOGIN [ERROR]: ', exchanged.ok ? 'refused' : exchanged.error);
+  const exchanged = await request('externalLogin', {
+    email: profile.email,
+    token_id: tokenid,
+    access_token: access,
+    provider: kind,
+    provider_token: profile.proof,
+  });
+  if (!exchanged.ok) {
+    debugLog('EXTERNAL LOGIN [ERROR]: ', exchanged.reply ? 'refused' : exchanged.error);
     return {};
   }
+  const data = exchanged.data;
   return { token: text(data.token), custid: text(data.custid), username: text(data.username) };
 }
 

@@ -1,5 +1,5 @@
 import { showAlert, showButtonsAlert } from '../core/alert/showAlert';
-import { ApiClient, isSuccess, logFailure } from '../core/apiClient';
+import { logFailure, request } from '../core/api';
 import { WEB_SITE_URL } from '../core/settings';
 
 export const LOG_IN_FIRST = 'Please log in first (My Shows on the home screen), then scan the code again.';
@@ -52,14 +52,14 @@ export async function confirmWebSession(
   user: SignedInUser,
   now = new Date(),
 ): Promise<boolean> {
-  const form: [string, string][] = [
-    ['sessionid', code.sessionid],
-    ['browser', code.browser],
-    ['expiry_date', expiryDate(now)],
-  ];
-  if (user.custid && user.token) form.push(['custid', user.custid], ['token', user.token]);
-  const result = await ApiClient.post('QR/validate', form, { authorizationOnly: true });
-  if (result.ok && isSuccess(result.reply)) return true;
+  const isSignedIn = Boolean(user.custid && user.token);
+  const result = await request('validateWebSession', {
+    sessionid: code.sessionid,
+    browser: code.browser,
+    expiry_date: expiryDate(now),
+    ...(isSignedIn ? { custid: user.custid ?? '', token: user.token ?? '' } : {}),
+  });
+  if (result.ok) return true;
   logFailure('QR VALIDATE [ERROR]: ', result);
   return false;
 }

@@ -1,4 +1,4 @@
-import { ApiClient, isSuccess } from '../core/apiClient';
+import { request } from '../core/api';
 import { debugLog } from '../core/debugLog';
 import { textOf } from '../core/values';
 
@@ -13,12 +13,9 @@ export async function signOutOnServer(user: SignedInUser): Promise<void> {
   if (!custid || !token) return;
   let failure: unknown;
   try {
-    const result = await ApiClient.post('customer/signout_react', [
-      ['custid', custid],
-      ['token', token],
-    ]);
-    if (result.ok && isSuccess(result.reply)) return;
-    failure = result.ok ? textOf(result.reply.message) || 'refused' : result.error;
+    const result = await request('signOut', { custid, token });
+    if (result.ok) return;
+    failure = result.reply ? textOf(result.reply.message) || 'refused' : result.error;
   } catch (error) {
     failure = error instanceof Error ? error.message : textOf(error);
   }

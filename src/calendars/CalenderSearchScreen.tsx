@@ -4,20 +4,13 @@ import { FlatList, Image, Pressable, ScrollView, StyleSheet, View } from 'react-
 import { CategoryEmojiCell } from './CategoryEmojiCell';
 import type { CalendarSearch } from './drawnEvents';
 import { categoryEmojiName, nationFlag } from './emoji';
-import {
-  dateLine,
-  eventsNamed,
-  firstLevelChoices,
-  offeredCategories,
-  secondLevelBlocks,
-} from './searchModel';
-import { showAlert } from '../core/alert/showAlert';
-import { ApiClient, isSuccess, logFailure } from '../core/apiClient';
+import { dateLine, eventsNamed, firstLevelChoices, secondLevelBlocks } from './searchModel';
+import { loadSearchCategories } from './searchRequests';
 import type { ScreenProps } from '../core/navigation/types';
 import { palette } from '../core/palette';
 import { analytics } from '../core/platform/analytics';
 import { vh, vw } from '../core/settings';
-import { getAppState, useAppState } from '../core/store';
+import { useAppState } from '../core/store';
 import { idText, textOf } from '../core/values';
 import { LoadingIndicator } from '../core/widgets/LoadingIndicator';
 import { Text, TextInput } from '../core/widgets/Text';
@@ -25,33 +18,7 @@ import type { CalendarEvent, CategoryLists, CategoryRecord } from '../feed/types
 
 const watermark = require('../assets/images/logo.png');
 
-export const CATEGORIES_SEARCH_PATH = 'event_categories_search/get';
 const SELECTED = '#c2c2c2';
-
-/** Loads the categories to offer: the stored dressage lists, or the categories request for show jumping. */
-export async function loadSearchCategories(isDressage: boolean): Promise<CategoryLists | null> {
-  if (isDressage) {
-    const { dressageCatOne, dressageCatTwo } = getAppState();
-    return offeredCategories({ category_one: dressageCatOne, category_two: dressageCatTwo }, true);
-  }
-  const result = await ApiClient.get<Partial<CategoryLists>>(CATEGORIES_SEARCH_PATH);
-  if (!result.ok) {
-    logFailure('SEARCH CATEGORIES [ERROR]: ', result);
-    return null;
-  }
-  if (!isSuccess(result.reply)) {
-    showAlert('Error', 'Fail to fetch categories.\nPlease check your internet connection.');
-    return null;
-  }
-  const data = result.reply.data ?? {};
-  return offeredCategories(
-    {
-      category_one: Array.isArray(data.category_one) ? data.category_one : [],
-      category_two: Array.isArray(data.category_two) ? data.category_two : [],
-    },
-    false,
-  );
-}
 
 /** Narrows a calendar by part of a name or by a pair of category codes, and hands the choice back. */
 export function CalenderSearchScreen({ navigation, route }: ScreenProps<'CalenderSearchScreen'>) {

@@ -1,6 +1,6 @@
 import { withoutDuplicates } from './drawnEvents';
 import { signOutOnServer } from '../accounts/signOut';
-import { ApiClient, isSuccess, logFailure } from '../core/apiClient';
+import { logFailure, request } from '../core/api';
 import { KEYS, KeyValueStore } from '../core/keyValueStore';
 import { getAppState, update } from '../core/store';
 import { idText, sameValue } from '../core/values';
@@ -31,22 +31,17 @@ export async function sharesReceived(
   eventType: MyShowsEventType,
   hasFocus: () => boolean,
 ): Promise<string[]> {
-  const result = await ApiClient.get(
-    'share/get_shares_received',
-    [
-      ['custid', user.custid],
-      ['token', user.token],
-      ['email', user.username],
-    ],
+  const result = await request(
+    'sharesReceived',
+    { custid: user.custid, token: user.token, email: user.username },
     { dressage: eventType === 'dressage' },
   );
-  if (!result.ok || !isSuccess(result.reply)) {
+  if (!result.ok) {
     logFailure('SHARES RECEIVED [ERROR]: ', result);
     return [];
   }
   if (!hasFocus()) return [];
-  const data: unknown = result.reply.data;
-  return Array.isArray(data) ? data.filter((e): e is string => typeof e === 'string') : [];
+  return result.data.filter((e): e is string => typeof e === 'string');
 }
 
 export type ViewHost = {

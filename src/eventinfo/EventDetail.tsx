@@ -23,12 +23,12 @@ import { withLinkedShow } from './linkedShow';
 import { LivestreamModal } from './LivestreamModal';
 import { images } from './pictures';
 import { PlacesSections } from './PlacesSections';
+import { isInMyShows as hasInMyShows, loadLocalTime, loadUnits, loadWeather } from './requests';
 import { showShareText } from './showShare';
 import type { PlaceLists, UnitRecord } from './types';
-import { useIsAlive } from './useIsAlive';
 import { HeaderPicture, Separator } from './widgets';
 import { showAlert, showButtonsAlert } from '../core/alert/showAlert';
-import { ApiClient, isSuccess, logFailure } from '../core/apiClient';
+import { useIsMounted } from '../core/api';
 import { debugLog } from '../core/debugLog';
 import { showLink } from '../core/navigation/showAddress';
 import type { ScreenProps } from '../core/navigation/types';
@@ -45,7 +45,6 @@ import { BottomAd } from '../home/BottomAd';
 import { LoginPrompt } from '../home/LoginPrompt';
 import { addFailureMessage, addToMyShowAsync } from '../myshows/service';
 
-const UNIT_LIST_PATH = 'unit_list/get?limit=20&offset=0';
 /** Place lists by category number, in the order they are requested after the livestream unit. */
 const PLACE_CATEGORIES: [number, keyof PlaceLists][] = [
   [2, 'stay'],
@@ -70,7 +69,7 @@ function EventDetailScreen({ navigation, route }: ScreenProps<'EventDetail'>) {
   const eventType = eventTypeOf(source);
   const fileName = useMemo(() => firstFileName(values.asset_filenames), [values.asset_filenames]);
   const custid = useAppState('custid');
-  const isAlive = useIsAlive();
+  const isAlive = useIsMounted();
 
   const [formatted, setFormatted] = useState<string>('');
   const [weather, setWeather] = useState<Parameters<typeof weatherText>[0]>(undefined);
@@ -133,17 +132,9 @@ function EventDetailScreen({ navigation, route }: ScreenProps<'EventDetail'>) {
     useCallback(() => {
       const { token, custid: customer } = getAppState();
       if (!token) return;
-      ApiClient.get(
-        'getmyshow',
-        [
-          ['custid', customer ?? ''],
-          ['event_date_id', String(values.eventdateid ?? '')],
-          ['token', token],
-        ],
-        { dressage: eventType === 'dressage' },
-      ).then((result) => {
+      void hasInMyShows({ custid: customer ?? '', token }, values.eventdateid, eventType).then((isIn) => {
         if (!isAlive.current) return;
-        setIsInMyShows(result.ok && isSuccess(result.reply));
+        setIsInMyShows(isIn);
       });
     }, [values.eventdateid, eventType, isAlive]),
   );
@@ -151,36 +142,18 @@ function EventDetailScreen({ navigation, route }: ScreenProps<'EventDetail'>) {
   // The time, the weather and the unit lists are fetched once, one request after another without waiting.
   useEffect(() => {
     const eventid = String(values.id ?? '');
-    ApiClient.getExternal<never>(timeZoneAddress(values.latitude, values.longitude)).then((result) => {
-      if (!isAlive.current) return;
-      if (!result.ok) return debugLog('time zone [ERROR]: ', result.error);
-      const text = (result.reply as { formatted?: unknown }).formatted;
-      if (typeof text === 'string' && text !== '') setFormatted(text);
+    void loadLocalTime(timeZoneAddress(values.latitude, values.longitude)).then((result) => {
+      if (isAlive.current && result.ok) setFormatted(result.data);
     });
-    ApiClient.getExternal<never>(weatherAddress(values.latitude, values.longitude)).then((result) => {
-      if (!isAlive.current) return;
-      if (!result.ok) return debugLog('weather [ERROR]: ', result.error);
-      setWeather(result.reply as Parameters<typeof weatherText>[0]);
+    void loadWeather(weatherAddress(values.latitude, values.longitude)).then((result) => {
+      if (isAlive.current && result.ok) setWeather(result.data as Parameters<typeof weatherText>[0]);
     });
-    ApiClient.get<UnitRecord[]>(UNIT_LIST_PATH, [
-      ['catid', 6],
-      ['eventid', eventid],
-    ]).then((result) => {
-      if (!isAlive.current) return;
-      const data = result.ok ? result.reply.data : undefined;
-      if (result.ok && isSuccess(result.reply) && Array.isArray(data) && data.length > 0)
-        setLivestream(data[0]);
-      else logFailure('livestream units [ERROR]: ', result);
+    void loadUnits(6, eventid, 'livestream units [ERROR]: ').then((result) => {
+      if (isAlive.current && result.ok) setLivestream(result.data[0]);
     });
     for (const [catid, key] of PLACE_CATEGORIES) {
-      ApiClient.get<UnitRecord[]>(UNIT_LIST_PATH, [
-        ['catid', catid],
-        ['eventid', eventid],
-      ]).then((result) => {
-        if (!isAlive.current) return;
-        const data = result.ok ? result.reply.data : undefined;
-        if (Array.isArray(data) && data.length > 0) setPlaces((p) => ({ ...p, [key]: data }));
-        else logFailure(`unit list ${catid} [ERROR]: `, result);
+      void loadUnits(catid, eventid, `unit list ${catid} [ERROR]: `).then((result) => {
+        if (isAlive.current && result.ok) setPlaces((p) => ({ ...p, [key]: result.data }));
       });
     }
   }, [values, isAlive]);

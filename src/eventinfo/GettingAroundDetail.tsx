@@ -1,15 +1,14 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { Image, ImageBackground, ScrollView, StyleSheet, View } from 'react-native';
 
 import { isSet } from './eventValues';
 import { HtmlBlock } from './HtmlBlock';
 import { kindOfParams, withLinkedShow } from './linkedShow';
 import { images } from './pictures';
+import { loadTravelInfo, loadTravelList } from './requests';
 import { TRAVEL_MODES, travelIdFor, travelTitle, type TravelIcon } from './travelModes';
-import type { TravelInfoEntry } from './types';
-import { useIsAlive } from './useIsAlive';
 import { Separator } from './widgets';
-import { ApiClient, formAddress, isSuccess, logFailure } from '../core/apiClient';
+import { formAddress, useServerData } from '../core/api';
 import { debugLog } from '../core/debugLog';
 import type { ScreenProps } from '../core/navigation/types';
 import { palette } from '../core/palette';
@@ -30,28 +29,19 @@ export function baseContext(finalApi: unknown): { dressage: boolean } | undefine
 
 function GettingAroundDetailScreen({ navigation, route }: ScreenProps<'GettingAroundDetail'>) {
   const { eventName, placeName, image, id, final_api } = route.params;
-  const isAlive = useIsAlive();
-  const [description, setDescription] = useState<string | undefined>(undefined);
+  const { data: description } = useServerData(() => {
+    if (!isSet(id)) return undefined;
+    const context = baseContext(final_api);
+    if (!context) {
+      debugLog('travel info [ERROR]: ', `unknown base address ${String(final_api)}`);
+      return undefined;
+    }
+    return loadTravelInfo(String(id), context);
+  }, [id, final_api]);
 
   useEffect(() => {
     navigation.setOptions({ headerRight: () => <View style={{ width: 40 }} /> });
   }, [navigation]);
-
-  useEffect(() => {
-    if (!isSet(id)) return;
-    const context = baseContext(final_api);
-    if (!context) {
-      debugLog('travel info [ERROR]: ', `unknown base address ${String(final_api)}`);
-      return;
-    }
-    ApiClient.get<{ description?: string }>('travel_info/get', { id: String(id) }, context).then((result) => {
-      if (!isAlive.current) return;
-      const text = result.ok ? result.reply.data?.description : undefined;
-      if (result.ok && isSuccess(result.reply) && typeof text === 'string' && text !== '')
-        setDescription(text);
-      else logFailure('travel info [ERROR]: ', result);
-    });
-  }, [id, final_api, isAlive]);
 
   const icon = images[image as TravelIcon] ?? images.car;
   return (
@@ -92,26 +82,18 @@ function TravelFromList(props: ScreenProps<'GettingAroundDetail'>) {
   };
   const isDressage = params.event_type === 'dressage';
   const mode = TRAVEL_MODES.find((m) => m.icon === params.mode);
-  const [id, setId] = useState<unknown>(params.final_api ? params.id : undefined);
   const { eventid } = params;
   const isReady = Boolean(params.final_api);
-  useEffect(() => {
-    if (isReady || !mode) return;
-    let isMounted = true;
-    void ApiClient.get<TravelInfoEntry[]>(
-      'travel_info_list/get',
-      { eventid: String(eventid ?? '') },
-      { dressage: isDressage },
-    ).then((result) => {
-      if (!isMounted) return;
-      const list =
-        result.ok && isSuccess(result.reply) && Array.isArray(result.reply.data) ? result.reply.data : [];
-      setId(travelIdFor(list, mode.title) ?? null);
-    });
-    return () => {
-      isMounted = false;
-    };
-  }, [isReady, mode, eventid, isDressage]);
+  const listed = useServerData(
+    () => (isReady || !mode ? undefined : loadTravelList(String(eventid ?? ''), params.event_type)),
+    [isReady, mode, eventid, isDressage],
+  );
+  // A failed list reads as an empty one: the mode is then not listed.
+  const id: unknown = isReady
+    ? params.id
+    : listed.isLoading || !mode
+      ? undefined
+      : (travelIdFor(listed.data ?? [], mode.title) ?? null);
   if (isReady) return <GettingAroundDetailScreen {...props} />;
   if (!mode || id === null)
     return <NothingHere title="This travel information is no longer listed" testID="travel.notListed" />;

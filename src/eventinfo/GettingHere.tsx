@@ -1,15 +1,14 @@
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useEffect, useLayoutEffect } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { firstFileName, isSet, pictureAddress } from './eventValues';
 import { HtmlBlock } from './HtmlBlock';
 import { kindOfParams, withLinkedShow } from './linkedShow';
 import { images } from './pictures';
+import { loadLocation, loadTravelList } from './requests';
 import { TRAVEL_MODES, travelIdFor } from './travelModes';
-import type { TravelInfoEntry } from './types';
-import { useIsAlive } from './useIsAlive';
 import { EventTitle, HeaderPicture, Separator } from './widgets';
-import { ApiClient, formAddress, isSuccess, logFailure } from '../core/apiClient';
+import { formAddress, useServerData } from '../core/api';
 import type { ScreenProps } from '../core/navigation/types';
 import { palette } from '../core/palette';
 import { analytics } from '../core/platform/analytics';
@@ -30,9 +29,13 @@ export function rentalCarAddress(
 function GettingHereScreen({ navigation, route }: ScreenProps<'GettingHere'>) {
   const { latitude, longitude, fileName, eventsVal, event_type } = route.params;
   const isDressage = event_type === 'dressage';
-  const isAlive = useIsAlive();
-  const [location, setLocation] = useState<string | undefined>(undefined);
-  const [travelList, setTravelList] = useState<TravelInfoEntry[] | undefined>(undefined);
+  const eventid = String(eventsVal.id ?? '');
+  // Both lists are asked for at once, the location first; neither waits for the other.
+  const { data: location } = useServerData(() => loadLocation(eventid, event_type), [eventid, isDressage]);
+  const { data: travelList } = useServerData(
+    () => loadTravelList(eventid, event_type, 'travel info list [ERROR]: '),
+    [eventid, isDressage],
+  );
 
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -51,28 +54,8 @@ function GettingHereScreen({ navigation, route }: ScreenProps<'GettingHere'>) {
   }, [navigation, latitude, longitude, eventsVal]);
 
   useEffect(() => {
-    const eventid = String(eventsVal.id ?? '');
-    ApiClient.get<{ description?: string }[]>(
-      'getting_here_info/get',
-      { eventid },
-      { dressage: isDressage },
-    ).then((result) => {
-      if (!isAlive.current) return;
-      const data = result.ok ? result.reply.data : undefined;
-      if (result.ok && isSuccess(result.reply) && Array.isArray(data) && data.length > 0) {
-        setLocation(data[0]?.description ?? undefined);
-      } else logFailure('getting here info [ERROR]: ', result);
-    });
-    ApiClient.get<TravelInfoEntry[]>('travel_info_list/get', { eventid }, { dressage: isDressage }).then(
-      (result) => {
-        if (!isAlive.current) return;
-        if (result.ok && isSuccess(result.reply)) {
-          setTravelList(Array.isArray(result.reply.data) ? result.reply.data : []);
-        } else logFailure('travel info list [ERROR]: ', result);
-      },
-    );
     analytics.logEvent('getting_here');
-  }, [eventsVal.id, isDressage, isAlive]);
+  }, [eventid, isDressage]);
 
   const finalApi = formAddress('', undefined, isDressage);
 

@@ -15,9 +15,9 @@ import { HtmlBlock } from './HtmlBlock';
 import { kindOfParams, withLinkedShow } from './linkedShow';
 import { images } from './pictures';
 import { placeShareText } from './placeShare';
+import { findPlace } from './requests';
 import type { UnitRecord } from './types';
 import { HeaderPicture, Separator } from './widgets';
-import { ApiClient } from '../core/apiClient';
 import type { ScreenProps } from '../core/navigation/types';
 import { palette } from '../core/palette';
 import { links } from '../core/platform/links';
@@ -141,24 +141,6 @@ const styles = StyleSheet.create({
 /** The place lists a show's detail shows (stay, eat, shop, things to do), by category number. */
 const PLACE_CATEGORY_IDS = [2, 1, 5, 3];
 
-/** A place of a show by its id, from the show's place lists; null when none of them holds it. */
-export async function findPlace(eventid: unknown, unitid: unknown): Promise<UnitRecord | null> {
-  const replies = await Promise.all(
-    PLACE_CATEGORY_IDS.map((catid) =>
-      ApiClient.get<UnitRecord[]>('unit_list/get?limit=20&offset=0', [
-        ['catid', catid],
-        ['eventid', String(eventid ?? '')],
-      ]),
-    ),
-  );
-  for (const reply of replies) {
-    const list = reply.ok && Array.isArray(reply.reply.data) ? reply.reply.data : [];
-    const unit = list.find((u) => String(u?.id ?? '') === String(unitid ?? ''));
-    if (unit) return unit;
-  }
-  return null;
-}
-
 /** A place opened from its address: looked up in the show's place lists. */
 function PlaceFromList(props: ScreenProps<'PlacesDetails'>) {
   const params = props.route.params as ScreenProps<'PlacesDetails'>['route']['params'] & {
@@ -170,7 +152,7 @@ function PlaceFromList(props: ScreenProps<'PlacesDetails'>) {
   useEffect(() => {
     if (params.values) return;
     let isMounted = true;
-    void findPlace(eventid, unitid).then((found) => {
+    void findPlace(eventid, unitid, PLACE_CATEGORY_IDS).then((found) => {
       if (isMounted) setUnit(found);
     });
     return () => {

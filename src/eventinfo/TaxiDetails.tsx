@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { dialCall } from './deviceActions';
@@ -6,10 +6,9 @@ import { firstFileName, pictureAddress } from './eventValues';
 import { HtmlBlock } from './HtmlBlock';
 import { kindOfParams, withLinkedShow } from './linkedShow';
 import { images } from './pictures';
-import type { TaxisReply } from './types';
-import { useIsAlive } from './useIsAlive';
+import { loadTaxis } from './requests';
 import { EventTitle, HeaderPicture, Separator } from './widgets';
-import { ApiClient, isSuccess, logFailure } from '../core/apiClient';
+import { useServerData } from '../core/api';
 import type { ScreenProps } from '../core/navigation/types';
 import { palette } from '../core/palette';
 import { analytics } from '../core/platform/analytics';
@@ -18,24 +17,12 @@ import { Text } from '../core/widgets/Text';
 
 function TaxiDetailsScreen({ navigation, route }: ScreenProps<'TaxiDetails'>) {
   const { eventsVal, event_type } = route.params;
-  const isAlive = useIsAlive();
-  const [taxis, setTaxis] = useState<TaxisReply | undefined>(undefined);
+  const eventid = String(eventsVal.id ?? '');
+  const { data: taxis } = useServerData(() => loadTaxis(eventid, event_type), [eventid, event_type]);
 
   useEffect(() => {
     navigation.setOptions({ headerRight: () => <View style={{ width: 40 }} /> });
   }, [navigation]);
-
-  useEffect(() => {
-    ApiClient.get<TaxisReply>(
-      'taxis/get',
-      { eventid: String(eventsVal.id ?? '') },
-      { dressage: event_type === 'dressage' },
-    ).then((result) => {
-      if (!isAlive.current) return;
-      if (result.ok && isSuccess(result.reply)) setTaxis(result.reply.data ?? {});
-      else logFailure('taxis [ERROR]: ', result);
-    });
-  }, [eventsVal.id, event_type, isAlive]);
 
   const uri = pictureAddress(firstFileName(eventsVal.asset_filenames));
   const list = Array.isArray(taxis?.list) ? taxis.list : [];

@@ -1,4 +1,3 @@
-import { useEffect, useState } from 'react';
 import {
   Image,
   type ImageSourcePropType,
@@ -13,10 +12,10 @@ import { asyncWeb, dialCall, sendSMS } from './deviceActions';
 import { firstFileName, isSet, pictureAddress } from './eventValues';
 import { kindOfParams, withLinkedShow } from './linkedShow';
 import { images } from './pictures';
+import { loadContacts } from './requests';
 import type { ContactsRecord } from './types';
-import { useIsAlive } from './useIsAlive';
 import { EventTitle, HeaderPicture, Separator } from './widgets';
-import { ApiClient, isSuccess, logFailure } from '../core/apiClient';
+import { useServerData } from '../core/api';
 import type { ScreenProps } from '../core/navigation/types';
 import { palette } from '../core/palette';
 import { links } from '../core/platform/links';
@@ -126,27 +125,10 @@ function ContactBlock({ block }: { block: Block }) {
 
 function UsefulContactScreen({ route }: ScreenProps<'UsefulContact'>) {
   const { id, eventdateid, fileName, name, start_date_time, end_date_time, event_type } = route.params;
-  const isAlive = useIsAlive();
-  const [record, setRecord] = useState<ContactsRecord | undefined>(undefined);
-
-  useEffect(() => {
-    ApiClient.get<ContactsRecord[]>(
-      'events/event_date/contacts/get',
-      [
-        ['id', String(eventdateid ?? '')],
-        ['type', 'multiple'],
-        ['event_id', String(id ?? '')],
-      ],
-      { dressage: event_type === 'dressage' },
-    ).then((result) => {
-      if (!isAlive.current) return;
-      const data = result.ok ? result.reply.data : undefined;
-      if (result.ok && isSuccess(result.reply) && data != null) {
-        const first = Array.isArray(data) ? data[0] : undefined;
-        setRecord(first ?? {});
-      } else logFailure('useful contacts [ERROR]: ', result);
-    });
-  }, [id, eventdateid, event_type, isAlive]);
+  const { data: record } = useServerData(
+    () => loadContacts(eventdateid, id, event_type),
+    [id, eventdateid, event_type],
+  );
 
   const blocks = record ? contactBlocks(record) : [];
   const sites = record ? [record.website_link, record.alternative_website_link].filter(isSet) : [];

@@ -1,58 +1,53 @@
 import { usesSortDateId } from './filterFeed';
-import type { CategoryLists, CategoryRecord, EventRecord } from './types';
-import { ApiClient, isSuccess } from '../core/apiClient';
+import type { CategoryLists, EventRecord } from './types';
+import { type Failure, request } from '../core/api';
 import { debugLog } from '../core/debugLog';
 
-const FIRST_PAGE = 'limit=2000&offset=0';
+type ListRequest = { name: 'eventList'; dressage: boolean } | { name: 'reactEventList'; background: 0 | 1 };
 
-
-function eventListRequest(kind: string | undefined): { path: string; dressage: boolean } {
+function eventListRequest(kind: string | undefined): ListRequest {
   switch (kind) {
     case 'dressage':
-      return { path: `events/get_alternative?${FIRST_PAGE}`, dressage: true };
+      return { name: 'eventList', dressage: true };
     case 'newEvents':
-      return { path: `events/get_alternative_react?${FIRST_PAGE}&background=1`, dressage: false };
+      return { name: 'reactEventList', background: 1 };
     case 'reactEvents':
-      return { path: `events/get_alternative_react?${FIRST_PAGE}&background=0`, dressage: false };
+      return { name: 'reactEventList', background: 0 };
     default:
-      return { path: `events/get_alternative?${FIRST_PAGE}`, dressage: false };
+      return { name: 'eventList', dressage: false };
   }
+}
+
+/** A refusal is logged by its message when it has one, otherwise as the whole reply. */
+function logged(prefix: string, failure: Failure): void {
+  debugLog(prefix, failure.reply ? (failure.reply.message ?? failure.reply) : failure.error);
 }
 
 /** The first page (at most 2000 events) of the feed of a kind; undefined when the download failed. */
 export async function loadEventList(kind?: string): Promise<EventRecord[] | undefined> {
   const isDressage = kind === 'dressage';
   const errorPrefix = isDressage ? 'LOAD DRESSAGE [ERROR]: ' : 'LOAD EVENT [ERROR]: ';
-  const { path, dressage } = eventListRequest(kind);
-  const result = await ApiClient.get<unknown>(path, undefined, { dressage });
+  const list = eventListRequest(kind);
+  const result =
+    list.name === 'eventList'
+      ? await request('eventList', {}, { dressage: list.dressage })
+      : await request('reactEventList', { background: list.background });
   if (!result.ok) {
-    debugLog(errorPrefix, result.error);
+    logged(errorPrefix, result);
     return undefined;
   }
-  const data = result.reply.data;
-  if (!isSuccess(result.reply) || !Array.isArray(data)) {
-    debugLog(errorPrefix, result.reply.message ?? result.reply);
-    return undefined;
-  }
+  const { data } = result;
   if (!usesSortDateId(kind)) debugLog('final data', String(data.length));
   return data as EventRecord[];
 }
 
-const isList = (value: unknown): value is CategoryRecord[] => Array.isArray(value);
-
 /** Both category lists of a kind; undefined when the download failed. */
 export async function loadEventCategories(kind?: string): Promise<CategoryLists | undefined> {
-  const result = await ApiClient.get<unknown>('event_categories/get', undefined, {
-    dressage: kind === 'dressage',
-  });
+  const result = await request('eventCategories', {}, { dressage: kind === 'dressage' });
   if (!result.ok) {
-    debugLog('LOAD CATEGORY [ERROR]: ', result.error);
+    logged('LOAD CATEGORY [ERROR]: ', result);
     return undefined;
   }
-  const data = result.reply.data as Partial<CategoryLists> | null | undefined;
-  if (!isSuccess(result.reply) || !data || !isList(data.category_one) || !isList(data.category_two)) {
-    debugLog('LOAD CATEGORY [ERROR]: ', result.reply.message ?? result.reply);
-    return undefined;
-  }
-  return { category_one: data.category_one, category_two: data.category_two };
+  const { category_one, category_two } = result.data as CategoryLists;
+  return { category_one, category_two };
 }

@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { adList } from './adList';
 import type { AdRecord } from './types';
 import { isWebAddress } from './webAddress';
-import { ApiClient } from '../core/apiClient';
+import { requestAddress } from '../core/api';
 import { debugLog } from '../core/debugLog';
 import { inAppBrowser } from '../core/platform/inAppBrowser';
 import { IMAGE_BASE, vh, vw } from '../core/settings';
@@ -25,10 +25,10 @@ export function BottomAd({ URI }: BottomAdProps) {
 
   useEffect(() => {
     let isMounted = true;
-    void ApiClient.getAddress(URI, authorization).then((result) => {
+    void requestAddress(URI, authorization).then((result) => {
       if (!isMounted) return;
       // `success` is not examined: any non-empty list is shown.
-      const list = result.ok ? adList(result.reply.data) : null;
+      const list = result.ok ? adList(result.data) : null;
       if (!list) {
         debugLog('BOTTOM AD [ERROR]: ', result.ok ? 'no advertisements' : result.error);
         return;

@@ -1,4 +1,4 @@
-import { formAddress } from '../core/apiClient';
+import { ENDPOINTS, formAddress } from '../core/api';
 
 /** The advertisement sections the app shows. */
 export const AD_SECTION = {
@@ -12,7 +12,7 @@ export const AD_SECTION = {
   home: 19,
 } as const;
 
-export const ADS_PATH = 'app_images/get_ads_for_section';
+export const ADS_PATH = ENDPOINTS.ads.path;
 
 /** The complete address of one section's advertisement list, as `BottomAd` takes it. */
 export function adSectionAddress(sectionId: number, dressage = false): string {

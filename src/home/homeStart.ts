@@ -1,6 +1,6 @@
 import type { TakeoverRecord } from './types';
 import { showAlert } from '../core/alert/showAlert';
-import { ApiClient, isSuccess, logFailure, NETWORK_FAILURE } from '../core/apiClient';
+import { logFailure, NETWORK_FAILURE, request } from '../core/api';
 import { debugLog } from '../core/debugLog';
 import { KEYS, KeyValueStore } from '../core/keyValueStore';
 import { update } from '../core/store';
@@ -21,10 +21,10 @@ export async function restoreUser(shouldApply: boolean): Promise<void> {
 
 /** Loads one takeover record into the state; only the show-jumping one tells the user of a lost connection. */
 export async function loadTakeover(id: number, shouldApply: boolean): Promise<void> {
-  const result = await ApiClient.get<TakeoverRecord>('takeover/get', [['id', id]]);
-  if (result.ok && isSuccess(result.reply)) {
+  const result = await request('takeover', { id });
+  if (result.ok) {
     if (!shouldApply) return;
-    const data = (result.reply.data ?? null) as TakeoverRecord | null;
+    const data = (result.data ?? null) as TakeoverRecord | null;
     update(id === TAKEOVER_SHOW_JUMPING ? { showJumpingAdData: data } : { dressageAdData: data });
     return;
   }

@@ -1,6 +1,6 @@
 import { adList } from './adList';
-import { AD_SECTION, ADS_PATH } from './ads';
-import { ApiClient } from '../core/apiClient';
+import { AD_SECTION } from './ads';
+import { request } from '../core/api';
 import { debugLog } from '../core/debugLog';
 import { KEYS, KeyValueStore } from '../core/keyValueStore';
 import { fileDownload } from '../core/platform/fileDownload';
@@ -14,9 +14,9 @@ export type SplashPicture = { kind: 'local'; uri: string } | { kind: 'shipped' }
  * when its file name differs from the one kept (or the kept file has gone).
  */
 export async function loadSplashPicture(): Promise<SplashPicture> {
-  const result = await ApiClient.get(ADS_PATH, [['section_id', AD_SECTION.splash]]);
-  // `success` is not examined: a non-empty list is used.
-  const list = result.ok ? adList(result.reply.data) : null;
+  // `success` is not examined (the endpoint table says so): a non-empty list is used.
+  const result = await request('ads', { section_id: AD_SECTION.splash });
+  const list = result.ok ? adList(result.data) : null;
   if (!list) {
     debugLog('SPLASH [ERROR]: ', result.ok ? 'no splash picture' : result.error);
     return { kind: 'shipped' };

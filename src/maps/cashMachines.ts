@@ -1,5 +1,5 @@
 import { positionOf } from './positions';
-import { ApiClient } from '../core/apiClient';
+import { requestOutside } from '../core/api';
 import { debugLog } from '../core/debugLog';
 import type { MapCoordinate } from '../core/platform/mapView/types';
 
@@ -34,11 +34,11 @@ export function cashMachinesOf(reply: unknown): CashMachine[] {
 
 /** Asks the nearby search once for the cash machines around the venue; none when it fails. */
 export async function loadCashMachines(address: string): Promise<CashMachine[]> {
-  const result = await ApiClient.getExternal<unknown>(address);
+  const result = await requestOutside(address);
   if (!result.ok) {
     debugLog('GOOGLE API MARKER DATA: ', result.error);
     return [];
   }
-  debugLog('GOOGLE API MARKER DATA: ', result.reply);
-  return cashMachinesOf(result.reply);
+  debugLog('GOOGLE API MARKER DATA: ', result.data);
+  return cashMachinesOf(result.data);
 }

@@ -1,5 +1,5 @@
 import { isFilled, positionOf } from './positions';
-import { ApiClient } from '../core/apiClient';
+import { request } from '../core/api';
 import { debugLog } from '../core/debugLog';
 import type { MapCoordinate } from '../core/platform/mapView/types';
 
@@ -52,14 +52,11 @@ export function mailLink(address: string, subject: string): string {
 
 /** The facilities of the event server; undefined when the request failed. */
 export async function loadStablings(): Promise<StablingRecord[] | undefined> {
-  const result = await ApiClient.get<unknown>('stablings/get');
+  // The list is taken whatever `success` says; anything but a list counts as no facilities.
+  const result = await request('stablings', {});
   if (!result.ok) {
     debugLog('error get stabling: ', result.error);
     return undefined;
   }
-  // The list is taken whatever `success` says; anything but a list counts as no facilities.
-  const data = result.reply.data;
-  return Array.isArray(data)
-    ? (data.filter((s) => s !== null && typeof s === 'object') as StablingRecord[])
-    : [];
+  return result.data.filter((s) => s !== null && typeof s === 'object') as StablingRecord[];
 }

@@ -3,10 +3,10 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { addShare } from './requests';
 import { sharedWithMessage } from './shares';
-import { useFocusRef } from './useFocusRef';
 import { Divider, IconButton, myShowsStyles, pictures, WideButton } from './widgets';
 import { withSignIn } from './withSignIn';
 import { showAlert } from '../core/alert/showAlert';
+import { useFocusGuard } from '../core/api';
 import type { ScreenProps } from '../core/navigation/types';
 import { useAppState } from '../core/store';
 import { Text, TextInput } from '../core/widgets/Text';
@@ -22,7 +22,7 @@ function AddNewEmailScreen({ navigation, route }: ScreenProps<'AddNewEmail'>) {
   const isDressage = route.params?.eventType === 'dressage';
   const custid = useAppState('custid') ?? '';
   const token = useAppState('token') ?? '';
-  const { hasFocus } = useFocusRef();
+  const { hasFocus } = useFocusGuard();
   const [email, setEmail] = useState('');
 
   const add = async () => {

@@ -10,10 +10,10 @@ import {
   type ShareRecord,
   withShareHorses,
 } from './shares';
-import { useFocusRef } from './useFocusRef';
 import { Divider, IconButton, myShowsStyles, pictures, TitledPicture, WideButton } from './widgets';
 import { withSignIn } from './withSignIn';
 import { showButtonsAlert } from '../core/alert/showAlert';
+import { useFocusGuard } from '../core/api';
 import type { ScreenProps } from '../core/navigation/types';
 import { IMAGE_BASE } from '../core/settings';
 import { useAppState } from '../core/store';
@@ -28,7 +28,7 @@ function ManageMySharesScreen({ navigation, route }: ScreenProps<'ManageMyShares
   const isDressage = eventType === 'dressage';
   const custid = useAppState('custid') ?? '';
   const token = useAppState('token') ?? '';
-  const { isFocused, hasFocus } = useFocusRef();
+  const { isFocused, hasFocus } = useFocusGuard();
   const [shares, setShares] = useState<ShareRecord[]>();
 
   const reload = useCallback(() => {

@@ -12,10 +12,10 @@ import {
   setHorseCategory,
 } from './requests';
 import type { HorseCategoryLink, MyShowRecord } from './types';
-import { useFocusRef } from './useFocusRef';
 import { Divider, IconButton, myShowsStyles, pictures, TitledPicture, WideButton } from './widgets';
 import { withSignIn } from './withSignIn';
 import { showButtonsAlert } from '../core/alert/showAlert';
+import { useFocusGuard } from '../core/api';
 import { showLink } from '../core/navigation/showAddress';
 import type { ScreenProps } from '../core/navigation/types';
 import { palette } from '../core/palette';
@@ -35,7 +35,7 @@ function MyHorsesScreen({ navigation, route }: ScreenProps<'MyHorses'>) {
   const isDressage = params.show_type === 'dressage';
   const custid = useAppState('custid') ?? '';
   const token = useAppState('token') ?? '';
-  const { hasFocus } = useFocusRef();
+  const { hasFocus } = useFocusGuard();
 
   const [name, setName] = useState('');
   const [horses, setHorses] = useState<HorseRecord[]>();

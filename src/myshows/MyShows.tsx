@@ -15,10 +15,10 @@ import {
 } from './checklist';
 import { deactivateMyShow, getMyShow, saveMyShow } from './requests';
 import type { MyShowRecord } from './types';
-import { useFocusRef } from './useFocusRef';
 import { Divider, IconButton, myShowsStyles, pictures, TitledPicture, WideButton } from './widgets';
 import { withSignIn } from './withSignIn';
 import { showAlert, showButtonsAlert } from '../core/alert/showAlert';
+import { useFocusGuard } from '../core/api';
 import { showLink } from '../core/navigation/showAddress';
 import type { ScreenProps } from '../core/navigation/types';
 import { palette } from '../core/palette';
@@ -35,7 +35,7 @@ function MyShowsScreen({ navigation, route }: ScreenProps<'MyShows'>) {
   const isDressage = showType === 'dressage';
   const custid = useAppState('custid') ?? '';
   const token = useAppState('token') ?? '';
-  const { isFocused } = useFocusRef();
+  const { isFocused } = useFocusGuard();
   const isAlive = useRef(true);
   useEffect(
     () => () => {

@@ -1,7 +1,7 @@
 import type { HorseRecord } from './horses';
 import { type ShareRecord, sharesFrom } from './shares';
 import type { MyShowRecord } from './types';
-import { ApiClient, type ApiResult, isSuccess, logFailure } from '../core/apiClient';
+import { logFailure, request, type Result } from '../core/api';
 
 // The requests of the checklist, horses and sharing screens. Each names the signed-in user by custid and
 // token; `dressage` puts the request under "dressage_module/". None throws: loads give the data or
@@ -9,17 +9,20 @@ import { ApiClient, type ApiResult, isSuccess, logFailure } from '../core/apiCli
 
 export type User = { custid: string; token: string };
 
-function succeeded(prefix: string, result: ApiResult, needsData = false): boolean {
-  const isDone = result.ok && isSuccess(result.reply) && (!needsData || result.reply.data != null);
-  if (!isDone) logFailure(prefix, result);
-  return isDone;
+function succeeded(prefix: string, result: Result<unknown>): boolean {
+  if (!result.ok) logFailure(prefix, result);
+  return result.ok;
 }
 
-function loaded<T>(prefix: string, result: ApiResult<T>): T | undefined {
-  if (result.ok && isSuccess(result.reply) && result.reply.data != null) return result.reply.data;
-  logFailure(prefix, result);
+function loaded<T>(prefix: string, result: Result<T>): T | undefined {
+  if (result.ok && result.data != null) return result.data;
+  if (result.ok) logFailure(prefix, { ok: false, error: 'no data', reply: result.reply });
+  else logFailure(prefix, result);
   return undefined;
 }
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  value !== null && typeof value === 'object' && !Array.isArray(value);
 
 /** One show with its checklist, horses and category links; the horses screen also asks for JSON. */
 export async function getMyShow(
@@ -28,71 +31,44 @@ export async function getMyShow(
   dressage: boolean,
   acceptJson = false,
 ): Promise<MyShowRecord | undefined> {
-  const result = await ApiClient.get<MyShowRecord>(
-    'getmyshow',
-    [
-      ['custid', user.custid],
-      ['event_date_id', String(eventdateid ?? '')],
-      ['token', user.token],
-    ],
+  const result = await request(
+    'getMyShow',
+    { custid: user.custid, event_date_id: String(eventdateid ?? ''), token: user.token },
     { dressage, acceptJson },
   );
   const record = loaded('get my show [ERROR]: ', result);
-  return record && typeof record === 'object' && !Array.isArray(record) ? record : undefined;
+  return isRecord(record) ? (record as MyShowRecord) : undefined;
 }
 
 /** Saves the checklist; done only when the server says so and answers with data. */
 export async function saveMyShow(form: [string, string][], dressage: boolean): Promise<boolean> {
-  return succeeded('save my show [ERROR]: ', await ApiClient.post('v2/addmyshow', form, { dressage }), true);
+  return loaded('save my show [ERROR]: ', await request('addMyShow', form, { dressage })) != null;
 }
 
 export async function deactivateMyShow(user: User, myShowId: unknown, dressage: boolean): Promise<boolean> {
-  const result = await ApiClient.post(
-    'myshow/deactivate_myshow',
-    [
-      ['my_show_id', String(myShowId ?? '')],
-      ['token', user.token],
-      ['custid', user.custid],
-    ],
+  const result = await request(
+    'deactivateMyShow',
+    { my_show_id: String(myShowId ?? ''), token: user.token, custid: user.custid },
     { dressage },
   );
   return succeeded('remove my show [ERROR]: ', result);
 }
 
 export async function getAllHorses(user: User, dressage: boolean): Promise<HorseRecord[] | undefined> {
-  const result = await ApiClient.get<HorseRecord[]>(
-    'horse/get_all_horses',
-    [
-      ['custid', user.custid],
-      ['token', user.token],
-    ],
-    { dressage, acceptJson: true },
-  );
-  const list = loaded('get all horses [ERROR]: ', result);
-  return Array.isArray(list) ? list : undefined;
+  const result = await request('allHorses', user, { dressage, acceptJson: true });
+  return loaded('get all horses [ERROR]: ', result) as HorseRecord[] | undefined;
 }
 
 export async function addHorse(user: User, name: string, dressage: boolean): Promise<boolean> {
-  const result = await ApiClient.post(
-    'addhorse',
-    [
-      ['name', name],
-      ['custid', user.custid],
-      ['token', user.token],
-    ],
-    { dressage },
-  );
-  return succeeded('add horse [ERROR]: ', result, true);
+  const result = await request('addHorse', { name, ...user }, { dressage });
+  return succeeded('add horse [ERROR]: ', result);
 }
 
 /** Takes the horse off the user's list (for every show): only the horse and the token are sent. */
 export async function inactivateHorse(user: User, horseId: unknown, dressage: boolean): Promise<boolean> {
-  const result = await ApiClient.post(
-    'horse/inactivate',
-    [
-      ['horse_id', String(horseId ?? '')],
-      ['token', user.token],
-    ],
+  const result = await request(
+    'inactivateHorse',
+    { horse_id: String(horseId ?? ''), token: user.token },
     { dressage },
   );
   return succeeded('remove horse [ERROR]: ', result);
@@ -105,17 +81,12 @@ export async function setHorseAtShow(
   isAtShow: boolean,
   dressage: boolean,
 ): Promise<boolean> {
-  const result = await ApiClient.post(
-    `horse/${isAtShow ? 'addhorsetomyshow' : 'removehorsefrommyshow'}`,
-    [
-      ['my_show_id', String(showId ?? '')],
-      ['custid', user.custid],
-      ['token', user.token],
-      ['horse_id', String(horseId ?? '')],
-    ],
+  const result = await request(
+    isAtShow ? 'addHorseToShow' : 'removeHorseFromShow',
+    { my_show_id: String(showId ?? ''), ...user, horse_id: String(horseId ?? '') },
     { dressage },
   );
-  return succeeded('horse at show [ERROR]: ', result, true);
+  return succeeded('horse at show [ERROR]: ', result);
 }
 
 export async function setHorseCategory(
@@ -124,58 +95,35 @@ export async function setHorseCategory(
   isEntered: boolean,
   dressage: boolean,
 ): Promise<boolean> {
-  const result = await ApiClient.post(
-    'addRemoveCategoryForMyShowAndHorse',
-    [
-      ['event_category_id', String(link.event_category_id ?? '')],
-      ['event_category_two_id', String(link.event_category_two_id ?? '')],
-      ['custid', user.custid],
-      ['my_show_id', String(link.showId ?? '')],
-      ['horse_id', String(link.horseId ?? '')],
-      ['add', isEntered ? '1' : '0'],
-      ['token', user.token],
-    ],
+  const result = await request(
+    'horseCategory',
+    {
+      event_category_id: String(link.event_category_id ?? ''),
+      event_category_two_id: String(link.event_category_two_id ?? ''),
+      custid: user.custid,
+      my_show_id: String(link.showId ?? ''),
+      horse_id: String(link.horseId ?? ''),
+      add: isEntered ? '1' : '0',
+      token: user.token,
+    },
     { dressage },
   );
   return succeeded('horse category [ERROR]: ', result);
 }
 
 export async function getMyShares(user: User, dressage: boolean): Promise<ShareRecord[] | undefined> {
-  const result = await ApiClient.get<ShareRecord[]>(
-    'share/get_my_shares',
-    [
-      ['custid', user.custid],
-      ['token', user.token],
-    ],
-    { dressage },
-  );
+  const result = await request('myShares', user, { dressage });
   return sharesFrom(loaded('get my shares [ERROR]: ', result));
 }
 
 /** Shares My Shows with an address, sent exactly as typed. */
 export async function addShare(user: User, email: string, dressage: boolean): Promise<boolean> {
-  const result = await ApiClient.post(
-    'share/add_email_to_sharing',
-    [
-      ['email', email],
-      ['custid', user.custid],
-      ['token', user.token],
-    ],
-    { dressage },
-  );
+  const result = await request('addShare', { email, ...user }, { dressage });
   return succeeded('add share [ERROR]: ', result);
 }
 
 export async function removeShare(user: User, email: string, dressage: boolean): Promise<boolean> {
-  const result = await ApiClient.post(
-    'share/remove_email_from_sharing',
-    [
-      ['email', email],
-      ['custid', user.custid],
-      ['token', user.token],
-    ],
-    { dressage },
-  );
+  const result = await request('removeShare', { email, ...user }, { dressage });
   return succeeded('remove share [ERROR]: ', result);
 }
 
@@ -186,16 +134,7 @@ export async function updateShare(
   shareHorses: '1' | '0',
   dressage: boolean,
 ): Promise<void> {
-  const result = await ApiClient.post(
-    'share/update_email_from_sharing',
-    [
-      ['email', email],
-      ['custid', user.custid],
-      ['token', user.token],
-      ['shareHorses', shareHorses],
-    ],
-    { dressage },
-  );
+  const result = await request('updateShare', { email, ...user, shareHorses }, { dressage });
   succeeded('update share [ERROR]: ', result);
 }
 
@@ -209,9 +148,9 @@ export type CalendarFeedReply = {
   webcal?: string;
 };
 
-function feedReply(prefix: string, result: ApiResult<CalendarFeedReply>): CalendarFeedReply | undefined {
+function feedReply(prefix: string, result: Result<{ feed_id: unknown }>): CalendarFeedReply | undefined {
   const reply = loaded(prefix, result);
-  return reply && typeof reply === 'object' && typeof reply.feed_id === 'string' ? reply : undefined;
+  return reply && typeof reply.feed_id === 'string' ? (reply as CalendarFeedReply) : undefined;
 }
 
 /**
@@ -223,12 +162,7 @@ export async function getCalendarFeedAddress(
   ownerEmail: string,
   feedId: string | undefined,
 ): Promise<CalendarFeedReply | undefined> {
-  const result = await ApiClient.post<CalendarFeedReply>('calendar_feed/get_address', [
-    ['custid', user.custid],
-    ['token', user.token],
-    ['email', ownerEmail],
-    ['feed_id', feedId ?? ''],
-  ]);
+  const result = await request('calendarFeedAddress', { ...user, email: ownerEmail, feed_id: feedId ?? '' });
   return feedReply('calendar address [ERROR]: ', result);
 }
 
@@ -237,10 +171,6 @@ export async function resetCalendarFeedAddress(
   user: User,
   ownerEmail: string,
 ): Promise<CalendarFeedReply | undefined> {
-  const result = await ApiClient.post<CalendarFeedReply>('calendar_feed/reset_address', [
-    ['custid', user.custid],
-    ['token', user.token],
-    ['email', ownerEmail],
-  ]);
+  const result = await request('resetCalendarFeedAddress', { ...user, email: ownerEmail });
   return feedReply('reset calendar address [ERROR]: ', result);
 }

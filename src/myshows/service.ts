@@ -1,6 +1,6 @@
 import { CHECKLIST_FIELDS, firstAddedValue } from './checklistFields';
 import type { MyShowListEntry, MyShowsLoadResult, ShowKind } from './types';
-import { ApiClient, isSuccess, logFailure } from '../core/apiClient';
+import { logFailure, request } from '../core/api';
 import { debugLog } from '../core/debugLog';
 import { getAppState } from '../core/store';
 import { idText, toInt } from '../core/values';
@@ -58,16 +58,16 @@ export async function addToMyShowAsync(
   eventdateid: string,
   kind: ShowKind | string,
 ): Promise<number> {
-  const result = await ApiClient.post('v2/addmyshow', addMyShowForm(custid, token, eventdateid, kind));
-  if (!result.ok) {
+  const result = await request('addMyShow', addMyShowForm(custid, token, eventdateid, kind));
+  if (!result.ok && !result.reply) {
     debugLog('ADD MY SHOW [ERROR]: ', result.error);
     return 0;
   }
-  const { data } = result.reply;
-  if (isSuccess(result.reply) && typeof data !== 'number') return 1;
-  if (!isSuccess(result.reply)) logFailure('ADD MY SHOW [ERROR]: ', result);
-  // The server's own value; anything that is not a number counts as a failure.
-  const code = toInt(data);
+  if (result.ok && typeof result.data !== 'number') return 1;
+  if (!result.ok) logFailure('ADD MY SHOW [ERROR]: ', result);
+  // The server's own value (a kind conflict comes as a refusal with its code); anything that is not a
+  // number counts as a failure.
+  const code = toInt(result.ok ? result.data : result.reply?.data);
   return Number.isNaN(code) ? 0 : code;
 }
 
@@ -79,11 +79,8 @@ export async function clearAllShows(
   custid: string,
   token: string = getAppState().token ?? '',
 ): Promise<boolean> {
-  const result = await ApiClient.get('v2/deletemyshow', [
-    ['custid', custid],
-    ['token', token],
-  ]);
-  if (result.ok && isSuccess(result.reply)) return true;
+  const result = await request('deleteMyShows', { custid, token });
+  if (result.ok) return true;
   logFailure('CLEAR MY SHOWS [ERROR]: ', result);
   return false;
 }
@@ -114,28 +111,19 @@ export async function loadMyShows(
   previous?: MyShowsLoadResult | null,
 ): Promise<MyShowsLoadResult> {
   const result = isShared
-    ? await ApiClient.get(
-        'share/get_all_myshows_event_for_email',
-        [
-          ['custid', custid],
-          ['token', token],
-          ['email', email],
-          ['timestamp', localTimestamp(new Date())],
-        ],
+    ? await request(
+        'sharedMyShows',
+        { custid, token, email, timestamp: localTimestamp(new Date()) },
         { dressage: previous?.eventType === 'dressage' },
       )
-    : await ApiClient.get('v2/getallmyshowevents', [
-        ['custid', custid],
-        ['token', token],
-      ]);
+    : await request('allMyShows', { custid, token });
   const out = emptyResult();
-  if (!result.ok || !isSuccess(result.reply)) {
+  if (!result.ok) {
     logFailure('LOAD MY SHOWS [ERROR]: ', result);
     return out;
   }
-  const data = result.reply.data;
   // Entries and horses that are not records are left out: the calendar reads fields of each.
-  const entries = (Array.isArray(data) ? data : []).filter(isRecord) as MyShowListEntry[];
+  const entries = result.data.filter(isRecord) as MyShowListEntry[];
   out.showData = entries;
   for (const entry of entries) {
     out.myShowIds.push(entry.eventdateid);

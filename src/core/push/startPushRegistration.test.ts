@@ -49,7 +49,13 @@ afterAll(() => setDebugSink(null));
 
 const formFor = (token: string, os: string) => [
   'push/update_device_react',
-  { device_id: 'device-42', device_token: token, device_name: 'Rider phone', device_os: os, isreact: '1' },
+  [
+    ['device_id', 'device-42'],
+    ['device_token', token],
+    ['device_name', 'Rider phone'],
+    ['device_os', os],
+    ['isreact', '1'],
+  ],
 ];
 
 describe('push registration', () => {
@@ -69,7 +75,7 @@ describe('push registration', () => {
     await runPushRegistration();
     expect(messaging.requestPermission).not.toHaveBeenCalled();
     expect(post.mock.calls).toEqual([formFor('tok-first', 'android')]);
-    expect(Object.keys(post.mock.calls[0][1] as object)).toEqual([
+    expect((post.mock.calls[0][1] as [string, string][]).map(([name]) => name)).toEqual([
       'device_id',
       'device_token',
       'device_name',

@@ -1,0 +1,140 @@
+import * as v from 'valibot';
+
+import { ENDPOINTS, type EndpointName } from './endpoints';
+import { ApiClient, type ApiReply, type ApiResult, isSuccess, type RequestOptions } from '../apiClient';
+import { debugLog } from '../debugLog';
+
+/**
+ * A request that did not give usable data: no connection or an unreadable body (no `reply`), a refusal
+ * (`success` other than "1"), or a reply whose `data` is not what the endpoint gives. `message` is the
+ * server's own text for the refusal (the reply's `message`, else `data.message`) where there is one.
+ */
+export type Failure = { ok: false; error: string; message?: string; reply?: ApiReply };
+
+/** Every request completes with one of these; nothing throws. */
+export type Result<T> = { ok: true; data: T; reply: ApiReply } | Failure;
+
+type Def<N extends EndpointName> = (typeof ENDPOINTS)[N];
+type Names<F> = F extends readonly (infer K)[] ? K & string : never;
+type OptionalNames<N extends EndpointName> = Def<N> extends { optional: infer O } ? Names<O> : never;
+type Value = string | number;
+
+/** The fields of an endpoint by name (their order is the table's), or the caller's ordered form. */
+export type FieldsOf<N extends EndpointName> = Def<N>['fields'] extends 'caller'
+  ? readonly (readonly [string, string])[]
+  : { [K in Exclude<Names<Def<N>['fields']>, OptionalNames<N>>]: Value } & {
+      [K in OptionalNames<N>]?: Value;
+    };
+
+export type DataOf<N extends EndpointName> = v.InferOutput<Def<N>['data']>;
+
+export type CallOptions<N extends EndpointName> = {
+  /** Under "dressage_module/"; only endpoints with a dressage twin take it. */
+  dressage?: Def<N>['hasDressageTwin'] extends true ? boolean : false;
+  /** Also send Accept "application/json" on a GET. */
+  acceptJson?: boolean;
+  /** Take `data` whatever `success` says (a few callers do for an endpoint that others judge). */
+  ignoresSuccess?: boolean;
+};
+
+function textOrUndefined(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined;
+}
+
+function refusalMessage(reply: ApiReply): string | undefined {
+  const data = reply.data;
+  const inData =
+    data !== null && typeof data === 'object' && !Array.isArray(data)
+      ? (data as Record<string, unknown>).message
+      : undefined;
+  return textOrUndefined(reply.message) ?? textOrUndefined(inData);
+}
+
+/** Turns what the client got into a result: judged by `success` unless told not to, `data` checked. */
+export function judge<T>(
+  result: ApiResult,
+  schema: v.GenericSchema<unknown, T>,
+  ignoresSuccess = false,
+): Result<T> {
+  if (!result.ok) return { ok: false, error: result.error };
+  const { reply } = result;
+  if (!ignoresSuccess && !isSuccess(reply)) {
+    const message = refusalMessage(reply);
+    const error = `Refused (success ${JSON.stringify(reply.success ?? null)})${message ? `: ${message}` : ''}`;
+    return message === undefined ? { ok: false, error, reply } : { ok: false, error, message, reply };
+  }
+  const checked = v.safeParse(schema, reply.data);
+  if (!checked.success) {
+    return { ok: false, error: `Unexpected reply: ${checked.issues[0]?.message ?? 'data'}`, reply };
+  }
+  return { ok: true, data: checked.output, reply };
+}
+
+function orderedFields(
+  names: readonly string[] | 'caller',
+  fields: Record<string, Value | undefined> | readonly (readonly [string, string])[],
+): (readonly [string, string | number])[] {
+  if (names === 'caller') return [...(fields as readonly (readonly [string, string])[])];
+  const byName = fields as Record<string, Value | undefined>;
+  return names.flatMap((name) => (byName[name] === undefined ? [] : [[name, byName[name]] as const]));
+}
+
+function clientOptions(options: RequestOptions): RequestOptions | undefined {
+  const set = Object.entries(options).filter(([, value]) => Boolean(value));
+  return set.length > 0 ? (Object.fromEntries(set) as RequestOptions) : undefined;
+}
+
+/** Sends one request of the endpoint table; never retried, never throws. */
+export async function request<N extends EndpointName>(
+  name: N,
+  fields: FieldsOf<N>,
+  options: CallOptions<N> = {},
+): Promise<Result<DataOf<N>>> {
+  const endpoint = ENDPOINTS[name] as (typeof ENDPOINTS)[EndpointName];
+  const sent = orderedFields(endpoint.fields, fields as Record<string, Value>);
+  const dressage = Boolean(options.dressage) && endpoint.hasDressageTwin;
+  // The client is handed only what is set, so a request reads the same as one written out by hand.
+  const given = sent.length > 0 ? sent : undefined;
+  const send = endpoint.method === 'GET' ? ApiClient.get : ApiClient.post;
+  const set = clientOptions(
+    endpoint.method === 'GET'
+      ? { dressage, acceptJson: options.acceptJson }
+      : {
+          dressage,
+          authorizationOnly: 'authorizationOnly' in endpoint ? endpoint.authorizationOnly : undefined,
+        },
+  );
+  const transport = await (set
+    ? send(endpoint.path, given, set)
+    : given
+      ? send(endpoint.path, given)
+      : send(endpoint.path));
+  const ignoresSuccess = options.ignoresSuccess ?? ('ignoresSuccess' in endpoint && endpoint.ignoresSuccess);
+  return judge(transport, endpoint.data as v.GenericSchema<unknown, DataOf<N>>, ignoresSuccess);
+}
+
+/**
+ * GET of a complete event server address formed elsewhere (a banner's list address) with the given access
+ * value; `data` is taken whatever `success` says.
+ */
+export async function requestAddress(url: string, authorization?: string): Promise<Result<unknown>> {
+  return judge(await ApiClient.getAddress(url, authorization), v.unknown(), true);
+}
+
+/** GET of an outside service's address: the whole parsed reply is the data. */
+export async function requestOutside(url: string): Promise<Result<Record<string, unknown>>> {
+  const result = await ApiClient.getExternal(url);
+  return result.ok
+    ? { ok: true, data: result.reply, reply: result.reply }
+    : { ok: false, error: result.error };
+}
+
+/** Writes a failure to the debug log with the calling site's prefix: the reply when there is one. */
+export function logFailure(prefix: string, failure: Failure): void {
+  debugLog(prefix, failure.reply ?? failure.error);
+}
+
+/** True when the request never reached a reply: no connection, or a body that is not JSON. */
+export function isTransportFailure(failure: Failure): boolean {
+  return failure.reply === undefined;
+}

@@ -1,0 +1,65 @@
+import { useIsFocused } from '@react-navigation/native';
+import { type DependencyList, type RefObject, useEffect, useRef, useState } from 'react';
+
+import type { Failure, Result } from './request';
+
+/** A ref that is true while the component is mounted: late replies check it before they apply. */
+export function useIsMounted(): RefObject<boolean> {
+  const isMounted = useRef(true);
+  useEffect(() => {
+    isMounted.current = true;
+    return () => {
+      isMounted.current = false;
+    };
+  }, []);
+  return isMounted;
+}
+
+export type ServerData<T> = { data?: T; error?: Failure; isLoading: boolean };
+
+/**
+ * Runs `load` when the component mounts and again when `deps` change, without waiting for it, and gives
+ * its last result (`isLoading` until the first one). A `load` that gives nothing asks for nothing. A result that arrives after the component closed, or
+ * after `deps` changed, is dropped. Nothing is retried or fetched again on its own: `load` writes its own
+ * debug line for a failure.
+ */
+export function useServerData<T>(
+  load: () => Promise<Result<T>> | undefined,
+  deps: DependencyList,
+): ServerData<T> {
+  const [state, setState] = useState<ServerData<T>>({ isLoading: true });
+
+  useEffect(() => {
+    let isCurrent = true;
+    void load()?.then((result) => {
+      if (!isCurrent) return;
+      setState(result.ok ? { data: result.data, isLoading: false } : { error: result, isLoading: false });
+    });
+    return () => {
+      isCurrent = false;
+    };
+    // `load` is a fresh closure each drawing; `deps` say when it asks for something else.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, deps);
+
+  return state;
+}
+
+/**
+ * Whether the screen has focus now, and a ref that late replies read: it is false once the screen has lost
+ * focus or closed, so their answers are dropped instead of applied (the rule of the screens that ask for it).
+ */
+export function useFocusGuard(): { isFocused: boolean; hasFocus: RefObject<boolean> } {
+  const isFocused = useIsFocused();
+  const hasFocus = useRef(isFocused);
+  useEffect(() => {
+    hasFocus.current = isFocused;
+  }, [isFocused]);
+  useEffect(
+    () => () => {
+      hasFocus.current = false;
+    },
+    [],
+  );
+  return { isFocused, hasFocus };
+}
