@@ -4,5 +4,13 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
+if (typeof window !== 'undefined') {
+  // jsdom leaves out the text codecs every browser has.
+  const { TextDecoder, TextEncoder } = require('util');
+  Object.assign(globalThis, { TextDecoder, TextEncoder });
+  // The components are drawn by the same test renderer as on phones.
+  globalThis.IS_REACT_NATIVE_TEST_ENVIRONMENT = true;
+}
+
 // Debug lines are for developers at run time; tests that check them install their own sink.
 require('./src/core/debugLog').setDebugSink(() => undefined, true);

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { fakeServer } from './__fixtures__/fakeServer';
+import { isSwitchDisabled, isSwitchOn } from './__fixtures__/switches';
 import { MyHorses } from './MyHorses';
 import { showButtonsAlert } from '../core/alert/showAlert';
 import { setDebugSink } from '../core/debugLog';
@@ -97,10 +98,10 @@ describe('horses screen', () => {
       'GET dressage_module/getmyshow',
       'GET dressage_module/horse/get_all_horses',
     ]);
-    expect([category('5', 0).props.value, category('5', 0).props.disabled]).toEqual([true, false]);
-    expect(category('5', 1).props.value).toBe(false);
+    expect([isSwitchOn(category('5', 0)), isSwitchDisabled(category('5', 0))]).toEqual([true, false]);
+    expect(isSwitchOn(category('5', 1))).toBe(false);
     // Not at the show: off and disabled, whatever the links say.
-    expect([category('6', 1).props.value, category('6', 1).props.disabled]).toEqual([false, true]);
+    expect([isSwitchOn(category('6', 1)), isSwitchDisabled(category('6', 1))]).toEqual([false, true]);
     fireEvent(category('6', 1), 'valueChange', true);
     expect(server.paths()).not.toContain('POST dressage_module/addRemoveCategoryForMyShowAndHorse');
 
@@ -118,7 +119,7 @@ describe('horses screen', () => {
       ['horse_name', 'Bella Blue'],
     ]);
     // The record reloaded: the switches are enabled and start off.
-    expect([category('6', 1).props.value, category('6', 1).props.disabled]).toEqual([false, false]);
+    expect([isSwitchOn(category('6', 1)), isSwitchDisabled(category('6', 1))]).toEqual([false, false]);
 
     await act(async () => fireEvent(category('6', 1), 'valueChange', true));
     expect(server.sent.at(-3)).toMatchObject({
@@ -133,7 +134,7 @@ describe('horses screen', () => {
         ['token', 'tok'],
       ],
     });
-    expect(category('6', 1).props.value).toBe(true);
+    expect(isSwitchOn(category('6', 1))).toBe(true);
   });
 
   it('adds with an empty name, removes by horse and token only, and "Done" merges load into the checklist', async () => {

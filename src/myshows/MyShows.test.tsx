@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { fakeServer } from './__fixtures__/fakeServer';
+import { isSwitchOn } from './__fixtures__/switches';
 import { SAVE_FIELDS } from './checklist';
 import { MyShows } from './MyShows';
 import { showAlert, showButtonsAlert } from '../core/alert/showAlert';
@@ -96,8 +97,8 @@ describe('checklist screen', () => {
         ['token', 'tok'],
       ],
     });
-    expect(screen.getByTestId('myshows.switch.entries_done').props.value).toBe(true);
-    expect(screen.getByTestId('myshows.switch.hotel_booked').props.value).toBe(false);
+    expect(isSwitchOn(screen.getByTestId('myshows.switch.entries_done'))).toBe(true);
+    expect(isSwitchOn(screen.getByTestId('myshows.switch.hotel_booked'))).toBe(false);
     expect(screen.getByText('CSI3*GP')).toBeTruthy();
     expect(screen.getByTestId('myshows.dates').props.children).toBe('Hickstead / 02-May-2025 - 04-May-2025');
 
@@ -145,7 +146,7 @@ describe('checklist screen', () => {
     expect(server.paths().filter((p) => p.endsWith('getmyshow'))).toHaveLength(2);
     expect(screen.getByTestId('myshows.input.groom_name').props.value).toBe('Sam');
     // The rows keep their starting values; the save takes untouched fields from the latest record.
-    expect(screen.getByTestId('myshows.switch.flights_booked').props.value).toBe(false);
+    expect(isSwitchOn(screen.getByTestId('myshows.switch.flights_booked'))).toBe(false);
     await act(async () => fireEvent.press(screen.getByTestId('myshows.save')));
     const save = server.sent.at(-1)!;
     expect(save.path).toBe('dressage_module/v2/addmyshow');

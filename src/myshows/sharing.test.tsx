@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { fakeServer } from './__fixtures__/fakeServer';
+import { isSwitchOn } from './__fixtures__/switches';
 import { AddNewEmail } from './AddNewEmail';
 import { ManageMyShares } from './ManageMyShares';
 import { showAlert, showButtonsAlert } from '../core/alert/showAlert';
@@ -38,7 +39,7 @@ describe('managing shares', () => {
     render(<ManageMyShares {...(props() as ScreenProps<'ManageMyShares'>)} />);
     await act(async () => undefined);
     expect(screen.getByText('42')).toBeTruthy();
-    expect(screen.getByTestId('shares.item.42.horses').props.value).toBe(true);
+    expect(isSwitchOn(screen.getByTestId('shares.item.42.horses'))).toBe(true);
     expect(screen.getAllByTestId(/^shares\.item\.[^.]*\.remove$/)).toHaveLength(2);
   });
 
@@ -55,10 +56,10 @@ describe('managing shares', () => {
     await act(async () => undefined);
     const toggle = () => screen.getByTestId('shares.item.Groom@Example.com.horses');
     await act(async () => fireEvent(toggle(), 'valueChange', true));
-    expect(toggle().props.value).toBe(true);
+    expect(isSwitchOn(toggle())).toBe(true);
     await act(async () => fireEvent(toggle(), 'valueChange', false));
     // A refused change keeps the new value.
-    expect(toggle().props.value).toBe(false);
+    expect(isSwitchOn(toggle())).toBe(false);
     const updates = server.sent.filter((r) => r.path.endsWith('update_email_from_sharing'));
     expect(updates.map((r) => r.form)).toEqual(
       ['1', '0'].map((value) => [

@@ -106,7 +106,7 @@ describe('push registration', () => {
     await runPushRegistration();
     const onRefresh = messaging.onTokenRefresh.mock.calls[0][0];
     onRefresh('tok-second');
-    await new Promise((resolve) => setImmediate(resolve));
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(post.mock.calls).toEqual([formFor('tok-first', 'android'), formFor('tok-second', 'android')]);
     expect(log).toContain('save token on refresh');
   });
@@ -147,7 +147,7 @@ describe('push registration', () => {
   it('runs once per start', async () => {
     startPushRegistration();
     startPushRegistration();
-    await new Promise((resolve) => setImmediate(resolve));
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(messaging.getToken).toHaveBeenCalledTimes(1);
   });
 });

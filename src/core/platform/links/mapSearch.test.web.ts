@@ -1,4 +1,4 @@
-import { links } from './index.web';
+import { links } from './index';
 import { mapSearchAddress } from './mapSearch';
 
 const queryOf = (address: string) => new URL(address).searchParams.get('query');
@@ -17,14 +17,12 @@ describe('map links in the browser', () => {
   });
 
   it('opens the map search in a new tab', async () => {
-    const open = jest.fn(() => null);
-    const saved = global.window;
-    global.window = { open } as unknown as typeof window;
+    const open = jest.spyOn(window, 'open').mockReturnValue(null);
     try {
       expect(await links.openURL('geo:0,0?q=52.5,-6.25(Bed & Breakfast #2)')).toBe(true);
+      expect(queryOf((open.mock.calls[0] as unknown as [string])[0])).toBe('52.5,-6.25(Bed & Breakfast #2)');
     } finally {
-      global.window = saved;
+      open.mockRestore();
     }
-    expect(queryOf((open.mock.calls[0] as unknown as [string])[0])).toBe('52.5,-6.25(Bed & Breakfast #2)');
   });
 });

@@ -1,4 +1,4 @@
-import { webApp } from './index.web';
+import { webApp } from './index';
 
 type Listener = () => void;
 
