@@ -8,7 +8,7 @@ import { eventsForStep, searchEvents, withoutDuplicates } from './drawnEvents';
 import { firstMonday, initialOffset, weekOffset } from './geometry';
 import { InitialDownloadOverlay } from './InitialDownloadOverlay';
 import { installPlainViewsFloor } from './plainViewsFloor';
-import type { SearchBackRoute } from './routes';
+import type { SearchBackRoute } from './routeParams';
 import { useDrawingStep } from './useDrawingStep';
 import { WeekCanvas, type WeekCanvasHandle } from './WeekCanvas';
 import { offsetOfWeek, weekAt } from './weekInView';

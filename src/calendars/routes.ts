@@ -1,22 +1,10 @@
 import { DressageCalender, ScrollCalender } from './calendarScreens';
 import { CalenderSearchScreen } from './CalenderSearchScreen';
-import type { CalendarSearch } from './drawnEvents';
 import { MyShowsCalender } from './MyShowsCalender';
+import type { CalendarParams } from './routeParams';
 import { TestCalendar } from './TestCalendar';
 import { commonHeaderOptions } from '../core/navigation/header';
 import type { ScreenEntries } from '../core/navigation/types';
-
-/** The calendars that the search screen can go back to. */
-export type SearchBackRoute = 'ScrollCalender' | 'DressageCalender';
-
-export type CalendarParams = {
-  /** `week`: the Monday (YYYY-MM-DD) of the week in view, kept in the address so a reload opens on it. */
-  ScrollCalender: { search?: CalendarSearch; week?: string } | undefined;
-  DressageCalender: { search?: CalendarSearch; week?: string } | undefined;
-  MyShowsCalender: Record<string, unknown> | undefined;
-  CalenderSearchScreen: { backOpt: SearchBackRoute };
-  TestCalendar: undefined;
-};
 
 export const calendarScreens: ScreenEntries<CalendarParams> = {
   ScrollCalender: { component: ScrollCalender, path: 'calendar' },

@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { firstFileName, pictureAddress } from './eventValues';
 import { images } from './pictures';
-import type { EventInfoParams } from './routes';
+import type { EventInfoParams } from './routeParams';
 import type { EventType, PlaceLists, UnitRecord } from './types';
 import { palette } from '../core/palette';
 import { analytics } from '../core/platform/analytics';
