@@ -1,4 +1,4 @@
-import { resolveSettings } from '../../src/core/settingsSource';
+import { resolveSettings } from '../../shared/settingsSource';
 import { issueToken } from '../lib/auth';
 import { makeServer as makeTestServer } from '../testing';
 

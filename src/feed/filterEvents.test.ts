@@ -1,7 +1,7 @@
 import { CATEGORIES, feedEvent, installFeedServer, ok, PATHS } from './__fixtures__/feedServer';
-import { parseFeedDate } from './dates';
 import { filterEvents, filterFeed } from './filterEvents';
 import { windowDayDate, windowDayIndex, windowEnd, windowStart } from './window';
+import { parseFeedDate } from '../../shared/feedDates';
 import { setDebugSink } from '../core/debugLog';
 
 const NOW = new Date('2025-01-15T10:30:00Z');
@@ -46,8 +46,16 @@ describe('the calendar window', () => {
 
 describe('filtering', () => {
   it('computes the calendar fields of the worked example', () => {
-    const [event] = filter([feedEvent({ start_date_time: '2024-05-01 00:00:00', end_date_time: '2024-05-05T00:00:00' })]);
-    expect(event).toMatchObject({ _left_space: 9, _duration: 5, _week: '202418', _eweek: '202419', _month: 8 });
+    const [event] = filter([
+      feedEvent({ start_date_time: '2024-05-01 00:00:00', end_date_time: '2024-05-05T00:00:00' }),
+    ]);
+    expect(event).toMatchObject({
+      _left_space: 9,
+      _duration: 5,
+      _week: '202418',
+      _eweek: '202419',
+      _month: 8,
+    });
     expect(event._event_category).toEqual(event.event_categories?.[0]);
   });
 
@@ -62,7 +70,11 @@ describe('filtering', () => {
     ['an unreadable start', { start_date_time: 'soon' }, false],
     ['an unreadable end', { end_date_time: '' }, false],
     ['a start before the window running into it', { start_date_time: '2024-04-20 00:00:00' }, false],
-    ['an end after the window', { start_date_time: '2025-08-09 00:00:00', end_date_time: '2025-08-12 00:00:00' }, false],
+    [
+      'an end after the window',
+      { start_date_time: '2025-08-09 00:00:00', end_date_time: '2025-08-12 00:00:00' },
+      false,
+    ],
   ])('an event with %s is kept: %s', (_what, fields, kept) => {
     expect(filter([feedEvent(fields)])).toHaveLength(kept ? 1 : 0);
   });
@@ -78,10 +90,22 @@ describe('filtering', () => {
   });
 
   it('puts every event in the column of its start day, whatever the time of day of either', () => {
-    const starts = ['2024-05-01T00:00:00Z', '2024-05-01T10:29:59Z', '2024-05-01T10:30:00Z', '2024-05-01T23:59:59Z', '2024-05-01T01:00:00+02:00'];
+    const starts = [
+      '2024-05-01T00:00:00Z',
+      '2024-05-01T10:29:59Z',
+      '2024-05-01T10:30:00Z',
+      '2024-05-01T23:59:59Z',
+      '2024-05-01T01:00:00+02:00',
+    ];
     for (const now of [NOW, new Date('2025-01-15T00:00:00Z'), new Date('2025-01-15T23:59:00Z')]) {
-      const events = filter(starts.map((start_date_time, i) => feedEvent({ start_date_time, sortDateId: 9 - i })), 'reactEvents', now);
-      const columns = events.map((e) => windowDayDate(windowStart(now), e._left_space).toISOString().slice(0, 10));
+      const events = filter(
+        starts.map((start_date_time, i) => feedEvent({ start_date_time, sortDateId: 9 - i })),
+        'reactEvents',
+        now,
+      );
+      const columns = events.map((e) =>
+        windowDayDate(windowStart(now), e._left_space).toISOString().slice(0, 10),
+      );
       expect(columns).toEqual(['2024-05-01', '2024-05-01', '2024-05-01', '2024-05-01', '2024-04-30']);
     }
   });
@@ -102,16 +126,58 @@ describe('order', () => {
     ['larger key first, as integers', 'dressage', { sortId: '3' }, { sortId: '12' }, 'B'],
     ['the key is its leading digits', 'events', { sortId: '12abc' }, { sortId: '9' }, 'A'],
     ['number and text keys compare as integers', 'events', { sortId: 7 }, { sortId: '10' }, 'B'],
-    ['a missing key ties, so the category decides', 'events', { sortId: null, ...cat(2) }, { sortId: '99', ...cat(1) }, 'B'],
+    [
+      'a missing key ties, so the category decides',
+      'events',
+      { sortId: null, ...cat(2) },
+      { sortId: '99', ...cat(1) },
+      'B',
+    ],
     ['a key without digits ties', 'events', { sortId: 'n/a', ...cat(1) }, { sortId: '5', ...cat(2) }, 'A'],
-    ['dressage ignores sortDateId', 'dressage', { sortId: 1, sortDateId: 9 }, { sortId: 2, sortDateId: 1 }, 'B'],
-    ['the plain feed ignores sortDateId', 'show_jumping', { sortId: 1, sortDateId: 9 }, { sortId: 2, sortDateId: 1 }, 'B'],
-    ['reactEvents ignores sortId', 'reactEvents', { sortId: 1, sortDateId: 9 }, { sortId: 2, sortDateId: 1 }, 'A'],
-    ['newEvents ignores sortId', 'newEvents', { sortId: 1, sortDateId: 9 }, { sortId: 2, sortDateId: 1 }, 'A'],
+    [
+      'dressage ignores sortDateId',
+      'dressage',
+      { sortId: 1, sortDateId: 9 },
+      { sortId: 2, sortDateId: 1 },
+      'B',
+    ],
+    [
+      'the plain feed ignores sortDateId',
+      'show_jumping',
+      { sortId: 1, sortDateId: 9 },
+      { sortId: 2, sortDateId: 1 },
+      'B',
+    ],
+    [
+      'reactEvents ignores sortId',
+      'reactEvents',
+      { sortId: 1, sortDateId: 9 },
+      { sortId: 2, sortDateId: 1 },
+      'A',
+    ],
+    [
+      'newEvents ignores sortId',
+      'newEvents',
+      { sortId: 1, sortDateId: 9 },
+      { sortId: 2, sortDateId: 1 },
+      'A',
+    ],
     ['number category ids numerically', 'events', cat(10), cat(9), 'B'],
     ['text category ids character by character', 'events', cat('10'), cat('9'), 'A'],
-    ['then the earlier start', 'events', { start_date_time: '2024-06-02 00:00:00' }, { start_date_time: '2024-06-01 00:00:00' }, 'B'],
-    ['starts compared as instants', 'events', { start_date_time: '2024-06-01T01:00:00+02:00' }, { start_date_time: '2024-05-31 23:30:00' }, 'A'],
+    [
+      'then the earlier start',
+      'events',
+      { start_date_time: '2024-06-02 00:00:00' },
+      { start_date_time: '2024-06-01 00:00:00' },
+      'B',
+    ],
+    [
+      'starts compared as instants',
+      'events',
+      { start_date_time: '2024-06-01T01:00:00+02:00' },
+      { start_date_time: '2024-05-31 23:30:00' },
+      'A',
+    ],
     ['then the feed order', 'events', { name: 'A' }, { name: 'B' }, 'A'],
   ])('%s (%s)', (_rule, kind, a, b, first) => {
     const [top] = filter([feedEvent({ ...a, name: 'A' }), feedEvent({ ...b, name: 'B' })], kind);
@@ -119,9 +185,14 @@ describe('order', () => {
   });
 
   it('keeps the feed order among equals in a long list', () => {
-    const events = Array.from({ length: 50 }, (_, i) => feedEvent({ name: String(i), sortDateId: i % 2 ? '7' : '8' }));
+    const events = Array.from({ length: 50 }, (_, i) =>
+      feedEvent({ name: String(i), sortDateId: i % 2 ? '7' : '8' }),
+    );
     const names = filter(events).map((e) => Number(e.name));
-    expect(names).toEqual([...names.filter((n) => n % 2 === 0).sort((x, y) => x - y), ...names.filter((n) => n % 2).sort((x, y) => x - y)]);
+    expect(names).toEqual([
+      ...names.filter((n) => n % 2 === 0).sort((x, y) => x - y),
+      ...names.filter((n) => n % 2).sort((x, y) => x - y),
+    ]);
   });
 });
 
@@ -131,24 +202,27 @@ describe('one clock for the canvas Monday and the start offsets', () => {
     ['2025-01-15T14:30:00Z', '2024-04-22', 42],
     ['2025-01-17T15:30:00Z', '2024-04-29', 35],
     ['2025-01-12T15:30:00Z', '2024-04-22', 42],
-  ])('at %s the canvas starts on Monday %s and a show on 3 June sits in column %i', (instant, monday, column) => {
-    const now = new Date(instant);
-    const start = windowStart(now);
-    expect(start.toISOString().slice(0, 10)).toBe(monday);
-    expect(start.getUTCDay()).toBe(1);
-    const events = filter(
-      ['2024-06-03T23:30:00Z', '2024-06-04T08:30:00+09:00', '2024-06-03 00:00:00'].map((start_date_time) =>
-        feedEvent({ start_date_time, end_date_time: start_date_time }),
-      ),
-      'reactEvents',
-      now,
-    );
-    for (const e of events) {
-      expect(e._left_space).toBe(column);
-      expect(windowDayIndex(start, parseFeedDate(e.start_date_time))).toBe(column);
-      expect(windowDayDate(start, e._left_space).toISOString().slice(0, 10)).toBe('2024-06-03');
-    }
-  });
+  ])(
+    'at %s the canvas starts on Monday %s and a show on 3 June sits in column %i',
+    (instant, monday, column) => {
+      const now = new Date(instant);
+      const start = windowStart(now);
+      expect(start.toISOString().slice(0, 10)).toBe(monday);
+      expect(start.getUTCDay()).toBe(1);
+      const events = filter(
+        ['2024-06-03T23:30:00Z', '2024-06-04T08:30:00+09:00', '2024-06-03 00:00:00'].map((start_date_time) =>
+          feedEvent({ start_date_time, end_date_time: start_date_time }),
+        ),
+        'reactEvents',
+        now,
+      );
+      for (const e of events) {
+        expect(e._left_space).toBe(column);
+        expect(windowDayIndex(start, parseFeedDate(e.start_date_time))).toBe(column);
+        expect(windowDayDate(start, e._left_space).toISOString().slice(0, 10)).toBe('2024-06-03');
+      }
+    },
+  );
 });
 
 describe('filterEvents', () => {
@@ -193,10 +267,26 @@ describe('filterEvents', () => {
   });
 
   it.each([
-    ['the feed is offline', { [PATHS.dressage]: 'offline', [PATHS.dressageCategories]: ok(CATEGORIES) }, 'LOAD DRESSAGE [ERROR]: Network request failed'],
-    ['the feed fails', { [PATHS.dressage]: { success: '0', data: [] }, [PATHS.dressageCategories]: ok(CATEGORIES) }, 'LOAD DRESSAGE [ERROR]: '],
-    ['the categories fail', { [PATHS.dressage]: ok([feedEvent()]), [PATHS.dressageCategories]: 'offline' }, 'LOAD CATEGORY [ERROR]: Network request failed'],
-    ['the categories are malformed', { [PATHS.dressage]: ok([feedEvent()]), [PATHS.dressageCategories]: ok({ category_one: [] }) }, 'LOAD CATEGORY [ERROR]: '],
+    [
+      'the feed is offline',
+      { [PATHS.dressage]: 'offline', [PATHS.dressageCategories]: ok(CATEGORIES) },
+      'LOAD DRESSAGE [ERROR]: Network request failed',
+    ],
+    [
+      'the feed fails',
+      { [PATHS.dressage]: { success: '0', data: [] }, [PATHS.dressageCategories]: ok(CATEGORIES) },
+      'LOAD DRESSAGE [ERROR]: ',
+    ],
+    [
+      'the categories fail',
+      { [PATHS.dressage]: ok([feedEvent()]), [PATHS.dressageCategories]: 'offline' },
+      'LOAD CATEGORY [ERROR]: Network request failed',
+    ],
+    [
+      'the categories are malformed',
+      { [PATHS.dressage]: ok([feedEvent()]), [PATHS.dressageCategories]: ok({ category_one: [] }) },
+      'LOAD CATEGORY [ERROR]: ',
+    ],
   ])('gives nothing when %s', async (_what, routes, line) => {
     installFeedServer(routes);
     expect(await filterEvents('dressage')).toBeUndefined();

@@ -1,5 +1,5 @@
-import { CHECKLIST_FIELDS, firstAddedValue } from './checklistFields';
 import type { MyShowListEntry, MyShowsLoadResult, ShowKind } from './types';
+import { CHECKLIST_FIELDS, firstAddedValue } from '../../shared/checklistFields';
 import { ApiClient, isSuccess, logFailure } from '../core/apiClient';
 import { debugLog } from '../core/debugLog';
 import { getAppState } from '../core/store';

@@ -1,7 +1,7 @@
-import type { ChecklistField } from './checklistFields';
+import type { ChecklistField } from '../../shared/checklistFields';
 import type { Loose } from '../core/values';
 
-export type { ChecklistField } from './checklistFields';
+export type { ChecklistField } from '../../shared/checklistFields';
 
 /** The two kinds of event My Shows can hold, one kind at a time. */
 export type ShowKind = 'show_jumping' | 'dressage';

@@ -2,8 +2,8 @@ import { createHash } from 'node:crypto';
 
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-import type { Settings } from '../../../src/core/settingsSource';
-import { civilFromDays, parseFeedDate, utcDay } from '../../../src/feed/dates';
+import { civilFromDays, parseFeedDate, utcDay } from '../../../shared/feedDates';
+import type { Settings } from '../../../shared/settingsSource';
 import { type Customer, emailKey, hashSecret, newSecret, requireUser } from '../../lib/auth';
 import type { Db, ServerContext } from '../../lib/context';
 import { optional } from '../../lib/fields';

@@ -1,10 +1,6 @@
 import { calendarFeedMigration, registerCalendarFeed } from './calendarFeed';
 import { seedMyShows } from './seed';
-import {
-  CHECKLIST_FIELDS,
-  CHECKLIST_TEXT_FIELDS,
-  firstAddedValue,
-} from '../../../src/myshows/checklistFields';
+import { CHECKLIST_FIELDS, CHECKLIST_TEXT_FIELDS, firstAddedValue } from '../../../shared/checklistFields';
 import { emailKey, requireUser } from '../../lib/auth';
 import type { Db, ServerArea } from '../../lib/context';
 import { optional, required, requiredId } from '../../lib/fields';

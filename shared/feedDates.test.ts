@@ -1,4 +1,4 @@
-import { parseFeedDate, weekKey, wholeMonthsBetween } from './dates';
+import { parseFeedDate, weekKey, wholeMonthsBetween } from './feedDates';
 
 const utc = (text: string) => Date.parse(text);
 
@@ -56,12 +56,9 @@ describe('feed date-times', () => {
     [null],
     [undefined],
     [1714521600000],
-  ])(
-    'cannot read %j',
-    (value) => {
-      expect(parseFeedDate(value)).toBeNaN();
-    },
-  );
+  ])('cannot read %j', (value) => {
+    expect(parseFeedDate(value)).toBeNaN();
+  });
 });
 
 describe('week keys', () => {
