@@ -1,9 +1,9 @@
 import { useEffect, useMemo, useState } from 'react';
 import { FlatList, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { CategoryEmojiCell } from './CategoryEmojiCell';
 import type { CalendarSearch } from './drawnEvents';
-import { categoryEmojiName, nationFlag } from './emoji';
+import { CategoryEmojiCell } from './emoji/CategoryEmojiCell';
+import { categoryEmojiName, nationFlag } from './emoji/emoji';
 import {
   dateLine,
   eventsNamed,

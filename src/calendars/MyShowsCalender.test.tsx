@@ -1,7 +1,7 @@
 import { act, fireEvent, render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { firstMonday, wholeDaysSince } from './geometry';
+import { firstMonday, wholeDaysSince } from './canvas/geometry';
 import { MyShowsCalender } from './MyShowsCalender';
 import { showAlert, showButtonsAlert } from '../core/alert/showAlert';
 import { ApiClient } from '../core/apiClient';

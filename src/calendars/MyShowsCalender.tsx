@@ -4,7 +4,9 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } fr
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { TodayButton } from './CalendarControls';
-import { firstMonday, initialOffset, underBarTop } from './geometry';
+import { firstMonday, initialOffset, underBarTop } from './canvas/geometry';
+import { useDrawingStep } from './canvas/useDrawingStep';
+import { type PlacedBar, WeekCanvas, type WeekCanvasHandle } from './canvas/WeekCanvas';
 import {
   barTarget,
   drawnMyShows,
@@ -14,8 +16,6 @@ import {
   logOut,
   type MyShowsView,
 } from './myShowsCalendar';
-import { useDrawingStep } from './useDrawingStep';
-import { type PlacedBar, WeekCanvas, type WeekCanvasHandle } from './WeekCanvas';
 import { showAlert, showButtonsAlert } from '../core/alert/showAlert';
 import type { ScreenProps } from '../core/navigation/types';
 import { categoryColour, palette } from '../core/palette';

@@ -3,8 +3,8 @@ import { useLayoutEffect, useMemo, useRef } from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
 
 import { BottomControls, SearchButton } from './CalendarControls';
-import { useDrawingStep } from './useDrawingStep';
-import { WeekCanvas, type WeekCanvasHandle } from './WeekCanvas';
+import { useDrawingStep } from './canvas/useDrawingStep';
+import { WeekCanvas, type WeekCanvasHandle } from './canvas/WeekCanvas';
 import type { ScreenProps } from '../core/navigation/types';
 import { useAppState } from '../core/store';
 import { LoadingIndicator } from '../core/widgets/LoadingIndicator';

@@ -4,15 +4,15 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } fr
 import { StyleSheet, View } from 'react-native';
 
 import { BottomControls, SearchButton } from './CalendarControls';
+import { firstMonday, initialOffset, weekOffset } from './canvas/geometry';
+import { installPlainViewsFloor } from './canvas/plainViewsFloor';
+import { useDrawingStep } from './canvas/useDrawingStep';
+import { WeekCanvas, type WeekCanvasHandle } from './canvas/WeekCanvas';
+import type { CalendarKind } from './canvas/WeekStrip';
 import { eventsForStep, searchEvents, withoutDuplicates } from './drawnEvents';
-import { firstMonday, initialOffset, weekOffset } from './geometry';
 import { InitialDownloadOverlay } from './InitialDownloadOverlay';
-import { installPlainViewsFloor } from './plainViewsFloor';
 import type { SearchBackRoute } from './routeParams';
-import { useDrawingStep } from './useDrawingStep';
-import { WeekCanvas, type WeekCanvasHandle } from './WeekCanvas';
 import { offsetOfWeek, weekAt } from './weekInView';
-import type { CalendarKind } from './WeekStrip';
 import type { ScreenProps } from '../core/navigation/types';
 import { analytics } from '../core/platform/analytics';
 import { vh, vw } from '../core/settings';

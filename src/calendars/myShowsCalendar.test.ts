@@ -1,3 +1,4 @@
+import { packRows } from './canvas/packing';
 import {
   barTarget,
   drawnMyShows,
@@ -7,7 +8,6 @@ import {
   logOut,
   type MyShowsView,
 } from './myShowsCalendar';
-import { packRows } from './packing';
 import { ApiClient } from '../core/apiClient';
 import { setDebugSink } from '../core/debugLog';
 import { KeyValueStore } from '../core/keyValueStore';

@@ -1,5 +1,5 @@
 import { type CalendarDate, calendarDateOf, readUtcMs, utcDay } from './calendarDates';
-import { windowStart } from '../feed/window';
+import { windowStart } from '../../feed/window';
 
 // Fixed geometry of the week canvas. Lengths in vw are multiplied by the host's unit; plain numbers are points.
 export const WEEK_COLUMNS = 68;

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { EmojiGlyph } from './EmojiGlyph';
-import { vh } from '../core/settings';
+import { vh } from '../../core/settings';
 
 /** An equal share of a row of category emojis, its glyph centred. */
 export function CategoryEmojiCell({ name }: { name?: string | null }) {

@@ -7,7 +7,7 @@ import { drawnColumns } from './stripRange';
 import type { WeekStripProps } from './WeekStrip.types';
 import { stripColumns } from './weekStripModel';
 import { weekStripStyles as styles } from './weekStripStyles';
-import { Text } from '../core/widgets/Text';
+import { Text } from '../../core/widgets/Text';
 
 export type { CalendarKind, WeekStripProps } from './WeekStrip.types';
 

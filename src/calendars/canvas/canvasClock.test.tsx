@@ -2,9 +2,9 @@ import { render, screen, within } from '@testing-library/react-native';
 
 import { canvasDays, firstMonday, initialOffset, weekOffset } from './geometry';
 import { WeekCanvas } from './WeekCanvas';
-import { scrollUnitFor } from '../core/layout';
-import { filterFeed } from '../feed/filterFeed';
-import type { CalendarEvent } from '../feed/types';
+import { scrollUnitFor } from '../../core/layout';
+import { filterFeed } from '../../feed/filterFeed';
+import type { CalendarEvent } from '../../feed/types';
 
 // The strip, the bars, today's highlight and the scroll offsets count calendar days on one clock, so near
 // midnight nothing drifts a day or a week apart. The instants are local times in a zone east of UTC (Berlin,

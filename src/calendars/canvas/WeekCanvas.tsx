@@ -38,9 +38,9 @@ import { lastMark, measureToPaint, userTiming } from './paintTiming';
 import { StripWindow } from './StripWindow';
 import { STEP_MARK } from './useDrawingStep';
 import type { CalendarKind } from './WeekStrip';
-import type { LayoutUnits } from '../core/layout';
-import { idText } from '../core/values';
-import type { CalendarEvent } from '../feed/types';
+import type { LayoutUnits } from '../../core/layout';
+import { idText } from '../../core/values';
+import type { CalendarEvent } from '../../feed/types';
 
 export type PlacedBar = { event: CalendarEvent; row: number; box: BarBox; key: string };
 

@@ -3,8 +3,8 @@ import { StyleSheet } from 'react-native';
 
 import { CalendarBar } from './CalendarBar';
 import { barGeometry } from './geometry';
-import { palette } from '../core/palette';
-import type { CalendarEvent } from '../feed/types';
+import { palette } from '../../core/palette';
+import type { CalendarEvent } from '../../feed/types';
 
 const eventWithColour = (eventdateid: number, event_color: unknown) =>
   ({

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { emojiFor } from './emoji';
-import { Text, type TextProps } from '../core/widgets/Text';
+import { Text, type TextProps } from '../../core/widgets/Text';
 
 export type EmojiGlyphProps = TextProps & { name?: string | null };
 
