@@ -7,15 +7,6 @@ import { TodayButton } from './CalendarControls';
 import { firstMonday, initialOffset, underBarTop } from './canvas/geometry';
 import { useDrawingStep } from './canvas/useDrawingStep';
 import { type PlacedBar, WeekCanvas, type WeekCanvasHandle } from './canvas/WeekCanvas';
-import {
-  barTarget,
-  drawnMyShows,
-  emptyView,
-  horsesUnder,
-  loadMyShowsView,
-  logOut,
-  type MyShowsView,
-} from './myShowsCalendar';
 import { showAlert, showButtonsAlert } from '../core/alert/showAlert';
 import type { ScreenProps } from '../core/navigation/types';
 import { categoryColour, palette } from '../core/palette';
@@ -32,6 +23,15 @@ import { BottomAd } from '../home/BottomAd';
 import { takeoverPicture } from '../home/takeover';
 import { TakeoverDialog } from '../home/TakeoverDialog';
 import { CalendarFeedDialog } from '../myshows/CalendarFeedDialog';
+import {
+  barTarget,
+  drawnMyShows,
+  emptyView,
+  horsesUnder,
+  loadMyShowsView,
+  logOut,
+  type MyShowsView,
+} from '../myshows/myShowsCalendar';
 import { clearAllShows } from '../myshows/service';
 import { withSignIn } from '../myshows/withSignIn';
 

@@ -1,4 +1,5 @@
 import { calendarFeedMigration, registerCalendarFeed } from './calendarFeed';
+import { registerManage, resetManageLimits } from './manage';
 import { seedMyShows } from './seed';
 import { CHECKLIST_FIELDS, CHECKLIST_TEXT_FIELDS, firstAddedValue } from '../../../shared/checklistFields';
 import { emailKey, requireUser } from '../../lib/auth';
@@ -149,7 +150,10 @@ function activeShow(db: Db, customerId: number, where: 'id' | 'eventdateid', val
 export const myShowsArea: ServerArea = {
   name: 'myshows',
   migrations: [schema, calendarFeedMigration],
-  seed: (ctx) => seedMyShows(ctx),
+  seed: (ctx) => {
+    seedMyShows(ctx);
+    resetManageLimits();
+  },
   register: (ctx) => {
     const { db, endpoint } = ctx;
     endpoint(
@@ -285,5 +289,6 @@ export const myShowsArea: ServerArea = {
     );
 
     registerCalendarFeed(ctx);
+    registerManage(ctx);
   },
 };

@@ -1,13 +1,13 @@
-import { withoutDuplicates } from './drawnEvents';
+import { loadMyShows } from './service';
+import type { MyShowsLoadResult, ShowHorseEntry } from './types';
 import { signOutOnServer } from '../accounts/signOut';
+import { withoutDuplicates } from '../calendars/drawnEvents';
 import { ApiClient, isSuccess, logFailure } from '../core/apiClient';
 import { KEYS, KeyValueStore } from '../core/keyValueStore';
 import { getAppState, update } from '../core/store';
 import { idText, sameValue } from '../core/values';
 import type { MyShowsEventType } from '../feed/refresh';
 import type { CalendarEvent } from '../feed/types';
-import { loadMyShows } from '../myshows/service';
-import type { MyShowsLoadResult, ShowHorseEntry } from '../myshows/types';
 
 /** The My Shows of the viewed person with the addresses of the people who share theirs with the user. */
 export type MyShowsView = Omit<MyShowsLoadResult, 'eventType'> & {

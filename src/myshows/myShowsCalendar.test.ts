@@ -1,4 +1,3 @@
-import { packRows } from './canvas/packing';
 import {
   barTarget,
   drawnMyShows,
@@ -8,6 +7,7 @@ import {
   logOut,
   type MyShowsView,
 } from './myShowsCalendar';
+import { packRows } from '../calendars/canvas/packing';
 import { ApiClient } from '../core/apiClient';
 import { setDebugSink } from '../core/debugLog';
 import { KeyValueStore } from '../core/keyValueStore';

@@ -1,6 +1,6 @@
-import { resolveSettings } from '../../shared/settingsSource';
-import { issueToken } from '../lib/auth';
-import { makeServer as makeTestServer } from '../testing';
+import { resolveSettings } from '../../../shared/settingsSource';
+import { issueToken } from '../../lib/auth';
+import { makeServer as makeTestServer } from '../../testing';
 
 const settings = resolveSettings({});
 const auth = { authorization: settings.AUTHORIZATION };
