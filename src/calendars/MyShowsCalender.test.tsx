@@ -16,7 +16,7 @@ jest.mock('@react-navigation/native', () => ({
   useIsFocused: () => true,
 }));
 jest.mock('../core/alert/showAlert', () => ({ showAlert: jest.fn(), showButtonsAlert: jest.fn() }));
-jest.mock('../home/BottomAd', () => ({ BottomAd: () => null }));
+jest.mock('../common/BottomAd', () => ({ BottomAd: () => null }));
 jest.mock('../core/platform/analytics', () => ({
   analytics: { logEvent: jest.fn(), setUserProperty: jest.fn() },
 }));

@@ -7,6 +7,10 @@ import { TodayButton } from './CalendarControls';
 import { firstMonday, initialOffset, underBarTop } from './canvas/geometry';
 import { useDrawingStep } from './canvas/useDrawingStep';
 import { type PlacedBar, WeekCanvas, type WeekCanvasHandle } from './canvas/WeekCanvas';
+import { AD_SECTION, adSectionAddress } from '../common/ads';
+import { BottomAd } from '../common/BottomAd';
+import { takeoverPicture } from '../common/takeover';
+import { TakeoverDialog } from '../common/TakeoverDialog';
 import { showAlert, showButtonsAlert } from '../core/alert/showAlert';
 import type { ScreenProps } from '../core/navigation/types';
 import { categoryColour, palette } from '../core/palette';
@@ -18,10 +22,6 @@ import { LoadingIndicator } from '../core/widgets/LoadingIndicator';
 import { Text } from '../core/widgets/Text';
 import { useCalendarRefresh } from '../feed/refresh';
 import type { CalendarEvent } from '../feed/types';
-import { AD_SECTION, adSectionAddress } from '../home/ads';
-import { BottomAd } from '../home/BottomAd';
-import { takeoverPicture } from '../home/takeover';
-import { TakeoverDialog } from '../home/TakeoverDialog';
 import { CalendarFeedDialog } from '../myshows/CalendarFeedDialog';
 import {
   barTarget,

@@ -21,7 +21,7 @@ jest.mock('../core/platform/analytics', () => ({
   analytics: { logEvent: jest.fn(), setUserProperty: jest.fn() },
 }));
 jest.mock('../feed/filterEvents', () => ({ filterEvents: jest.fn(async () => undefined) }));
-jest.mock('../home/BottomAd', () => ({ BottomAd: () => null }));
+jest.mock('../common/BottomAd', () => ({ BottomAd: () => null }));
 
 const NOW = new Date('2025-01-15T10:30:00Z');
 // Today's column: 268 days after the first Monday, 22 April 2024.

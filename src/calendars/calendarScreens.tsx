@@ -13,6 +13,10 @@ import { eventsForStep, searchEvents, withoutDuplicates } from './drawnEvents';
 import { InitialDownloadOverlay } from './InitialDownloadOverlay';
 import type { SearchBackRoute } from './routeParams';
 import { offsetOfWeek, weekAt } from './weekInView';
+import { adSectionAddress, AD_SECTION } from '../common/ads';
+import { BottomAd } from '../common/BottomAd';
+import { takeoverPicture } from '../common/takeover';
+import { TakeoverDialog } from '../common/TakeoverDialog';
 import type { ScreenProps } from '../core/navigation/types';
 import { analytics } from '../core/platform/analytics';
 import { vh, vw } from '../core/settings';
@@ -20,10 +24,6 @@ import { useAppState } from '../core/store';
 import { LoadingIndicator } from '../core/widgets/LoadingIndicator';
 import { useCalendarRefresh } from '../feed/refresh';
 import type { CalendarEvent } from '../feed/types';
-import { adSectionAddress, AD_SECTION } from '../home/ads';
-import { BottomAd } from '../home/BottomAd';
-import { takeoverPicture } from '../home/takeover';
-import { TakeoverDialog } from '../home/TakeoverDialog';
 
 /** How the show-jumping and the dressage calendar differ; everything else they share. */
 type CalendarConfig = {

@@ -1,4 +1,4 @@
-import type { TakeoverRecord } from './types';
+import type { TakeoverRecord } from '../common/promotionTypes';
 import { showAlert } from '../core/alert/showAlert';
 import { ApiClient, isSuccess, logFailure, NETWORK_FAILURE } from '../core/apiClient';
 import { debugLog } from '../core/debugLog';

@@ -1,5 +1,5 @@
-import { adList } from './adList';
-import { AD_SECTION, ADS_PATH } from './ads';
+import { adList } from '../common/adList';
+import { AD_SECTION, ADS_PATH } from '../common/ads';
 import { ApiClient } from '../core/apiClient';
 import { debugLog } from '../core/debugLog';
 import { KEYS, KeyValueStore } from '../core/keyValueStore';

@@ -1,4 +1,4 @@
-import type { TakeoverRecord } from './types';
+import type { TakeoverRecord } from './promotionTypes';
 
 export type TakeoverPicture = { filename: string; weblink: string };
 

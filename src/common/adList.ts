@@ -1,4 +1,4 @@
-import type { AdRecord } from './types';
+import type { AdRecord } from './promotionTypes';
 
 /** The advertisements of a list reply's data: a non-empty list of records with a file name, or null. */
 export function adList(data: unknown): AdRecord[] | null {

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { adList } from './adList';
-import type { AdRecord } from './types';
+import type { AdRecord } from './promotionTypes';
 import { isWebAddress } from './webAddress';
 import { ApiClient } from '../core/apiClient';
 import { debugLog } from '../core/debugLog';

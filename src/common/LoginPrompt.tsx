@@ -1,9 +1,9 @@
 import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { homeImages } from './images';
 import { palette } from '../core/palette';
 import { vh, vw } from '../core/settings';
 import { Text } from '../core/widgets/Text';
+import { homeImages } from '../home/images';
 
 /** What the prompt needs of the navigation stack. */
 export type PromptNavigation = {
