@@ -8,11 +8,12 @@ import { firstMonday, initialOffset, weekOffset } from './canvas/geometry';
 import { installPlainViewsFloor } from './canvas/plainViewsFloor';
 import { useDrawingStep } from './canvas/useDrawingStep';
 import { WeekCanvas, type WeekCanvasHandle } from './canvas/WeekCanvas';
-import type { CalendarKind } from './canvas/WeekStrip';
+import type { StripVariant } from './canvas/WeekStrip';
 import { eventsForStep, searchEvents, withoutDuplicates } from './drawnEvents';
 import { InitialDownloadOverlay } from './InitialDownloadOverlay';
 import type { SearchBackRoute } from './routeParams';
 import { offsetOfWeek, weekAt } from './weekInView';
+import type { EventKind } from '../../shared/eventKind';
 import { adSectionAddress, AD_SECTION } from '../common/ads';
 import { BottomAd } from '../common/BottomAd';
 import { takeoverPicture } from '../common/takeover';
@@ -28,8 +29,8 @@ import type { CalendarEvent } from '../feed/types';
 /** How the show-jumping and the dressage calendar differ; everything else they share. */
 type CalendarConfig = {
   route: SearchBackRoute;
-  refreshKind: 'show_jumping' | 'dressage';
-  stripKind: CalendarKind;
+  refreshKind: EventKind;
+  stripKind: StripVariant;
   analyticsEvent: string;
   /** Bands of months drawn one after another (show jumping) or everything at once (dressage). */
   isStaged: boolean;

@@ -1,4 +1,5 @@
-import type { EventType, UnitRecord } from './types';
+import type { UnitRecord } from './types';
+import type { EventKind } from '../../shared/eventKind';
 import type { Loose } from '../core/values';
 import type { EventRecord } from '../feed/types';
 
@@ -14,7 +15,7 @@ export type EventInfoParams = {
     longitude: Loose;
     fileName?: string;
     eventsVal: EventRecord;
-    event_type: EventType;
+    event_type: EventKind;
   };
   GettingAroundDetail: {
     eventName: string;
@@ -25,11 +26,11 @@ export type EventInfoParams = {
     final_api: string;
     /** The show, for the screen's address (`/event/<eventdateid>/getting-here/<icon>`). */
     eventdateid?: Loose;
-    event_type?: EventType;
+    event_type?: EventKind;
   };
-  TaxiDetails: { eventsVal: EventRecord; event_type: EventType };
+  TaxiDetails: { eventsVal: EventRecord; event_type: EventKind };
   /** Opened from an address: the show (`eventdateid`, `event_type`) and the place's `unitid`, no record. */
-  PlacesDetails: { values: UnitRecord; eventdateid?: Loose; event_type?: EventType };
+  PlacesDetails: { values: UnitRecord; eventdateid?: Loose; event_type?: EventKind };
   UsefulContact: {
     id: Loose;
     eventdateid: Loose;
@@ -37,6 +38,6 @@ export type EventInfoParams = {
     name?: string | null;
     start_date_time: string;
     end_date_time: string;
-    event_type: EventType;
+    event_type: EventKind;
   };
 };

@@ -1,12 +1,12 @@
 import { loadMyShows } from './service';
 import type { MyShowsLoadResult, ShowHorseEntry } from './types';
+import type { EventKind } from '../../shared/eventKind';
 import { signOutOnServer } from '../accounts/signOut';
 import { withoutDuplicates } from '../calendars/drawnEvents';
 import { ApiClient, isSuccess, logFailure } from '../core/apiClient';
 import { KEYS, KeyValueStore } from '../core/keyValueStore';
 import { getAppState, update } from '../core/store';
 import { idText, sameValue } from '../core/values';
-import type { MyShowsEventType } from '../feed/refresh';
 import type { CalendarEvent } from '../feed/types';
 
 /** The My Shows of the viewed person with the addresses of the people who share theirs with the user. */
@@ -21,14 +21,14 @@ export function emptyView(): MyShowsView {
   return { myShowIds: [], horseMap: {}, showData: null, emails: [] };
 }
 
-export function viewKind(eventType: unknown): MyShowsEventType {
+export function viewKind(eventType: unknown): EventKind {
   return eventType === 'dressage' ? 'dressage' : 'show_jumping';
 }
 
 /** The addresses of the people who share their My Shows with the user; empty on any failure. */
 export async function sharesReceived(
   user: { custid: string; token: string; username: string },
-  eventType: MyShowsEventType,
+  eventType: EventKind,
   hasFocus: () => boolean,
 ): Promise<string[]> {
   const result = await ApiClient.get(
@@ -58,7 +58,7 @@ export type ViewHost = {
 };
 
 /** Loads the viewed person's My Shows and the shares received; gives the event type of the shows. */
-export async function loadMyShowsView(host: ViewHost): Promise<MyShowsEventType> {
+export async function loadMyShowsView(host: ViewHost): Promise<EventKind> {
   const { custid, token, username } = host.user;
   if (!custid || !token) {
     host.setView(emptyView());

@@ -3,13 +3,13 @@ import { type StoreApi, useStore } from 'zustand';
 
 import { WEEK_WIDTH_VW } from './geometry';
 import { stripRange } from './stripRange';
-import { type CalendarKind, WeekStrip } from './WeekStrip';
+import { type StripVariant, WeekStrip } from './WeekStrip';
 
 /** Tells of the canvas being scrolled, sideways (x) and down (y). */
 export type ScrollSource = { listen(listener: (axis: 'x' | 'y', at: number) => void): () => void };
 
 type StripWindowProps = {
-  kind?: CalendarKind;
+  kind?: StripVariant;
   vw: number;
   mondayDay: number;
   todayDay: number;

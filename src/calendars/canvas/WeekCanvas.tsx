@@ -37,7 +37,7 @@ import { packRows } from './packing';
 import { lastMark, measureToPaint, userTiming } from './paintTiming';
 import { StripWindow } from './StripWindow';
 import { STEP_MARK } from './useDrawingStep';
-import type { CalendarKind } from './WeekStrip';
+import type { StripVariant } from './WeekStrip';
 import type { LayoutUnits } from '../../core/layout';
 import { idText } from '../../core/values';
 import type { CalendarEvent } from '../../feed/types';
@@ -52,7 +52,7 @@ export type WeekCanvasHandle = {
 export type WeekCanvasProps = {
   /** The events to draw, in the order that decides their rows. */
   events: readonly CalendarEvent[];
-  kind?: CalendarKind;
+  kind?: StripVariant;
   units: LayoutUnits;
   /** Horizontal scroll; applied when the canvas is first shown and again, unanimated, when it changes. */
   offset: number;

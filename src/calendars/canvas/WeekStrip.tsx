@@ -9,7 +9,7 @@ import { stripColumns } from './weekStripModel';
 import { weekStripStyles as styles } from './weekStripStyles';
 import { Text } from '../../core/widgets/Text';
 
-export type { CalendarKind, WeekStripProps } from './WeekStrip.types';
+export type { StripVariant, WeekStripProps } from './WeekStrip.types';
 
 /** The 68 week columns under the bars: month and week line, day cells, weekday and weekend stripes. */
 export const WeekStrip = memo(function WeekStrip(props: WeekStripProps) {

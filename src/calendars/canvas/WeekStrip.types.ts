@@ -1,9 +1,10 @@
-/** What both platforms' week strips take. */
-export type CalendarKind = 'scroll' | 'dressage';
+/** The strip's look: the show-jumping calendar's or the dressage calendar's. */
+export type StripVariant = 'scroll' | 'dressage';
 
+/** What both platforms' week strips take. */
 export type WeekStripProps = {
   /** "dressage" paints the weekends light green; "scroll" or none light grey. */
-  kind?: CalendarKind;
+  kind?: StripVariant;
   /** Layout unit of the host (a hundredth of the short side, or of the width on the test calendar). */
   vw: number;
   /** The first Monday (day 0) and today's date, as day numbers (so an unchanged strip is not redrawn). */

@@ -9,7 +9,7 @@ import type { WeekStripProps } from './WeekStrip.types';
 import { stripColumns } from './weekStripModel';
 import { weekStripStyles as styles } from './weekStripStyles';
 
-export type { CalendarKind, WeekStripProps } from './WeekStrip.types';
+export type { StripVariant, WeekStripProps } from './WeekStrip.types';
 
 // The strip is 68 week columns of some thirty elements each, drawn whenever a calendar opens: in the browser
 // they are plain elements with the classes of the strip's styles worked out once, rather than more than two
