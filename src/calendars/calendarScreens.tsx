@@ -198,12 +198,12 @@ function WeekCalendarScreen({ config, navigation, route }: CalendarProps & { con
 }
 
 /** The show-jumping week calendar. */
-export function ScrollCalender(props: ScreenProps<'ScrollCalender'>) {
+export function ScrollCalendar(props: ScreenProps<'ScrollCalender'>) {
   return <WeekCalendarScreen {...props} config={SHOW_JUMPING} />;
 }
 
 /** The dressage week calendar: the same canvas, light-green weekends, everything drawn at once. */
-export function DressageCalender(props: ScreenProps<'DressageCalender'>) {
+export function DressageCalendar(props: ScreenProps<'DressageCalender'>) {
   return <WeekCalendarScreen {...props} config={DRESSAGE} />;
 }
 

@@ -1,19 +1,19 @@
-import { DressageCalender, ScrollCalender } from './calendarScreens';
-import { CalenderSearchScreen } from './CalenderSearchScreen';
-import { MyShowsCalender } from './MyShowsCalender';
+import { DressageCalendar, ScrollCalendar } from './calendarScreens';
+import { CalendarSearchScreen } from './CalendarSearchScreen';
+import { MyShowsCalendar } from './MyShowsCalendar';
 import type { CalendarParams } from './routeParams';
 import { TestCalendar } from './TestCalendar';
 import { commonHeaderOptions } from '../core/navigation/header';
 import type { ScreenEntries } from '../core/navigation/types';
 
 export const calendarScreens: ScreenEntries<CalendarParams> = {
-  ScrollCalender: { component: ScrollCalender, path: 'calendar' },
-  DressageCalender: { component: DressageCalender, path: 'dressage-calendar' },
+  ScrollCalender: { component: ScrollCalendar, path: 'calendar' },
+  DressageCalender: { component: DressageCalendar, path: 'dressage-calendar' },
   CalenderSearchScreen: {
-    component: CalenderSearchScreen,
+    component: CalendarSearchScreen,
     path: 'calendar-search',
     options: { ...commonHeaderOptions, headerRight: () => null },
   },
   TestCalendar: { component: TestCalendar, path: 'test-calendar' },
-  MyShowsCalender: { component: MyShowsCalender, path: 'my-shows-calendar' },
+  MyShowsCalender: { component: MyShowsCalendar, path: 'my-shows-calendar' },
 };

@@ -491,7 +491,7 @@ function EventDetailScreen({ navigation, route }: ScreenProps<'EventDetail'>) {
         visible={isLoginVisible}
         onBack={() => setIsLoginVisible((v) => !v)}
         navigation={navigation}
-        removeModel={() => setIsLoginVisible((v) => !v)}
+        closeModal={() => setIsLoginVisible((v) => !v)}
         afterAuth={{
           eventdateid: values.eventdateid,
           source: eventType,

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook } from '@testing-library/react-native';
 
-import { filterEvents, type FilterResult } from './filterEvents';
+import { downloadEvents, type FilterResult } from './downloadEvents';
 import {
   type RefreshKind,
   createCalendarRefresh,
@@ -15,8 +15,8 @@ import { KEYS } from '../core/keyValueStore';
 import { AppStore, type AppState, initialAppState } from '../core/store';
 import { toTimeText } from '../core/timeText';
 
-jest.mock('./filterEvents', () => ({ filterEvents: jest.fn() }));
-const mockFilter = filterEvents as jest.MockedFunction<typeof filterEvents>;
+jest.mock('./downloadEvents', () => ({ downloadEvents: jest.fn() }));
+const mockFilter = downloadEvents as jest.MockedFunction<typeof downloadEvents>;
 
 const NOW = new Date('2025-01-15T10:30:00Z');
 const minutesAgo = (m: number) => new Date(NOW.getTime() - m * 60_000);

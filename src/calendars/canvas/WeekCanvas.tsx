@@ -75,7 +75,7 @@ export type WeekCanvasProps = {
 };
 
 /** How the bar layer and the strip hear of the canvas being scrolled, sideways (x) and down (y). */
-class ScrollHooks {
+class ScrollListeners {
   private readonly listeners = new Set<(axis: 'x' | 'y', at: number) => void>();
 
   listen(listener: (axis: 'x' | 'y', at: number) => void): () => void {
@@ -135,7 +135,7 @@ export const WeekCanvas = forwardRef<WeekCanvasHandle, WeekCanvasProps>(function
   const pageHeight = props.viewportHeight ?? laidOutHeight ?? 100 * vh;
   const scrollRef = useRef<ScrollView>(null);
   const rowsRef = useRef<ScrollView>(null);
-  const [scrollHooks] = useState(() => new ScrollHooks());
+  const [scrollListeners] = useState(() => new ScrollListeners());
   const isActive = props.isActive ?? true;
   const activeRef = useRef(isActive);
   const scrolledToRef = useRef(props.onScrolledTo);
@@ -173,20 +173,20 @@ export const WeekCanvas = forwardRef<WeekCanvasHandle, WeekCanvasProps>(function
   const onScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
       const x = e.nativeEvent.contentOffset.x;
-      scrollHooks.scrolled('x', x);
+      scrollListeners.scrolled('x', x);
       if (!activeRef.current) return;
       placeRef.current = { x, y: placeRef.current?.y ?? 0 };
       scrolledToRef.current?.(x);
     },
-    [scrollHooks],
+    [scrollListeners],
   );
   const onVerticalScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
       const y = e.nativeEvent.contentOffset.y;
-      scrollHooks.scrolled('y', y);
+      scrollListeners.scrolled('y', y);
       if (activeRef.current && placeRef.current) placeRef.current = { ...placeRef.current, y };
     },
-    [scrollHooks],
+    [scrollListeners],
   );
 
   // Back on the screen: the canvas where it was left.
@@ -293,10 +293,10 @@ export const WeekCanvas = forwardRef<WeekCanvasHandle, WeekCanvasProps>(function
               vw={vw}
               mondayDay={mondayDay}
               todayDay={todayDay}
-              scroll={scrollHooks}
+              scroll={scrollListeners}
               view={store}
             />
-            <BarLayer store={store} scrollHooks={scrollHooks} />
+            <BarLayer store={store} scrollListeners={scrollListeners} />
           </View>
         </ScrollView>
       </ScrollView>
@@ -313,14 +313,14 @@ export const WeekCanvas = forwardRef<WeekCanvasHandle, WeekCanvasProps>(function
       mondayDay,
       todayDay,
       store,
-      scrollHooks,
+      scrollListeners,
     ],
   );
   return canvas;
 });
 
 /** The bars of the current drawing that lie near the view. */
-function BarLayer({ store, scrollHooks }: { store: DrawingStore; scrollHooks: ScrollHooks }) {
+function BarLayer({ store, scrollListeners }: { store: DrawingStore; scrollListeners: ScrollListeners }) {
   const drawing = useStore(store, (s) => s.drawing);
   const { events, reservedRowsBelow, vw, vh, page, pageHeight, offset } = drawing;
   const measured = useRef<unknown>(null);
@@ -352,12 +352,12 @@ function BarLayer({ store, scrollHooks }: { store: DrawingStore; scrollHooks: Sc
   // Mounting the bars that scroll into reach may take a few frames; the scrolling itself never waits for it.
   useLayoutEffect(
     () =>
-      scrollHooks.listen((axis, at) => {
+      scrollListeners.listen((axis, at) => {
         const next = Math.floor(at / (axis === 'x' ? chunk : rowChunk));
         const set = axis === 'x' ? setChunkIndex : setRowChunkIndex;
         startTransition(() => set((current) => (current === next ? current : next)));
       }),
-    [scrollHooks, chunk, rowChunk],
+    [scrollListeners, chunk, rowChunk],
   );
 
   const visible = useMemo(() => {

@@ -1,5 +1,5 @@
 import { CATEGORIES, feedEvent, installFeedServer, ok, PATHS } from './__fixtures__/feedServer';
-import { filterEvents, filterFeed } from './filterEvents';
+import { downloadEvents, filterFeed } from './downloadEvents';
 import { windowDayDate, windowDayIndex, windowEnd, windowStart } from './window';
 import { parseFeedDate } from '../../shared/feedDates';
 import { setDebugSink } from '../core/debugLog';
@@ -225,7 +225,7 @@ describe('one clock for the canvas Monday and the start offsets', () => {
   );
 });
 
-describe('filterEvents', () => {
+describe('downloadEvents', () => {
   const realFetch = global.fetch;
   const lines: string[] = [];
   beforeEach(() => {
@@ -250,7 +250,7 @@ describe('filterEvents', () => {
       [feedPath]: ok([feedEvent(), feedEvent({ status: '0' })]),
       [categoryPath]: ok(CATEGORIES),
     });
-    const result = await filterEvents(kind);
+    const result = await downloadEvents(kind);
     expect(asked).toEqual([feedPath, categoryPath]);
     expect(result?.filteredData).toHaveLength(1);
     expect(result?.allCategoriesOne).toEqual(CATEGORIES.category_one);
@@ -259,7 +259,7 @@ describe('filterEvents', () => {
 
   it('gives an empty list, not nothing, for a feed without published events', async () => {
     installFeedServer({ [PATHS.react]: ok([feedEvent({ status: 0 })]), [PATHS.categories]: ok(CATEGORIES) });
-    expect(await filterEvents('reactEvents')).toEqual({
+    expect(await downloadEvents('reactEvents')).toEqual({
       filteredData: [],
       allCategoriesOne: CATEGORIES.category_one,
       allCategoriesTwo: CATEGORIES.category_two,
@@ -289,17 +289,17 @@ describe('filterEvents', () => {
     ],
   ])('gives nothing when %s', async (_what, routes, line) => {
     installFeedServer(routes);
-    expect(await filterEvents('dressage')).toBeUndefined();
+    expect(await downloadEvents('dressage')).toBeUndefined();
     expect(lines.some((l) => l.startsWith(line))).toBe(true);
   });
 
   it('writes its steps and the size of the plain feeds to the debug log', async () => {
     installFeedServer({ [PATHS.plain]: ok([feedEvent(), feedEvent()]), [PATHS.categories]: ok(CATEGORIES) });
-    await filterEvents('events');
+    await downloadEvents('events');
     expect(lines).toEqual(['get events', 'final data 2', 'load events', 'filter events']);
     lines.length = 0;
     installFeedServer({ [PATHS.react]: 'offline' });
-    await filterEvents('reactEvents');
+    await downloadEvents('reactEvents');
     expect(lines).toEqual(['get events', 'LOAD EVENT [ERROR]: Network request failed', 'load events']);
   });
 });

@@ -2,7 +2,7 @@ import { act, fireEvent, render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { firstMonday, wholeDaysSince } from './canvas/geometry';
-import { MyShowsCalender } from './MyShowsCalender';
+import { MyShowsCalendar } from './MyShowsCalendar';
 import { showAlert, showButtonsAlert } from '../core/alert/showAlert';
 import { ApiClient } from '../core/apiClient';
 import { setDebugSink } from '../core/debugLog';
@@ -61,7 +61,7 @@ jest.mock('../feed/refresh', () => ({
 async function open() {
   const navigation = { setOptions: jest.fn(), navigate: jest.fn(), goBack: jest.fn() };
   const view = render(
-    <MyShowsCalender
+    <MyShowsCalendar
       {...({ navigation, route: { params: undefined } } as unknown as ScreenProps<'MyShowsCalender'>)}
     />,
   );

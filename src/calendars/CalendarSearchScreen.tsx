@@ -54,7 +54,7 @@ export async function loadSearchCategories(isDressage: boolean): Promise<Categor
 }
 
 /** Narrows a calendar by part of a name or by a pair of category codes, and hands the choice back. */
-export function CalenderSearchScreen({ navigation, route }: ScreenProps<'CalenderSearchScreen'>) {
+export function CalendarSearchScreen({ navigation, route }: ScreenProps<'CalenderSearchScreen'>) {
   const backOpt = route.params?.backOpt ?? 'ScrollCalender';
   const isDressage = backOpt === 'DressageCalender';
   const events = useAppState(isDressage ? 'filteredDressage' : 'filteredEvents');

@@ -39,7 +39,7 @@ const UNITS = { vw, vh };
 const menuIcon = require('../myshows/images/menu.png');
 
 /** The user's own My Shows (or a list shared with them) on the week canvas, with the horses of each show. */
-function MyShowsCalenderScreen({ navigation, route }: ScreenProps<'MyShowsCalender'>) {
+function MyShowsCalendarScreen({ navigation, route }: ScreenProps<'MyShowsCalender'>) {
   const isFocused = useIsFocused();
   const step = useDrawingStep(isFocused, false);
   const username = useAppState('username');
@@ -371,4 +371,4 @@ const styles = StyleSheet.create({
 });
 
 /** The My Shows calendar, for a signed-in user. */
-export const MyShowsCalender = withSignIn(MyShowsCalenderScreen);
+export const MyShowsCalendar = withSignIn(MyShowsCalendarScreen);

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { CalenderSearchScreen } from './CalenderSearchScreen';
+import { CalendarSearchScreen } from './CalendarSearchScreen';
 import { showAlert } from '../core/alert/showAlert';
 import { ApiClient } from '../core/apiClient';
 import { setDebugSink } from '../core/debugLog';
@@ -50,7 +50,7 @@ const categories = {
 function open(backOpt: 'ScrollCalender' | 'DressageCalender' = 'ScrollCalender') {
   const navigation = { popTo: jest.fn(), navigate: jest.fn(), setOptions: jest.fn() };
   const props = { navigation, route: { key: 's', name: 'CalenderSearchScreen', params: { backOpt } } };
-  render(<CalenderSearchScreen {...(props as unknown as ScreenProps<'CalenderSearchScreen'>)} />);
+  render(<CalendarSearchScreen {...(props as unknown as ScreenProps<'CalenderSearchScreen'>)} />);
   return navigation;
 }
 
