@@ -1,7 +1,6 @@
 import { ForgotPasswordScreen } from './ForgotPasswordScreen';
 import { LogInScreen } from './LogInScreen';
 import { RegisterScreen } from './RegisterScreen';
-import './startup';
 import type { AccountParams } from './routeParams';
 import { commonHeaderOptions } from '../core/navigation/header';
 import { lazyScreen } from '../core/navigation/lazyScreen';
