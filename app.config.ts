@@ -1,10 +1,10 @@
 import type { ExpoConfig } from 'expo/config';
 
-import type * as SettingsSource from './src/core/settingsSource';
+import type * as SettingsSource from './shared/settingsSource';
 
 // The config loader compiles only this file; the shared settings module is TypeScript too.
 require('tsx/cjs');
-const { resolveSettings } = require('./src/core/settingsSource') as typeof SettingsSource;
+const { resolveSettings } = require('./shared/settingsSource') as typeof SettingsSource;
 
 // Every setting comes from RINGVANE_<NAME> at build or start time; defaults point at the local server.
 const settings = resolveSettings(process.env);

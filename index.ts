@@ -4,8 +4,8 @@ import { registerRootComponent } from 'expo';
 // then the root. Text scaling is off in every text through the app's own Text and TextInput.
 import './src/core/settings';
 import './src/core/store';
+import { startSignInProviders } from './src/accounts/signInProviders';
 import { App } from './src/core/App';
-import { initialiseSignInSdks } from './src/core/startup';
 
-initialiseSignInSdks();
+startSignInProviders();
 registerRootComponent(App);

@@ -23,8 +23,8 @@ function appProject(name, { watchPlugins: _watchPlugins, ...preset }, platforms)
       ...preset.transform,
       [babelJest]: ['babel-jest', { ...expoOptions, caller: platformOptions.caller }],
     },
-    testMatch: ['', ...platforms].map(
-      (platform) => `<rootDir>/src/**/*.test${platform ? `.${platform}` : ''}.ts?(x)`,
+    testMatch: ['', ...platforms].flatMap((platform) =>
+      ['src', 'shared'].map((root) => `<rootDir>/${root}/**/*.test${platform ? `.${platform}` : ''}.ts?(x)`),
     ),
     setupFiles: [...(preset.setupFiles ?? []), '<rootDir>/jest.setup.js'],
     transformIgnorePatterns: appTransformIgnorePatterns,
@@ -44,9 +44,9 @@ const phoneOnly = [
   // Drawn with the testing library's native queries: react-native-web draws DOM elements (data-testid, no
   // Text host), which those queries do not find.
   'src/accounts/screens.test.tsx',
-  'src/calendars/CalenderSearchScreen.test.tsx',
-  'src/calendars/MyShowsCalender.test.tsx',
-  'src/calendars/barColour.test.tsx',
+  'src/calendars/CalendarSearchScreen.test.tsx',
+  'src/calendars/MyShowsCalendar.test.tsx',
+  'src/calendars/canvas/barColour.test.tsx',
   'src/calendars/calendarScreens.test.tsx',
   'src/core/App.test.tsx',
   'src/core/navigation/ScreenErrorBoundary.test.tsx',
@@ -54,11 +54,11 @@ const phoneOnly = [
   'src/eventinfo/EventDetail.test.tsx',
   'src/eventinfo/screens.test.tsx',
   'src/feed/malformedRecords.test.tsx',
-  'src/home/BottomAd.test.tsx',
+  'src/common/BottomAd.test.tsx',
   'src/home/faq.test.tsx',
   'src/home/menu.test.tsx',
   'src/home/splash.test.tsx',
-  'src/home/takeover.test.tsx',
+  'src/common/takeover.test.tsx',
   'src/maps/EventMapScreen.test.tsx',
   'src/maps/StablingMapScreen.test.tsx',
   'src/maps/VenueMapScreen.test.tsx',
@@ -72,7 +72,7 @@ const phoneOnly = [
   // Waits on Node's setImmediate under fake timers; a browser has none.
   'src/feed/restoreOrDownloadFeeds.test.ts',
   // Do not finish under the browser preset; not looked into yet.
-  'src/calendars/canvasClock.test.tsx',
+  'src/calendars/canvas/canvasClock.test.tsx',
   'src/feed/refresh.test.ts',
 ];
 

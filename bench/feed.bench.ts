@@ -33,7 +33,7 @@ function inNode(): void {
   );
   console.log(`JSON.parse of the feed        ${parseMs.toFixed(2)} ms`);
   console.log(
-    `filterEvents (in memory)      ${filterMs.toFixed(2)} ms  ${ratio(filterMs)} of JSON.parse (goal ≤ 1.00×)`,
+    `filterFeed (in memory)        ${filterMs.toFixed(2)} ms  ${ratio(filterMs)} of JSON.parse (goal ≤ 1.00×)`,
   );
   console.log(
     `cache round trip (stringify + parse of the filtered list)  ${roundTripMs.toFixed(2)} ms  ${ratio(roundTripMs)}`,
@@ -105,7 +105,7 @@ async function inBrowser(): Promise<void> {
     console.log(
       `arrival task (filter, dispatch, what follows at once)  ${spread(arrival)} ms ` +
         `(goal ≤ ${ARRIVAL_GOAL_MS} ms: ${middle <= ARRIVAL_GOAL_MS ? 'met' : 'MISSED'}), ` +
-        `of which filterEvents ${spread(runs.map((r) => r.filter))} ms`,
+        `of which filterFeed ${spread(runs.map((r) => r.filter))} ms`,
     );
     const later = (pick: (r: Arrival) => number | undefined) =>
       runs.map(pick).filter((w): w is number => w !== undefined);

@@ -12,7 +12,7 @@ import type { Bench } from './run';
 import { median } from './stats';
 import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '../server/areas/accounts/seed';
 import { openDatabase, seed } from '../server/db';
-import { resolveSettings } from '../src/core/settingsSource';
+import { resolveSettings } from '../shared/settingsSource';
 
 const PORTS = { cached: 8222, uncached: 8223 };
 const EVENTS = 2000;

@@ -3,7 +3,7 @@
 // BENCH_FEED_CACHE ("0" serves feeds the per-request way).
 import { buildApp } from '../server/app';
 import { openDatabase } from '../server/db';
-import { resolveSettings } from '../src/core/settingsSource';
+import { resolveSettings } from '../shared/settingsSource';
 
 async function main() {
   const db = openDatabase(String(process.env.BENCH_DB));

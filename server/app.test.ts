@@ -6,7 +6,7 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { buildApp, injectSettings } from './app';
 import { openDatabase, seed } from './db';
 import { makeServer as makeTestServer } from './testing';
-import { resolveSettings } from '../src/core/settingsSource';
+import { resolveSettings } from '../shared/settingsSource';
 
 const settings = resolveSettings({});
 const auth = { authorization: settings.AUTHORIZATION };

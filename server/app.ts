@@ -16,7 +16,7 @@ import { type RequestLog, requestLogOptions } from './lib/logRedaction';
 import { fail } from './lib/reply';
 import { isFresh, serialise } from './lib/replyCache';
 import { type ServerOptions, serverOptions } from './lib/serverOptions';
-import type { Settings } from '../src/core/settingsSource';
+import type { Settings } from '../shared/settingsSource';
 
 export type AppOptions = {
   db: Db;

@@ -7,7 +7,7 @@ import { buildApp, routesOf } from './app';
 import { openDatabase, seed } from './db';
 import { normalisedPath } from './lib/access';
 import type { Db } from './lib/context';
-import { resolveSettings } from '../src/core/settingsSource';
+import { resolveSettings } from '../shared/settingsSource';
 
 const settings = resolveSettings({});
 const TODAY = new Date('2025-01-15T10:30:00Z');

@@ -8,7 +8,7 @@ import { auth, get, makeServer, post, settings, sha1 } from './areas/accounts/te
 import { openDatabase, seed } from './db';
 import { serverOptionsFromEnv } from './lib/serverOptions';
 import { startServer } from './main';
-import { resolveSettings } from '../src/core/settingsSource';
+import { resolveSettings } from '../shared/settingsSource';
 
 const count = (db: ReturnType<typeof openDatabase>, table: string) =>
   (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;

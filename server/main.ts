@@ -5,7 +5,7 @@ import { disableDemoAccounts } from './areas/accounts/seed';
 import { isEmpty, openDatabase, seed } from './db';
 import type { Db } from './lib/context';
 import { serverOptionsFromEnv } from './lib/serverOptions';
-import { resolveSettings } from '../src/core/settingsSource';
+import { resolveSettings } from '../shared/settingsSource';
 
 /** What production mode removes from a database: the outbox and the demonstration accounts' password. */
 async function makeSafeForProduction(db: Db): Promise<string[]> {

@@ -5,7 +5,7 @@ import { type AppOptions, buildApp } from './app';
 import { openDatabase, seed } from './db';
 import type { Db } from './lib/context';
 import { serverOptions } from './lib/serverOptions';
-import { resolveSettings } from '../src/core/settingsSource';
+import { resolveSettings } from '../shared/settingsSource';
 
 export const settings = resolveSettings({});
 export const auth = { authorization: settings.AUTHORIZATION };

@@ -7,7 +7,7 @@ import { join } from 'node:path';
 
 import { generateSW } from 'workbox-build';
 
-import { palette } from '../src/core/palette';
+import { palette } from '../shared/palette';
 
 const ICONS = join(__dirname, '..', 'src', 'assets', 'images', 'web');
 

@@ -1,4 +1,4 @@
-// Writes src/calendars/nationFlagTables.ts from the world-countries package: the app ships the nation code →
+// Writes src/calendars/emoji/nationFlagTables.ts from the world-countries package: the app ships the nation code →
 // country code table and the list of country codes that have a flag, instead of the package's megabyte of country
 // data. The flags themselves are the codes' regional indicator letters.
 // Run: npx tsx tools/nation-flag-tables.ts
@@ -43,5 +43,5 @@ ${lines.join('\n')}
 }
 
 if (require.main === module) {
-  writeFileSync(join(__dirname, '..', 'src', 'calendars', 'nationFlagTables.ts'), tablesSource());
+  writeFileSync(join(__dirname, '..', 'src', 'calendars', 'emoji', 'nationFlagTables.ts'), tablesSource());
 }

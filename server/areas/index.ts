@@ -5,7 +5,6 @@ import { feedArea } from './feed';
 import { homeArea } from './home';
 import { mapsArea } from './maps';
 import { myShowsArea } from './myshows';
-import { myShowsManageArea } from './myshowsManage';
 import type { ServerArea } from '../lib/context';
 
 /** Every area of the server, in the order their tables are created and seeded. */
@@ -16,6 +15,5 @@ export const areas: ServerArea[] = [
   accountsArea,
   eventInfoArea,
   myShowsArea,
-  myShowsManageArea,
   mapsArea,
 ];

@@ -148,10 +148,21 @@ function customerIdText(custid: string | undefined): string | null {
  */
 export function requireUser(db: Db, custid: string | undefined, token: string | undefined): Customer {
   const id = customerIdText(custid);
+  if (id === null) throw new BadInput('Unauthorized');
+  const row = requireToken(db, token);
+  if (row.id !== Number(id)) throw new BadInput('Invalid token');
+  return row;
+}
+
+/**
+ * The customer whose live sign-in token this is, for requests that send no custid. Throws BadInput
+ * "Unauthorized" when the token is missing, "Invalid token" when it is unknown or has expired.
+ */
+export function requireToken(db: Db, token: string | undefined): Customer {
   const secret = token ?? '';
-  if (id === null || secret === '' || secret.length > 200) throw new BadInput('Unauthorized');
+  if (secret === '' || secret.length > 200) throw new BadInput('Unauthorized');
   const row = customerForToken(db, secret);
-  if (!row || row.id !== Number(id)) throw new BadInput('Invalid token');
+  if (!row) throw new BadInput('Invalid token');
   return row;
 }
 

@@ -5,7 +5,7 @@ import { fieldsOf } from './fields';
 import type { Random } from './random';
 import { BadInput, fail, type Reply } from './reply';
 import type { ServerOptions } from './serverOptions';
-import type { Settings } from '../../src/core/settingsSource';
+import type { Settings } from '../../shared/settingsSource';
 
 export type Db = Database.Database;
 

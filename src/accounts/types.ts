@@ -1,12 +1,12 @@
+import type { EventKind } from '../../shared/eventKind';
 import type { Loose } from '../core/values';
 import type { EventRecord } from '../feed/types';
-import type { ShowKind } from '../myshows/types';
 
 /** An addition to My Shows that waits for the sign-in (handed on by the login prompt). */
 export type AddAfterAuth = {
   eventdateid: Loose;
   /** The kind of the event. */
-  source: ShowKind | string;
+  source: EventKind | string;
   eventValues: EventRecord;
   addToMyShow: boolean;
 };

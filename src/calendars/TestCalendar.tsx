@@ -3,16 +3,16 @@ import { useLayoutEffect, useMemo, useRef } from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
 
 import { BottomControls, SearchButton } from './CalendarControls';
-import { useDrawingStep } from './useDrawingStep';
-import { WeekCanvas, type WeekCanvasHandle } from './WeekCanvas';
+import { useDrawingStep } from './canvas/useDrawingStep';
+import { WeekCanvas, type WeekCanvasHandle } from './canvas/WeekCanvas';
+import { adSectionAddress, AD_SECTION } from '../common/ads';
+import { BottomAd } from '../common/BottomAd';
+import { takeoverPicture } from '../common/takeover';
+import { TakeoverDialog } from '../common/TakeoverDialog';
 import type { ScreenProps } from '../core/navigation/types';
 import { useAppState } from '../core/store';
 import { LoadingIndicator } from '../core/widgets/LoadingIndicator';
 import type { CalendarEvent } from '../feed/types';
-import { adSectionAddress, AD_SECTION } from '../home/ads';
-import { BottomAd } from '../home/BottomAd';
-import { takeoverPicture } from '../home/takeover';
-import { TakeoverDialog } from '../home/TakeoverDialog';
 
 // Plain hundredths of the window, taken once, without the short-side rule and the tablet cap.
 const windowSize = Dimensions.get('window');

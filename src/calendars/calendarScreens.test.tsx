@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { DressageCalender, ScrollCalender } from './calendarScreens';
+import { DressageCalendar, ScrollCalendar } from './calendarScreens';
 import { InitialDownloadOverlay } from './InitialDownloadOverlay';
 import { TestCalendar } from './TestCalendar';
 import { setDebugSink } from '../core/debugLog';
@@ -9,7 +9,7 @@ import type { ScreenProps } from '../core/navigation/types';
 import { analytics } from '../core/platform/analytics';
 import { AppStore, initialAppState } from '../core/store';
 import { toTimeText } from '../core/timeText';
-import { filterEvents } from '../feed/filterEvents';
+import { downloadEvents } from '../feed/downloadEvents';
 import type { CalendarEvent } from '../feed/types';
 
 let mockIsFocused = true;
@@ -20,8 +20,8 @@ jest.mock('@react-navigation/native', () => ({
 jest.mock('../core/platform/analytics', () => ({
   analytics: { logEvent: jest.fn(), setUserProperty: jest.fn() },
 }));
-jest.mock('../feed/filterEvents', () => ({ filterEvents: jest.fn(async () => undefined) }));
-jest.mock('../home/BottomAd', () => ({ BottomAd: () => null }));
+jest.mock('../feed/downloadEvents', () => ({ downloadEvents: jest.fn(async () => undefined) }));
+jest.mock('../common/BottomAd', () => ({ BottomAd: () => null }));
 
 const NOW = new Date('2025-01-15T10:30:00Z');
 // Today's column: 268 days after the first Monday, 22 April 2024.
@@ -112,7 +112,7 @@ afterEach(() => jest.useRealTimers());
 
 describe('show-jumping calendar', () => {
   it('draws the months around now in bands, after the first load', async () => {
-    render(<ScrollCalender {...props()} />);
+    render(<ScrollCalendar {...props()} />);
     expect(screen.getByTestId('loading')).toBeTruthy();
     expect(analytics.logEvent).toHaveBeenCalledWith('showjumping_calendar');
     await advance(1);
@@ -127,20 +127,20 @@ describe('show-jumping calendar', () => {
     await advance(3000);
     expect(barIds()).toEqual([1, 2, 3, 4, 5]);
     // The list was fresh: nothing was downloaded.
-    expect(filterEvents).not.toHaveBeenCalled();
+    expect(downloadEvents).not.toHaveBeenCalled();
   });
 
   it('holds its step while unfocused and waits a full step again after a focus change', async () => {
     const p = props();
-    const view = render(<ScrollCalender {...p} />);
+    const view = render(<ScrollCalendar {...p} />);
     await advance(2000);
     expect(barIds()).toEqual([1, 5]);
     mockIsFocused = false;
-    view.rerender(<ScrollCalender {...p} />);
+    view.rerender(<ScrollCalendar {...p} />);
     await advance(5000);
     expect(barIds()).toEqual([1, 5]);
     mockIsFocused = true;
-    view.rerender(<ScrollCalender {...p} />);
+    view.rerender(<ScrollCalendar {...p} />);
     await advance(2999);
     expect(barIds()).toEqual([1, 5]);
     await advance(1);
@@ -149,7 +149,7 @@ describe('show-jumping calendar', () => {
 
   it('shows the download overlay while no list time is stored', async () => {
     AppStore.setState({ eventDataTime: null, filteredEvents: null });
-    render(<ScrollCalender {...props()} />);
+    render(<ScrollCalendar {...props()} />);
     expect(screen.getByText('Checking for new data')).toBeTruthy();
     await advance(3000);
     expect(screen.getByText('Retrieving new data')).toBeTruthy();
@@ -159,10 +159,10 @@ describe('show-jumping calendar', () => {
 
   it('selects by a search, counts the results and shows all again', async () => {
     const p = props();
-    const view = render(<ScrollCalender {...p} />);
+    const view = render(<ScrollCalendar {...p} />);
     await advance(10_000);
     view.rerender(
-      <ScrollCalender
+      <ScrollCalendar
         {...{ ...p, route: { ...p.route, params: { search: { name: 'categories', value: ['CSI3*', ''] } } } }}
       />,
     );
@@ -176,7 +176,7 @@ describe('show-jumping calendar', () => {
 
   it('opens the event on touch-down with the calendar as source', async () => {
     const p = props();
-    render(<ScrollCalender {...p} />);
+    render(<ScrollCalendar {...p} />);
     await advance(1001);
     fireEvent(screen.getByTestId('calendar.bar.1'), 'responderGrant', {});
     expect(p.navigation.navigate).toHaveBeenCalledWith('EventDetail', {
@@ -198,7 +198,7 @@ describe('dressage calendar', () => {
       dressageDataTime: NOW,
     });
     const p = props();
-    render(<DressageCalender {...(p as unknown as ScreenProps<'DressageCalender'>)} />);
+    render(<DressageCalendar {...(p as unknown as ScreenProps<'DressageCalender'>)} />);
     await advance(1);
     expect(barIds()).toEqual([11, 12, 14]);
     expect(analytics.logEvent).toHaveBeenCalledWith('dressage_calendar');
@@ -242,7 +242,7 @@ describe('test calendar', () => {
     await advance(10_000);
     expect(barIds()).toEqual([]);
     expect(analytics.logEvent).not.toHaveBeenCalled();
-    expect(filterEvents).not.toHaveBeenCalled();
+    expect(downloadEvents).not.toHaveBeenCalled();
   });
 });
 

@@ -4,15 +4,20 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } fr
 import { StyleSheet, View } from 'react-native';
 
 import { BottomControls, SearchButton } from './CalendarControls';
+import { firstMonday, initialOffset, weekOffset } from './canvas/geometry';
+import { installPlainViewsFloor } from './canvas/plainViewsFloor';
+import { useDrawingStep } from './canvas/useDrawingStep';
+import { WeekCanvas, type WeekCanvasHandle } from './canvas/WeekCanvas';
+import type { StripVariant } from './canvas/WeekStrip';
 import { eventsForStep, searchEvents, withoutDuplicates } from './drawnEvents';
-import { firstMonday, initialOffset, weekOffset } from './geometry';
 import { InitialDownloadOverlay } from './InitialDownloadOverlay';
-import { installPlainViewsFloor } from './plainViewsFloor';
-import type { SearchBackRoute } from './routes';
-import { useDrawingStep } from './useDrawingStep';
-import { WeekCanvas, type WeekCanvasHandle } from './WeekCanvas';
+import type { SearchBackRoute } from './routeParams';
 import { offsetOfWeek, weekAt } from './weekInView';
-import type { CalendarKind } from './WeekStrip';
+import type { EventKind } from '../../shared/eventKind';
+import { adSectionAddress, AD_SECTION } from '../common/ads';
+import { BottomAd } from '../common/BottomAd';
+import { takeoverPicture } from '../common/takeover';
+import { TakeoverDialog } from '../common/TakeoverDialog';
 import type { ScreenProps } from '../core/navigation/types';
 import { analytics } from '../core/platform/analytics';
 import { vh, vw } from '../core/settings';
@@ -20,16 +25,12 @@ import { useAppState } from '../core/store';
 import { LoadingIndicator } from '../core/widgets/LoadingIndicator';
 import { useCalendarRefresh } from '../feed/refresh';
 import type { CalendarEvent } from '../feed/types';
-import { adSectionAddress, AD_SECTION } from '../home/ads';
-import { BottomAd } from '../home/BottomAd';
-import { takeoverPicture } from '../home/takeover';
-import { TakeoverDialog } from '../home/TakeoverDialog';
 
 /** How the show-jumping and the dressage calendar differ; everything else they share. */
 type CalendarConfig = {
   route: SearchBackRoute;
-  refreshKind: 'show_jumping' | 'dressage';
-  stripKind: CalendarKind;
+  refreshKind: EventKind;
+  stripKind: StripVariant;
   analyticsEvent: string;
   /** Bands of months drawn one after another (show jumping) or everything at once (dressage). */
   isStaged: boolean;
@@ -197,12 +198,12 @@ function WeekCalendarScreen({ config, navigation, route }: CalendarProps & { con
 }
 
 /** The show-jumping week calendar. */
-export function ScrollCalender(props: ScreenProps<'ScrollCalender'>) {
+export function ScrollCalendar(props: ScreenProps<'ScrollCalender'>) {
   return <WeekCalendarScreen {...props} config={SHOW_JUMPING} />;
 }
 
 /** The dressage week calendar: the same canvas, light-green weekends, everything drawn at once. */
-export function DressageCalender(props: ScreenProps<'DressageCalender'>) {
+export function DressageCalendar(props: ScreenProps<'DressageCalender'>) {
   return <WeekCalendarScreen {...props} config={DRESSAGE} />;
 }
 

@@ -1,31 +1,19 @@
-import { DressageCalender, ScrollCalender } from './calendarScreens';
-import { CalenderSearchScreen } from './CalenderSearchScreen';
-import type { CalendarSearch } from './drawnEvents';
-import { MyShowsCalender } from './MyShowsCalender';
+import { DressageCalendar, ScrollCalendar } from './calendarScreens';
+import { CalendarSearchScreen } from './CalendarSearchScreen';
+import { MyShowsCalendar } from './MyShowsCalendar';
+import type { CalendarParams } from './routeParams';
 import { TestCalendar } from './TestCalendar';
 import { commonHeaderOptions } from '../core/navigation/header';
 import type { ScreenEntries } from '../core/navigation/types';
 
-/** The calendars that the search screen can go back to. */
-export type SearchBackRoute = 'ScrollCalender' | 'DressageCalender';
-
-export type CalendarParams = {
-  /** `week`: the Monday (YYYY-MM-DD) of the week in view, kept in the address so a reload opens on it. */
-  ScrollCalender: { search?: CalendarSearch; week?: string } | undefined;
-  DressageCalender: { search?: CalendarSearch; week?: string } | undefined;
-  MyShowsCalender: Record<string, unknown> | undefined;
-  CalenderSearchScreen: { backOpt: SearchBackRoute };
-  TestCalendar: undefined;
-};
-
 export const calendarScreens: ScreenEntries<CalendarParams> = {
-  ScrollCalender: { component: ScrollCalender, path: 'calendar' },
-  DressageCalender: { component: DressageCalender, path: 'dressage-calendar' },
+  ScrollCalender: { component: ScrollCalendar, path: 'calendar' },
+  DressageCalender: { component: DressageCalendar, path: 'dressage-calendar' },
   CalenderSearchScreen: {
-    component: CalenderSearchScreen,
+    component: CalendarSearchScreen,
     path: 'calendar-search',
     options: { ...commonHeaderOptions, headerRight: () => null },
   },
   TestCalendar: { component: TestCalendar, path: 'test-calendar' },
-  MyShowsCalender: { component: MyShowsCalender, path: 'my-shows-calendar' },
+  MyShowsCalender: { component: MyShowsCalendar, path: 'my-shows-calendar' },
 };

@@ -1,4 +1,4 @@
-import { readUtc } from './calendarDates';
+import { readUtc } from './canvas/calendarDates';
 import { isOne, textOf } from '../core/values';
 import type { CategoryLists, CategoryRecord, EventRecord } from '../feed/types';
 

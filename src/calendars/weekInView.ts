@@ -1,5 +1,5 @@
-import { calendarDateOf, dayNumberOf } from './calendarDates';
-import { firstMondayDate, WEEK_COLUMNS, WEEK_WIDTH_VW } from './geometry';
+import { calendarDateOf, dayNumberOf } from './canvas/calendarDates';
+import { firstMondayDate, WEEK_COLUMNS, WEEK_WIDTH_VW } from './canvas/geometry';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 

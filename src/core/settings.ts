@@ -2,7 +2,7 @@ import Constants from 'expo-constants';
 import { Dimensions } from 'react-native';
 
 import { calendarOrigin, computeLayoutUnits, scrollUnitFor } from './layout';
-import { resolveSettings, type Settings } from './settingsSource';
+import { resolveSettings, type Settings } from '../../shared/settingsSource';
 
 declare global {
   // Set by the development server in the web page it serves, so start-time settings win over build-time ones.

@@ -1,8 +1,8 @@
 import { createStore, useStore } from 'zustand';
 
 import { AUTHORIZATION } from './settings';
+import type { TakeoverRecord } from '../common/promotionTypes';
 import type { CalendarEvent, CategoryRecord } from '../feed/types';
-import type { TakeoverRecord } from '../home/types';
 
 /** A download time as dispatched: a time value, or its stored text form after a restore. */
 export type PointInTime = Date | string;

@@ -34,8 +34,8 @@ jest.mock('../core/platform/inAppBrowser', () => ({
 jest.mock('../core/platform/links', () => ({
   links: { openURL: jest.fn(async () => true), canOpenURL: jest.fn() },
 }));
-jest.mock('../home/BottomAd', () => ({ BottomAd: () => null }));
-jest.mock('../home/LoginPrompt', () => {
+jest.mock('../common/BottomAd', () => ({ BottomAd: () => null }));
+jest.mock('../common/LoginPrompt', () => {
   const { View } = jest.requireActual('react-native');
   return { LoginPrompt: (p: { visible: boolean }) => (p.visible ? <View testID="loginPrompt" /> : null) };
 });

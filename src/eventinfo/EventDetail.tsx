@@ -27,6 +27,9 @@ import { isInMyShows as hasInMyShows, loadLocalTime, loadUnits, loadWeather } fr
 import { showShareText } from './showShare';
 import type { PlaceLists, UnitRecord } from './types';
 import { HeaderPicture, Separator } from './widgets';
+import { adSectionAddress } from '../common/ads';
+import { BottomAd } from '../common/BottomAd';
+import { LoginPrompt } from '../common/LoginPrompt';
 import { showAlert, showButtonsAlert } from '../core/alert/showAlert';
 import { useIsMounted } from '../core/api';
 import { debugLog } from '../core/debugLog';
@@ -40,9 +43,6 @@ import { share } from '../core/platform/share';
 import { vw, WEB_SITE_URL } from '../core/settings';
 import { getAppState, useAppState } from '../core/store';
 import { Text } from '../core/widgets/Text';
-import { adSectionAddress } from '../home/ads';
-import { BottomAd } from '../home/BottomAd';
-import { LoginPrompt } from '../home/LoginPrompt';
 import { addFailureMessage, addToMyShowAsync } from '../myshows/service';
 
 /** Place lists by category number, in the order they are requested after the livestream unit. */
@@ -464,7 +464,7 @@ function EventDetailScreen({ navigation, route }: ScreenProps<'EventDetail'>) {
         visible={isLoginVisible}
         onBack={() => setIsLoginVisible((v) => !v)}
         navigation={navigation}
-        removeModel={() => setIsLoginVisible((v) => !v)}
+        closeModal={() => setIsLoginVisible((v) => !v)}
         afterAuth={{
           eventdateid: values.eventdateid,
           source: eventType,

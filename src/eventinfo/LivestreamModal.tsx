@@ -2,7 +2,8 @@ import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { isWebAddress } from './eventValues';
 import { livestreamButtons } from './livestream';
-import type { EventType, UnitRecord } from './types';
+import type { UnitRecord } from './types';
+import type { EventKind } from '../../shared/eventKind';
 import { debugLog } from '../core/debugLog';
 import { palette } from '../core/palette';
 import { inAppBrowser } from '../core/platform/inAppBrowser';
@@ -11,7 +12,7 @@ import { Text } from '../core/widgets/Text';
 
 type Props = {
   data: UnitRecord | undefined;
-  eventType: EventType | undefined;
+  eventType: EventKind | undefined;
   visible: boolean;
   onClose: () => void;
 };

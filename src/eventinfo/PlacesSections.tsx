@@ -3,8 +3,9 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { firstFileName, pictureAddress } from './eventValues';
 import { images } from './pictures';
-import type { EventInfoParams } from './routes';
-import type { EventType, PlaceLists, UnitRecord } from './types';
+import type { EventInfoParams } from './routeParams';
+import type { PlaceLists, UnitRecord } from './types';
+import type { EventKind } from '../../shared/eventKind';
 import { palette } from '../core/palette';
 import { analytics } from '../core/platform/analytics';
 import { vw } from '../core/settings';
@@ -23,7 +24,7 @@ const SECTIONS: { key: SectionKey; title: string; event: string }[] = [
 type Props = PlaceLists & {
   navigation: { navigate(name: 'PlacesDetails', params: EventInfoParams['PlacesDetails']): void };
   /** The show the places are near, for the place's address. */
-  show?: { eventdateid: Loose; event_type: EventType };
+  show?: { eventdateid: Loose; event_type: EventKind };
 };
 
 /** The four expandable sections of place tiles under the event detail. */

@@ -1,14 +1,14 @@
 import dayjs from 'dayjs';
 import utc from 'dayjs/plugin/utc';
 
-import type { EventType } from './types';
+import type { EventKind } from '../../shared/eventKind';
 import { IMAGE_BASE, PLACES_API_KEY, settings } from '../core/settings';
 import { toNumber } from '../core/values';
 
 dayjs.extend(utc);
 
 /** Only the dressage calendar opens an event as a dressage event. */
-export function eventTypeOf(source: unknown): EventType {
+export function eventTypeOf(source: unknown): EventKind {
   return source === 'DressageCalender' ? 'dressage' : 'show_jumping';
 }
 

@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { EventType } from './types';
+import type { EventKind } from '../../shared/eventKind';
 import { useAppState } from '../core/store';
 import { LoadingIndicator } from '../core/widgets/LoadingIndicator';
 import type { EventRecord } from '../feed/types';
@@ -20,9 +20,9 @@ export type LinkedShowOptions = {
   /** True when the params already hold the show's record (the screen was opened from inside the app). */
   hasRecord: (params: Params) => boolean;
   /** The kind of the show that an address names. */
-  kindOf: (params: Params) => EventType;
+  kindOf: (params: Params) => EventKind;
   /** The params the screen is opened with from inside the app, made from the show's record. */
-  paramsFor: (event: EventRecord, kind: EventType, params: Params) => Params;
+  paramsFor: (event: EventRecord, kind: EventKind, params: Params) => Params;
   /** The tab title: the show's name on its own screen. */
   isShowTitle?: boolean;
 };
@@ -30,7 +30,7 @@ export type LinkedShowOptions = {
 export type ShowLookup = { state: 'waiting' } | { state: 'missing' } | { state: 'found'; event: EventRecord };
 
 /** The kind that a show's sub-screen address gives in `event_type`. */
-export function kindOfParams(params: Params): EventType {
+export function kindOfParams(params: Params): EventKind {
   return params.event_type === 'dressage' ? 'dressage' : 'show_jumping';
 }
 
@@ -44,7 +44,7 @@ export function findShow(
 }
 
 /** Looks the show up, waiting for the start to restore or download the lists. */
-export function useLinkedShow(eventdateid: unknown, kind: EventType): ShowLookup {
+export function useLinkedShow(eventdateid: unknown, kind: EventKind): ShowLookup {
   const list = useAppState(kind === 'dressage' ? 'filteredDressage' : 'filteredEvents');
   const [isSettled, setIsSettled] = useState(false);
   useEffect(() => {

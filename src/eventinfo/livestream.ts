@@ -1,4 +1,5 @@
-import type { EventType, UnitRecord } from './types';
+import type { UnitRecord } from './types';
+import type { EventKind } from '../../shared/eventKind';
 
 export type LivestreamButton = { label: string; address: string };
 
@@ -8,7 +9,7 @@ export type LivestreamView = { hasLinks: boolean; buttons: LivestreamButton[] };
  * The buttons of the livestream dialog: addresses are separated by "; " and labels by ";" (labels keep
  * their blanks); a missing or empty label becomes "Link n".
  */
-export function livestreamButtons(unit: UnitRecord, eventType: EventType): LivestreamView {
+export function livestreamButtons(unit: UnitRecord, eventType: EventKind): LivestreamView {
   const addresses = eventType === 'dressage' ? unit.link_dressage : unit.link;
   const labelsField = eventType === 'dressage' ? unit.link_text_dressage : unit.link_text;
   const labels = typeof labelsField === 'string' && labelsField !== '' ? labelsField.split(';') : [];

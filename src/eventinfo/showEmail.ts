@@ -1,6 +1,7 @@
 import dayjs from 'dayjs';
 import utc from 'dayjs/plugin/utc';
 
+import { escapeHtml } from '../../shared/escapeHtml';
 import { sameValue, textOf } from '../core/values';
 import type { EventCategoryLink } from '../feed/types';
 
@@ -21,17 +22,9 @@ export type MailPictures = {
   appStoreBadge: string;
 };
 
-const ESCAPES: Record<string, string> = {
-  '&': '&amp;',
-  '<': '&lt;',
-  '>': '&gt;',
-  '"': '&quot;',
-  "'": '&#39;',
-};
-
 /** Values from the server are text in the mail, never markup; a value that is not text or a number is left out. */
-export function escapeHtml(value: unknown): string {
-  return textOf(value).replace(/[&<>"']/g, (c) => ESCAPES[c]);
+function escapeValue(value: unknown): string {
+  return escapeHtml(textOf(value));
 }
 
 function mailDate(dateTime: unknown): string {
@@ -59,17 +52,17 @@ export function showEmailBody(
   /** The show's own link, under its dates. */
   showLink?: string,
 ): string {
-  const img = (src: string) => `<img src="${escapeHtml(src)}" style="width:160px;" />`;
+  const img = (src: string) => `<img src="${escapeValue(src)}" style="width:160px;" />`;
   let body = `${img(pictures.logo)}<br /><br />`;
-  body += `${escapeHtml(eventName)}<br />`;
+  body += `${escapeValue(eventName)}<br />`;
   body += `${mailDate(start)} - ${mailDate(end)}`;
-  if (showLink) body += `<br /><a href="${escapeHtml(showLink)}">${escapeHtml(showLink)}</a>`;
+  if (showLink) body += `<br /><a href="${escapeValue(showLink)}">${escapeValue(showLink)}</a>`;
   body += '<br /><br />My Horse';
   const links = records(show?.horse_event_cat_join);
   // A category or link that is no record matches nothing; a horse that is none still keeps its number.
   const categoryList = records(categories).filter((c): c is Fields => c !== null);
   records(show?.horse).forEach((horse, index) => {
-    body += `<br />${index + 1}. ${escapeHtml(horse?.name)}`;
+    body += `<br />${index + 1}. ${escapeValue(horse?.name)}`;
     let matches = 0;
     for (const category of categoryList) {
       for (const link of links) {
@@ -79,13 +72,13 @@ export function showEmailBody(
           sameValue(link?.event_category_two_id, category.event_category_two_id);
         if (!isMatch) continue;
         body += matches === 0 ? '<br />  Categories:' : ', ';
-        body += ` ${escapeHtml(category.event_category_one_code)} ${escapeHtml(category.event_category_two_code)}`;
+        body += ` ${escapeValue(category.event_category_one_code)} ${escapeValue(category.event_category_two_code)}`;
         matches++;
       }
     }
   });
   body += '<br /><br />This link was generated from the App Ringvane download now<br/><br/>';
-  body += `<a href="${escapeHtml(pictures.playStore)}">${img(pictures.playBadge)}</a><br/><br />`;
-  body += `<a href="${escapeHtml(pictures.appStore)}">${img(pictures.appStoreBadge)}</a><br /><br />`;
+  body += `<a href="${escapeValue(pictures.playStore)}">${img(pictures.playBadge)}</a><br/><br />`;
+  body += `<a href="${escapeValue(pictures.appStore)}">${img(pictures.appStoreBadge)}</a><br /><br />`;
   return body;
 }

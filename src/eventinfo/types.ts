@@ -1,7 +1,5 @@
 import type { Loose } from '../core/values';
 
-export type EventType = 'show_jumping' | 'dressage';
-
 /** One unit (a place, or the livestream record of category 6) as the event server sends it. */
 export type UnitRecord = {
   id?: Loose;

@@ -10,10 +10,10 @@ import type { FastifyInstance } from 'fastify';
 import { startFeeds } from './restoreOrDownloadFeeds';
 import { buildApp } from '../../server/app';
 import { openDatabase, seed } from '../../server/db';
+import { resolveSettings } from '../../shared/settingsSource';
 import { setDebugSink } from '../core/debugLog';
 import { KEYS } from '../core/keyValueStore';
 import { AUTHORIZATION, settings } from '../core/settings';
-import { resolveSettings } from '../core/settingsSource';
 import { AppStore, initialAppState } from '../core/store';
 import { parseTimeText } from '../core/timeText';
 
@@ -75,7 +75,12 @@ it('downloads and caches both lists on a fresh start, and restores them on a res
   }
   expect(first.allCategoriesOne.length).toBeGreaterThan(0);
   expect(first.dressageCatTwo.length).toBeGreaterThan(0);
-  const cached = await AsyncStorage.multiGet([KEYS.eventData, KEYS.eventDataTime, KEYS.dressageData, KEYS.dressageDataTime]);
+  const cached = await AsyncStorage.multiGet([
+    KEYS.eventData,
+    KEYS.eventDataTime,
+    KEYS.dressageData,
+    KEYS.dressageDataTime,
+  ]);
   const [sjText, sjTime, drText, drTime] = cached.map(([, v]) => v ?? '');
   expect(JSON.parse(sjText)).toEqual(first.filteredEvents);
   expect(JSON.parse(drText)).toEqual(first.filteredDressage);

@@ -1,6 +1,6 @@
-import { DAY_MS, parseFeedDate, utcDay, weekKey, wholeMonthsBetween } from './dates';
 import type { CalendarEvent, CategoryLists, CategoryRecord, EventCategoryLink } from './types';
 import { windowEnd, windowStart } from './window';
+import { DAY_MS, parseFeedDate, utcDay, weekKey, wholeMonthsBetween } from '../../shared/feedDates';
 import { isOne } from '../core/values';
 
 export type FilterResult = {

@@ -6,7 +6,7 @@ import * as fc from 'fast-check';
 import { CATEGORIES, feedEvent } from './__fixtures__/feedServer';
 import { filterFeed } from './filterFeed';
 import type { CalendarEvent } from './types';
-import { CalendarBar } from '../calendars/CalendarBar';
+import { CalendarBar } from '../calendars/canvas/CalendarBar';
 import { eventsNamed } from '../calendars/searchModel';
 import { showEmailBody } from '../eventinfo/showEmail';
 import {

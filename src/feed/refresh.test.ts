@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook } from '@testing-library/react-native';
 
-import { filterEvents, type FilterResult } from './filterEvents';
+import { downloadEvents, type FilterResult } from './downloadEvents';
 import {
-  type CalendarKind,
+  type RefreshKind,
   createCalendarRefresh,
   isStale,
   mergeEvents,
@@ -15,8 +15,8 @@ import { KEYS } from '../core/keyValueStore';
 import { AppStore, type AppState, initialAppState } from '../core/store';
 import { toTimeText } from '../core/timeText';
 
-jest.mock('./filterEvents', () => ({ filterEvents: jest.fn() }));
-const mockFilter = filterEvents as jest.MockedFunction<typeof filterEvents>;
+jest.mock('./downloadEvents', () => ({ downloadEvents: jest.fn() }));
+const mockFilter = downloadEvents as jest.MockedFunction<typeof downloadEvents>;
 
 const NOW = new Date('2025-01-15T10:30:00Z');
 const minutesAgo = (m: number) => new Date(NOW.getTime() - m * 60_000);
@@ -38,9 +38,10 @@ beforeEach(async () => {
 
 afterEach(() => jest.useRealTimers());
 
-const setStore = (fields: Partial<AppState>) => AppStore.setState({ ...AppStore.getState(), ...fields }, true);
+const setStore = (fields: Partial<AppState>) =>
+  AppStore.setState({ ...AppStore.getState(), ...fields }, true);
 
-function host(kind: CalendarKind, focused = true) {
+function host(kind: RefreshKind, focused = true) {
   const h = {
     kind,
     focused,
@@ -81,7 +82,10 @@ describe('merging a newer download', () => {
   });
 
   it('updates from the first of two new events with one id and appends neither', () => {
-    const merged = mergeEvents([ev(1, { name: 'A' })], [ev(1, { name: 'first' }), ev(1, { name: 'second' }), ev(5, { name: 'E' })]);
+    const merged = mergeEvents(
+      [ev(1, { name: 'A' })],
+      [ev(1, { name: 'first' }), ev(1, { name: 'second' }), ev(5, { name: 'E' })],
+    );
     expect(merged.map((e) => e.name)).toEqual(['first', 'E']);
   });
 });
@@ -89,19 +93,44 @@ describe('merging a newer download', () => {
 describe('first load', () => {
   // Each row: calendar, what the store holds, whether it reloads (and in which mode).
   const list = [ev(1)];
-  it.each<[CalendarKind, string, Partial<AppState>, string | null]>([
+  it.each<[RefreshKind, string, Partial<AppState>, string | null]>([
     ['show_jumping', 'no list', {}, 'reactEvents'],
     ['show_jumping', 'a list without a time', { filteredEvents: list }, 'reactEvents'],
-    ['show_jumping', 'a fresh list', { filteredEvents: list, eventDataTime: toTimeText(minutesAgo(3)) }, null],
-    ['show_jumping', 'a stale list', { filteredEvents: list, eventDataTime: toTimeText(minutesAgo(11)) }, 'reactEvents'],
-    ['show_jumping', 'an empty fresh list', { filteredEvents: [], eventDataTime: toTimeText(minutesAgo(3)) }, null],
+    [
+      'show_jumping',
+      'a fresh list',
+      { filteredEvents: list, eventDataTime: toTimeText(minutesAgo(3)) },
+      null,
+    ],
+    [
+      'show_jumping',
+      'a stale list',
+      { filteredEvents: list, eventDataTime: toTimeText(minutesAgo(11)) },
+      'reactEvents',
+    ],
+    [
+      'show_jumping',
+      'an empty fresh list',
+      { filteredEvents: [], eventDataTime: toTimeText(minutesAgo(3)) },
+      null,
+    ],
     ['show_jumping', 'an unreadable time', { filteredEvents: list, eventDataTime: 'soon' }, null],
     ['dressage', 'no list', { filteredEvents: list, eventDataTime: minutesAgo(1) }, 'dressage'],
     ['dressage', 'a list without a time', { filteredDressage: list }, null],
     ['dressage', 'a stale list', { filteredDressage: list, dressageDataTime: minutesAgo(30) }, 'dressage'],
     ['my_shows', 'a dressage list without a time', { filteredDressage: list }, null],
-    ['my_shows', 'a stale dressage list', { filteredDressage: list, dressageDataTime: minutesAgo(30) }, 'dressage'],
-    ['my_shows', 'only a show-jumping list', { filteredEvents: list, eventDataTime: minutesAgo(1) }, 'dressage'],
+    [
+      'my_shows',
+      'a stale dressage list',
+      { filteredDressage: list, dressageDataTime: minutesAgo(30) },
+      'dressage',
+    ],
+    [
+      'my_shows',
+      'only a show-jumping list',
+      { filteredEvents: list, eventDataTime: minutesAgo(1) },
+      'dressage',
+    ],
   ])('%s with %s', async (kind, _what, store, reloadMode) => {
     setStore(store);
     const h = host(kind);
@@ -124,32 +153,41 @@ describe('first load', () => {
 });
 
 describe('full reload', () => {
-  it.each<[CalendarKind, string | undefined, 'filteredEvents' | 'filteredDressage', 'text' | 'value', number]>([
-    ['show_jumping', undefined, 'filteredEvents', 'text', 1],
-    ['dressage', undefined, 'filteredDressage', 'value', 1],
-    ['my_shows', 'dressage', 'filteredDressage', 'text', 2],
-    ['my_shows', 'show_jumping', 'filteredEvents', 'text', 2],
-  ])('%s (%s) writes %s, its time as %s, and the cache in %i writes', async (kind, mode, field, timeForm, writes) => {
-    const multiSet = jest.spyOn(AsyncStorage, 'multiSet');
-    multiSet.mockClear();
-    const h = host(kind);
-    await createCalendarRefresh(h).fullReload(mode);
-    const state = AppStore.getState();
-    const isDressage = field === 'filteredDressage';
-    expect(state[field]?.[0].name).toBe('fresh');
-    expect(state[isDressage ? 'dressageCatOne' : 'allCategoriesOne']).toEqual([{ id: 'new-one' }]);
-    const time = state[isDressage ? 'dressageDataTime' : 'eventDataTime'];
-    expect(timeForm === 'text' ? time : time instanceof Date).toBe(timeForm === 'text' ? toTimeText(NOW) : true);
-    const [dataKey, timeKey] = isDressage ? [KEYS.dressageData, KEYS.dressageDataTime] : [KEYS.eventData, KEYS.eventDataTime];
-    const json = JSON.stringify(state[field]);
-    expect(multiSet.mock.calls.map(([entries]) => entries)).toEqual([
-      [
-        [dataKey, json],
-        [timeKey, toTimeText(NOW)],
-      ],
-      ...(writes === 2 ? [[[dataKey, json]]] : []),
-    ]);
-  });
+  it.each<[RefreshKind, string | undefined, 'filteredEvents' | 'filteredDressage', 'text' | 'value', number]>(
+    [
+      ['show_jumping', undefined, 'filteredEvents', 'text', 1],
+      ['dressage', undefined, 'filteredDressage', 'value', 1],
+      ['my_shows', 'dressage', 'filteredDressage', 'text', 2],
+      ['my_shows', 'show_jumping', 'filteredEvents', 'text', 2],
+    ],
+  )(
+    '%s (%s) writes %s, its time as %s, and the cache in %i writes',
+    async (kind, mode, field, timeForm, writes) => {
+      const multiSet = jest.spyOn(AsyncStorage, 'multiSet');
+      multiSet.mockClear();
+      const h = host(kind);
+      await createCalendarRefresh(h).fullReload(mode);
+      const state = AppStore.getState();
+      const isDressage = field === 'filteredDressage';
+      expect(state[field]?.[0].name).toBe('fresh');
+      expect(state[isDressage ? 'dressageCatOne' : 'allCategoriesOne']).toEqual([{ id: 'new-one' }]);
+      const time = state[isDressage ? 'dressageDataTime' : 'eventDataTime'];
+      expect(timeForm === 'text' ? time : time instanceof Date).toBe(
+        timeForm === 'text' ? toTimeText(NOW) : true,
+      );
+      const [dataKey, timeKey] = isDressage
+        ? [KEYS.dressageData, KEYS.dressageDataTime]
+        : [KEYS.eventData, KEYS.eventDataTime];
+      const json = JSON.stringify(state[field]);
+      expect(multiSet.mock.calls.map(([entries]) => entries)).toEqual([
+        [
+          [dataKey, json],
+          [timeKey, toTimeText(NOW)],
+        ],
+        ...(writes === 2 ? [[[dataKey, json]]] : []),
+      ]);
+    },
+  );
 
   it('asks My Shows for its event type when no mode is given', async () => {
     const h = host('my_shows');
@@ -158,7 +196,7 @@ describe('full reload', () => {
     expect(mockFilter).toHaveBeenCalledWith('dressage');
   });
 
-  it.each<[CalendarKind, boolean]>([
+  it.each<[RefreshKind, boolean]>([
     ['show_jumping', true],
     ['dressage', true],
     ['my_shows', false],
@@ -193,7 +231,9 @@ describe('merging on the show-jumping calendar', () => {
   it('merges the newer list into the shown one and stores the merge', async () => {
     const h = host('show_jumping');
     h.shown = [ev(1, { name: 'A' }), ev(2, { name: 'B' }), ev(3, { name: 'C' })];
-    mockFilter.mockResolvedValueOnce(result([ev(2, { name: "B'" }), ev(4, { name: 'D' }), ev(1, { name: "A'" })], 'merge'));
+    mockFilter.mockResolvedValueOnce(
+      result([ev(2, { name: "B'" }), ev(4, { name: 'D' }), ev(1, { name: "A'" })], 'merge'),
+    );
     await createCalendarRefresh(h).mergeNewEvents();
     expect(mockFilter).toHaveBeenCalledWith('newEvents');
     expect(h.shown?.map((e) => e.name)).toEqual(["A'", "B'", 'C', 'D']);
@@ -211,8 +251,11 @@ describe('the calendar hook', () => {
 
   it('runs the show-jumping first load a second after the first drawing step, if focused', async () => {
     setStore({ filteredEvents: [ev(1)], eventDataTime: toTimeText(NOW) });
-    const { result: hook, rerender } = renderHook((props: { step: number }) =>
-      useCalendarRefresh({ kind: 'show_jumping', isFocused: true, drawingStep: props.step }), { initialProps: { step: 0 } });
+    const { result: hook, rerender } = renderHook(
+      (props: { step: number }) =>
+        useCalendarRefresh({ kind: 'show_jumping', isFocused: true, drawingStep: props.step }),
+      { initialProps: { step: 0 } },
+    );
     expect(hook.current.shownEvents).toEqual([]);
     rerender({ step: 1 });
     await act(async () => jest.advanceTimersByTime(999));
@@ -224,16 +267,22 @@ describe('the calendar hook', () => {
 
   it('skips the show-jumping first load when the screen has lost the focus by then', async () => {
     setStore({ filteredEvents: [ev(1)], eventDataTime: toTimeText(NOW) });
-    const { result: hook, rerender } = renderHook((props: { focused: boolean }) =>
-      useCalendarRefresh({ kind: 'show_jumping', isFocused: props.focused, drawingStep: 1 }), { initialProps: { focused: true } });
+    const { result: hook, rerender } = renderHook(
+      (props: { focused: boolean }) =>
+        useCalendarRefresh({ kind: 'show_jumping', isFocused: props.focused, drawingStep: 1 }),
+      { initialProps: { focused: true } },
+    );
     rerender({ focused: false });
     await act(async () => jest.advanceTimersByTime(5000));
     expect(hook.current.shownEvents).toEqual([]);
   });
 
   it('refreshes a screen kept in focus once, 15 minutes after it opened, and again after a return', async () => {
-    const { rerender } = renderHook((props: { focused: boolean }) =>
-      useCalendarRefresh({ kind: 'show_jumping', isFocused: props.focused, drawingStep: 4 }), { initialProps: { focused: true } });
+    const { rerender } = renderHook(
+      (props: { focused: boolean }) =>
+        useCalendarRefresh({ kind: 'show_jumping', isFocused: props.focused, drawingStep: 4 }),
+      { initialProps: { focused: true } },
+    );
     await act(async () => jest.advanceTimersByTime(14 * 60_000));
     expect(mockFilter).not.toHaveBeenCalled();
     await act(async () => jest.advanceTimersByTime(60_000));
@@ -264,7 +313,9 @@ describe('the calendar hook', () => {
   it('loads My Shows with the type its view gives, and on the timer loads the view before reloading', async () => {
     setStore({ filteredDressage: [ev(7)], dressageDataTime: toTimeText(NOW) });
     const loadMyShowsView = jest.fn(async () => 'dressage' as const);
-    const { result: hook } = renderHook(() => useCalendarRefresh({ kind: 'my_shows', isFocused: true, loadMyShowsView }));
+    const { result: hook } = renderHook(() =>
+      useCalendarRefresh({ kind: 'my_shows', isFocused: true, loadMyShowsView }),
+    );
     expect(hook.current.shownEvents).toBeNull();
     await flush();
     expect(hook.current.shownEvents).toEqual([ev(7)]);
@@ -279,7 +330,9 @@ describe('the calendar hook', () => {
   it('cancels its timers when the screen closes, and a late result leaves the copy alone', async () => {
     let arrive: (r: FilterResult) => void = () => undefined;
     mockFilter.mockReturnValueOnce(new Promise((resolve) => (arrive = resolve)));
-    const { result: hook, unmount } = renderHook(() => useCalendarRefresh({ kind: 'dressage', isFocused: true }));
+    const { result: hook, unmount } = renderHook(() =>
+      useCalendarRefresh({ kind: 'dressage', isFocused: true }),
+    );
     await flush();
     unmount();
     await act(async () => arrive(result([ev(3, { name: 'late' })])));

@@ -1,15 +1,15 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
+import { downloadEvents } from './downloadEvents';
 import { cacheList, dispatchDownload, DRESSAGE_SLOT, type FeedSlot, SHOW_JUMPING_SLOT } from './feedSlots';
-import { filterEvents } from './filterEvents';
 import type { CalendarEvent } from './types';
+import type { EventKind } from '../../shared/eventKind';
 import { debugLog } from '../core/debugLog';
 import { KeyValueStore } from '../core/keyValueStore';
 import { getAppState } from '../core/store';
 import { readPointInTime, toTimeText } from '../core/timeText';
 
-export type CalendarKind = 'show_jumping' | 'dressage' | 'my_shows';
-export type MyShowsEventType = 'show_jumping' | 'dressage';
+export type RefreshKind = 'show_jumping' | 'dressage' | 'my_shows';
 
 /** How long a focused calendar waits before it refreshes its list once. */
 export const REFRESH_INTERVAL_MS = 900_000;
@@ -19,7 +19,7 @@ const STALE_AFTER_MINUTES = 10;
 
 /** How the three calendars differ in keeping their list fresh. */
 type CalendarRule = {
-  /** The filterEvents mode of a reload when none is given. */
+  /** The downloadEvents mode of a reload when none is given. */
   mode: string | undefined;
   reloadWhenTimeMissing: boolean;
   /** Results that arrive after the focus was lost still reach the store and the cache. */
@@ -31,7 +31,7 @@ type CalendarRule = {
   timer: 'merge' | 'reload' | 'viewThenReload';
 };
 
-const RULES: Record<CalendarKind, CalendarRule> = {
+const RULES: Record<RefreshKind, CalendarRule> = {
   show_jumping: {
     mode: 'reactEvents',
     reloadWhenTimeMissing: true,
@@ -58,7 +58,7 @@ const RULES: Record<CalendarKind, CalendarRule> = {
   },
 };
 
-function slotFor(kind: CalendarKind, mode: string | undefined): FeedSlot {
+function slotFor(kind: RefreshKind, mode: string | undefined): FeedSlot {
   if (kind === 'dressage') return DRESSAGE_SLOT;
   if (kind === 'my_shows' && mode === 'dressage') return DRESSAGE_SLOT;
   return SHOW_JUMPING_SLOT;
@@ -77,7 +77,10 @@ export function isStale(time: unknown, now: Date = new Date()): boolean {
  * Lays a newer download over the current list by `eventdateid`: each current event takes every field of the
  * first new event with its id; new events whose id matched nothing follow in their own order.
  */
-export function mergeEvents(current: readonly CalendarEvent[], incoming: readonly CalendarEvent[]): CalendarEvent[] {
+export function mergeEvents(
+  current: readonly CalendarEvent[],
+  incoming: readonly CalendarEvent[],
+): CalendarEvent[] {
   const firstById = new Map<string, CalendarEvent>();
   for (const event of incoming) {
     if (event.eventdateid === null || event.eventdateid === undefined) continue;
@@ -103,18 +106,18 @@ export function mergeEvents(current: readonly CalendarEvent[], incoming: readonl
 
 /** What the refresh needs from its screen. */
 export type RefreshHost = {
-  kind: CalendarKind;
+  kind: RefreshKind;
   /** Asked when a result arrives: a closed screen has no focus. */
   hasFocus: () => boolean;
   getShown: () => CalendarEvent[] | null;
   setShown: (list: CalendarEvent[]) => void;
   /** The My Shows calendar's loading of its shows; gives their event type. */
-  loadMyShowsView?: () => Promise<MyShowsEventType | undefined>;
+  loadMyShowsView?: () => Promise<EventKind | undefined>;
 };
 
 export type CalendarRefresh = {
   /** Takes the store's list and reloads when it is missing or stale. My Shows passes its event type. */
-  firstLoad: (eventType?: MyShowsEventType) => Promise<void>;
+  firstLoad: (eventType?: EventKind) => Promise<void>;
   fullReload: (mode?: string) => Promise<void>;
   mergeNewEvents: () => Promise<void>;
   /** What the 15-minute timer runs. */
@@ -135,13 +138,12 @@ function guarded<A extends unknown[]>(run: (...args: A) => Promise<void>) {
 export function createCalendarRefresh(host: RefreshHost): CalendarRefresh {
   const rule = RULES[host.kind];
 
-  const viewType = async (): Promise<MyShowsEventType> =>
-    (await host.loadMyShowsView?.()) ?? 'show_jumping';
+  const viewType = async (): Promise<EventKind> => (await host.loadMyShowsView?.()) ?? 'show_jumping';
 
   const fullReload = guarded(async (mode?: string) => {
     let chosen = mode ?? rule.mode;
     if (host.kind === 'my_shows' && mode === undefined) chosen = await viewType();
-    const result = await filterEvents(chosen);
+    const result = await downloadEvents(chosen);
     if (!result) return;
     if (!rule.writesWithoutFocus && !host.hasFocus()) return;
     if (host.hasFocus()) host.setShown(result.filteredData);
@@ -152,7 +154,7 @@ export function createCalendarRefresh(host: RefreshHost): CalendarRefresh {
     if (rule.rewritesDataKey) await KeyValueStore.setItem(slot.dataKey, json);
   });
 
-  const firstLoad = guarded(async (eventType?: MyShowsEventType) => {
+  const firstLoad = guarded(async (eventType?: EventKind) => {
     const mode = host.kind === 'my_shows' ? (eventType ?? 'show_jumping') : undefined;
     const slot = slotFor(host.kind, mode);
     const state = getAppState();
@@ -168,7 +170,7 @@ export function createCalendarRefresh(host: RefreshHost): CalendarRefresh {
 
   const mergeNewEvents = guarded(async () => {
     const current = host.getShown() ?? [];
-    const result = await filterEvents('newEvents');
+    const result = await downloadEvents('newEvents');
     if (!result) return;
     const merged = mergeEvents(current, result.filteredData);
     if (host.hasFocus()) host.setShown(merged);
@@ -188,11 +190,11 @@ export function createCalendarRefresh(host: RefreshHost): CalendarRefresh {
 }
 
 export type CalendarRefreshOptions = {
-  kind: CalendarKind;
+  kind: RefreshKind;
   isFocused: boolean;
   /** The show-jumping calendar's drawing step: its first load follows the step's first 1. */
   drawingStep?: number;
-  loadMyShowsView?: () => Promise<MyShowsEventType | undefined>;
+  loadMyShowsView?: () => Promise<EventKind | undefined>;
 };
 
 export type CalendarRefreshState = {

@@ -11,14 +11,14 @@ import {
   View,
 } from 'react-native';
 
-import { adSectionAddress, AD_SECTION } from './ads';
-import { BottomAd } from './BottomAd';
 import { startHomeOnce } from './homeStart';
 import { homeImages } from './images';
-import { LoginPrompt } from './LoginPrompt';
 import { QrInstructionDialog } from './QrInstructionDialog';
 import { SideMenu } from './SideMenu';
 import { type AfterAuth, WEB_LOG_IN_AFTER_AUTH } from '../accounts/types';
+import { adSectionAddress, AD_SECTION } from '../common/ads';
+import { BottomAd } from '../common/BottomAd';
+import { LoginPrompt } from '../common/LoginPrompt';
 import type { ScreenProps } from '../core/navigation/types';
 import { palette } from '../core/palette';
 import { api, vh, vw } from '../core/settings';
@@ -144,7 +144,7 @@ export function HomeScreen({ navigation, route }: ScreenProps<'Home'>) {
         visible={isPromptVisible}
         navigation={navigation}
         onBack={() => setIsPromptVisible(false)}
-        removeModel={() => setIsPromptVisible(false)}
+        closeModal={() => setIsPromptVisible(false)}
         afterAuth={promptAfterAuth}
       />
       <QrInstructionDialog

@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet } from 'react-native';
 
-import { LoginPrompt, type PromptNavigation } from './LoginPrompt';
 import { openFriendMail, openRecommendMail } from './mail';
-import { ALL_ORIENTATIONS } from './orientations';
+import { LoginPrompt, type PromptNavigation } from '../common/LoginPrompt';
+import { ALL_ORIENTATIONS } from '../common/orientations';
 import { palette } from '../core/palette';
 import { deviceInfo } from '../core/platform/deviceInfo';
 import { vh, vw } from '../core/settings';
@@ -84,7 +84,7 @@ export function SideMenu({ visible, onClose, isSignedIn, navigation, onShowOnWeb
         visible={isPromptVisible}
         navigation={navigation}
         onBack={() => setIsPromptVisible(false)}
-        removeModel={() => {
+        closeModal={() => {
           setIsPromptVisible(false);
           onClose();
         }}

@@ -2,21 +2,11 @@ import { AboutUsScreen } from './AboutUsScreen';
 import { HomeScreen } from './HomeScreen';
 import { NotFoundScreen } from './NotFoundScreen';
 import { RankingScreen } from './RankingScreen';
+import type { HomeParams } from './routeParams';
 import { SplashScreen } from './SplashScreen';
 import { commonHeaderOptions, hiddenHeaderOptions } from '../core/navigation/header';
 import { lazyScreen } from '../core/navigation/lazyScreen';
 import type { ScreenEntries } from '../core/navigation/types';
-
-export type HomeParams = {
-  Splash: undefined;
-  /** `beneathLink`: the home screen lies beneath a screen that an address opened. */
-  Home: { beneathLink?: boolean } | undefined;
-  AboutUs: undefined;
-  Faq: undefined;
-  RankingPopup: undefined;
-  /** `path`: the address that names no screen. */
-  NotFound: { path?: string } | undefined;
-};
 
 // The questions are server HTML: the screen loads with the HTML renderer when first opened.
 const FaqScreen = lazyScreen(() => import('../core/navigation/htmlScreens').then((m) => m.FaqScreen));

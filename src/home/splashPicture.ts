@@ -1,5 +1,5 @@
-import { adList } from './adList';
-import { AD_SECTION } from './ads';
+import { adList } from '../common/adList';
+import { AD_SECTION } from '../common/ads';
 import { request } from '../core/api';
 import { debugLog } from '../core/debugLog';
 import { KEYS, KeyValueStore } from '../core/keyValueStore';

@@ -6,7 +6,7 @@ import type { ScreenProps } from '../core/navigation/types';
 import { analytics } from '../core/platform/analytics';
 import { location } from '../core/platform/location';
 import { AppStore, getAppState, initialAppState } from '../core/store';
-import { filterEvents } from '../feed/filterEvents';
+import { downloadEvents } from '../feed/downloadEvents';
 import type { CalendarEvent } from '../feed/types';
 
 let mockIsFocused = true;
@@ -21,7 +21,7 @@ jest.mock('../core/platform/analytics', () => ({
 jest.mock('../core/platform/location', () => ({
   location: { requestForegroundPermission: jest.fn(async () => false), getCurrentPosition: jest.fn() },
 }));
-jest.mock('../feed/filterEvents', () => ({ filterEvents: jest.fn() }));
+jest.mock('../feed/downloadEvents', () => ({ downloadEvents: jest.fn() }));
 
 const derby = {
   eventdateid: 41,
@@ -79,7 +79,7 @@ describe('event map', () => {
     fireEvent.press(screen.getByTestId('eventmap.marker.41.callout'));
     expect(navigation.navigate).toHaveBeenCalledWith('EventDetail', { values: derby, source: 'EventMap' });
     expect(analytics.logEvent).toHaveBeenCalledWith('event_map');
-    expect(filterEvents).not.toHaveBeenCalled();
+    expect(downloadEvents).not.toHaveBeenCalled();
   });
 
   it('opens on the default centre when the position is refused', async () => {
@@ -94,9 +94,9 @@ describe('event map', () => {
 
   it('keeps the loading indicator while a first download fails', async () => {
     AppStore.setState({ filteredEvents: null, eventDataTime: null });
-    jest.mocked(filterEvents).mockResolvedValue(undefined);
+    jest.mocked(downloadEvents).mockResolvedValue(undefined);
     await open();
-    expect(filterEvents).toHaveBeenCalledWith('events');
+    expect(downloadEvents).toHaveBeenCalledWith('events');
     expect(screen.getByTestId('loading')).toBeTruthy();
     expect(getAppState().filteredEvents).toBeNull();
   });

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { StablingMapParams } from './routes';
+import type { StablingMapParams } from './routeParams';
 import { StablingMapScreen } from './StablingMapScreen';
 import { showButtonsAlert } from '../core/alert/showAlert';
 import { ApiClient } from '../core/apiClient';

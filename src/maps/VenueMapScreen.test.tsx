@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import type { VenueMapParams } from './routes';
+import type { VenueMapParams } from './routeParams';
 import { VenueMapScreen } from './VenueMapScreen';
 import { ApiClient } from '../core/apiClient';
 import { setDebugSink } from '../core/debugLog';

@@ -1,37 +1,7 @@
+import type { MapParams } from './routeParams';
 import { commonHeaderOptions } from '../core/navigation/header';
 import { lazyScreen } from '../core/navigation/lazyScreen';
 import type { ScreenEntries } from '../core/navigation/types';
-import type { Loose } from '../core/values';
-import type { EventRecord } from '../feed/types';
-
-/** A position as screens pass it on: texts or numbers, decimal degrees. */
-export type LoosePosition = { latitude: Loose; longitude: Loose };
-
-/** The venue map ("Map"), opened from the cash machine tile and the getting-here screen. */
-export type VenueMapParams = {
-  latitude: Loose;
-  longitude: Loose;
-  eventValues: EventRecord;
-  /** Complete nearby-search address for cash machines around the venue. */
-  marker_url?: string;
-  event_type?: string;
-};
-
-/** The stabling map ("StablingMap"), opened from the stabling tile. */
-export type StablingMapParams = {
-  coordinates?: LoosePosition | null;
-  eventTitle?: string | null;
-  eventVenue?: string | null;
-  event_type?: string;
-  /** The show's date entry, for the map's address. */
-  eventdateid?: Loose;
-};
-
-export type MapParams = {
-  EventMap: undefined;
-  Map: VenueMapParams;
-  StablingMap: StablingMapParams;
-};
 
 // The three maps keep the common white header; their content under a dark status bar.
 const mapOptions = { ...commonHeaderOptions, statusBarStyle: 'dark' } as const;

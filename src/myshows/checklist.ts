@@ -1,8 +1,8 @@
 import dayjs from 'dayjs';
 import utc from 'dayjs/plugin/utc';
 
-import { CHECKLIST_FIELDS, type ChecklistField, saveOrder } from './checklistFields';
 import type { HorseCategoryLink, MyShowRecord, ShowHorseEntry } from './types';
+import { CHECKLIST_FIELDS, type ChecklistField, saveOrder } from '../../shared/checklistFields';
 import { isOne, sameValue } from '../core/values';
 import type { EventCategoryLink } from '../feed/types';
 

@@ -1,5 +1,5 @@
-import { CHECKLIST_FIELDS } from './checklistFields';
 import { addFailureMessage, addToMyShowAsync, clearAllShows, loadMyShows, oneKindMessage } from './service';
+import { CHECKLIST_FIELDS } from '../../shared/checklistFields';
 import { installServer } from '../accounts/__fixtures__/fakeServer';
 
 describe('addToMyShowAsync', () => {

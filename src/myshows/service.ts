@@ -1,5 +1,6 @@
-import { CHECKLIST_FIELDS, firstAddedValue } from './checklistFields';
-import type { MyShowListEntry, MyShowsLoadResult, ShowKind } from './types';
+import type { MyShowListEntry, MyShowsLoadResult } from './types';
+import { CHECKLIST_FIELDS, firstAddedValue } from '../../shared/checklistFields';
+import type { EventKind } from '../../shared/eventKind';
 import { logFailure, request } from '../core/api';
 import { debugLog } from '../core/debugLog';
 import { getAppState } from '../core/store';
@@ -36,7 +37,7 @@ export function addMyShowForm(
   custid: string,
   token: string,
   eventdateid: string,
-  kind: ShowKind | string,
+  kind: EventKind | string,
 ): [string, string][] {
   return [
     ['cust_id', custid],
@@ -56,7 +57,7 @@ export async function addToMyShowAsync(
   custid: string,
   token: string,
   eventdateid: string,
-  kind: ShowKind | string,
+  kind: EventKind | string,
 ): Promise<number> {
   const result = await request('addMyShow', addMyShowForm(custid, token, eventdateid, kind));
   if (!result.ok && !result.reply) {

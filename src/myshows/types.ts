@@ -1,10 +1,8 @@
-import type { ChecklistField } from './checklistFields';
+import type { ChecklistField } from '../../shared/checklistFields';
+import type { EventKind } from '../../shared/eventKind';
 import type { Loose } from '../core/values';
 
-export type { ChecklistField } from './checklistFields';
-
-/** The two kinds of event My Shows can hold, one kind at a time. */
-export type ShowKind = 'show_jumping' | 'dressage';
+export type { ChecklistField } from '../../shared/checklistFields';
 
 /** One horse assigned to a show. */
 export type ShowHorseEntry = {
@@ -36,7 +34,7 @@ export type MyShowRecord = {
 /** One entry of the My Shows list (own or shared). */
 export type MyShowListEntry = {
   eventdateid: Loose;
-  type_event: ShowKind | string;
+  type_event: EventKind | string;
   horses?: { name: string; [extra: string]: unknown }[] | null;
   [extra: string]: unknown;
 };
@@ -48,5 +46,5 @@ export type MyShowsLoadResult = {
   horseMap: Record<string, NonNullable<MyShowListEntry['horses']>>;
   /** The entries as received; null when the load failed. */
   showData: MyShowListEntry[] | null;
-  eventType: ShowKind | string;
+  eventType: EventKind | string;
 };

@@ -4,6 +4,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import QRCode from 'qrcode';
 
 import { consumeCode, consumeVerification } from './mailCodes';
+import { escapeHtml } from '../../../shared/escapeHtml';
 import { hashPassword, hashSecret, newSecret } from '../../lib/auth';
 import type { ServerContext } from '../../lib/context';
 import { decodeText, fieldsOf } from '../../lib/fields';
@@ -19,10 +20,6 @@ export const MIN_PASSWORD_LENGTH = 8;
 const QR_CODE_LIFETIME_MS = 5 * 60 * 1000;
 const GRANT_LIFETIME_MS = 60 * 60 * 1000;
 const QR_COOKIE = 'rv_qr';
-
-export function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
 
 /** JSON for an inline script: nothing in it can close the script element. */
 function scriptJson(value: unknown): string {

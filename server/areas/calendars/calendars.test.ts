@@ -1,4 +1,4 @@
-import { resolveSettings } from '../../../src/core/settingsSource';
+import { resolveSettings } from '../../../shared/settingsSource';
 import { buildApp } from '../../app';
 import { openDatabase, seed } from '../../db';
 

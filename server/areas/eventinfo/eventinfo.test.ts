@@ -1,5 +1,5 @@
 import { localTime } from './outside';
-import { resolveSettings } from '../../../src/core/settingsSource';
+import { resolveSettings } from '../../../shared/settingsSource';
 import type { openDatabase } from '../../db';
 import { makeServer as makeTestServer } from '../../testing';
 

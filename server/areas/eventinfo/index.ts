@@ -1,11 +1,10 @@
 import { registerOutsideServices } from './outside';
 import { schema } from './schema';
 import { seedEventInfo } from './seed';
+import type { EventKind } from '../../../shared/eventKind';
 import type { Db, ServerArea } from '../../lib/context';
 import { pageOf, requiredId } from '../../lib/fields';
 import { BadInput, fail, ok } from '../../lib/reply';
-
-type Kind = 'show_jumping' | 'dressage';
 
 const UNIT_FIELDS = [
   'id',
@@ -28,11 +27,11 @@ const UNIT_FIELDS = [
   .join(', ');
 
 /** The dressage module answers for dressage events only, the plain path for show-jumping ones. */
-function kindOf(dressage: boolean): Kind {
+function kindOf(dressage: boolean): EventKind {
   return dressage ? 'dressage' : 'show_jumping';
 }
 
-function isEventOfKind(db: Db, eventId: number, kind: Kind): boolean {
+function isEventOfKind(db: Db, eventId: number, kind: EventKind): boolean {
   return db.prepare('SELECT 1 FROM events WHERE id = ? AND kind = ?').get(eventId, kind) !== undefined;
 }
 

@@ -1,14 +1,10 @@
+import { escapeHtml } from '../../../shared/escapeHtml';
+
 // A stand-in for the rental-car partner's booking page that the getting-here screen opens, so the
 // button leads somewhere without the internet. It reads the same query (affiliateCode) and offers a
 // small search form whose answers stay on this page.
 
 export const RENTAL_PAGE_PATH = '/outside/rental/booking';
-
-const escapeHtml = (text: string) =>
-  text.replace(
-    /[&<>"']/g,
-    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string,
-  );
 
 const text = (value: unknown, length: number) => (typeof value === 'string' ? value.slice(0, length) : '');
 

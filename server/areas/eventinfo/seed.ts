@@ -1,9 +1,10 @@
+import type { EventKind } from '../../../shared/eventKind';
 import type { SeedContext } from '../../lib/context';
 import type { Random } from '../../lib/random';
 
 type EventRow = {
   id: number;
-  kind: 'show_jumping' | 'dressage';
+  kind: EventKind;
   name: string;
   venue: string;
   city: string;

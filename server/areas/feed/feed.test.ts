@@ -1,6 +1,6 @@
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
-import { resolveSettings } from '../../../src/core/settingsSource';
+import { resolveSettings } from '../../../shared/settingsSource';
 import { buildApp } from '../../app';
 import { openDatabase, seed } from '../../db';
 

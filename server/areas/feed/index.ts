@@ -1,11 +1,10 @@
 import { seedFeed } from './seed';
+import type { EventKind } from '../../../shared/eventKind';
 import { changeCount, changeCountingTriggers } from '../../lib/changes';
 import type { Db, HandlerInput, ServerArea, SeedContext } from '../../lib/context';
 import { pageOf } from '../../lib/fields';
 import { BadInput, ok } from '../../lib/reply';
 import { ReplyCache, sendSerialised } from '../../lib/replyCache';
-
-export type Kind = 'show_jumping' | 'dressage';
 
 const schema = `
 CREATE TABLE venues (
@@ -95,7 +94,12 @@ type LinkRow = {
 };
 
 /** The feed of one kind as the app receives it: one record per dated occurrence, in feed order. */
-export function feedRecords(db: Db, kind: Kind, limit: number, offset: number): Record<string, unknown>[] {
+export function feedRecords(
+  db: Db,
+  kind: EventKind,
+  limit: number,
+  offset: number,
+): Record<string, unknown>[] {
   const rows = db
     .prepare(
       `SELECT d.eventdateid, e.id AS event_id, e.name, v.name AS venue, v.latitude, v.longitude, e.link,
@@ -159,7 +163,7 @@ export function feedRecords(db: Db, kind: Kind, limit: number, offset: number): 
   });
 }
 
-export function categoryLists(db: Db, kind: Kind) {
+export function categoryLists(db: Db, kind: EventKind) {
   const rows = db
     .prepare(
       'SELECT id, level, status, category_code, emoji, description FROM categories WHERE kind = ? ORDER BY id',
@@ -198,7 +202,7 @@ export const feedArea: ServerArea = {
     // A feed is a large reply asked for often and changed rarely: each query form is serialised (and
     // compressed) once per change of the data, not per request.
     const cache = new ReplyCache(() => changeCount(db, 'feed'));
-    const feedReply = (kind: Kind, { fields, request, reply }: HandlerInput) => {
+    const feedReply = (kind: EventKind, { fields, request, reply }: HandlerInput) => {
       const { limit, offset } = pageOf(fields, 2000, 2000);
       const make = () => ok(feedRecords(db, kind, limit, offset));
       if (!isFeedCached) return make();

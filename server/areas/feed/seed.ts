@@ -1,5 +1,5 @@
-import type { Kind } from './index';
 import { VENUES } from './venues';
+import type { EventKind } from '../../../shared/eventKind';
 import type { SeedContext } from '../../lib/context';
 import type { Random } from '../../lib/random';
 
@@ -91,7 +91,7 @@ export function formatFeedDate(instant: Date, shape: number): string {
   }
 }
 
-function insertCategories(ctx: SeedContext, kind: Kind, level: 1 | 2, list: CategorySeed[]): number[] {
+function insertCategories(ctx: SeedContext, kind: EventKind, level: 1 | 2, list: CategorySeed[]): number[] {
   const insert = ctx.db.prepare(
     'INSERT INTO categories (kind, level, status, category_code, emoji, description) VALUES (?, ?, ?, ?, ?, ?)',
   );
@@ -103,7 +103,7 @@ function insertCategories(ctx: SeedContext, kind: Kind, level: 1 | 2, list: Cate
 }
 
 type Plan = {
-  kind: Kind;
+  kind: EventKind;
   dates: number;
   random: Random;
   venueIds: number[];
@@ -246,7 +246,8 @@ export function seedFeed(ctx: SeedContext): void {
 function seedEdgeCases(ctx: SeedContext, nextDateId: number, oneIds: number[], twoIds: number[]): void {
   const { db, today } = ctx;
   const midnight = Date.UTC(today.getUTCFullYear(), today.getUTCMonth(), today.getUTCDate());
-  const at = (days: number, hours = 0) => formatFeedDate(new Date(midnight + days * DAY + hours * 3_600_000), 1);
+  const at = (days: number, hours = 0) =>
+    formatFeedDate(new Date(midnight + days * DAY + hours * 3_600_000), 1);
   type Edge = { start: string; end: string; status?: number; sort?: string; links: number; textIds?: number };
   const twinStart = at(10, 10);
   const twinEnd = at(12, 18);

@@ -1,7 +1,7 @@
 import { existsSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { resolveSettings } from '../../../src/core/settingsSource';
+import { resolveSettings } from '../../../shared/settingsSource';
 import { FILES_ROOT } from '../../app';
 import { makeServer as makeTestServer } from '../../testing';
 

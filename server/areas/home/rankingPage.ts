@@ -1,3 +1,5 @@
+import { escapeHtml } from '../../../shared/escapeHtml';
+
 // A stand-in for the federation's world ranking search page that the rankings screen frames, so the
 // screen works without the internet. Same query as the real page (rankingCode), plus a rider search.
 
@@ -15,12 +17,6 @@ const RIDERS: [string, string, number][] = [
   ['Chloe Martin', 'BEL', 2215],
   ['Noah Svensson', 'SWE', 2160],
 ];
-
-const escapeHtml = (text: string) =>
-  text.replace(
-    /[&<>"']/g,
-    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string,
-  );
 
 export function rankingPage(query: Record<string, unknown>): string {
   const code = typeof query.rankingCode === 'string' ? query.rankingCode : 'S_WR';

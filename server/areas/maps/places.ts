@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import type { Settings } from '../../../src/core/settingsSource';
+import type { Settings } from '../../../shared/settingsSource';
 
 /** Where the nearby-search stand-in answers (the default PLACES_URL points here). */
 export const NEARBY_SEARCH_PATH = '/outside/places/maps/api/place/nearbysearch/json';

@@ -2,8 +2,9 @@ import { createHash } from 'node:crypto';
 
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-import type { Settings } from '../../../src/core/settingsSource';
-import { civilFromDays, parseFeedDate, utcDay } from '../../../src/feed/dates';
+import type { EventKind } from '../../../shared/eventKind';
+import { civilFromDays, parseFeedDate, utcDay } from '../../../shared/feedDates';
+import type { Settings } from '../../../shared/settingsSource';
 import { type Customer, emailKey, hashSecret, newSecret, requireUser } from '../../lib/auth';
 import type { Db, ServerContext } from '../../lib/context';
 import { optional } from '../../lib/fields';
@@ -42,14 +43,12 @@ const REFRESH = 'PT6H';
 
 const SECRET_SHAPE = /^[A-Za-z0-9_-]{22,64}$/;
 
-type Kind = 'show_jumping' | 'dressage';
-
 type FeedRow = { id: number; customer_id: number; owner_id: number };
 
 type ListAccess = { owner: { id: number; email: string }; hasHorses: boolean };
 
 /** A show's page on the public web site. */
-export function showAddress(settings: Settings, kind: Kind, eventdateid: number | string): string {
+export function showAddress(settings: Settings, kind: EventKind, eventdateid: number | string): string {
   const site = settings.WEB_SITE_URL.replace(/\/+$/, '');
   return `${site}${kind === 'dressage' ? '/dressage' : ''}/event/${eventdateid}`;
 }
@@ -108,7 +107,7 @@ function utcStamp(ms: number): string {
 type ShowRow = {
   id: number;
   eventdateid: number;
-  type_event: Kind;
+  type_event: EventKind;
   created_at: string;
   start_date_time: string;
   end_date_time: string;

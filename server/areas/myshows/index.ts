@@ -1,16 +1,12 @@
 import { calendarFeedMigration, registerCalendarFeed } from './calendarFeed';
+import { registerManage, resetManageLimits } from './manage';
 import { seedMyShows } from './seed';
-import {
-  CHECKLIST_FIELDS,
-  CHECKLIST_TEXT_FIELDS,
-  firstAddedValue,
-} from '../../../src/myshows/checklistFields';
+import { CHECKLIST_FIELDS, CHECKLIST_TEXT_FIELDS, firstAddedValue } from '../../../shared/checklistFields';
+import type { EventKind } from '../../../shared/eventKind';
 import { emailKey, requireUser } from '../../lib/auth';
 import type { Db, ServerArea } from '../../lib/context';
 import { optional, required, requiredId } from '../../lib/fields';
 import { BadInput, fail, ok } from '../../lib/reply';
-
-type Kind = 'show_jumping' | 'dressage';
 
 const checklistColumns = CHECKLIST_FIELDS.map(
   (f) => `  ${f} TEXT NOT NULL DEFAULT '${firstAddedValue(f)}'`,
@@ -60,11 +56,11 @@ CREATE TABLE shares (
 CREATE INDEX shares_email ON shares(email_key);
 `;
 
-type ShowRow = { id: number; eventdateid: number; type_event: Kind } & Record<string, string | number>;
+type ShowRow = { id: number; eventdateid: number; type_event: EventKind } & Record<string, string | number>;
 
-const KIND_CONFLICT: Record<Kind, number> = { show_jumping: 9000, dressage: 9001 };
+const KIND_CONFLICT: Record<EventKind, number> = { show_jumping: 9000, dressage: 9001 };
 
-function kindField(value: string | undefined): Kind {
+function kindField(value: string | undefined): EventKind {
   if (value === 'show_jumping' || value === 'dressage') return value;
   throw new BadInput('type_event must be show_jumping or dressage');
 }
@@ -131,7 +127,7 @@ export function showList(db: Db, customerId: number, withHorses: boolean) {
     .prepare(
       `SELECT id, eventdateid, type_event FROM myshows WHERE customer_id = ? AND active = 1 ORDER BY id`,
     )
-    .all(customerId) as { id: number; eventdateid: number; type_event: Kind }[];
+    .all(customerId) as { id: number; eventdateid: number; type_event: EventKind }[];
   return rows.map((r) => {
     const entry: Record<string, unknown> = {
       id: String(r.id),
@@ -153,7 +149,10 @@ function activeShow(db: Db, customerId: number, where: 'id' | 'eventdateid', val
 export const myShowsArea: ServerArea = {
   name: 'myshows',
   migrations: [schema, calendarFeedMigration],
-  seed: (ctx) => seedMyShows(ctx),
+  seed: (ctx) => {
+    seedMyShows(ctx);
+    resetManageLimits();
+  },
   register: (ctx) => {
     const { db, endpoint } = ctx;
     endpoint(
@@ -289,5 +288,6 @@ export const myShowsArea: ServerArea = {
     );
 
     registerCalendarFeed(ctx);
+    registerManage(ctx);
   },
 };

@@ -1,4 +1,4 @@
-import { CHECKLIST_FIELDS, firstAddedValue } from '../../../src/myshows/checklistFields';
+import { CHECKLIST_FIELDS, firstAddedValue } from '../../../shared/checklistFields';
 import { DEMO_PASSWORD } from '../accounts/seed';
 import { get, logIn, makeServer, post, signedInUser, type User } from '../accounts/testing';
 

@@ -1,4 +1,5 @@
 // A stand-in event server for tests: answers each request in turn from a queue and records what was sent.
+import { sentForm } from '../../core/__fixtures__/sentForm';
 import { settings } from '../../core/settings';
 
 export const BASE = `${settings.API_SCHEME}://${settings.BASE_API}`;
@@ -15,13 +16,6 @@ export type Sent = {
 /** A reply body, 'offline' for a failed connection, or 'garbage' for a body that is not JSON. */
 export type Reply = unknown;
 
-function formFields(body: unknown): [string, string][] {
-  if (!body) return [];
-  const parts = (body as { getParts?: () => { fieldName: string; string: string }[] }).getParts?.();
-  if (parts) return parts.map((p) => [p.fieldName, p.string]);
-  return Array.from((body as { entries(): Iterable<[string, string]> }).entries());
-}
-
 export function installServer(...replies: Reply[]) {
   const sent: Sent[] = [];
   const queue = [...replies];
@@ -35,7 +29,7 @@ export function installServer(...replies: Reply[]) {
         method: init.method ?? 'GET',
         path: url.startsWith(BASE) ? url.slice(BASE.length) : url,
         headers: init.headers ?? {},
-        form: formFields(init.body),
+        form: sentForm(init.body),
       });
       const reply = queue.length > 0 ? queue.shift() : { success: '0' };
       if (reply === 'offline') throw new TypeError('Network request failed');

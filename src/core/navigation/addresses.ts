@@ -3,7 +3,8 @@
  * that a path rebuilds. Records never go into an address; a screen opened from an address gets the ids it
  * needs and finds its records from them.
  */
-import { showPath, type ShowKind } from './showAddress';
+import { showPath } from './showAddress';
+import type { EventKind } from '../../../shared/eventKind';
 
 /** One entry of the navigation stack as an address rebuilds it. */
 export type AddressEntry = { name: string; params?: Record<string, unknown> };
@@ -87,11 +88,11 @@ function record(value: unknown): Record<string, unknown> | undefined {
   return value && typeof value === 'object' ? (value as Record<string, unknown>) : undefined;
 }
 
-function kindOf(value: unknown): ShowKind {
+function kindOf(value: unknown): EventKind {
   return value === 'dressage' ? 'dressage' : 'show_jumping';
 }
 
-const kindPrefix = (kind: ShowKind) => (kind === 'dressage' ? '/dressage' : '');
+const kindPrefix = (kind: EventKind) => (kind === 'dressage' ? '/dressage' : '');
 
 /** A calendar's week in view, as its address carries it: a date written YYYY-MM-DD. */
 export function isWeekText(value: unknown): value is string {
@@ -105,7 +106,7 @@ function withQuery(path: string, query: Record<string, string | undefined>): str
 }
 
 /** The show that a show's screen is about, from its record or from the ids an address gave it. */
-function showOf(name: string, params: Params): { id: string; kind: ShowKind } | undefined {
+function showOf(name: string, params: Params): { id: string; kind: EventKind } | undefined {
   const p = params ?? {};
   switch (name) {
     case 'EventDetail': {
@@ -240,7 +241,7 @@ export function stackOfAddress(address: string): AddressEntry[] | null {
 
   if (path === '/home') return [HOME];
   const isDressage = segments[0] === 'dressage';
-  const kind: ShowKind = isDressage ? 'dressage' : 'show_jumping';
+  const kind: EventKind = isDressage ? 'dressage' : 'show_jumping';
   const rest = isDressage ? segments.slice(1) : segments;
 
   // The two week calendars, with the week in view.

@@ -1,15 +1,15 @@
+import type { EventKind } from '../../../shared/eventKind';
+
 /**
  * The address of one show, shared by the app (links, share texts, mails, calendar entries) and the event
  * server (its calendar feed). Plain on purpose: no imports, so either side can use it.
  */
 
-export type ShowKind = 'show_jumping' | 'dressage';
-
 /** The app's own scheme, for links that open the installed app. */
 export const APP_SCHEME = 'ringvane';
 
 /** The path of a show: "/event/<eventdateid>", or "/dressage/event/<eventdateid>" for a dressage show. */
-export function showPath(eventdateid: unknown, kind: ShowKind | string = 'show_jumping'): string {
+export function showPath(eventdateid: unknown, kind: EventKind | string = 'show_jumping'): string {
   const id = encodeURIComponent(String(eventdateid ?? '').trim());
   return `${kind === 'dressage' ? '/dressage' : ''}/event/${id}`;
 }
@@ -18,7 +18,7 @@ export function showPath(eventdateid: unknown, kind: ShowKind | string = 'show_j
  * The absolute link of a show: below the web site's address when one is set (an http or https address),
  * otherwise in the app's own scheme ("ringvane://event/12").
  */
-export function showLink(eventdateid: unknown, kind: ShowKind | string, webSite?: string | null): string {
+export function showLink(eventdateid: unknown, kind: EventKind | string, webSite?: string | null): string {
   const path = showPath(eventdateid, kind);
   const site = (webSite ?? '').trim().replace(/\/+$/, '');
   if (/^https?:\/\/[^/]+/i.test(site)) return `${site}${path}`;

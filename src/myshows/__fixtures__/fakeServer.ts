@@ -1,5 +1,6 @@
 // A stand-in for the event server behind fetch: replies by path and a record of every request with its
 // method, address and form fields in order.
+import { sentForm } from '../../core/__fixtures__/sentForm';
 
 export type SentRequest = {
   method: string;
@@ -11,14 +12,6 @@ export type SentRequest = {
 type Reply =
   { success: string; data?: unknown } | ((request: SentRequest) => { success: string; data?: unknown });
 
-function formEntries(body: unknown): [string, string][] {
-  if (!body) return [];
-  const parts = (body as { _parts?: [string, unknown][] })._parts;
-  if (parts) return parts.map(([k, v]) => [k, String(v)]);
-  const entries = (body as { entries?: () => Iterable<[string, unknown]> }).entries?.() ?? [];
-  return Array.from(entries, ([k, v]): [string, string] => [k, String(v)]);
-}
-
 export function fakeServer(replies: Record<string, Reply>) {
   const sent: SentRequest[] = [];
   const fetchMock = jest.fn(async (url: string, init: { method?: string; body?: unknown } = {}) => {
@@ -28,7 +21,7 @@ export function fakeServer(replies: Record<string, Reply>) {
       method: init.method ?? 'GET',
       path,
       query: Array.from(address.searchParams.entries()),
-      form: formEntries(init.body),
+      form: sentForm(init.body),
     };
     sent.push(request);
     const reply = replies[path] ?? { success: '0' };

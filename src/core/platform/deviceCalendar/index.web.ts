@@ -1,6 +1,7 @@
 import { icsDocument, icsFileName } from './ics';
 import type { DeviceCalendar } from './types';
 import { debugLog } from '../../debugLog';
+import { saveBlob } from '../saveBlob.web';
 
 const DOWNLOAD_ID = 'ics-download';
 
@@ -17,14 +18,7 @@ export const deviceCalendar: DeviceCalendar = {
     try {
       const uid = `${Date.now()}-${Math.random().toString(36).slice(2)}@ringvane`;
       const blob = new Blob([icsDocument(entry, uid)], { type: 'text/calendar;charset=utf-8' });
-      const url = URL.createObjectURL(blob);
-      const anchor = document.createElement('a');
-      anchor.href = url;
-      anchor.download = icsFileName(entry.title);
-      document.body.appendChild(anchor);
-      anchor.click();
-      anchor.remove();
-      setTimeout(() => URL.revokeObjectURL(url), 10_000);
+      saveBlob(blob, icsFileName(entry.title));
       return uid;
     } catch (error) {
       debugLog('calendar entry [ERROR]: ', error);

@@ -1,6 +1,7 @@
 import { emlDocument, mailtoAddress } from './eml';
 import type { MailComposer } from './types';
 import { debugLog } from '../../debugLog';
+import { saveBlob } from '../saveBlob.web';
 
 function fileName(subject: string): string {
   return `${
@@ -22,14 +23,7 @@ export const mailComposer: MailComposer = {
         return true;
       }
       const blob = new Blob([emlDocument(draft)], { type: 'message/rfc822' });
-      const url = URL.createObjectURL(blob);
-      const anchor = document.createElement('a');
-      anchor.href = url;
-      anchor.download = fileName(draft.subject);
-      document.body.appendChild(anchor);
-      anchor.click();
-      anchor.remove();
-      setTimeout(() => URL.revokeObjectURL(url), 10_000);
+      saveBlob(blob, fileName(draft.subject));
       return true;
     } catch (error) {
       debugLog('mail composer [ERROR]: ', error);

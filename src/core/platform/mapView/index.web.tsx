@@ -6,6 +6,7 @@ import { MapContainer, Marker, Popup, TileLayer, useMap } from 'react-leaflet';
 import { StyleSheet, View } from 'react-native';
 
 import type { MapMarker, MapRegion, MapViewComponent, MapViewProps } from './types';
+import { escapeHtml } from '../../../../shared/escapeHtml';
 import { settings } from '../../settings';
 
 export type { MapCoordinate, MapMarker, MapRegion, MapViewProps } from './types';
@@ -15,10 +16,6 @@ const PLAIN_BACKGROUND = '#dde6ea';
 const DEFAULT_PIN = '#e53935';
 // Leaflet stacks markers by their screen height; a large step per position keeps the list order instead.
 const STACK_STEP = 10_000;
-
-function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
 
 function pinIcon(marker: MapMarker): L.DivIcon {
   const color = escapeHtml(marker.pinColor ?? DEFAULT_PIN);

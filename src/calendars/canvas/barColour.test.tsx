@@ -1,0 +1,38 @@
+import { render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { CalendarBar } from './CalendarBar';
+import { barGeometry } from './geometry';
+import { palette } from '../../core/palette';
+import type { CalendarEvent } from '../../feed/types';
+
+const eventWithColour = (eventdateid: number, event_color: unknown) =>
+  ({
+    eventdateid,
+    name: 'Amateur Tour',
+    _event_category: { event_category_one_code: 'CSIAm', event_color },
+    _left_space: 3,
+    _duration: 2,
+  }) as unknown as CalendarEvent;
+
+describe('bar fill', () => {
+  it.each([
+    ['1', 'salmon'],
+    [5, 'darkorange'],
+    ['9', palette.grey],
+    [0, palette.grey],
+    [null, palette.grey],
+    ['', palette.grey],
+  ])('a bar of colour number %p is filled %s', (colour, fill) => {
+    render(
+      <CalendarBar
+        event={eventWithColour(7, colour)}
+        box={barGeometry(3, 2, 1, 3.6)}
+        radius={2}
+        vw={3.6}
+        vh={6.4}
+      />,
+    );
+    expect(StyleSheet.flatten(screen.getByTestId('calendar.bar.7').props.style).backgroundColor).toBe(fill);
+  });
+});

@@ -1,0 +1,101 @@
+import { render, screen, within } from '@testing-library/react-native';
+
+import { canvasDays, firstMonday, initialOffset, weekOffset } from './geometry';
+import { WeekCanvas } from './WeekCanvas';
+import { scrollUnitFor } from '../../core/layout';
+import { filterFeed } from '../../feed/filterFeed';
+import type { CalendarEvent } from '../../feed/types';
+
+// The strip, the bars, today's highlight and the scroll offsets count calendar days on one clock, so near
+// midnight nothing drifts a day or a week apart. The instants are local times in a zone east of UTC (Berlin,
+// +01:00 in winter) and one west of it (New York, -05:00), on seven days in a row so that the day 257 days
+// back falls on every weekday. The suite runs in UTC, in Berlin and (for this file) in New York.
+const ZONES = [
+  ['Berlin', '+01:00'],
+  ['New York', '-05:00'],
+] as const;
+const CASES = ZONES.flatMap(([zone, offset]) =>
+  ['23:30', '00:30'].flatMap((time) =>
+    [15, 16, 17, 18, 19, 20, 21].map((day) => [zone, `2025-01-${day}T${time}:00${offset}`] as const),
+  ),
+);
+
+const VW = 3.9;
+const LINK = {
+  event_category_id: 1,
+  event_category_two_id: 2,
+  event_category_one_code: 'CSI5*',
+  event_color: 1,
+};
+
+/** The event of the feed that starts on the given UTC date at the given time, with its calendar fields. */
+function eventOn(date: string, time: string, now: Date): CalendarEvent {
+  const { filteredData } = filterFeed(
+    [
+      {
+        id: 1,
+        eventdateid: 1,
+        name: 'Today Show',
+        status: 1,
+        start_date_time: `${date} ${time}`,
+        end_date_time: `${date} 23:59:00`,
+        event_categories: [LINK],
+      },
+    ],
+    { category_one: [], category_two: [] },
+    'reactEvents',
+    now,
+  );
+  expect(filteredData).toHaveLength(1);
+  return filteredData[0];
+}
+
+/** The strip's day (counted from its first Monday) of the cell marked today: its column and day of the month. */
+function highlightedDay(mondayDay: number): number {
+  const cell = screen.getByTestId('weekstrip.today');
+  let column = cell.parent;
+  while (column && !/^weekstrip\.column\.\d+$/.test(String(column.props.testID))) column = column.parent;
+  const j = Number(String(column!.props.testID).split('.')[2]);
+  const dayOfMonth = Number(within(cell).getAllByText(/^\d+$/)[0].props.children);
+  const i = [0, 1, 2, 3, 4, 5, 6].find(
+    (k) => new Date((mondayDay + 7 * j + k) * 86_400_000).getUTCDate() === dayOfMonth,
+  );
+  return 7 * j + i!;
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('one clock on the canvas', () => {
+  it.each(CASES)('%s %s: today, the bars and the offsets share the calendar days', (_zone, local) => {
+    const now = new Date(local);
+    jest.setSystemTime(now);
+    const { mondayDay, todayDay } = canvasDays(now);
+    const today = todayDay - mondayDay;
+    expect(today).toBeGreaterThanOrEqual(257);
+    expect(today).toBeLessThanOrEqual(269);
+
+    // A bar of an event on today's date, early or late in the day, lies in the highlighted column.
+    const date = new Date(todayDay * 86_400_000).toISOString().slice(0, 10);
+    const early = eventOn(date, '00:00:00', now);
+    const late = eventOn(date, '23:00:00', now);
+    expect([early._left_space, late._left_space]).toEqual([today, today]);
+    // Opened where it opens for a rider, so that today's column is among the columns drawn.
+    const opening = initialOffset(firstMonday(now), now, VW);
+    render(<WeekCanvas events={[early]} units={{ vw: VW, vh: 8.44 }} offset={opening} barRadius={2} />);
+    expect(screen.getAllByTestId('weekstrip.today')).toHaveLength(1);
+    expect(highlightedDay(mondayDay)).toBe(today);
+
+    // The opening scroll is seven vw per day up to today, as is the configured scroll unit.
+    const monday = firstMonday(now);
+    expect(initialOffset(monday, now, VW)).toBeCloseTo(7 * VW * today, 9);
+    expect(scrollUnitFor(now)).toBe(7 * today);
+
+    // A search result starting on its week's Monday, at any time of day, puts that week at the left edge.
+    const week = Math.floor(today / 7);
+    const weekMonday = new Date((mondayDay + 7 * week) * 86_400_000).toISOString().slice(0, 10);
+    for (const time of ['00:00:00', '12:00:00', '23:59:00']) {
+      expect(weekOffset(monday, `${weekMonday} ${time}`, VW)).toBe(50 * VW * week);
+    }
+  });
+});
