@@ -47,7 +47,11 @@ export type BottomControlsProps = {
 };
 
 /** The row floating 10 vh above the bottom: today, and while a search is shown its reset and count. */
-export const BottomControls = memo(function BottomControls({ onToday, resultCount, onShowAll }: BottomControlsProps) {
+export const BottomControls = memo(function BottomControls({
+  onToday,
+  resultCount,
+  onShowAll,
+}: BottomControlsProps) {
   return (
     <View style={styles.row} pointerEvents="box-none">
       <TodayButton onPress={onToday} />

@@ -4,12 +4,7 @@ import { FlatList, Image, Pressable, ScrollView, StyleSheet, View } from 'react-
 import type { CalendarSearch } from './drawnEvents';
 import { CategoryEmojiCell } from './emoji/CategoryEmojiCell';
 import { categoryEmojiName, nationFlag } from './emoji/emoji';
-import {
-  dateLine,
-  eventsNamed,
-  firstLevelChoices,
-  secondLevelBlocks,
-} from './searchModel';
+import { dateLine, eventsNamed, firstLevelChoices, secondLevelBlocks } from './searchModel';
 import { loadSearchCategories } from './searchRequests';
 import type { ScreenProps } from '../core/navigation/types';
 import { palette } from '../core/palette';

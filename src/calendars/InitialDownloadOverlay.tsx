@@ -7,7 +7,12 @@ import { Text } from '../core/widgets/Text';
 
 export const OVERLAY_STEP_MS = 3000;
 
-const STEP_TEXTS = ['Checking for new data', 'Retrieving new data', 'Loading new data', 'Processing new data'];
+const STEP_TEXTS = [
+  'Checking for new data',
+  'Retrieving new data',
+  'Loading new data',
+  'Processing new data',
+];
 
 export function overlayStepText(step: number): string {
   return STEP_TEXTS[Math.min(Math.max(step, 0), STEP_TEXTS.length - 1)];
@@ -57,6 +62,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: 2 * vw,
   },
-  title: { color: '#fff', fontFamily: 'Muli-Bold', fontSize: 3.6 * vw, marginTop: 1.5 * vh, textAlign: 'center' },
+  title: {
+    color: '#fff',
+    fontFamily: 'Muli-Bold',
+    fontSize: 3.6 * vw,
+    marginTop: 1.5 * vh,
+    textAlign: 'center',
+  },
   step: { color: '#fff', fontFamily: 'Muli', fontSize: 3.2 * vw, marginTop: vh, textAlign: 'center' },
 });

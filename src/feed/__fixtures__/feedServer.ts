@@ -53,7 +53,9 @@ export function feedEvent(fields: Record<string, unknown> = {}): Record<string, 
     end_date_time: '2024-05-05 00:00:00',
     sortId: '1',
     sortDateId: '1',
-    event_categories: [{ event_category_id: 1, event_category_two_id: 11, event_color: '1', event_emoji: '2' }],
+    event_categories: [
+      { event_category_id: 1, event_category_two_id: 11, event_color: '1', event_emoji: '2' },
+    ],
     ...fields,
   };
 }
