@@ -1,10 +1,12 @@
-import { ForgotPasswordScreen } from './ForgotPasswordScreen';
-import { LogInScreen } from './LogInScreen';
-import { RegisterScreen } from './RegisterScreen';
 import type { AccountParams } from './routeParams';
 import { commonHeaderOptions } from '../core/navigation/header';
 import { lazyScreen } from '../core/navigation/lazyScreen';
 import type { ScreenEntries } from '../core/navigation/types';
+
+// The account screens load when one first opens.
+const LogInScreen = lazyScreen(() => import('./accountScreens').then((m) => m.LogInScreen));
+const RegisterScreen = lazyScreen(() => import('./accountScreens').then((m) => m.RegisterScreen));
+const ForgotPasswordScreen = lazyScreen(() => import('./accountScreens').then((m) => m.ForgotPasswordScreen));
 
 // The code scanner (camera and, in the browser, a QR decoder) loads when first opened.
 const BarCodeScannersScreen = lazyScreen(() =>

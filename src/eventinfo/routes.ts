@@ -1,8 +1,9 @@
-import { EventDetail } from './EventDetail';
 import type { EventInfoParams } from './routeParams';
-import { UsefulContact } from './UsefulContact';
 import { lazyScreen } from '../core/navigation/lazyScreen';
 import type { ScreenEntries } from '../core/navigation/types';
+
+const EventDetail = lazyScreen(() => import('./eventScreens').then((m) => m.EventDetail));
+const UsefulContact = lazyScreen(() => import('./eventScreens').then((m) => m.UsefulContact));
 
 // The screens that draw server HTML load together with the HTML renderer when one first opens.
 const GettingHere = lazyScreen(() => import('../core/navigation/htmlScreens').then((m) => m.GettingHere));

@@ -1,4 +1,4 @@
-import type * as v from 'valibot';
+import type { Struct } from 'superstruct';
 
 import { anyData, list, listOrEmpty, record, recordOfLists, recordWith, someData } from './schemas';
 
@@ -18,7 +18,9 @@ export type Endpoint = {
   /** Fields sent only when given, in their place in `fields`. */
   optional?: readonly string[];
   /** The check of `data` on a successful reply; its output is what the caller gets. */
-  data: v.GenericSchema;
+  // A schema of any output: superstruct's type is invariant in it, so the table's rows can only meet at `any`.
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  data: Struct<any, any>;
   /** `data` is used whatever `success` says (the reply is never judged). */
   ignoresSuccess?: true;
   /** Send the Authorization header only (the sign-in exchanges and the web-session confirmation). */

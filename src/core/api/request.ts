@@ -1,4 +1,4 @@
-import * as v from 'valibot';
+import { type Infer, type Struct, unknown, validate } from 'superstruct';
 
 import { ENDPOINTS, type EndpointName } from './endpoints';
 import { ApiClient, type ApiReply, type ApiResult, isSuccess, type RequestOptions } from '../apiClient';
@@ -26,7 +26,7 @@ export type FieldsOf<N extends EndpointName> = Def<N>['fields'] extends 'caller'
       [K in OptionalNames<N>]?: Value;
     };
 
-export type DataOf<N extends EndpointName> = v.InferOutput<Def<N>['data']>;
+export type DataOf<N extends EndpointName> = Infer<Def<N>['data']>;
 
 export type CallOptions<N extends EndpointName> = {
   /** Under "dressage_module/"; only endpoints with a dressage twin take it. */
@@ -51,11 +51,7 @@ function refusalMessage(reply: ApiReply): string | undefined {
 }
 
 /** Turns what the client got into a result: judged by `success` unless told not to, `data` checked. */
-export function judge<T>(
-  result: ApiResult,
-  schema: v.GenericSchema<unknown, T>,
-  ignoresSuccess = false,
-): Result<T> {
+export function judge<T>(result: ApiResult, schema: Struct<T, unknown>, ignoresSuccess = false): Result<T> {
   if (!result.ok) return { ok: false, error: result.error };
   const { reply } = result;
   if (!ignoresSuccess && !isSuccess(reply)) {
@@ -63,11 +59,9 @@ export function judge<T>(
     const error = `Refused (success ${JSON.stringify(reply.success ?? null)})${message ? `: ${message}` : ''}`;
     return message === undefined ? { ok: false, error, reply } : { ok: false, error, message, reply };
   }
-  const checked = v.safeParse(schema, reply.data);
-  if (!checked.success) {
-    return { ok: false, error: `Unexpected reply: ${checked.issues[0]?.message ?? 'data'}`, reply };
-  }
-  return { ok: true, data: checked.output, reply };
+  const [failure, data] = validate(reply.data, schema, { coerce: true });
+  if (failure) return { ok: false, error: `Unexpected reply: ${failure.message || 'data'}`, reply };
+  return { ok: true, data: data as T, reply };
 }
 
 function orderedFields(
@@ -110,7 +104,7 @@ export async function request<N extends EndpointName>(
       ? send(endpoint.path, given)
       : send(endpoint.path));
   const ignoresSuccess = options.ignoresSuccess ?? ('ignoresSuccess' in endpoint && endpoint.ignoresSuccess);
-  return judge(transport, endpoint.data as v.GenericSchema<unknown, DataOf<N>>, ignoresSuccess);
+  return judge(transport, endpoint.data as Struct<DataOf<N>, unknown>, ignoresSuccess);
 }
 
 /**
@@ -118,7 +112,7 @@ export async function request<N extends EndpointName>(
  * value; `data` is taken whatever `success` says.
  */
 export async function requestAddress(url: string, authorization?: string): Promise<Result<unknown>> {
-  return judge(await ApiClient.getAddress(url, authorization), v.unknown(), true);
+  return judge(await ApiClient.getAddress(url, authorization), unknown(), true);
 }
 
 /** GET of an outside service's address: the whole parsed reply is the data. */
