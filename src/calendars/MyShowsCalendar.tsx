@@ -18,7 +18,7 @@ import { analytics } from '../core/platform/analytics';
 import { vh, vw } from '../core/settings';
 import { getAppState, useAppState } from '../core/store';
 import { textOf } from '../core/values';
-import { LoadingIndicator } from '../core/widgets/LoadingIndicator';
+import { LoadingScreen } from '../core/widgets/LoadingIndicator';
 import { Text } from '../core/widgets/Text';
 import { useCalendarRefresh } from '../feed/refresh';
 import type { CalendarEvent } from '../feed/types';
@@ -176,14 +176,7 @@ function MyShowsCalendarScreen({ navigation, route }: ScreenProps<'MyShowsCalend
   const opening = initialOffset(firstMonday(now), now, vw);
 
   if (step === 0 || shownEvents === null || view === null) {
-    return (
-      <View style={styles.screen}>
-        <StatusBar style="dark" />
-        <View style={styles.waiting}>
-          <LoadingIndicator />
-        </View>
-      </View>
-    );
+    return <LoadingScreen at={styles.waiting} before={<StatusBar style="dark" />} />;
   }
 
   return (

@@ -11,7 +11,7 @@ import { takeoverPicture } from '../common/takeover';
 import { TakeoverDialog } from '../common/TakeoverDialog';
 import type { ScreenProps } from '../core/navigation/types';
 import { useAppState } from '../core/store';
-import { LoadingIndicator } from '../core/widgets/LoadingIndicator';
+import { LoadingScreen } from '../core/widgets/LoadingIndicator';
 import type { CalendarEvent } from '../feed/types';
 
 // Plain hundredths of the window, taken once, without the short-side rule and the tablet cap.
@@ -39,13 +39,7 @@ export function TestCalendar({ navigation }: ScreenProps<'TestCalendar'>) {
   }, [navigation]);
 
   if (step === 0) {
-    return (
-      <View style={styles.screen}>
-        <View style={styles.waiting}>
-          <LoadingIndicator />
-        </View>
-      </View>
-    );
+    return <LoadingScreen at={styles.waiting} />;
   }
   return (
     <View style={styles.screen} testID="calendar.TestCalendar">

@@ -22,7 +22,7 @@ import type { ScreenProps } from '../core/navigation/types';
 import { analytics } from '../core/platform/analytics';
 import { vh, vw } from '../core/settings';
 import { useAppState } from '../core/store';
-import { LoadingIndicator } from '../core/widgets/LoadingIndicator';
+import { LoadingScreen } from '../core/widgets/LoadingIndicator';
 import { useCalendarRefresh } from '../feed/refresh';
 import type { CalendarEvent } from '../feed/types';
 
@@ -170,10 +170,9 @@ function WeekCalendarScreen({ config, navigation, route }: CalendarProps & { con
   const hasNoData = config.waitsForTime ? !eventDataTime : shownEvents === null;
   if (hasNoData || step === 0) {
     return (
-      <View style={styles.screen}>
-        <StatusBar style="dark" />
-        <View style={styles.waiting}>{hasNoData ? <InitialDownloadOverlay /> : <LoadingIndicator />}</View>
-      </View>
+      <LoadingScreen at={styles.waiting} before={<StatusBar style="dark" />}>
+        {hasNoData ? <InitialDownloadOverlay /> : undefined}
+      </LoadingScreen>
     );
   }
 

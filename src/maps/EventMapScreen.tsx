@@ -9,7 +9,7 @@ import { analytics } from '../core/platform/analytics';
 import { MapView } from '../core/platform/mapView';
 import type { MapCoordinate, MapMarker } from '../core/platform/mapView/types';
 import { getAppState } from '../core/store';
-import { LoadingIndicator } from '../core/widgets/LoadingIndicator';
+import { LoadingScreen } from '../core/widgets/LoadingIndicator';
 import type { CalendarEvent } from '../feed/types';
 
 /** The show-jumping events as markers on a continental map; a callout opens the event. */
@@ -57,13 +57,7 @@ export function EventMapScreen({ navigation }: ScreenProps<'EventMap'>) {
   );
 
   if (!centre || !events) {
-    return (
-      <View style={styles.screen}>
-        <View style={styles.waiting}>
-          <LoadingIndicator />
-        </View>
-      </View>
-    );
+    return <LoadingScreen at={styles.waiting} />;
   }
   return (
     <View style={styles.screen}>

@@ -10,7 +10,7 @@ import type { ScreenProps } from '../core/navigation/types';
 import { MapView } from '../core/platform/mapView';
 import type { MapMarker } from '../core/platform/mapView/types';
 import { vh, vw } from '../core/settings';
-import { LoadingIndicator } from '../core/widgets/LoadingIndicator';
+import { LoadingScreen } from '../core/widgets/LoadingIndicator';
 import { kindOfParams, withLinkedShow } from '../eventinfo/linkedShow';
 
 /** The venue with every known stabling facility, and the contact panel of the one picked. */
@@ -70,13 +70,7 @@ function StablingMap({ route }: ScreenProps<'StablingMap'>) {
   }, [stablings, venue, eventTitle, eventVenue]);
 
   if (!venue) {
-    return (
-      <View style={styles.screen}>
-        <View style={styles.waiting}>
-          <LoadingIndicator />
-        </View>
-      </View>
-    );
+    return <LoadingScreen at={styles.waiting} />;
   }
   return (
     <View style={styles.screen}>

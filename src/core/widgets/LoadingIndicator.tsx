@@ -1,4 +1,5 @@
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { ActivityIndicator, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { vh } from '../settings';
 
@@ -11,7 +12,29 @@ export function LoadingIndicator() {
   );
 }
 
+/**
+ * A white screen waiting for its data: the loading indicator (or what `children` puts in its place) where the
+ * screen shows it, which differs from screen to screen; `before` is drawn first (a status bar style).
+ */
+export function LoadingScreen({
+  at,
+  before,
+  children,
+}: {
+  at: StyleProp<ViewStyle>;
+  before?: ReactNode;
+  children?: ReactNode;
+}) {
+  return (
+    <View style={styles.screen}>
+      {before}
+      <View style={at}>{children ?? <LoadingIndicator />}</View>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
   box: {
     width: 100,
     height: 100,
