@@ -1,10 +1,12 @@
 import { DressageCalendar, ScrollCalendar } from './calendarScreens';
-import { CalendarSearchScreen } from './CalendarSearchScreen';
 import { MyShowsCalendar } from './MyShowsCalendar';
 import type { CalendarParams } from './routeParams';
-import { TestCalendar } from './TestCalendar';
 import { commonHeaderOptions } from '../core/navigation/header';
+import { lazyScreen } from '../core/navigation/lazyScreen';
 import type { ScreenEntries } from '../core/navigation/types';
+
+const CalendarSearchScreen = lazyScreen(() => import('./offPathScreens').then((m) => m.CalendarSearchScreen));
+const TestCalendar = lazyScreen(() => import('./offPathScreens').then((m) => m.TestCalendar));
 
 export const calendarScreens: ScreenEntries<CalendarParams> = {
   ScrollCalender: { component: ScrollCalendar, path: 'calendar' },

@@ -1,7 +1,5 @@
-import { AboutUsScreen } from './AboutUsScreen';
 import { HomeScreen } from './HomeScreen';
 import { NotFoundScreen } from './NotFoundScreen';
-import { RankingScreen } from './RankingScreen';
 import type { HomeParams } from './routeParams';
 import { SplashScreen } from './SplashScreen';
 import { commonHeaderOptions, hiddenHeaderOptions } from '../core/navigation/header';
@@ -9,6 +7,8 @@ import { lazyScreen } from '../core/navigation/lazyScreen';
 import type { ScreenEntries } from '../core/navigation/types';
 
 // The questions are server HTML: the screen loads with the HTML renderer when first opened.
+const AboutUsScreen = lazyScreen(() => import('./infoScreens').then((m) => m.AboutUsScreen));
+const RankingScreen = lazyScreen(() => import('./infoScreens').then((m) => m.RankingScreen));
 const FaqScreen = lazyScreen(() => import('../core/navigation/htmlScreens').then((m) => m.FaqScreen));
 
 export const homeScreens: ScreenEntries<HomeParams> = {

@@ -1,0 +1,3 @@
+// About us and the rankings, fetched the first time one opens.
+export { AboutUsScreen } from './AboutUsScreen';
+export { RankingScreen } from './RankingScreen';
