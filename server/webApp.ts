@@ -29,6 +29,18 @@ export const MANIFEST = {
   ],
 };
 
+/**
+ * Addresses the server answers itself (its API, files, development and stand-in pages, mailed links, calendar
+ * feeds): a navigation to one of them goes to the server, never to the app's page. A test holds every page
+ * route the server registers to this list.
+ */
+export const NAVIGATION_DENYLIST = [
+  /^\/(api|dev|outside|webfiles|takeoverimages|calendar-feed|Ranking)\//,
+  /^\/(reset-password|verify-email)(\?|$)/,
+  /\.[a-z0-9]+$/i,
+  /^\/login\.php(\/|\?|$)/,
+];
+
 const HEAD_TAGS =
   `<link rel="manifest" href="/manifest.webmanifest">` +
   `<meta name="theme-color" content="${palette.primaryColor}">` +
@@ -60,7 +72,7 @@ export async function makeInstallable(dist: string): Promise<void> {
     // of the app opens it, online or not.
     additionalManifestEntries: [{ url: '/', revision: createHash('sha256').update(page).digest('hex') }],
     navigateFallback: '/',
-    navigateFallbackDenylist: [/^\/(api|dev|outside|webfiles|takeoverimages|calendar)\//, /\.[a-z0-9]+$/i],
+    navigateFallbackDenylist: NAVIGATION_DENYLIST,
     // The hashed scripts of the build are told apart by name; no need to ask the server again.
     dontCacheBustURLsMatching: /\.[0-9a-f]{16,}\./,
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
