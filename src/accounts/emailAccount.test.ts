@@ -1,4 +1,3 @@
-import { installServer } from './__fixtures__/fakeServer';
 import {
   ALREADY_REGISTERED,
   REGISTERED,
@@ -7,6 +6,7 @@ import {
   PASSWORD_TOO_SHORT,
   submitRegister,
 } from './emailAccount';
+import { fakeEventServer } from '../core/__fixtures__/eventServer';
 import { showAlert } from '../core/alert/showAlert';
 import { digest } from '../core/platform/digest';
 import { sha1HexSync } from '../core/platform/digest/sha1';
@@ -28,7 +28,7 @@ const alerts = () => alertMock.mock.calls;
 
 describe('log-in', () => {
   it('sends the typed address and the digest, and completes with the answer', async () => {
-    const { sent } = installServer({ success: '1', data: { token: 't1', custid: 7 } });
+    const { sent } = fakeEventServer([{ success: '1', data: { token: 't1', custid: 7 } }]);
     const complete = jest.fn(async () => undefined);
     await submitLogIn('Me@Example.com ', 'Pässwörd', complete);
     expect(sent[0].path).toBe('custlogin');
@@ -46,7 +46,7 @@ describe('log-in', () => {
     ['success without data', ['a@b.c', 'pw'], [{ success: '1' }], ['Login', 'Login Failed']],
     ['no connection', ['a@b.c', 'pw'], ['offline'], ['Error', 'Something went wrong']],
   ])('%s', async (_case, [email, password], replies, alert) => {
-    const { sent } = installServer(...replies);
+    const { sent } = fakeEventServer(replies);
     const complete = jest.fn();
     await submitLogIn(email, password, complete);
     expect(complete).not.toHaveBeenCalled();
@@ -87,14 +87,14 @@ describe('registration', () => {
     ['success without data', ['a@b.c', 'password'], [{ success: '1' }], ['Error', 'Something went wrong']],
     ['an unreadable answer', ['a@b.c', 'password'], ['garbage'], ['Error', 'Something went wrong']],
   ])('%s', async (_case, [email, password], replies, alert) => {
-    const { sent } = installServer(...replies);
+    const { sent } = fakeEventServer(replies);
     await submitRegister(email, password);
     expect(alerts()).toEqual([alert]);
     expect(sent).toHaveLength(replies.length);
   });
 
   it('never sends the password itself', async () => {
-    const { sent } = installServer({ success: '1', data: {} });
+    const { sent } = fakeEventServer([{ success: '1', data: {} }]);
     await submitRegister('a@b.c', 'hunter22');
     expect(JSON.stringify(sent)).not.toContain('hunter22');
     expect(digest.sha1Hex).toHaveBeenCalledWith('hunter22');
@@ -131,7 +131,7 @@ describe('password reset', () => {
     ],
     ['no connection', 'a@b.c', ['offline'], ['Error', 'Something went wrong']],
   ])('%s', async (_case, email, replies, alert) => {
-    const { sent } = installServer(...replies);
+    const { sent } = fakeEventServer(replies);
     await submitForgotPassword(email);
     expect(alerts()).toEqual([alert]);
     if (replies.length) expect(sent[0].form).toEqual([['email', email]]);

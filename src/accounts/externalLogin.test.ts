@@ -1,7 +1,7 @@
 import { randomBytes } from 'crypto';
 
-import { installServer } from './__fixtures__/fakeServer';
 import { loginAccepted, makeRandomString, signInWith } from './externalLogin';
+import { fakeEventServer } from '../core/__fixtures__/eventServer';
 import { showButtonsAlert } from '../core/alert/showAlert';
 import { digest } from '../core/platform/digest';
 import { facebookLogin } from '../core/platform/facebookLogin';
@@ -59,10 +59,10 @@ describe('makeRandomString', () => {
 
 describe('the exchange with the event server', () => {
   it('registers a new access string, then hands over the address with the provider proof', async () => {
-    const { sent } = installServer(
+    const { sent } = fakeEventServer([
       { success: '1', data: { tokenid: 'tid' } },
       { success: '1', data: { token: 'tok', custid: 12, username: 'fan@example.com' } },
-    );
+    ]);
     const complete = jest.fn(async () => undefined);
     await signInWith('fb', complete);
     expect(fb.logIn).toHaveBeenCalledWith(['public_profile', 'email']);
@@ -85,16 +85,16 @@ describe('the exchange with the event server', () => {
     expect(alertMock).not.toHaveBeenCalled();
 
     // A second attempt makes a new access string.
-    const again = installServer({ success: '0' });
+    const again = fakeEventServer([{ success: '0' }]);
     await loginAccepted('fb');
     expect(again.sent[0].form[0][1]).not.toBe(accessString);
   });
 
   it('hands over the Google ID token', async () => {
-    const { sent } = installServer(
+    const { sent } = fakeEventServer([
       { success: '1', data: { tokenid: 'tid' } },
       { success: '1', data: { token: 't', custid: '3', username: 'g' } },
-    );
+    ]);
     expect(await loginAccepted('google')).toEqual({ token: 't', custid: '3', username: 'g' });
     expect(sent[1].form.slice(-2)).toEqual([
       ['provider', 'google'],
@@ -185,7 +185,7 @@ describe('what a failed attempt shows', () => {
     ],
   ])('%s', async (_case, kind, arrange, replies, expected) => {
     arrange();
-    const { sent } = installServer(...replies);
+    const { sent } = fakeEventServer(replies);
     const complete = jest.fn();
     await signInWith(kind, complete);
     expect(complete).not.toHaveBeenCalled();

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { installServer } from './__fixtures__/fakeServer';
 import { AccountScreen } from './AccountScreen';
 import { BarCodeScannersScreen } from './BarCodeScannersScreen';
 import { LOG_IN_FIRST } from './qr';
+import { fakeEventServer } from '../core/__fixtures__/eventServer';
 import { showAlert, showButtonsAlert } from '../core/alert/showAlert';
 import type { ScreenProps } from '../core/navigation/types';
 import type { BarcodeCameraViewProps } from '../core/platform/barcodeCamera/types';
@@ -50,7 +50,7 @@ function navigation() {
 
 describe('log-in and registration screens', () => {
   it('shows the form again after an empty submit, with its alert', async () => {
-    const { sent } = installServer();
+    const { sent } = fakeEventServer([]);
     render(<AccountScreen mode="logIn" navigation={navigation()} />);
     await act(async () => fireEvent.press(screen.getByTestId('login.submit')));
     expect(alertMock).toHaveBeenCalledWith('Error', 'Please fill in your email and password');
@@ -120,7 +120,7 @@ describe('QR scanner screen', () => {
 
   it('sends one code at a time with the signed-in user, and welcomes', async () => {
     update({ custid: '4', token: 't', username: 'me@example.com' });
-    const { sent } = installServer({ success: '1', data: {} });
+    const { sent } = fakeEventServer([{ success: '1', data: {} }]);
     const nav = await open();
     expect(mockCamera.props?.isScanning).toBe(true);
     await scan(code);
@@ -145,7 +145,7 @@ describe('QR scanner screen', () => {
 
   it('sends nothing for a code that is not JSON, says "Unable to verify" on a refusal, and scans again', async () => {
     update({ custid: '4', token: 't', username: 'me@example.com' });
-    const { sent } = installServer({ success: '0' });
+    const { sent } = fakeEventServer([{ success: '0' }]);
     await open();
     await scan('https://example.com/not-ours');
     expect(sent).toHaveLength(0);
@@ -158,7 +158,7 @@ describe('QR scanner screen', () => {
   });
 
   it('signed out, sends nothing and says to log in first', async () => {
-    const { sent } = installServer({ success: '1', data: {} });
+    const { sent } = fakeEventServer([{ success: '1', data: {} }]);
     await open();
     await scan(code);
     expect(sent).toHaveLength(0);

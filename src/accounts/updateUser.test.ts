@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { installServer } from './__fixtures__/fakeServer';
 import { type AfterAuth, WEB_LOG_IN_AFTER_AUTH } from './types';
 import { updateUser } from './updateUser';
+import { fakeEventServer } from '../core/__fixtures__/eventServer';
 import { showButtonsAlert } from '../core/alert/showAlert';
 import { KeyValueStore } from '../core/keyValueStore';
 import { AppStore, getAppState, initialAppState } from '../core/store';
@@ -31,7 +31,7 @@ describe('updateUser', () => {
     const updates: unknown[] = [];
     const unsubscribe = AppStore.subscribe((s) => updates.push([s.username, s.token, s.custid]));
     const nav = navigation();
-    installServer();
+    fakeEventServer([]);
     await updateUser('tok', '7', 'Me@Example.com ', nav);
     unsubscribe();
     expect(multiSet).toHaveBeenCalledTimes(1);
@@ -46,7 +46,7 @@ describe('updateUser', () => {
   });
 
   it('after a sign-in asked for by the QR web log-in, opens the scanner in place', async () => {
-    const { sent } = installServer();
+    const { sent } = fakeEventServer([]);
     const nav = navigation();
     await updateUser('tok', '7', 'me@example.com', nav, WEB_LOG_IN_AFTER_AUTH);
     expect(nav.replace).toHaveBeenCalledWith('BarCodeScanners');
@@ -56,7 +56,7 @@ describe('updateUser', () => {
   });
 
   it('adds the pending event and replaces the screen with its checklist', async () => {
-    const { sent } = installServer({ success: '1', data: { id: '9' } });
+    const { sent } = fakeEventServer([{ success: '1', data: { id: '9' } }]);
     const nav = navigation();
     await updateUser('tok', '7', 'me@example.com', nav, afterAuth);
     expect(Object.fromEntries(sent[0].form)).toMatchObject({
@@ -79,7 +79,7 @@ describe('updateUser', () => {
     [{ success: '0', data: { message: 'x' } }, 'Fail to add event to my shows'],
     ['offline', 'Fail to add event to my shows'],
   ])('after %j keeps the user signed in and alerts, "OK" going back', async (reply, message) => {
-    installServer(reply);
+    fakeEventServer([reply]);
     const nav = navigation();
     await updateUser('tok', '7', 'me@example.com', nav, afterAuth);
     expect(getAppState().custid).toBe('7');

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { EventDetail } from './EventDetail';
+import { fakeEventServer, type FakeEventServer } from '../core/__fixtures__/eventServer';
 import { showAlert, showButtonsAlert } from '../core/alert/showAlert';
 import { setDebugSink } from '../core/debugLog';
 import type { ScreenProps } from '../core/navigation/types';
@@ -70,7 +71,8 @@ const EVENT: EventRecord = {
 
 type Reply = Record<string, unknown> | 'offline';
 let replies: (url: string) => Reply;
-let requested: string[];
+let server: FakeEventServer;
+const requested = () => server.sent.map((request) => request.url);
 
 function replyFor(url: string): Reply {
   if (url.includes('get-time-zone')) return { status: 'OK', formatted: '2024-06-01 14:23:11' };
@@ -90,15 +92,9 @@ function replyFor(url: string): Reply {
 beforeEach(() => {
   jest.clearAllMocks();
   setDebugSink(() => undefined);
-  requested = [];
   replies = replyFor;
   update({ custid: null, token: null });
-  global.fetch = jest.fn(async (url: string) => {
-    requested.push(url);
-    const reply = replies(url);
-    if (reply === 'offline') throw new TypeError('Failed to fetch');
-    return { text: async () => JSON.stringify(reply) };
-  }) as unknown as typeof fetch;
+  server = fakeEventServer((request) => replies(request.url));
 });
 
 function makeNavigation() {
@@ -121,7 +117,7 @@ const opacity = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID
 describe('event detail', () => {
   it('sends its requests in order and shows time, weather, tags, notice and the place sections', async () => {
     await open();
-    const paths = requested.map((u) => u.replace(/^https?:\/\/[^/]+/, ''));
+    const paths = requested().map((u) => u.replace(/^https?:\/\/[^/]+/, ''));
     expect(paths).toEqual([
       expect.stringMatching(
         /^\/outside\/timezonedb\/v2\.1\/get-time-zone\?key=\w+&by=position&lat=50\.7939&lng=6\.0947&format=json$/,
@@ -178,7 +174,7 @@ describe('event detail', () => {
         ? { status: 'FAILED', message: 'Invalid latitude or longitude.' }
         : { success: '0' };
     const { navigation } = await open(bare);
-    expect(requested.filter((u) => u.includes('outside'))).toHaveLength(2);
+    expect(requested().filter((u) => u.includes('outside'))).toHaveLength(2);
     expect(screen.getByTestId('detail.localTime').props.children).toBe(' ');
     expect(screen.getByTestId('detail.weather').props.children).toBe(' °c  ');
     expect(screen.getByTestId('detail.picture').props.accessibilityLabel).toBe('placeholder');
@@ -223,17 +219,19 @@ describe('event detail', () => {
     fireEvent.press(screen.getByTestId('detail.tile.myshows'));
     expect(screen.getByTestId('loginPrompt')).toBeTruthy();
     expect(addToMyShowAsync).not.toHaveBeenCalled();
-    expect(requested.some((u) => u.includes('getmyshow'))).toBe(false);
+    expect(requested().some((u) => u.includes('getmyshow'))).toBe(false);
   });
 
   it('adds to My Shows and answers each refusal with its message', async () => {
     update({ custid: '77', token: 'tok' });
     const { navigation } = await open(EVENT, 'DressageCalender');
-    const check = requested[0];
-    expect(requested).toHaveLength(8);
+    const check = requested()[0];
+    expect(requested()).toHaveLength(8);
     expect(check).toMatch(/\/api\/dressage_module\/getmyshow\?custid=77&event_date_id=5012&token=tok$/);
     expect(
-      requested.filter((u) => u.includes('unit_list')).every((u) => !u.includes('dressage_module')),
+      requested()
+        .filter((u) => u.includes('unit_list'))
+        .every((u) => !u.includes('dressage_module')),
     ).toBe(true);
 
     const add = addToMyShowAsync as jest.Mock;
@@ -278,7 +276,7 @@ describe('event detail', () => {
     expect(screen.getByTestId('detail.tile.myshows')).toHaveTextContent('My Show');
     replies = (url) => (url.includes('getmyshow') ? 'offline' : replyFor(url));
     await act(async () => mockFocus.run?.());
-    expect(requested.filter((u) => u.includes('getmyshow'))).toHaveLength(2);
+    expect(requested().filter((u) => u.includes('getmyshow'))).toHaveLength(2);
     expect(screen.getByTestId('detail.tile.myshows')).toHaveTextContent('Add to My Shows');
   });
 

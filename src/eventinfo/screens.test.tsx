@@ -8,6 +8,7 @@ import { PlacesDetails } from './PlacesDetails';
 import { PlacesSections } from './PlacesSections';
 import { TaxiDetails } from './TaxiDetails';
 import { UsefulContact } from './UsefulContact';
+import { fakeEventServer, type FakeEventServer } from '../core/__fixtures__/eventServer';
 import { formAddress } from '../core/apiClient';
 import { setDebugSink } from '../core/debugLog';
 import { analytics } from '../core/platform/analytics';
@@ -52,18 +53,17 @@ const EVENT: EventRecord = {
 };
 
 let replies: Record<string, unknown>;
-let requested: string[];
+let server: FakeEventServer;
+const requested = () => server.sent.map((request) => request.url);
 
 beforeEach(() => {
   jest.clearAllMocks();
   setDebugSink(() => undefined);
-  requested = [];
   replies = {};
-  global.fetch = jest.fn(async (url: string) => {
-    requested.push(url);
-    const key = Object.keys(replies).find((k) => url.includes(k));
-    return { text: async () => JSON.stringify(key ? replies[key] : { success: '0' }) };
-  }) as unknown as typeof fetch;
+  server = fakeEventServer((request) => {
+    const key = Object.keys(replies).find((k) => request.url.includes(k));
+    return key ? replies[key] : { success: '0' };
+  });
 });
 
 function makeNavigation() {
@@ -144,7 +144,7 @@ describe('taxis', () => {
       },
     };
     await open(TaxiDetails, { eventsVal: EVENT, event_type: 'dressage' });
-    expect(requested).toEqual([expect.stringMatching(/\/api\/dressage_module\/taxis\/get\?eventid=1201$/)]);
+    expect(requested()).toEqual([expect.stringMatching(/\/api\/dressage_module\/taxis\/get\?eventid=1201$/)]);
     expect(screen.getByTestId('taxis.picture').props.accessibilityLabel).toBe('placeholder');
     expect(screen.getByText('01-Jun-2024 - 03-Jun-2024')).toBeTruthy();
     fireEvent.press(screen.getByTestId('taxis.call.1'));
@@ -158,7 +158,7 @@ describe('taxis', () => {
   ])('reply %j shows the headings: %p', async (reply, hasHeadings) => {
     replies = { 'taxis/get': reply };
     await open(TaxiDetails, { eventsVal: EVENT, event_type: 'show_jumping' });
-    expect(requested[0]).toMatch(/\/api\/taxis\/get\?eventid=1201$/);
+    expect(requested()[0]).toMatch(/\/api\/taxis\/get\?eventid=1201$/);
     expect(screen.queryByText('TAXI AVAILABLE') !== null).toBe(hasHeadings);
     expect(screen.queryByTestId('taxis.row.0')).toBeNull();
   });
@@ -187,7 +187,7 @@ describe('useful contacts', () => {
       end_date_time: '2024-06-02',
       event_type: 'dressage',
     });
-    expect(requested[0]).toMatch(
+    expect(requested()[0]).toMatch(
       /\/api\/dressage_module\/events\/event_date\/contacts\/get\?id=7001&type=multiple&event_id=1201$/,
     );
     expect(screen.queryByTestId('contacts.block.secretary')).toBeNull();
@@ -223,7 +223,7 @@ describe('getting here', () => {
       eventsVal: EVENT,
       event_type: 'dressage',
     });
-    expect(requested.map((u) => u.replace(/^https?:\/\/[^/]+/, ''))).toEqual([
+    expect(requested().map((u) => u.replace(/^https?:\/\/[^/]+/, ''))).toEqual([
       '/api/dressage_module/getting_here_info/get?eventid=1201',
       '/api/dressage_module/travel_info_list/get?eventid=1201',
     ]);
@@ -268,17 +268,17 @@ describe('getting here', () => {
       id: 31,
       final_api,
     });
-    expect(requested).toEqual([`${final_api}travel_info/get?id=31`]);
+    expect(requested()).toEqual([`${final_api}travel_info/get?id=31`]);
     expect(screen.getByTestId('gettingAround.title')).toHaveTextContent('Travelling By PUBLIC TRANSPORT');
     expect(screen.getByTestId('gettingAround.description')).toHaveTextContent('<p>Ferry</p>');
-    requested = [];
+    server.sent.length = 0;
     await open(GettingAroundDetail, {
       eventName: 'SEA',
       image: 'ship',
       id: 31,
       final_api: 'https://evil.example/api/',
     });
-    expect(requested).toEqual([]);
+    expect(requested()).toEqual([]);
   });
 
   it('adds the affiliate code to the rental page', () => {

@@ -1,7 +1,8 @@
-import { CATEGORIES, feedEvent, installFeedServer, ok, PATHS } from './__fixtures__/feedServer';
+import { CATEGORIES, feedEvent, PATHS } from './__fixtures__/feedData';
 import { downloadEvents, filterFeed } from './downloadEvents';
 import { windowDayDate, windowDayIndex, windowEnd, windowStart } from './window';
 import { parseFeedDate } from '../../shared/feedDates';
+import { fakeEventServer, ok } from '../core/__fixtures__/eventServer';
 import { setDebugSink } from '../core/debugLog';
 
 const NOW = new Date('2025-01-15T10:30:00Z');
@@ -246,7 +247,7 @@ describe('downloadEvents', () => {
     ['events', PATHS.plain, PATHS.categories],
     [undefined, PATHS.plain, PATHS.categories],
   ])('%s downloads %s and %s, then filters', async (kind, feedPath, categoryPath) => {
-    const { asked } = installFeedServer({
+    const { asked } = fakeEventServer({
       [feedPath]: ok([feedEvent(), feedEvent({ status: '0' })]),
       [categoryPath]: ok(CATEGORIES),
     });
@@ -258,7 +259,7 @@ describe('downloadEvents', () => {
   });
 
   it('gives an empty list, not nothing, for a feed without published events', async () => {
-    installFeedServer({ [PATHS.react]: ok([feedEvent({ status: 0 })]), [PATHS.categories]: ok(CATEGORIES) });
+    fakeEventServer({ [PATHS.react]: ok([feedEvent({ status: 0 })]), [PATHS.categories]: ok(CATEGORIES) });
     expect(await downloadEvents('reactEvents')).toEqual({
       filteredData: [],
       allCategoriesOne: CATEGORIES.category_one,
@@ -288,17 +289,17 @@ describe('downloadEvents', () => {
       'LOAD CATEGORY [ERROR]: ',
     ],
   ])('gives nothing when %s', async (_what, routes, line) => {
-    installFeedServer(routes);
+    fakeEventServer(routes);
     expect(await downloadEvents('dressage')).toBeUndefined();
     expect(lines.some((l) => l.startsWith(line))).toBe(true);
   });
 
   it('writes its steps and the size of the plain feeds to the debug log', async () => {
-    installFeedServer({ [PATHS.plain]: ok([feedEvent(), feedEvent()]), [PATHS.categories]: ok(CATEGORIES) });
+    fakeEventServer({ [PATHS.plain]: ok([feedEvent(), feedEvent()]), [PATHS.categories]: ok(CATEGORIES) });
     await downloadEvents('events');
     expect(lines).toEqual(['get events', 'final data 2', 'load events', 'filter events']);
     lines.length = 0;
-    installFeedServer({ [PATHS.react]: 'offline' });
+    fakeEventServer({ [PATHS.react]: 'offline' });
     await downloadEvents('reactEvents');
     expect(lines).toEqual(['get events', 'LOAD EVENT [ERROR]: Network request failed', 'load events']);
   });

@@ -3,7 +3,7 @@
 import { render, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
-import { CATEGORIES, feedEvent } from './__fixtures__/feedServer';
+import { CATEGORIES, feedEvent } from './__fixtures__/feedData';
 import { filterFeed } from './filterFeed';
 import type { CalendarEvent } from './types';
 import { CalendarBar } from '../calendars/canvas/CalendarBar';

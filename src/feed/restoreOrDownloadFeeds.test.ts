@@ -1,7 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { CATEGORIES, feedEvent, installFeedServer, ok, PATHS } from './__fixtures__/feedServer';
+import { CATEGORIES, feedEvent, PATHS } from './__fixtures__/feedData';
 import { restoreOrDownloadFeeds, startFeeds } from './restoreOrDownloadFeeds';
+import { fakeEventServer, ok } from '../core/__fixtures__/eventServer';
 import { setDebugSink } from '../core/debugLog';
 import { KEYS } from '../core/keyValueStore';
 import { AppStore, type AppState, initialAppState } from '../core/store';
@@ -46,7 +47,7 @@ afterEach(() => {
 });
 
 function serveBothFeeds() {
-  return installFeedServer({
+  return fakeEventServer({
     [PATHS.react]: ok([feedEvent({ name: 'SJ' })]),
     [PATHS.categories]: ok(CATEGORIES),
     [PATHS.dressage]: ok([feedEvent({ name: 'DR' })]),
@@ -139,7 +140,7 @@ describe('restoring or downloading the lists at start', () => {
   });
 
   it('leaves both lists empty and stores nothing without a network', async () => {
-    installFeedServer({});
+    fakeEventServer({});
     global.fetch = jest
       .fn()
       .mockRejectedValue(new TypeError('Network request failed')) as unknown as typeof fetch;

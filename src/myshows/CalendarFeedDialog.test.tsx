@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { fakeServer, type SentRequest } from './__fixtures__/fakeServer';
 import { CalendarFeedDialog } from './CalendarFeedDialog';
+import { fakeEventServer, type SentRequest } from '../core/__fixtures__/eventServer';
 import { setDebugSink } from '../core/debugLog';
 import { KEYS, KeyValueStore } from '../core/keyValueStore';
 import { clipboard } from '../core/platform/clipboard';
@@ -42,8 +42,8 @@ function feedServer() {
     };
   };
   const field = (r: SentRequest, name: string) => r.form.find(([k]) => k === name)?.[1] ?? '';
-  return fakeServer({
-    'calendar_feed/get_address': (r) =>
+  return fakeEventServer({
+    'calendar_feed/get_address': (r: SentRequest) =>
       live.has(field(r, 'feed_id'))
         ? { success: '1', data: { feed_id: field(r, 'feed_id'), owner: 'Owner@x.y', is_kept: '1' } }
         : made(),
@@ -124,7 +124,7 @@ describe('subscribing in a calendar', () => {
   });
 
   it("names a shared list's owner, and says so when the address cannot be had", async () => {
-    fakeServer({ 'calendar_feed/get_address': { success: '0' } });
+    fakeEventServer({ 'calendar_feed/get_address': { success: '0' } });
     const { onClose } = await openDialog(false);
     expect(screen.getByTestId('calendarFeed.owner').props.children).toBe(
       'My Shows of owner@x.y (shared with you)',

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { fakeServer } from './__fixtures__/fakeServer';
 import { isSwitchDisabled, isSwitchOn } from './__fixtures__/switches';
 import { MyHorses } from './MyHorses';
+import { fakeEventServer } from '../core/__fixtures__/eventServer';
 import { showButtonsAlert } from '../core/alert/showAlert';
 import { setDebugSink } from '../core/debugLog';
 import type { ScreenProps } from '../core/navigation/types';
@@ -56,7 +56,7 @@ const HORSES = [
 ];
 
 async function open(atShow: () => string[]) {
-  const server = fakeServer({
+  const server = fakeEventServer({
     'dressage_module/horse/get_all_horses': { success: '1', data: HORSES },
     'dressage_module/getmyshow': () => ({
       success: '1',

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { fakeServer } from './__fixtures__/fakeServer';
 import { isSwitchOn } from './__fixtures__/switches';
 import { SAVE_FIELDS } from './checklist';
 import { MyShows } from './MyShows';
+import { fakeEventServer } from '../core/__fixtures__/eventServer';
 import { showAlert, showButtonsAlert } from '../core/alert/showAlert';
 import { setDebugSink } from '../core/debugLog';
 import type { ScreenProps } from '../core/navigation/types';
@@ -83,14 +83,14 @@ beforeEach(() => {
 
 describe('checklist screen', () => {
   it('shows switches from "1" or 1, the horse with its tag, and saves edits over the loaded values', async () => {
-    const server = fakeServer({
+    const server = fakeEventServer({
       getmyshow: { success: '1', data: RECORD },
       'v2/addmyshow': { success: '1', data: { id: '12' } },
     });
     const { navigation } = await open({ event: EVENT, show_type: 'show_jumping' });
     expect(server.sent[0]).toMatchObject({
       method: 'GET',
-      path: 'getmyshow',
+      route: 'getmyshow',
       query: [
         ['custid', '7'],
         ['event_date_id', '41'],
@@ -134,7 +134,7 @@ describe('checklist screen', () => {
 
   it('keeps the edits across a reload from the horses screen and uses the dressage paths', async () => {
     let flights = '0';
-    const server = fakeServer({
+    const server = fakeEventServer({
       'dressage_module/getmyshow': () => ({ success: '1', data: { ...RECORD, flights_booked: flights } }),
       // A reply without data is a failure too.
       'dressage_module/v2/addmyshow': { success: '1' },
@@ -160,7 +160,7 @@ describe('checklist screen', () => {
   });
 
   it('waits for the record: the mail button does nothing until then, and a failed load shows the indicator', async () => {
-    fakeServer({ getmyshow: { success: '0' } });
+    fakeEventServer({ getmyshow: { success: '0' } });
     const { navigation } = await open({ event: EVENT, show_type: 'show_jumping' });
     expect(screen.getByTestId('loading')).toBeTruthy();
     fireEvent.press(headerButton(navigation, 'myshows.mail'));
@@ -168,7 +168,7 @@ describe('checklist screen', () => {
   });
 
   it('removes the show after the confirmation and goes back', async () => {
-    const server = fakeServer({
+    const server = fakeEventServer({
       getmyshow: { success: '1', data: RECORD },
       'myshow/deactivate_myshow': { success: '1', data: { id: '12' } },
     });

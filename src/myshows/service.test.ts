@@ -1,6 +1,6 @@
 import { addFailureMessage, addToMyShowAsync, clearAllShows, loadMyShows, oneKindMessage } from './service';
 import { CHECKLIST_FIELDS } from '../../shared/checklistFields';
-import { installServer } from '../accounts/__fixtures__/fakeServer';
+import { fakeEventServer } from '../core/__fixtures__/eventServer';
 
 describe('addToMyShowAsync', () => {
   it.each([
@@ -15,12 +15,12 @@ describe('addToMyShowAsync', () => {
     ['no connection', 'offline', 0],
     ['not JSON', 'garbage', 0],
   ])('%s', async (_case, reply, code) => {
-    installServer(reply);
+    fakeEventServer([reply]);
     expect(await addToMyShowAsync('7', 'tok', '501', 'show_jumping')).toBe(code);
   });
 
   it('posts every field in order to the unprefixed path, whatever the kind', async () => {
-    const { sent } = installServer({ success: '1', data: {} });
+    const { sent } = fakeEventServer([{ success: '1', data: {} }]);
     await addToMyShowAsync('7', 'tok', '501', 'dressage');
     const [request] = sent;
     expect(request.method).toBe('POST');
@@ -70,7 +70,7 @@ describe('clearAllShows', () => {
     [{ success: '0' }, false],
     ['offline', false],
   ])('answer %j gives %s', async (reply, expected) => {
-    const { sent } = installServer(reply);
+    const { sent } = fakeEventServer([reply]);
     expect(await clearAllShows('7', 'tok')).toBe(expected);
     // The token goes along so the server can tell the owner is asking.
     expect(sent[0]).toMatchObject({ method: 'GET', path: 'v2/deletemyshow?custid=7&token=tok' });
@@ -84,7 +84,7 @@ describe('loadMyShows', () => {
   ];
 
   it('collects ids in order, the horses of entries that have them, and the kind', async () => {
-    installServer({ success: '1', data: list });
+    fakeEventServer([{ success: '1', data: list }]);
     expect(await loadMyShows('7', 'tok', 'me@example.com', false)).toEqual({
       myShowIds: [11, '12'],
       horseMap: { '11': [{ name: 'Bella' }] },
@@ -94,10 +94,12 @@ describe('loadMyShows', () => {
   });
 
   it('leaves out entries and horses that are not records', async () => {
-    installServer({
-      success: '1',
-      data: [null, 'x', { eventdateid: 13, horses: [null, { name: 'Echo' }, 7] }],
-    });
+    fakeEventServer([
+      {
+        success: '1',
+        data: [null, 'x', { eventdateid: 13, horses: [null, { name: 'Echo' }, 7] }],
+      },
+    ]);
     expect(await loadMyShows('7', 'tok', 'me@example.com', false)).toMatchObject({
       myShowIds: [13],
       horseMap: { '13': [{ name: 'Echo' }] },
@@ -110,7 +112,7 @@ describe('loadMyShows', () => {
     ['a refusal', { success: '0', data: list }, null],
     ['no connection', 'offline', null],
   ])('after %s is empty, of kind show_jumping', async (_case, reply, showData) => {
-    installServer(reply);
+    fakeEventServer([reply]);
     expect(await loadMyShows('7', 'tok', 'me@example.com', false)).toEqual({
       myShowIds: [],
       horseMap: {},
@@ -120,7 +122,7 @@ describe('loadMyShows', () => {
   });
 
   it('asks for the own list or the shared list, prefixed only after a dressage result', async () => {
-    const { sent } = installServer(...Array(4).fill({ success: '1', data: [] }));
+    const { sent } = fakeEventServer([...Array(4).fill({ success: '1', data: [] })]);
     const dressage = { myShowIds: [], horseMap: {}, showData: [], eventType: 'dressage' };
     await loadMyShows('7', 'tok', 'me@example.com', false, dressage);
     await loadMyShows('7', 'tok', 'owner+x@example.com', true);

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { fakeServer } from './__fixtures__/fakeServer';
 import { isSwitchOn } from './__fixtures__/switches';
 import { AddNewEmail } from './AddNewEmail';
 import { ManageMyShares } from './ManageMyShares';
+import { fakeEventServer } from '../core/__fixtures__/eventServer';
 import { showAlert, showButtonsAlert } from '../core/alert/showAlert';
 import { setDebugSink } from '../core/debugLog';
 import type { ScreenProps } from '../core/navigation/types';
@@ -30,7 +30,7 @@ beforeEach(() => {
 
 describe('managing shares', () => {
   it('draws a list with entries that are no record or whose address is not text', async () => {
-    fakeServer({
+    fakeEventServer({
       'share/get_my_shares': {
         success: '1',
         data: [null, { id: 1, email: { at: 'x' } }, { id: 1, email: 42, share_horses: '1' }, 'x@y.z'],
@@ -44,7 +44,7 @@ describe('managing shares', () => {
   });
 
   it('flips horse sharing at once, "1" then "0", and removes by address only', async () => {
-    const server = fakeServer({
+    const server = fakeEventServer({
       'dressage_module/share/get_my_shares': {
         success: '1',
         data: [{ id: 9, email: 'Groom@Example.com', share_horses: 0 }],
@@ -90,7 +90,7 @@ describe('managing shares', () => {
 
 describe('adding a share', () => {
   it('sends nothing for an empty field and the address exactly as typed otherwise', async () => {
-    const server = fakeServer({ 'share/add_email_to_sharing': { success: '1' } });
+    const server = fakeEventServer({ 'share/add_email_to_sharing': { success: '1' } });
     render(<AddNewEmail {...(props('show_jumping') as ScreenProps<'AddNewEmail'>)} />);
     await act(async () => fireEvent.press(screen.getByTestId('addEmail.add')));
     expect(server.sent).toHaveLength(0);
@@ -114,7 +114,7 @@ describe('adding a share', () => {
   });
 
   it('keeps the text and apologises when the server refuses', async () => {
-    fakeServer({ 'share/add_email_to_sharing': { success: '0' } });
+    fakeEventServer({ 'share/add_email_to_sharing': { success: '0' } });
     render(<AddNewEmail {...(props() as ScreenProps<'AddNewEmail'>)} />);
     fireEvent.changeText(screen.getByTestId('addEmail.input'), 'x@y.z');
     await act(async () => fireEvent.press(screen.getByTestId('addEmail.add')));

@@ -1,30 +1,4 @@
-// A stand-in event server for tests: replies by path (after the base address), records what was asked.
-import { settings } from '../../core/settings';
-
-export const BASE = `${settings.API_SCHEME}://${settings.BASE_API}`;
-
-/** A reply body, or 'offline' for a failed connection. */
-export type Reply = unknown | 'offline';
-
-export function ok(data: unknown) {
-  return { success: '1', data };
-}
-
-export function installFeedServer(routes: Record<string, Reply>) {
-  const asked: string[] = [];
-  const fetchMock = jest.fn(async (input: unknown) => {
-    const url = String(input);
-    const path = url.startsWith(BASE) ? url.slice(BASE.length) : url;
-    asked.push(path);
-    if (!(path in routes)) return { status: 404, text: async () => JSON.stringify({ success: '0' }) };
-    const reply = routes[path];
-    if (reply === 'offline') throw new TypeError('Failed to fetch');
-    return { status: 200, text: async () => JSON.stringify(reply) };
-  });
-  global.fetch = fetchMock as unknown as typeof fetch;
-  return { asked, fetchMock };
-}
-
+// Feed data for tests: the feed addresses and one event record to build on.
 export const PATHS = {
   react: 'events/get_alternative_react?limit=2000&offset=0&background=0',
   newEvents: 'events/get_alternative_react?limit=2000&offset=0&background=1',
