@@ -1,4 +1,3 @@
-import { useIsFocused } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
@@ -23,16 +22,9 @@ import { Text } from '../core/widgets/Text';
 import { useCalendarRefresh } from '../feed/refresh';
 import type { CalendarEvent } from '../feed/types';
 import { CalendarFeedDialog } from '../myshows/CalendarFeedDialog';
-import {
-  barTarget,
-  drawnMyShows,
-  emptyView,
-  horsesUnder,
-  loadMyShowsView,
-  logOut,
-  type MyShowsView,
-} from '../myshows/myShowsCalendar';
+import { barTarget, drawnMyShows, emptyView, horsesUnder, logOut } from '../myshows/myShowsCalendar';
 import { clearAllShows } from '../myshows/service';
+import { useMyShowsView } from '../myshows/useMyShowsView';
 import { withSignIn } from '../myshows/withSignIn';
 
 const UNITS = { vw, vh };
@@ -40,55 +32,21 @@ const menuIcon = require('../myshows/images/menu.png');
 
 /** The user's own My Shows (or a list shared with them) on the week canvas, with the horses of each show. */
 function MyShowsCalendarScreen({ navigation, route }: ScreenProps<'MyShowsCalender'>) {
-  const isFocused = useIsFocused();
+  const { isFocused, view, setView, viewedEmail, setViewedEmail, loadView } = useMyShowsView();
   const step = useDrawingStep(isFocused, false);
   const username = useAppState('username');
   const adData = useAppState('showJumpingAdData');
   const takeover = useMemo(() => takeoverPicture(adData), [adData]);
 
-  const [view, setViewState] = useState<MyShowsView | null>(null);
-  const [viewedEmail, setViewedEmail] = useState(() => getAppState().username ?? '');
   const [isFullCalendar, setIsFullCalendar] = useState(false);
   const [isMenuOpen, setIsMenuOpen] = useState(false);
   const [isFeedOpen, setIsFeedOpen] = useState(false);
   const canvasRef = useRef<WeekCanvasHandle>(null);
 
-  // Loads read the latest values through refs: several may be under way, and the last to finish wins.
-  const viewRef = useRef(view);
-  const viewedRef = useRef(viewedEmail);
-  const focusRef = useRef(isFocused);
-  const mountedRef = useRef(true);
-  useLayoutEffect(() => {
-    viewedRef.current = viewedEmail;
-    focusRef.current = isFocused;
-  });
-  useEffect(
-    () => () => {
-      mountedRef.current = false;
-    },
-    [],
-  );
-  const setView = useCallback((next: MyShowsView) => {
-    viewRef.current = next;
-    if (mountedRef.current) setViewState(next);
-  }, []);
-
-  const runView = useCallback(
-    () =>
-      loadMyShowsView({
-        user: getAppState(),
-        viewedEmail: viewedRef.current,
-        current: viewRef.current,
-        hasFocus: () => mountedRef.current && focusRef.current,
-        setView,
-      }),
-    [setView],
-  );
-
   const { shownEvents, setShownEvents } = useCalendarRefresh({
     kind: 'my_shows',
     isFocused,
-    loadMyShowsView: runView,
+    loadMyShowsView: loadView,
   });
 
   useEffect(() => {
@@ -98,8 +56,8 @@ function MyShowsCalendarScreen({ navigation, route }: ScreenProps<'MyShowsCalend
   // Again on every change of focus, of the viewed person and of the navigation inputs, while focused.
   const params = route.params;
   useEffect(() => {
-    if (isFocused) void runView();
-  }, [isFocused, viewedEmail, params, runView]);
+    if (isFocused) void loadView();
+  }, [isFocused, viewedEmail, params, loadView]);
 
   useLayoutEffect(() => {
     navigation.setOptions({

@@ -1,5 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
-import { type DependencyList, type RefObject, useEffect, useRef, useState } from 'react';
+import { type DependencyList, type RefObject, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import type { Failure, Result } from './request';
 
@@ -52,7 +52,8 @@ export function useServerData<T>(
 export function useFocusGuard(): { isFocused: boolean; hasFocus: RefObject<boolean> } {
   const isFocused = useIsFocused();
   const hasFocus = useRef(isFocused);
-  useEffect(() => {
+  // Set in the commit that loses focus, before any reply that arrives after it can read it.
+  useLayoutEffect(() => {
     hasFocus.current = isFocused;
   }, [isFocused]);
   useEffect(

@@ -1,0 +1,44 @@
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+
+import { loadMyShowsView, type MyShowsView } from './myShowsCalendar';
+import { useFocusGuard, useIsMounted } from '../core/api';
+import { getAppState } from '../core/store';
+
+/**
+ * Whose My Shows the calendar shows and what it holds, with the load that fills them. Several loads may be
+ * under way: each reads the latest view and owner when it starts, and the last to finish wins. A load drops
+ * its answers once the screen has lost focus; nothing is applied after the screen closed.
+ */
+export function useMyShowsView() {
+  const { isFocused, hasFocus } = useFocusGuard();
+  const isMounted = useIsMounted();
+  const [view, setViewState] = useState<MyShowsView | null>(null);
+  const [viewedEmail, setViewedEmail] = useState(() => getAppState().username ?? '');
+
+  const latest = useRef({ view, viewedEmail });
+  useLayoutEffect(() => {
+    latest.current.viewedEmail = viewedEmail;
+  });
+
+  const setView = useCallback(
+    (next: MyShowsView) => {
+      latest.current.view = next;
+      if (isMounted.current) setViewState(next);
+    },
+    [isMounted],
+  );
+
+  const loadView = useCallback(
+    () =>
+      loadMyShowsView({
+        user: getAppState(),
+        viewedEmail: latest.current.viewedEmail,
+        current: latest.current.view,
+        hasFocus: () => hasFocus.current,
+        setView,
+      }),
+    [hasFocus, setView],
+  );
+
+  return { isFocused, view, setView, viewedEmail, setViewedEmail, loadView };
+}
