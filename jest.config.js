@@ -58,7 +58,6 @@ const phoneOnly = [
   'src/home/faq.test.tsx',
   'src/home/menu.test.tsx',
   'src/home/splash.test.tsx',
-  'src/common/takeover.test.tsx',
   'src/maps/EventMapScreen.test.tsx',
   'src/maps/StablingMapScreen.test.tsx',
   'src/maps/VenueMapScreen.test.tsx',

@@ -1,9 +1,7 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Image } from 'react-native';
-
 import { takeoverPicture } from './takeover';
 import { TakeoverDialog } from './TakeoverDialog';
 import { TAKEOVER_BASE } from '../core/settings';
+import { fireEvent, inspect, render, screen } from '../testing/ui';
 
 jest.mock('../core/platform/links', () => ({ links: { openURL: jest.fn(() => Promise.resolve(true)) } }));
 const { links } = jest.requireMock('../core/platform/links');
@@ -34,7 +32,7 @@ describe('takeover dialog', () => {
   it('shows the picture, opens its link with the system and stays; the close button hides it for good', () => {
     const onClose = jest.fn();
     const view = render(<TakeoverDialog filename="t.png" weblink="https://x.example/" onClose={onClose} />);
-    expect(view.UNSAFE_getByType(Image).props.source).toEqual({ uri: `${TAKEOVER_BASE}t.png` });
+    expect(inspect.imageUriOf(screen.getByTestId('takeover.picture'))).toBe(`${TAKEOVER_BASE}t.png`);
     fireEvent.press(screen.getByTestId('takeover.picture'));
     expect(links.openURL).toHaveBeenCalledWith('https://x.example/');
     expect(screen.getByTestId('takeover')).toBeTruthy();
