@@ -50,7 +50,6 @@ const phoneOnly = [
   'src/calendars/calendarScreens.test.tsx',
   'src/eventinfo/EventDetail.test.tsx',
   'src/eventinfo/screens.test.tsx',
-  'src/feed/malformedRecords.test.tsx',
   'src/maps/EventMapScreen.test.tsx',
   'src/maps/StablingMapScreen.test.tsx',
   'src/maps/VenueMapScreen.test.tsx',
