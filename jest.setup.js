@@ -10,6 +10,12 @@ if (typeof window !== 'undefined') {
   Object.assign(globalThis, { TextDecoder, TextEncoder });
   // The components are drawn by the same test renderer as on phones.
   globalThis.IS_REACT_NATIVE_TEST_ENVIRONMENT = true;
+  // jsdom lays nothing out, so it has no resize observer either; the navigator watches its frame with one.
+  globalThis.ResizeObserver ??= class {
+    observe() {}
+    unobserve() {}
+    disconnect() {}
+  };
 }
 
 // Debug lines are for developers at run time; tests that check them install their own sink.

@@ -1,9 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Image } from 'react-native';
-
 import { adSectionAddress } from './ads';
 import { BottomAd } from './BottomAd';
 import { settings } from '../core/settings';
+import { act, fireEvent, inspect, render, screen } from '../testing/ui';
 
 jest.mock('../core/platform/inAppBrowser', () => ({
   inAppBrowser: { open: jest.fn(() => Promise.resolve()) },
@@ -19,7 +17,7 @@ function replyWith(body: unknown) {
   });
 }
 
-const shownFile = () => screen.getByRole('link').props.accessibilityLabel;
+const shownFile = () => inspect.labelOf(screen.getByRole('link'));
 
 describe('BottomAd', () => {
   const realFetch = global.fetch;
@@ -45,9 +43,7 @@ describe('BottomAd', () => {
       seen.push(shownFile());
     }
     expect(seen).toEqual(['ad-1.png', 'ad-2.png', 'ad-3.png', 'ad-1.png']);
-    expect(screen.getByRole('link').findByType(Image).props.source).toEqual({
-      uri: `${settings.IMAGE_BASE}ad-1.png`,
-    });
+    expect(inspect.imageUriOf(screen.getByRole('link'))).toBe(`${settings.IMAGE_BASE}ad-1.png`);
   });
 
   it('opens the shown advertisement in the in-app browser', async () => {

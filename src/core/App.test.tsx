@@ -1,6 +1,5 @@
-import { act, render, screen } from '@testing-library/react-native';
-
 import { App } from './App';
+import { act, render, screen } from '../testing/ui';
 import { startScreen } from './platform/startScreen';
 
 jest.mock('./platform/startScreen', () => {

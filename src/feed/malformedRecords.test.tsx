@@ -1,8 +1,8 @@
 // Records as a server may send them, any field holding any JSON value: nothing that draws or writes them throws,
 // and every record that passes the rules is kept.
-import { render, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
+import { render, screen } from '../testing/ui';
 import { CATEGORIES, feedEvent } from './__fixtures__/feedData';
 import { filterFeed } from './filterFeed';
 import type { CalendarEvent } from './types';
@@ -98,7 +98,7 @@ describe('records with fields of any kind', () => {
     check(
       fc.property(validEvent, (event) => {
         const [kept] = filterFeed([event], CATEGORIES, 'reactEvents', NOW).filteredData;
-        render(
+        const view = render(
           <CalendarBar
             event={kept}
             box={{ left: 0, top: 0, width: 50, height: 38 }}
@@ -110,7 +110,7 @@ describe('records with fields of any kind', () => {
         const name = event.name;
         if ((typeof name === 'string' || typeof name === 'number') && /^\S+$/.test(String(name)))
           expect(screen.getAllByText(String(name).toUpperCase(), { exact: false }).length).toBeGreaterThan(0);
-        screen.unmount();
+        view.unmount();
       }),
       100,
     );

@@ -1,6 +1,5 @@
-import { act, render, screen } from '@testing-library/react-native';
-
 import { FaqScreen, isOpenableLink } from './FaqScreen';
+import { act, inspect, render, screen } from '../testing/ui';
 
 // The renderer itself is exercised in the browser journey; here it shows what it was given.
 jest.mock('@native-html/render', () => {
@@ -38,7 +37,7 @@ describe('FAQ screen', () => {
     expect((global.fetch as jest.Mock).mock.calls[0][0]).toMatch(/FAQs\/get\?id=1$/);
     await answer();
     expect(screen.queryByTestId('faq.placeholder')).toBeNull();
-    expect(screen.getByTestId('faq.html').props.children).toBe(
+    expect(inspect.textOf(screen.getByTestId('faq.html'))).toBe(
       '<h3>Why?</h3><p>Because <em>we</em> can.</p><ul><li>One</li></ul>',
     );
   });
@@ -48,7 +47,7 @@ describe('FAQ screen', () => {
     const first = render(<FaqScreen />);
     await answer();
     expect(screen.queryByTestId('faq.placeholder')).toBeNull();
-    expect(screen.getByTestId('faq.html').props.children).toBe('');
+    expect(inspect.textOf(screen.getByTestId('faq.html'))).toBe('');
     first.unmount();
 
     global.fetch = jest.fn().mockRejectedValue(new TypeError('Network request failed'));

@@ -1,9 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-
 import { HomeScreen } from './HomeScreen';
 import { resetHomeStart } from './homeStart';
 import { SideMenu } from './SideMenu';
 import { AppStore, getAppState, initialAppState, update } from '../core/store';
+import { act, fireEvent, inspect, render, screen } from '../testing/ui';
 
 const mockFocus = { isFocused: true };
 jest.mock('@react-navigation/native', () => ({ useIsFocused: () => mockFocus.isFocused }));
@@ -48,7 +47,7 @@ describe('side menu', () => {
   it('lists the entries in order with the version under them', () => {
     renderMenu(false);
     expect(
-      screen.getAllByRole('menuitem').map((item) => item.props.testID.replace('menu.item.', '')),
+      screen.getAllByRole('menuitem').map((item) => inspect.testIdOf(item)?.replace('menu.item.', '')),
     ).toEqual([
       'eventsCalender',
       'myShows',
@@ -185,7 +184,7 @@ describe('home screen', () => {
 
   it('asks for the home picture anew with the time in its address', () => {
     renderHome();
-    const uri: string = screen.getByTestId('home.picture').props.source.uri;
+    const uri = inspect.imageUriOf(screen.getByTestId('home.picture')) ?? '';
     expect(uri).toMatch(/\/webfiles\/homepage\.png\?date=[A-Z][a-z]{2}%20/);
     expect(decodeURIComponent(uri.split('date=')[1])).toMatch(
       /^\w{3} \w{3} \d{2} \d{4} \d{2}:\d{2}:\d{2} GMT[+-]\d{4}/,

@@ -1,9 +1,10 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import { loadSplashPicture } from './splashPicture';
 import { SplashScreen } from './SplashScreen';
 import { KEYS, KeyValueStore } from '../core/keyValueStore';
 import { settings } from '../core/settings';
+import { act, render, screen } from '../testing/ui';
 
 jest.mock('../core/platform/fileDownload', () => ({
   fileDownload: {
@@ -12,7 +13,8 @@ jest.mock('../core/platform/fileDownload', () => ({
     viewAddress: jest.fn(),
   },
 }));
-jest.mock('@react-navigation/native', () => ({ useIsFocused: () => true }));
+const mockFocus = { isFocused: true };
+jest.mock('@react-navigation/native', () => ({ useIsFocused: () => mockFocus.isFocused }));
 
 const { fileDownload } = jest.requireMock('../core/platform/fileDownload');
 
@@ -92,7 +94,10 @@ describe('splash picture', () => {
 });
 
 describe('splash screen', () => {
-  beforeEach(() => jest.useFakeTimers());
+  beforeEach(() => {
+    jest.useFakeTimers();
+    mockFocus.isFocused = true;
+  });
   afterEach(() => jest.useRealTimers());
 
   it('opens the home screen after 5000 ms once, whatever the picture load does', async () => {
@@ -117,5 +122,38 @@ describe('splash screen', () => {
     await act(async () => {});
     expect(screen.getByTestId('splash.shipped')).toBeTruthy();
     view.unmount();
+  });
+
+  // A browser's Back from the home screen lands on the splash, which is no page of its own there: it goes on
+  // to the page before the app, and opens the home screen again only if the page stays. A phone's splash
+  // stays where it is.
+  it.each([
+    ['stays', 1],
+    ['is left', 0],
+  ])('when the home screen is left for it, and the page %s', async (_name, pageStays) => {
+    global.fetch = jest.fn(() => new Promise<never>(() => {}));
+    const back =
+      Platform.OS === 'web' ? jest.spyOn(window.history, 'back').mockImplementation(() => {}) : null;
+    const navigation = { navigate: jest.fn() };
+    const splash = () => <SplashScreen navigation={navigation as never} route={{} as never} />;
+    const view = render(splash());
+    act(() => jest.advanceTimersByTime(5000));
+    mockFocus.isFocused = false;
+    view.rerender(splash());
+    mockFocus.isFocused = true;
+    view.rerender(splash());
+    act(() => jest.advanceTimersByTime(399));
+    expect(navigation.navigate).toHaveBeenCalledTimes(1);
+    if (!pageStays) view.unmount();
+    act(() => jest.advanceTimersByTime(20_000));
+    if (Platform.OS === 'web') {
+      expect(back).toHaveBeenCalledTimes(1);
+      expect(navigation.navigate).toHaveBeenCalledTimes(1 + pageStays);
+      expect(navigation.navigate).toHaveBeenLastCalledWith('Home');
+      back?.mockRestore();
+    } else {
+      expect(navigation.navigate).toHaveBeenCalledTimes(1);
+    }
+    if (pageStays) view.unmount();
   });
 });

@@ -1,9 +1,9 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable } from 'react-native';
 
 import { SCREEN_FAILED, screenLayout } from './ScreenErrorBoundary';
+import { act, fireEvent, render, screen } from '../../testing/ui';
 import { Text } from '../widgets/Text';
 
 type Params = { Home: undefined; Broken: { record: unknown } };

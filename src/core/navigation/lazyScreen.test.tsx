@@ -1,6 +1,5 @@
-import { act, render, screen } from '@testing-library/react-native';
-
 import { lazyScreen } from './lazyScreen';
+import { act, render, screen } from '../../testing/ui';
 import { Text } from '../widgets/Text';
 
 describe('lazyScreen', () => {
