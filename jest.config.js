@@ -61,10 +61,6 @@ const phoneOnly = [
   'src/maps/EventMapScreen.test.tsx',
   'src/maps/StablingMapScreen.test.tsx',
   'src/maps/VenueMapScreen.test.tsx',
-  'src/myshows/CalendarFeedDialog.test.tsx',
-  'src/myshows/MyHorses.test.tsx',
-  'src/myshows/MyShows.test.tsx',
-  'src/myshows/sharing.test.tsx',
   // Test the phone and the browser variant side by side, the phone one with the phone's modules.
   'src/core/alert/alert.test.tsx',
   'src/core/platform/fileDownload/fileDownload.test.ts',
