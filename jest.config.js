@@ -43,7 +43,6 @@ function webPreset() {
 const phoneOnly = [
   // Drawn with the testing library's native queries: react-native-web draws DOM elements (data-testid, no
   // Text host), which those queries do not find.
-  'src/accounts/screens.test.tsx',
   'src/calendars/CalendarSearchScreen.test.tsx',
   'src/calendars/MyShowsCalendar.test.tsx',
   'src/calendars/canvas/barColour.test.tsx',
@@ -53,10 +52,6 @@ const phoneOnly = [
   'src/maps/EventMapScreen.test.tsx',
   'src/maps/StablingMapScreen.test.tsx',
   'src/maps/VenueMapScreen.test.tsx',
-  'src/myshows/CalendarFeedDialog.test.tsx',
-  'src/myshows/MyHorses.test.tsx',
-  'src/myshows/MyShows.test.tsx',
-  'src/myshows/sharing.test.tsx',
   // Test the phone and the browser variant side by side, the phone one with the phone's modules.
   'src/core/alert/alert.test.tsx',
   'src/core/platform/fileDownload/fileDownload.test.ts',

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import { AccountScreen } from './AccountScreen';
 import { BarCodeScannersScreen } from './BarCodeScannersScreen';
@@ -8,6 +8,7 @@ import { showAlert, showButtonsAlert } from '../core/alert/showAlert';
 import type { ScreenProps } from '../core/navigation/types';
 import type { BarcodeCameraViewProps } from '../core/platform/barcodeCamera/types';
 import { AppStore, initialAppState, update } from '../core/store';
+import { act, fireEvent, render, screen } from '../testing/ui';
 
 type ScannerProps = ScreenProps<'BarCodeScanners'>;
 
@@ -15,15 +16,26 @@ jest.mock('../core/alert/showAlert');
 jest.mock('../core/platform/digest', () => ({
   digest: { sha1Hex: jest.fn(async () => 'a'.repeat(40)), randomBytes: jest.fn() },
 }));
-jest.mock('../core/platform/facebookLogin', () => ({ facebookLogin: {} }));
-jest.mock('../core/platform/googleSignIn', () => ({ googleSignIn: {} }));
+// The phones' sign-in SDKs and camera are native modules; a browser draws its own variants of them.
+jest.mock('../core/platform/facebookLogin', () =>
+  jest.requireActual('react-native').Platform.OS === 'web'
+    ? jest.requireActual('../core/platform/facebookLogin')
+    : { facebookLogin: {} },
+);
+jest.mock('../core/platform/googleSignIn', () =>
+  jest.requireActual('react-native').Platform.OS === 'web'
+    ? jest.requireActual('../core/platform/googleSignIn')
+    : { googleSignIn: {} },
+);
 
+// On phones a stand-in camera view that the test reads and scans with.
 const mockCamera: { props: BarcodeCameraViewProps | null; permission: Promise<boolean> } = {
   props: null,
   permission: Promise.resolve(true),
 };
 jest.mock('../core/platform/barcodeCamera', () => {
-  const { View } = jest.requireActual('react-native');
+  const { Platform, View } = jest.requireActual('react-native');
+  if (Platform.OS === 'web') return jest.requireActual('../core/platform/barcodeCamera');
   return {
     barcodeCamera: {
       requestPermission: () => mockCamera.permission,
@@ -34,6 +46,17 @@ jest.mock('../core/platform/barcodeCamera', () => {
     },
   };
 });
+
+// In the browser the real camera view, over a stand-in camera stream and QR decoder: a code held up is
+// read from the next frame the view takes.
+let mockHeldUp: string | null = null;
+jest.mock('jsqr', () =>
+  jest.fn(() => {
+    const data = mockHeldUp;
+    mockHeldUp = null;
+    return data === null ? null : { data };
+  }),
+);
 
 const alertMock = showAlert as jest.Mock;
 const buttonsAlertMock = showButtonsAlert as jest.Mock;
@@ -93,12 +116,79 @@ describe('log-in and registration screens', () => {
   });
 });
 
+/** The camera as each test drives it: allowed or refused, a code held up to it, whether it is reading. */
+type CameraDriver = {
+  allow(isGranted: boolean): void;
+  /** Holds the code up to the camera for a moment and waits for the screen to handle it. */
+  scan(data: string): Promise<void>;
+  isScanning(): Promise<boolean>;
+};
+
+const phoneCamera: CameraDriver = {
+  allow: (isGranted) => {
+    mockCamera.permission = Promise.resolve(isGranted);
+    mockCamera.props = null;
+  },
+  scan: (data) => act(async () => mockCamera.props?.onScanned({ type: 'qr', data })),
+  isScanning: async () => mockCamera.props?.isScanning === true,
+};
+
+const FRAME_MS = 250;
+const pause = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+
+/** A browser's camera stream, its frames ready once the video shows it, and a canvas to read them on. */
+function browserCamera(): CameraDriver {
+  Object.assign(HTMLVideoElement.prototype, { play: () => Promise.resolve() });
+  const whileShowing = (value: number) => ({
+    configurable: true,
+    get(this: { srcObject?: unknown }) {
+      return this.srcObject ? value : 0;
+    },
+  });
+  Object.defineProperties(HTMLVideoElement.prototype, {
+    readyState: whileShowing(4),
+    videoWidth: whileShowing(640),
+    videoHeight: whileShowing(480),
+  });
+  Object.assign(HTMLCanvasElement.prototype, {
+    getContext: () => ({
+      drawImage: () => undefined,
+      getImageData: (_x: number, _y: number, width: number, height: number) => ({
+        data: new Uint8ClampedArray(width * height * 4),
+        width,
+        height,
+      }),
+    }),
+  });
+  const decoder = jest.requireMock<jest.Mock>('jsqr');
+  return {
+    allow: (isGranted) => {
+      mockHeldUp = null;
+      const getUserMedia = async () => {
+        if (!isGranted) throw new DOMException('Permission denied', 'NotAllowedError');
+        return { getTracks: () => [{ stop: () => undefined }] };
+      };
+      Object.defineProperty(navigator, 'mediaDevices', { configurable: true, value: { getUserMedia } });
+    },
+    scan: async (data) => {
+      mockHeldUp = data;
+      await pause(2 * FRAME_MS + 50);
+      mockHeldUp = null;
+    },
+    isScanning: async () => {
+      const read = decoder.mock.calls.length;
+      await pause(FRAME_MS + 50);
+      return decoder.mock.calls.length > read;
+    },
+  };
+}
+
 describe('QR scanner screen', () => {
   const code = JSON.stringify({ sessionid: 's-1', browser: 'Chrome/140' });
+  const camera = Platform.OS === 'web' ? browserCamera() : phoneCamera;
 
   async function open(permission = true) {
-    mockCamera.permission = Promise.resolve(permission);
-    mockCamera.props = null;
+    camera.allow(permission);
     const nav = navigation();
     const props = {
       navigation: nav,
@@ -110,7 +200,7 @@ describe('QR scanner screen', () => {
     return nav;
   }
 
-  const scan = (data: string) => act(async () => mockCamera.props?.onScanned({ type: 'qr', data }));
+  const scan = (data: string) => camera.scan(data);
 
   it('shows only "No access to camera" when refused', async () => {
     await open(false);
@@ -122,7 +212,7 @@ describe('QR scanner screen', () => {
     update({ custid: '4', token: 't', username: 'me@example.com' });
     const { sent } = fakeEventServer([{ success: '1', data: {} }]);
     const nav = await open();
-    expect(mockCamera.props?.isScanning).toBe(true);
+    expect(await camera.isScanning()).toBe(true);
     await scan(code);
     await scan(code);
     expect(sent).toHaveLength(1);
@@ -130,7 +220,7 @@ describe('QR scanner screen', () => {
     expect(Object.keys(sent[0].headers)).toEqual(['Authorization']);
     expect(sent[0].form.map(([k]) => k)).toEqual(['sessionid', 'browser', 'expiry_date', 'custid', 'token']);
     expect(sent[0].form[2][1]).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
-    expect(mockCamera.props?.isScanning).toBe(false);
+    expect(await camera.isScanning()).toBe(false);
 
     const [title, body, buttons, options] = buttonsAlertMock.mock.calls[0];
     expect([title, body, options]).toEqual([
@@ -151,7 +241,7 @@ describe('QR scanner screen', () => {
     expect(sent).toHaveLength(0);
     expect(alertMock).not.toHaveBeenCalled();
     fireEvent.press(screen.getByText('Tap to Scan Again'));
-    expect(mockCamera.props?.isScanning).toBe(true);
+    expect(await camera.isScanning()).toBe(true);
     await scan(code);
     expect(alertMock).toHaveBeenCalledWith('QRCodeReader', 'Unable to verify');
     expect(screen.getByTestId('scanner.again')).toBeTruthy();

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import { CalendarFeedDialog } from './CalendarFeedDialog';
 import { fakeEventServer, type SentRequest } from '../core/__fixtures__/eventServer';
@@ -7,10 +7,14 @@ import { setDebugSink } from '../core/debugLog';
 import { KEYS, KeyValueStore } from '../core/keyValueStore';
 import { clipboard } from '../core/platform/clipboard';
 import { update } from '../core/store';
+import { act, fireEvent, inspect, render, screen } from '../testing/ui';
 
 jest.mock('../core/platform/clipboard', () => ({ clipboard: { copyText: jest.fn() } }));
-// The phones' keychain, in memory.
+// The phones' keychain, in memory; a browser has none and keeps its own variant.
 jest.mock('../core/platform/secureStorage', () => {
+  if (jest.requireActual('react-native').Platform.OS === 'web') {
+    return jest.requireActual('../core/platform/secureStorage');
+  }
   const values = new Map<string, string>();
   return {
     hasSecureStorage: true,
@@ -61,7 +65,7 @@ async function openDialog(isOwn = true) {
   return { view, onClose };
 }
 
-const shownAddress = () => screen.getByTestId('calendarFeed.https.address').props.children;
+const shownAddress = () => inspect.textOf(screen.getByTestId('calendarFeed.https.address'));
 
 beforeAll(() => setDebugSink(() => undefined));
 afterAll(() => setDebugSink(null));
@@ -75,8 +79,8 @@ describe('subscribing in a calendar', () => {
   it('makes an address once, shows the kept one on the next opening, and a reset replaces it', async () => {
     const server = feedServer();
     const first = await openDialog();
-    expect(screen.getByTestId('calendarFeed.owner').props.children).toBe('My Shows of Owner@x.y');
-    expect(screen.getByTestId('calendarFeed.webcal.address').props.children).toBe(
+    expect(inspect.textOf(screen.getByTestId('calendarFeed.owner'))).toBe('My Shows of Owner@x.y');
+    expect(inspect.textOf(screen.getByTestId('calendarFeed.webcal.address'))).toBe(
       'webcal://rv.example/calendar-feed/secret1.ics',
     );
     expect(shownAddress()).toBe('https://rv.example/calendar-feed/secret1.ics');
@@ -106,8 +110,11 @@ describe('subscribing in a calendar', () => {
     expect(shownAddress()).toBe('https://rv.example/calendar-feed/secret2.ics');
     expect(await KeyValueStore.getItem(KEYS.calendarFeeds)).toContain('secret2');
     expect(await KeyValueStore.getItem(KEYS.calendarFeeds)).not.toContain('secret1');
-    // On a phone the addresses are kept in the keychain, never in the plain store.
-    expect(await AsyncStorage.getItem(KEYS.calendarFeeds)).toBeNull();
+    // On a phone the addresses are kept in the keychain, never in the plain store; a browser has only the
+    // store of its page's origin.
+    const plain = await AsyncStorage.getItem(KEYS.calendarFeeds);
+    if (Platform.OS === 'web') expect(plain).toContain('secret2');
+    else expect(plain).toBeNull();
   });
 
   it('copies either form and tells when the text is on the clipboard', async () => {
@@ -116,17 +123,17 @@ describe('subscribing in a calendar', () => {
     jest.mocked(clipboard.copyText).mockResolvedValue('copied');
     await act(async () => fireEvent.press(screen.getByTestId('calendarFeed.webcal.copy')));
     expect(clipboard.copyText).toHaveBeenCalledWith('webcal://rv.example/calendar-feed/secret1.ics');
-    expect(screen.getByTestId('calendarFeed.status').props.children).toBe('Address copied');
+    expect(inspect.textOf(screen.getByTestId('calendarFeed.status'))).toBe('Address copied');
     jest.mocked(clipboard.copyText).mockResolvedValue('failed');
     await act(async () => fireEvent.press(screen.getByTestId('calendarFeed.https.copy')));
     expect(clipboard.copyText).toHaveBeenLastCalledWith('https://rv.example/calendar-feed/secret1.ics');
-    expect(screen.getByTestId('calendarFeed.status').props.children).toBe('Select the address to copy it');
+    expect(inspect.textOf(screen.getByTestId('calendarFeed.status'))).toBe('Select the address to copy it');
   });
 
   it("names a shared list's owner, and says so when the address cannot be had", async () => {
     fakeEventServer({ 'calendar_feed/get_address': { success: '0' } });
     const { onClose } = await openDialog(false);
-    expect(screen.getByTestId('calendarFeed.owner').props.children).toBe(
+    expect(inspect.textOf(screen.getByTestId('calendarFeed.owner'))).toBe(
       'My Shows of owner@x.y (shared with you)',
     );
     expect(screen.getByTestId('calendarFeed.failed')).toBeTruthy();

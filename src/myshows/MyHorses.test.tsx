@@ -1,6 +1,3 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-
-import { isSwitchDisabled, isSwitchOn } from './__fixtures__/switches';
 import { MyHorses } from './MyHorses';
 import { fakeEventServer } from '../core/__fixtures__/eventServer';
 import { showButtonsAlert } from '../core/alert/showAlert';
@@ -8,6 +5,7 @@ import { setDebugSink } from '../core/debugLog';
 import type { ScreenProps } from '../core/navigation/types';
 import { analytics } from '../core/platform/analytics';
 import { update } from '../core/store';
+import { act, fireEvent, inspect, render, screen } from '../testing/ui';
 
 let mockIsFocused = true;
 jest.mock('@react-navigation/native', () => ({
@@ -98,10 +96,10 @@ describe('horses screen', () => {
       'GET dressage_module/getmyshow',
       'GET dressage_module/horse/get_all_horses',
     ]);
-    expect([isSwitchOn(category('5', 0)), isSwitchDisabled(category('5', 0))]).toEqual([true, false]);
-    expect(isSwitchOn(category('5', 1))).toBe(false);
+    expect([inspect.isOn(category('5', 0)), inspect.isDisabled(category('5', 0))]).toEqual([true, false]);
+    expect(inspect.isOn(category('5', 1))).toBe(false);
     // Not at the show: off and disabled, whatever the links say.
-    expect([isSwitchOn(category('6', 1)), isSwitchDisabled(category('6', 1))]).toEqual([false, true]);
+    expect([inspect.isOn(category('6', 1)), inspect.isDisabled(category('6', 1))]).toEqual([false, true]);
     fireEvent(category('6', 1), 'valueChange', true);
     expect(server.paths()).not.toContain('POST dressage_module/addRemoveCategoryForMyShowAndHorse');
 
@@ -119,7 +117,7 @@ describe('horses screen', () => {
       ['horse_name', 'Bella Blue'],
     ]);
     // The record reloaded: the switches are enabled and start off.
-    expect([isSwitchOn(category('6', 1)), isSwitchDisabled(category('6', 1))]).toEqual([false, false]);
+    expect([inspect.isOn(category('6', 1)), inspect.isDisabled(category('6', 1))]).toEqual([false, false]);
 
     await act(async () => fireEvent(category('6', 1), 'valueChange', true));
     expect(server.sent.at(-3)).toMatchObject({
@@ -134,7 +132,7 @@ describe('horses screen', () => {
         ['token', 'tok'],
       ],
     });
-    expect(isSwitchOn(category('6', 1))).toBe(true);
+    expect(inspect.isOn(category('6', 1))).toBe(true);
   });
 
   it('adds with an empty name, removes by horse and token only, and "Done" merges load into the checklist', async () => {

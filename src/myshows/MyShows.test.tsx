@@ -1,7 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { isSwitchOn } from './__fixtures__/switches';
 import { SAVE_FIELDS } from './checklist';
 import { MyShows } from './MyShows';
 import { fakeEventServer } from '../core/__fixtures__/eventServer';
@@ -11,6 +9,7 @@ import type { ScreenProps } from '../core/navigation/types';
 import { update } from '../core/store';
 import { sendShowEmail } from '../eventinfo/deviceActions';
 import type { EventRecord } from '../feed/types';
+import { act, fireEvent, inspect, render, screen } from '../testing/ui';
 
 let mockIsFocused = true;
 jest.mock('@react-navigation/native', () => ({
@@ -67,9 +66,12 @@ async function open(params: ScreenProps<'MyShows'>['route']['params'], navigatio
   };
 }
 
+// The header the screen set last, drawn on its own; the one drawn before it goes, as a new header replaces it.
+let header: { unmount(): void } | null = null;
 function headerButton(navigation: ReturnType<typeof makeNavigation>, testID: string) {
   const options = navigation.setOptions.mock.calls.at(-1)?.[0] as { headerRight: () => ReactElement };
-  render(options.headerRight());
+  header?.unmount();
+  header = render(options.headerRight());
   return screen.getByTestId(testID);
 }
 
@@ -77,6 +79,7 @@ beforeAll(() => setDebugSink(() => undefined));
 afterAll(() => setDebugSink(null));
 beforeEach(() => {
   jest.clearAllMocks();
+  header = null;
   mockIsFocused = true;
   update({ custid: '7', token: 'tok', username: 'a@b.c' });
 });
@@ -97,10 +100,10 @@ describe('checklist screen', () => {
         ['token', 'tok'],
       ],
     });
-    expect(isSwitchOn(screen.getByTestId('myshows.switch.entries_done'))).toBe(true);
-    expect(isSwitchOn(screen.getByTestId('myshows.switch.hotel_booked'))).toBe(false);
+    expect(inspect.isOn(screen.getByTestId('myshows.switch.entries_done'))).toBe(true);
+    expect(inspect.isOn(screen.getByTestId('myshows.switch.hotel_booked'))).toBe(false);
     expect(screen.getByText('CSI3*GP')).toBeTruthy();
-    expect(screen.getByTestId('myshows.dates').props.children).toBe('Hickstead / 02-May-2025 - 04-May-2025');
+    expect(inspect.textOf(screen.getByTestId('myshows.dates'))).toBe('Hickstead / 02-May-2025 - 04-May-2025');
 
     // On and off again before saving sends "0"; text rows change only their own field.
     fireEvent(screen.getByTestId('myshows.switch.hotel_booked'), 'valueChange', true);
@@ -144,9 +147,9 @@ describe('checklist screen', () => {
     flights = '1';
     await rerender({ event: EVENT, show_type: 'dressage', load: true });
     expect(server.paths().filter((p) => p.endsWith('getmyshow'))).toHaveLength(2);
-    expect(screen.getByTestId('myshows.input.groom_name').props.value).toBe('Sam');
+    expect(inspect.valueOf(screen.getByTestId('myshows.input.groom_name'))).toBe('Sam');
     // The rows keep their starting values; the save takes untouched fields from the latest record.
-    expect(isSwitchOn(screen.getByTestId('myshows.switch.flights_booked'))).toBe(false);
+    expect(inspect.isOn(screen.getByTestId('myshows.switch.flights_booked'))).toBe(false);
     await act(async () => fireEvent.press(screen.getByTestId('myshows.save')));
     const save = server.sent.at(-1)!;
     expect(save.path).toBe('dressage_module/v2/addmyshow');

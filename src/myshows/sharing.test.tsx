@@ -1,6 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
-import { isSwitchOn } from './__fixtures__/switches';
 import { AddNewEmail } from './AddNewEmail';
 import { ManageMyShares } from './ManageMyShares';
 import { fakeEventServer } from '../core/__fixtures__/eventServer';
@@ -8,6 +7,7 @@ import { showAlert, showButtonsAlert } from '../core/alert/showAlert';
 import { setDebugSink } from '../core/debugLog';
 import type { ScreenProps } from '../core/navigation/types';
 import { update } from '../core/store';
+import { act, fireEvent, inspect, render, screen } from '../testing/ui';
 
 let mockIsFocused = true;
 jest.mock('@react-navigation/native', () => ({
@@ -39,7 +39,7 @@ describe('managing shares', () => {
     render(<ManageMyShares {...(props() as ScreenProps<'ManageMyShares'>)} />);
     await act(async () => undefined);
     expect(screen.getByText('42')).toBeTruthy();
-    expect(isSwitchOn(screen.getByTestId('shares.item.42.horses'))).toBe(true);
+    expect(inspect.isOn(screen.getByTestId('shares.item.42.horses'))).toBe(true);
     expect(screen.getAllByTestId(/^shares\.item\.[^.]*\.remove$/)).toHaveLength(2);
   });
 
@@ -56,10 +56,10 @@ describe('managing shares', () => {
     await act(async () => undefined);
     const toggle = () => screen.getByTestId('shares.item.Groom@Example.com.horses');
     await act(async () => fireEvent(toggle(), 'valueChange', true));
-    expect(isSwitchOn(toggle())).toBe(true);
+    expect(inspect.isOn(toggle())).toBe(true);
     await act(async () => fireEvent(toggle(), 'valueChange', false));
     // A refused change keeps the new value.
-    expect(isSwitchOn(toggle())).toBe(false);
+    expect(inspect.isOn(toggle())).toBe(false);
     const updates = server.sent.filter((r) => r.path.endsWith('update_email_from_sharing'));
     expect(updates.map((r) => r.form)).toEqual(
       ['1', '0'].map((value) => [
@@ -97,20 +97,22 @@ describe('adding a share', () => {
     expect(showAlert).not.toHaveBeenCalled();
 
     fireEvent.changeText(screen.getByTestId('addEmail.input'), ' Coach@Example.COM ');
+    // A browser's e-mail field drops the spaces around its value before the screen sees it.
+    const typed = Platform.OS === 'web' ? 'Coach@Example.COM' : ' Coach@Example.COM ';
     await act(async () => fireEvent.press(screen.getByTestId('addEmail.add')));
     expect(server.sent[0]).toMatchObject({
       path: 'share/add_email_to_sharing',
       form: [
-        ['email', ' Coach@Example.COM '],
+        ['email', typed],
         ['custid', '7'],
         ['token', 'tok'],
       ],
     });
     expect(showAlert).toHaveBeenCalledWith(
       'Add Email',
-      'Success\nYou have shared your calendar with  Coach@Example.COM ',
+      `Success\nYou have shared your calendar with ${typed}`,
     );
-    expect(screen.getByTestId('addEmail.input').props.value).toBe('');
+    expect(inspect.valueOf(screen.getByTestId('addEmail.input'))).toBe('');
   });
 
   it('keeps the text and apologises when the server refuses', async () => {
@@ -122,6 +124,6 @@ describe('adding a share', () => {
       'Add Email',
       'Apologies, there was an error sharing with that email.',
     );
-    expect(screen.getByTestId('addEmail.input').props.value).toBe('x@y.z');
+    expect(inspect.valueOf(screen.getByTestId('addEmail.input'))).toBe('x@y.z');
   });
 });

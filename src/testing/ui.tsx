@@ -78,9 +78,12 @@ export const inspect: Inspect = {
   hintOf: (element) => propsOf(element).accessibilityHint as string | undefined,
   textOf: (element) => joinedText(asInstance(element)),
   valueOf: (element) => String(propsOf(element).value ?? ''),
-  isOn: (element) => propsOf(element).value === true,
+  // A drawn switch carries its state as `value` and `disabled` on iOS, as `on` and `enabled` on Android.
+  isOn: (element) => (propsOf(element).value ?? propsOf(element).on) === true,
   isDisabled: (element) =>
-    propsOf(element).disabled === true || propsOf(element).accessibilityState?.disabled === true,
+    propsOf(element).disabled === true ||
+    propsOf(element).enabled === false ||
+    propsOf(element).accessibilityState?.disabled === true,
   opacityOf: (element) => Number(styleOf(element).opacity ?? 1),
   imageUriOf: (element) => {
     const instance = asInstance(element);
