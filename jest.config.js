@@ -46,7 +46,6 @@ const phoneOnly = [
   'src/accounts/screens.test.tsx',
   'src/calendars/CalendarSearchScreen.test.tsx',
   'src/calendars/MyShowsCalendar.test.tsx',
-  'src/calendars/canvas/barColour.test.tsx',
   'src/calendars/calendarScreens.test.tsx',
   'src/core/App.test.tsx',
   'src/core/navigation/ScreenErrorBoundary.test.tsx',

@@ -1,10 +1,8 @@
-import { render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
-
 import { CalendarBar } from './CalendarBar';
 import { barGeometry } from './geometry';
 import { palette } from '../../core/palette';
 import type { CalendarEvent } from '../../feed/types';
+import { inspect, render, screen } from '../../testing/ui';
 
 const eventWithColour = (eventdateid: number, event_color: unknown) =>
   ({
@@ -33,6 +31,6 @@ describe('bar fill', () => {
         vh={6.4}
       />,
     );
-    expect(StyleSheet.flatten(screen.getByTestId('calendar.bar.7').props.style).backgroundColor).toBe(fill);
+    expect(inspect.backgroundOf(screen.getByTestId('calendar.bar.7'))).toBe(fill);
   });
 });
