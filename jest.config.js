@@ -70,7 +70,6 @@ const phoneOnly = [
   // Waits on Node's setImmediate under fake timers; a browser has none.
   'src/feed/restoreOrDownloadFeeds.test.ts',
   // Do not finish under the browser preset; not looked into yet.
-  'src/calendars/canvas/canvasClock.test.tsx',
   'src/feed/refresh.test.ts',
 ];
 
