@@ -4,6 +4,7 @@
 import '@testing-library/jest-dom';
 import * as dom from '@testing-library/react';
 import type { ReactElement } from 'react';
+import { processColor } from 'react-native';
 
 import type { Drawn, FireEvent, Found, Inspect, Queries } from './ui.types';
 
@@ -88,7 +89,12 @@ export const fireEvent: FireEvent = Object.assign(
 
 function hex(colour: string): string | undefined {
   const rgb = /^rgba?\((\d+),\s*(\d+),\s*(\d+)/.exec(colour);
-  if (!rgb) return colour ? colour.toLowerCase() : undefined;
+  if (!rgb) {
+    // A colour the page keeps as written (a name in a plain element's inline style), read the toolkit's way.
+    const argb = colour ? processColor(colour) : undefined;
+    if (typeof argb === 'number') return `#${(argb % 0x1000000).toString(16).padStart(6, '0')}`;
+    return colour ? colour.toLowerCase() : undefined;
+  }
   return `#${rgb
     .slice(1, 4)
     .map((n) => Number(n).toString(16).padStart(2, '0'))

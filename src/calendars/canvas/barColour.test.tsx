@@ -15,8 +15,8 @@ const eventWithColour = (eventdateid: number, event_color: unknown) =>
 
 describe('bar fill', () => {
   it.each([
-    ['1', 'salmon'],
-    [5, 'darkorange'],
+    ['1', '#fa8072'], // salmon
+    [5, '#ff8c00'], // dark orange
     ['9', palette.grey],
     [0, palette.grey],
     [null, palette.grey],
