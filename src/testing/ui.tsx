@@ -43,6 +43,7 @@ export const fireEvent: FireEvent = Object.assign(
           layoutMeasurement: { width: 0, height: 0 },
         },
       }),
+    touchDown: (element: Found) => native.fireEvent(asNative(element), 'responderGrant', { nativeEvent: {} }),
   },
 );
 

@@ -84,6 +84,12 @@ export const fireEvent: FireEvent = Object.assign(
       if (offset.y !== undefined) element.scrollTop = offset.y;
       dom.fireEvent.scroll(element);
     },
+    touchDown: (found: Found) => {
+      // jsdom has no pointer events: a mouse event by the pointer's name carries the button the same way.
+      const Pointer = (window as { PointerEvent?: typeof MouseEvent }).PointerEvent ?? MouseEvent;
+      const init = { bubbles: true, cancelable: true, button: 0, isPrimary: true, pointerType: 'touch' };
+      dom.fireEvent(asElement(found), new Pointer('pointerdown', init));
+    },
   },
 );
 
