@@ -45,7 +45,6 @@ const phoneOnly = [
   // Text host), which those queries do not find.
   'src/accounts/screens.test.tsx',
   'src/calendars/MyShowsCalendar.test.tsx',
-  'src/calendars/calendarScreens.test.tsx',
   'src/core/App.test.tsx',
   'src/core/navigation/ScreenErrorBoundary.test.tsx',
   'src/core/navigation/lazyScreen.test.tsx',
