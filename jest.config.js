@@ -44,7 +44,6 @@ const phoneOnly = [
   // Drawn with the testing library's native queries: react-native-web draws DOM elements (data-testid, no
   // Text host), which those queries do not find.
   'src/accounts/screens.test.tsx',
-  'src/calendars/MyShowsCalendar.test.tsx',
   'src/core/App.test.tsx',
   'src/core/navigation/ScreenErrorBoundary.test.tsx',
   'src/core/navigation/lazyScreen.test.tsx',
