@@ -43,10 +43,6 @@ function webPreset() {
 const phoneOnly = [
   // Drawn with the testing library's native queries: react-native-web draws DOM elements (data-testid, no
   // Text host), which those queries do not find.
-  'src/calendars/CalendarSearchScreen.test.tsx',
-  'src/calendars/MyShowsCalendar.test.tsx',
-  'src/calendars/canvas/barColour.test.tsx',
-  'src/calendars/calendarScreens.test.tsx',
   'src/eventinfo/EventDetail.test.tsx',
   'src/eventinfo/screens.test.tsx',
   'src/maps/EventMapScreen.test.tsx',
@@ -58,7 +54,6 @@ const phoneOnly = [
   // Waits on Node's setImmediate under fake timers; a browser has none.
   'src/feed/restoreOrDownloadFeeds.test.ts',
   // Do not finish under the browser preset; not looked into yet.
-  'src/calendars/canvas/canvasClock.test.tsx',
   'src/feed/refresh.test.ts',
 ];
 

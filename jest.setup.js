@@ -18,5 +18,20 @@ if (typeof window !== 'undefined') {
   };
 }
 
+if (typeof document !== 'undefined') {
+  // jsdom lays nothing out, so the page it gives react-native-web measures 0 by 0 and every size the app
+  // takes from the window (the layout units, a calendar's page) came out as nothing. A browser's page is as
+  // large as its window: here the window jsdom reports.
+  for (const [side, windowSide] of [
+    ['clientWidth', 'innerWidth'],
+    ['clientHeight', 'innerHeight'],
+  ]) {
+    Object.defineProperty(document.documentElement, side, {
+      configurable: true,
+      get: () => window[windowSide],
+    });
+  }
+}
+
 // Debug lines are for developers at run time; tests that check them install their own sink.
 require('./src/core/debugLog').setDebugSink(() => undefined, true);

@@ -1,5 +1,3 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-
 import { CalendarSearchScreen } from './CalendarSearchScreen';
 import { showAlert } from '../core/alert/showAlert';
 import { ApiClient } from '../core/apiClient';
@@ -8,6 +6,7 @@ import type { ScreenProps } from '../core/navigation/types';
 import { analytics } from '../core/platform/analytics';
 import { AppStore, initialAppState } from '../core/store';
 import type { CalendarEvent, CategoryRecord } from '../feed/types';
+import { act, fireEvent, inspect, render, screen } from '../testing/ui';
 
 jest.mock('../core/platform/analytics', () => ({
   analytics: { logEvent: jest.fn(), setUserProperty: jest.fn() },
@@ -83,8 +82,8 @@ beforeEach(() => {
 const codes = (prefix: string) =>
   screen
     .queryAllByTestId(new RegExp(`^search\\.${prefix}\\.`))
-    .map((b) => String(b.props.testID).slice(prefix.length + 8));
-const isSelected = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.selected === true;
+    .map((b) => String(inspect.testIdOf(b)).slice(prefix.length + 8));
+const isSelected = (testID: string) => inspect.isSelected(screen.getByTestId(testID));
 
 describe('calendar search', () => {
   it('offers five published first-level codes and the first eight offerable second-level ones', async () => {
@@ -130,12 +129,12 @@ describe('calendar search', () => {
     const navigation = open();
     await act(async () => undefined);
     fireEvent.changeText(screen.getByTestId('search.input'), 'Gr');
-    expect(screen.queryAllByTestId(/^search\.result\./).map((r) => r.props.testID)).toEqual([
+    expect(screen.queryAllByTestId(/^search\.result\./).map((r) => inspect.testIdOf(r))).toEqual([
       'search.result.1',
       'search.result.3',
     ]);
     expect(screen.getByText('07-Jun-2024 - 09-Jun-2024')).toBeTruthy();
-    expect(screen.getByText(' 🇩🇪 Grand Prix Aachen')).toBeTruthy();
+    expect(screen.getByText('🇩🇪 Grand Prix Aachen')).toBeTruthy();
     fireEvent.press(screen.getByTestId('search.result.3'));
     expect(navigation.popTo).toHaveBeenCalledWith(
       'ScrollCalender',

@@ -137,7 +137,7 @@ function CodeButton(props: { label: string; testID: string; isSelected: boolean;
     <Pressable
       testID={props.testID}
       accessibilityRole="button"
-      accessibilityState={{ selected: props.isSelected }}
+      aria-selected={props.isSelected}
       onPress={props.onPress}
       style={[styles.code, props.isSelected && styles.selected]}
     >

@@ -1,4 +1,3 @@
-import { act, fireEvent, render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { firstMonday, wholeDaysSince } from './canvas/geometry';
@@ -10,6 +9,7 @@ import type { ScreenProps } from '../core/navigation/types';
 import { update } from '../core/store';
 import type { CalendarEvent } from '../feed/types';
 import { clearAllShows, loadMyShows } from '../myshows/service';
+import { act, fireEvent, inspect, render } from '../testing/ui';
 
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
@@ -101,25 +101,21 @@ afterEach(() => jest.useRealTimers());
 describe('My Shows calendar', () => {
   it("shows another person's list on light coral without touch, and the full calendar opens details as dressage", async () => {
     const { navigation, view } = await open();
-    expect(view.getByTestId('myshows.owner').props.style).toEqual(
-      expect.arrayContaining([{ backgroundColor: 'lightyellow' }]),
-    );
+    expect(inspect.backgroundOf(view.getByTestId('myshows.owner'))).toBe('#ffffe0');
     expect(view.getByTestId('calendar.bar.10')).toBeTruthy();
     expect(view.queryByTestId('calendar.bar.11')).toBeNull();
 
     pressMenu(navigation);
     await act(async () => fireEvent.press(view.getByTestId('menu.item.email.owner@x.y')));
     expect(jest.mocked(loadMyShows).mock.calls.at(-1)?.slice(2, 4)).toEqual(['owner@x.y', true]);
-    expect(view.getByTestId('myshows.owner').props.style).toEqual(
-      expect.arrayContaining([{ backgroundColor: 'lightcoral' }]),
-    );
-    fireEvent(view.getByTestId('calendar.bar.11'), 'responderGrant');
+    expect(inspect.backgroundOf(view.getByTestId('myshows.owner'))).toBe('#f08080');
+    fireEvent.touchDown(view.getByTestId('calendar.bar.11'));
     expect(navigation.navigate).not.toHaveBeenCalled();
 
     fireEvent.press(view.getByTestId('myshows.fullCalendar'));
     expect(view.queryByTestId('myshows.clearAll')).toBeNull();
     expect(pressMenu(navigation)).toBe(false);
-    fireEvent(view.getByTestId('calendar.bar.10'), 'responderGrant');
+    fireEvent.touchDown(view.getByTestId('calendar.bar.10'));
     expect(navigation.navigate).toHaveBeenCalledWith('EventDetail', {
       values: EVENTS[0],
       source: 'DressageCalender',

@@ -1,6 +1,3 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
-
 import { DressageCalendar, ScrollCalendar } from './calendarScreens';
 import { InitialDownloadOverlay } from './InitialDownloadOverlay';
 import { TestCalendar } from './TestCalendar';
@@ -11,6 +8,7 @@ import { AppStore, initialAppState } from '../core/store';
 import { toTimeText } from '../core/timeText';
 import { downloadEvents } from '../feed/downloadEvents';
 import type { CalendarEvent } from '../feed/types';
+import { act, fireEvent, inspect, render, screen } from '../testing/ui';
 
 let mockIsFocused = true;
 jest.mock('@react-navigation/native', () => ({
@@ -65,7 +63,7 @@ function props(params?: object) {
 const barIds = () =>
   screen
     .queryAllByTestId(/^calendar\.bar\./)
-    .map((b) => Number(String(b.props.testID).split('.')[2]))
+    .map((b) => Number(String(inspect.testIdOf(b)).split('.')[2]))
     .sort((a, b) => a - b);
 
 // A millisecond at a time, so that timers started by a drawing start when that drawing happens.
@@ -178,7 +176,7 @@ describe('show-jumping calendar', () => {
     const p = props();
     render(<ScrollCalendar {...p} />);
     await advance(1001);
-    fireEvent(screen.getByTestId('calendar.bar.1'), 'responderGrant', {});
+    fireEvent.touchDown(screen.getByTestId('calendar.bar.1'));
     expect(p.navigation.navigate).toHaveBeenCalledWith('EventDetail', {
       values: expect.objectContaining({ eventdateid: 1 }),
       source: 'ScrollCalender',
@@ -202,7 +200,7 @@ describe('dressage calendar', () => {
     await advance(1);
     expect(barIds()).toEqual([11, 12, 14]);
     expect(analytics.logEvent).toHaveBeenCalledWith('dressage_calendar');
-    fireEvent(screen.getByTestId('calendar.bar.12'), 'responderGrant', {});
+    fireEvent.touchDown(screen.getByTestId('calendar.bar.12'));
     expect(p.navigation.navigate).toHaveBeenCalledWith(
       'EventDetail',
       expect.objectContaining({ source: 'DressageCalender' }),
@@ -217,27 +215,23 @@ describe('test calendar', () => {
     await advance(1);
     // The strip is as wide as 68 columns and draws those near the view: today's first.
     const strip = screen.getByTestId('weekstrip');
-    const columnWidth = (
-      StyleSheet.flatten(screen.getAllByTestId(/^weekstrip\.column\./)[0].props.style) as {
-        width: number;
-      }
-    ).width;
-    expect((StyleSheet.flatten(strip.props.style) as { width: number }).width).toBeCloseTo(68 * columnWidth);
+    const columnWidth = inspect.widthOf(screen.getAllByTestId(/^weekstrip\.column\./)[0])!;
+    expect(inspect.widthOf(strip)).toBeCloseTo(68 * columnWidth);
     const drawn = () =>
-      screen.getAllByTestId(/^weekstrip\.column\./).map((c) => Number(String(c.props.testID).split('.')[2]));
+      screen
+        .getAllByTestId(/^weekstrip\.column\./)
+        .map((c) => Number(String(inspect.testIdOf(c)).split('.')[2]));
     expect(drawn()).toContain(Math.floor(TODAY_COLUMN / 7));
     expect(drawn().length).toBeLessThan(10);
     expect(screen.getAllByTestId('weekstrip.today')).toHaveLength(1);
     // Scrolled to the end, the last columns are drawn and today's is not.
-    fireEvent.scroll(screen.getByTestId('calendar.canvas.days'), {
-      nativeEvent: { contentOffset: { x: 66 * columnWidth, y: 0 } },
-    });
+    fireEvent.scroll(screen.getByTestId('calendar.canvas.days'), { x: 66 * columnWidth });
     expect(drawn()).toContain(67);
     expect(drawn()).not.toContain(Math.floor(TODAY_COLUMN / 7));
     expect(screen.queryAllByTestId('weekstrip.today')).toHaveLength(0);
-    fireEvent.scroll(screen.getByTestId('calendar.canvas.days'), {
-      nativeEvent: { contentOffset: { x: 0, y: 0 } },
-    });
+    // The scroll comes to rest before the next (a browser holds back steps that follow each other closely).
+    await advance(100);
+    fireEvent.scroll(screen.getByTestId('calendar.canvas.days'), { x: 0 });
     expect(drawn()).toContain(0);
     await advance(10_000);
     expect(barIds()).toEqual([]);

@@ -1,7 +1,7 @@
 // The screen-test kit on phones: the testing library for native views, read through the kit's contract.
 import * as native from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { StyleSheet } from 'react-native';
+import { processColor, StyleSheet } from 'react-native';
 
 import type { Drawn, FireEvent, Found, Inspect, Queries } from './ui.types';
 
@@ -43,6 +43,7 @@ export const fireEvent: FireEvent = Object.assign(
           layoutMeasurement: { width: 0, height: 0 },
         },
       }),
+    touchDown: (element: Found) => native.fireEvent(asNative(element), 'responderGrant', { nativeEvent: {} }),
   },
 );
 
@@ -59,17 +60,12 @@ function joinedText(node: Instance | string): string {
   return node.children.map(joinedText).join('');
 }
 
+/** Any colour the toolkit takes (a name, short or long hex, rgb()) as lower-case `#rrggbb`. */
 function colourHex(colour: unknown): string | undefined {
   if (typeof colour !== 'string') return undefined;
-  const short = /^#([0-9a-f])([0-9a-f])([0-9a-f])$/i.exec(colour);
-  return (
-    short
-      ? `#${short
-          .slice(1)
-          .map((c) => c + c)
-          .join('')}`
-      : colour
-  ).toLowerCase();
+  const argb = processColor(colour);
+  if (typeof argb !== 'number') return colour.toLowerCase();
+  return `#${(((argb % 0x1000000) + 0x1000000) % 0x1000000).toString(16).padStart(6, '0')}`;
 }
 
 export const inspect: Inspect = {

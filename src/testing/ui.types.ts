@@ -42,6 +42,11 @@ export type FireEvent = {
   changeText(element: Found, text: string): void;
   /** Scrolls a scroll view to `y` (or `x`) and reports it. */
   scroll(element: Found, offset: { x?: number; y?: number }): void;
+  /**
+   * A touch landing on an element that answers touches itself (a calendar bar), not yet lifted: the responder
+   * grant on phones, a pointer down of the main button in the browser.
+   */
+  touchDown(element: Found): void;
 };
 
 /** What a test may read of a found element beyond its text. */

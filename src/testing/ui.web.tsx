@@ -4,6 +4,7 @@
 import '@testing-library/jest-dom';
 import * as dom from '@testing-library/react';
 import type { ReactElement } from 'react';
+import { processColor } from 'react-native';
 
 import type { Drawn, FireEvent, Found, Inspect, Queries } from './ui.types';
 
@@ -83,12 +84,23 @@ export const fireEvent: FireEvent = Object.assign(
       if (offset.y !== undefined) element.scrollTop = offset.y;
       dom.fireEvent.scroll(element);
     },
+    touchDown: (found: Found) => {
+      // jsdom has no pointer events: a mouse event by the pointer's name carries the button the same way.
+      const Pointer = (window as { PointerEvent?: typeof MouseEvent }).PointerEvent ?? MouseEvent;
+      const init = { bubbles: true, cancelable: true, button: 0, isPrimary: true, pointerType: 'touch' };
+      dom.fireEvent(asElement(found), new Pointer('pointerdown', init));
+    },
   },
 );
 
 function hex(colour: string): string | undefined {
   const rgb = /^rgba?\((\d+),\s*(\d+),\s*(\d+)/.exec(colour);
-  if (!rgb) return colour ? colour.toLowerCase() : undefined;
+  if (!rgb) {
+    // A colour the page keeps as written (a name in a plain element's inline style), read the toolkit's way.
+    const argb = colour ? processColor(colour) : undefined;
+    if (typeof argb === 'number') return `#${(argb % 0x1000000).toString(16).padStart(6, '0')}`;
+    return colour ? colour.toLowerCase() : undefined;
+  }
   return `#${rgb
     .slice(1, 4)
     .map((n) => Number(n).toString(16).padStart(2, '0'))

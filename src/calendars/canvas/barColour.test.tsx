@@ -1,10 +1,8 @@
-import { render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
-
 import { CalendarBar } from './CalendarBar';
 import { barGeometry } from './geometry';
 import { palette } from '../../core/palette';
 import type { CalendarEvent } from '../../feed/types';
+import { inspect, render, screen } from '../../testing/ui';
 
 const eventWithColour = (eventdateid: number, event_color: unknown) =>
   ({
@@ -17,8 +15,8 @@ const eventWithColour = (eventdateid: number, event_color: unknown) =>
 
 describe('bar fill', () => {
   it.each([
-    ['1', 'salmon'],
-    [5, 'darkorange'],
+    ['1', '#fa8072'], // salmon
+    [5, '#ff8c00'], // dark orange
     ['9', palette.grey],
     [0, palette.grey],
     [null, palette.grey],
@@ -33,6 +31,6 @@ describe('bar fill', () => {
         vh={6.4}
       />,
     );
-    expect(StyleSheet.flatten(screen.getByTestId('calendar.bar.7').props.style).backgroundColor).toBe(fill);
+    expect(inspect.backgroundOf(screen.getByTestId('calendar.bar.7'))).toBe(fill);
   });
 });

@@ -1,10 +1,9 @@
-import { render, screen, within } from '@testing-library/react-native';
-
 import { canvasDays, firstMonday, initialOffset, weekOffset } from './geometry';
 import { WeekCanvas } from './WeekCanvas';
 import { scrollUnitFor } from '../../core/layout';
 import { filterFeed } from '../../feed/filterFeed';
 import type { CalendarEvent } from '../../feed/types';
+import { inspect, render, screen, within } from '../../testing/ui';
 
 // The strip, the bars, today's highlight and the scroll offsets count calendar days on one clock, so near
 // midnight nothing drifts a day or a week apart. The instants are local times in a zone east of UTC (Berlin,
@@ -53,10 +52,11 @@ function eventOn(date: string, time: string, now: Date): CalendarEvent {
 /** The strip's day (counted from its first Monday) of the cell marked today: its column and day of the month. */
 function highlightedDay(mondayDay: number): number {
   const cell = screen.getByTestId('weekstrip.today');
-  let column = cell.parent;
-  while (column && !/^weekstrip\.column\.\d+$/.test(String(column.props.testID))) column = column.parent;
-  const j = Number(String(column!.props.testID).split('.')[2]);
-  const dayOfMonth = Number(within(cell).getAllByText(/^\d+$/)[0].props.children);
+  const column = screen
+    .getAllByTestId(/^weekstrip\.column\.\d+$/)
+    .find((c) => within(c).queryByTestId('weekstrip.today') !== null);
+  const j = Number(String(inspect.testIdOf(column!)).split('.')[2]);
+  const dayOfMonth = Number(inspect.textOf(within(cell).getAllByText(/^\d+$/)[0]));
   const i = [0, 1, 2, 3, 4, 5, 6].find(
     (k) => new Date((mondayDay + 7 * j + k) * 86_400_000).getUTCDate() === dayOfMonth,
   );
