@@ -51,8 +51,6 @@ const phoneOnly = [
   'src/core/App.test.tsx',
   'src/core/navigation/ScreenErrorBoundary.test.tsx',
   'src/core/navigation/lazyScreen.test.tsx',
-  'src/eventinfo/EventDetail.test.tsx',
-  'src/eventinfo/screens.test.tsx',
   'src/feed/malformedRecords.test.tsx',
   'src/common/BottomAd.test.tsx',
   'src/home/faq.test.tsx',
