@@ -8,7 +8,7 @@ const expoPreset = require('jest-expo/jest-preset');
 const babelJest = '\\.[jt]sx?$';
 
 const appTransformIgnorePatterns = [
-  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|zustand|stringify-entities|character-entities-legacy|character-entities-html4|@native-html/.*|@jsamr/.*|@noble/.*))',
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|zustand|stringify-entities|character-entities-legacy|character-entities-html4|@native-html/.*|@jsamr/.*|@noble/.*|react-leaflet|@react-leaflet/.*))',
 ];
 
 function appProject(name, { watchPlugins: _watchPlugins, ...preset }, platforms) {
@@ -36,7 +36,15 @@ function appProject(name, { watchPlugins: _watchPlugins, ...preset }, platforms)
 function webPreset() {
   const preset = getWebPreset();
   const { '^react-native$': web, ...moduleNameMapper } = preset.moduleNameMapper;
-  return { ...preset, moduleNameMapper: { '^react-native$': web, ...moduleNameMapper } };
+  return {
+    ...preset,
+    // The style sheets that packages import (the web map's) only lay out a real page; jsdom lays out none.
+    moduleNameMapper: {
+      '^react-native$': web,
+      ...moduleNameMapper,
+      '\\.css$': '<rootDir>/src/testing/cssStub.ts',
+    },
+  };
 }
 
 // Kept off app-web for now, each for the reason above its group.
@@ -56,9 +64,6 @@ const phoneOnly = [
   'src/home/faq.test.tsx',
   'src/home/menu.test.tsx',
   'src/home/splash.test.tsx',
-  'src/maps/EventMapScreen.test.tsx',
-  'src/maps/StablingMapScreen.test.tsx',
-  'src/maps/VenueMapScreen.test.tsx',
   'src/myshows/CalendarFeedDialog.test.tsx',
   'src/myshows/MyHorses.test.tsx',
   'src/myshows/MyShows.test.tsx',
