@@ -8,7 +8,7 @@ const expoPreset = require('jest-expo/jest-preset');
 const babelJest = '\\.[jt]sx?$';
 
 const appTransformIgnorePatterns = [
-  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|zustand|stringify-entities|character-entities-legacy|character-entities-html4|@native-html/.*|@jsamr/.*|@noble/.*))',
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|zustand|stringify-entities|character-entities-legacy|character-entities-html4|@native-html/.*|@jsamr/.*|@noble/.*|react-leaflet|@react-leaflet/.*))',
 ];
 
 function appProject(name, { watchPlugins: _watchPlugins, ...preset }, platforms) {
@@ -36,18 +36,19 @@ function appProject(name, { watchPlugins: _watchPlugins, ...preset }, platforms)
 function webPreset() {
   const preset = getWebPreset();
   const { '^react-native$': web, ...moduleNameMapper } = preset.moduleNameMapper;
-  return { ...preset, moduleNameMapper: { '^react-native$': web, ...moduleNameMapper } };
+  return {
+    ...preset,
+    // The style sheets that packages import (the web map's) only lay out a real page; jsdom lays out none.
+    moduleNameMapper: {
+      '^react-native$': web,
+      ...moduleNameMapper,
+      '\\.css$': '<rootDir>/src/testing/cssStub.ts',
+    },
+  };
 }
 
 // Kept off app-web for now, each for the reason above its group.
 const phoneOnly = [
-  // Drawn with the testing library's native queries: react-native-web draws DOM elements (data-testid, no
-  // Text host), which those queries do not find.
-  'src/eventinfo/EventDetail.test.tsx',
-  'src/eventinfo/screens.test.tsx',
-  'src/maps/EventMapScreen.test.tsx',
-  'src/maps/StablingMapScreen.test.tsx',
-  'src/maps/VenueMapScreen.test.tsx',
   // Test the phone and the browser variant side by side, the phone one with the phone's modules.
   'src/core/alert/alert.test.tsx',
   'src/core/platform/fileDownload/fileDownload.test.ts',

@@ -1,6 +1,3 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
-
 import { EventDetail } from './EventDetail';
 import { fakeEventServer, type FakeEventServer } from '../core/__fixtures__/eventServer';
 import { showAlert, showButtonsAlert } from '../core/alert/showAlert';
@@ -12,6 +9,7 @@ import { links } from '../core/platform/links';
 import { update } from '../core/store';
 import type { EventRecord } from '../feed/types';
 import { addToMyShowAsync } from '../myshows/service';
+import { act, fireEvent, inspect, render, screen } from '../testing/ui';
 
 // The screen's focus callback runs on mount; tests run it again to stand for a later focus.
 const mockFocus: { run?: () => void } = {};
@@ -112,7 +110,7 @@ async function open(values: EventRecord = EVENT, source = 'ScrollCalender') {
   return { navigation, view };
 }
 
-const opacity = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style).opacity ?? 1;
+const opacity = (testID: string) => inspect.opacityOf(screen.getByTestId(testID));
 
 describe('event detail', () => {
   it('sends its requests in order and shows time, weather, tags, notice and the place sections', async () => {
@@ -132,7 +130,7 @@ describe('event detail', () => {
     expect(screen.getByTestId('detail.venueLine')).toHaveTextContent(
       'Lindenhof Arena / 01-Jun-2024 - 03-Jun-2024',
     );
-    expect(screen.getByText('CSI5*  GP')).toBeTruthy();
+    expect(inspect.textOf(screen.getByTestId('detail.tags'))).toBe('CSI5*  GP');
     expect(screen.getByTestId('detail.notice')).toBeTruthy();
     expect(screen.getByTestId('places.section.stay')).toBeTruthy();
     expect(screen.queryByTestId('places.section.eat')).toBeNull();
@@ -175,9 +173,9 @@ describe('event detail', () => {
         : { success: '0' };
     const { navigation } = await open(bare);
     expect(requested().filter((u) => u.includes('outside'))).toHaveLength(2);
-    expect(screen.getByTestId('detail.localTime').props.children).toBe(' ');
-    expect(screen.getByTestId('detail.weather').props.children).toBe(' °c  ');
-    expect(screen.getByTestId('detail.picture').props.accessibilityLabel).toBe('placeholder');
+    expect(inspect.textOf(screen.getByTestId('detail.localTime'))).toBe(' ');
+    expect(inspect.textOf(screen.getByTestId('detail.weather'))).toBe(' °c  ');
+    expect(inspect.labelOf(screen.getByTestId('detail.picture'))).toBe('placeholder');
     expect(screen.queryByTestId('detail.tags')).toBeNull();
     expect(screen.queryByTestId('detail.notice')).toBeNull();
     for (const tile of ['directions', 'livestream', 'taxi', 'atm', 'address', 'stabling']) {

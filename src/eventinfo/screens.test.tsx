@@ -1,4 +1,3 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import { dialCall, goToMap, sendSMS } from './deviceActions';
@@ -15,6 +14,7 @@ import { analytics } from '../core/platform/analytics';
 import { links } from '../core/platform/links';
 import { share } from '../core/platform/share';
 import type { EventRecord } from '../feed/types';
+import { act, fireEvent, inspect, render, screen } from '../testing/ui';
 
 jest.mock('./HtmlBlock', () => {
   const { Text } = jest.requireActual('react-native');
@@ -94,10 +94,10 @@ describe('place sections and details', () => {
     fireEvent.press(section);
     fireEvent.press(section);
     expect((analytics.logEvent as jest.Mock).mock.calls).toEqual([['places_to_stay'], ['places_to_stay']]);
-    expect(screen.getByTestId('places.tile.stay.0.picture').props.source).toEqual({
-      uri: expect.stringMatching(/\/webfiles\/SMALL-place-1\.png$/),
-    });
-    expect(screen.getByTestId('places.tile.stay.1.picture').props.accessibilityLabel).toBe('placeholder');
+    expect(inspect.imageUriOf(screen.getByTestId('places.tile.stay.0.picture'))).toMatch(
+      /\/webfiles\/SMALL-place-1\.png$/,
+    );
+    expect(inspect.labelOf(screen.getByTestId('places.tile.stay.1.picture'))).toBe('placeholder');
     fireEvent.press(screen.getByTestId('places.tile.stay.1'));
     expect(navigation.navigate).toHaveBeenCalledWith('PlacesDetails', { values: stay[1] });
   });
@@ -145,7 +145,7 @@ describe('taxis', () => {
     };
     await open(TaxiDetails, { eventsVal: EVENT, event_type: 'dressage' });
     expect(requested()).toEqual([expect.stringMatching(/\/api\/dressage_module\/taxis\/get\?eventid=1201$/)]);
-    expect(screen.getByTestId('taxis.picture').props.accessibilityLabel).toBe('placeholder');
+    expect(inspect.labelOf(screen.getByTestId('taxis.picture'))).toBe('placeholder');
     expect(screen.getByText('01-Jun-2024 - 03-Jun-2024')).toBeTruthy();
     fireEvent.press(screen.getByTestId('taxis.call.1'));
     expect(analytics.logEvent).toHaveBeenCalledWith('taxi_number_dial');

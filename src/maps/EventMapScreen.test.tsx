@@ -1,20 +1,23 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-
 import { EventMapScreen } from './EventMapScreen';
 import { setDebugSink } from '../core/debugLog';
 import type { ScreenProps } from '../core/navigation/types';
 import { analytics } from '../core/platform/analytics';
 import { location } from '../core/platform/location';
+import { expectRegionShown, openCallout, queryMarker } from '../core/platform/mapView/__fixtures__/drawnMap';
 import { AppStore, getAppState, initialAppState } from '../core/store';
 import { downloadEvents } from '../feed/downloadEvents';
 import type { CalendarEvent } from '../feed/types';
+import { act, fireEvent, render, screen } from '../testing/ui';
 
 let mockIsFocused = true;
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useIsFocused: () => mockIsFocused,
 }));
-jest.mock('../core/platform/mapView', () => jest.requireActual('./__fixtures__/fakeMapView'));
+// Phones draw the map stand-in; the browser draws its own map, read back from what it drew.
+jest.mock('../core/platform/mapView', () =>
+  jest.requireActual('../core/platform/mapView/__fixtures__/drawnMap'),
+);
 jest.mock('../core/platform/analytics', () => ({
   analytics: { logEvent: jest.fn(), setUserProperty: jest.fn() },
 }));
@@ -69,14 +72,14 @@ describe('event map', () => {
   it('centres on the stored position, marks the placed events and opens one from its callout', async () => {
     const navigation = await open();
     expect(location.requestForegroundPermission).not.toHaveBeenCalled();
-    expect(JSON.parse(screen.getByTestId('eventmap.map').props.accessibilityHint)).toEqual({
+    expectRegionShown('eventmap.map', {
       latitude: 51,
       longitude: 0,
       latitudeDelta: 50.0922,
       longitudeDelta: 30.0421,
     });
-    expect(screen.queryByTestId('eventmap.marker.42.callout')).toBeNull();
-    fireEvent.press(screen.getByTestId('eventmap.marker.41.callout'));
+    expect(queryMarker('eventmap.marker.42')).toBeNull();
+    fireEvent.press(openCallout('eventmap.marker.41'));
     expect(navigation.navigate).toHaveBeenCalledWith('EventDetail', { values: derby, source: 'EventMap' });
     expect(analytics.logEvent).toHaveBeenCalledWith('event_map');
     expect(downloadEvents).not.toHaveBeenCalled();
@@ -86,9 +89,11 @@ describe('event map', () => {
     AppStore.setState({ coordinates: null });
     await open();
     expect(location.requestForegroundPermission).toHaveBeenCalledTimes(1);
-    expect(JSON.parse(screen.getByTestId('eventmap.map').props.accessibilityHint)).toMatchObject({
+    expectRegionShown('eventmap.map', {
       latitude: 49.4055937,
       longitude: -0.1720342,
+      latitudeDelta: 50.0922,
+      longitudeDelta: 30.0421,
     });
   });
 

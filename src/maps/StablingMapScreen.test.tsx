@@ -1,5 +1,3 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-
 import type { StablingMapParams } from './routeParams';
 import { StablingMapScreen } from './StablingMapScreen';
 import { showButtonsAlert } from '../core/alert/showAlert';
@@ -7,15 +5,20 @@ import { ApiClient } from '../core/apiClient';
 import { setDebugSink } from '../core/debugLog';
 import type { ScreenProps } from '../core/navigation/types';
 import { links } from '../core/platform/links';
+import { expectMarkerAt, openCallout, queryMarker } from '../core/platform/mapView/__fixtures__/drawnMap';
 import { share } from '../core/platform/share';
 import { asyncWeb, dialCall, goToMap } from '../eventinfo/deviceActions';
+import { act, fireEvent, inspect, render, screen, within } from '../testing/ui';
 
 let mockIsFocused = true;
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useIsFocused: () => mockIsFocused,
 }));
-jest.mock('../core/platform/mapView', () => jest.requireActual('./__fixtures__/fakeMapView'));
+// Phones draw the map stand-in; the browser draws its own map, read back from what it drew.
+jest.mock('../core/platform/mapView', () =>
+  jest.requireActual('../core/platform/mapView/__fixtures__/drawnMap'),
+);
 jest.mock('../eventinfo/deviceActions', () => ({
   goToMap: jest.fn(),
   dialCall: jest.fn(),
@@ -66,8 +69,9 @@ async function open(
 ) {
   jest.mocked(ApiClient.get).mockResolvedValue(reply as never);
   const props = { route: { params }, navigation: {} } as unknown as ScreenProps<'StablingMap'>;
-  render(<StablingMapScreen {...props} />);
+  const view = render(<StablingMapScreen {...props} />);
   await act(async () => undefined);
+  return view;
 }
 
 beforeAll(() => setDebugSink(() => undefined));
@@ -81,46 +85,42 @@ beforeEach(() => {
 describe('stabling map', () => {
   it('waits with the loading indicator while the venue has no position', async () => {
     for (const coordinates of [undefined, { latitude: '', longitude: '' }]) {
-      await open({ ...venueParams, coordinates });
+      const view = await open({ ...venueParams, coordinates });
       expect(screen.getByTestId('loading')).toBeTruthy();
       expect(screen.queryByTestId('stabling.map')).toBeNull();
-      screen.unmount();
+      view.unmount();
     }
   });
 
   it('marks the named, placed facilities and the black venue marker', async () => {
     await open(venueParams);
     expect(ApiClient.get).toHaveBeenCalledWith('stablings/get');
-    expect(screen.getByTestId('stabling.marker.0.callout')).toBeTruthy();
-    expect(screen.getByTestId('stabling.marker.1.callout')).toBeTruthy();
-    expect(screen.queryByTestId('stabling.marker.2.callout')).toBeNull();
-    expect(screen.queryByTestId('stabling.marker.3.callout')).toBeNull();
-    const venue = screen.getByTestId('stabling.marker.venue.callout');
-    expect(JSON.parse(venue.props.accessibilityHint)).toEqual({
-      latitude: 50.9544,
-      longitude: -0.1796,
-      pinColor: 'black',
-    });
-    expect(screen.getByText('Spring Derby')).toBeTruthy();
-    expect(screen.getByText('Heathfield Park')).toBeTruthy();
+    expect(queryMarker('stabling.marker.0')).toBeTruthy();
+    expect(queryMarker('stabling.marker.1')).toBeTruthy();
+    expect(queryMarker('stabling.marker.2')).toBeNull();
+    expect(queryMarker('stabling.marker.3')).toBeNull();
+    expectMarkerAt('stabling.marker.venue', { latitude: 50.9544, longitude: -0.1796, pinColor: 'black' });
+    const venue = openCallout('stabling.marker.venue');
+    expect(within(venue).getByText('Spring Derby')).toBeTruthy();
+    expect(within(venue).getByText('Heathfield Park')).toBeTruthy();
     fireEvent.press(venue);
     expect(screen.queryByTestId('stabling.panel')).toBeNull();
   });
 
   it('shows the venue alone when the list cannot be had, or arrives after the focus was missing', async () => {
-    await open(venueParams, { ok: false, error: 'Network request failed' } as never);
-    expect(screen.getByTestId('stabling.marker.venue.callout')).toBeTruthy();
-    expect(screen.queryByTestId('stabling.marker.0.callout')).toBeNull();
-    screen.unmount();
+    const view = await open(venueParams, { ok: false, error: 'Network request failed' } as never);
+    expect(queryMarker('stabling.marker.venue')).toBeTruthy();
+    expect(queryMarker('stabling.marker.0')).toBeNull();
+    view.unmount();
     mockIsFocused = false;
     await open(venueParams);
-    expect(screen.queryByTestId('stabling.marker.0.callout')).toBeNull();
+    expect(queryMarker('stabling.marker.0')).toBeNull();
   });
 
   it('opens the panel of a facility with only a phone: the heading and the telephone row', async () => {
     await open(venueParams);
-    fireEvent.press(screen.getByTestId('stabling.marker.1.callout'));
-    expect(screen.getByTestId('stabling.panel.title').props.children).toBe(' Liffey Vale Yard ');
+    fireEvent.press(openCallout('stabling.marker.1'));
+    expect(inspect.textOf(screen.getByTestId('stabling.panel.title'))).toBe(' Liffey Vale Yard ');
     expect(screen.getByText('CONTACT INFORMATION')).toBeTruthy();
     expect(screen.getByTestId('stabling.row.phone')).toBeTruthy();
     for (const field of ['address', 'website', 'email'])
@@ -131,9 +131,9 @@ describe('stabling map', () => {
 
   it('replaces the panel on a second choice and empties it with the close button', async () => {
     await open(venueParams);
-    fireEvent.press(screen.getByTestId('stabling.marker.1.callout'));
-    fireEvent.press(screen.getByTestId('stabling.marker.0.callout'));
-    expect(screen.getByTestId('stabling.panel.title').props.children).toBe(' Downs Livery ');
+    fireEvent.press(openCallout('stabling.marker.1'));
+    fireEvent.press(openCallout('stabling.marker.0'));
+    expect(inspect.textOf(screen.getByTestId('stabling.panel.title'))).toBe(' Downs Livery ');
     expect(screen.getByTestId('stabling.row.address')).toBeTruthy();
     fireEvent.press(screen.getByTestId('stabling.panel.close'));
     expect(screen.queryByTestId('stabling.panel')).toBeNull();
@@ -141,7 +141,7 @@ describe('stabling map', () => {
 
   it('hands each contact field to its device action', async () => {
     await open(venueParams);
-    fireEvent.press(screen.getByTestId('stabling.marker.0.callout'));
+    fireEvent.press(openCallout('stabling.marker.0'));
 
     fireEvent.press(screen.getByTestId('stabling.row.address'));
     const [title, body, buttons] = jest.mocked(showButtonsAlert).mock.calls[0];

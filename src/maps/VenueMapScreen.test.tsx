@@ -1,13 +1,16 @@
-import { act, render, screen } from '@testing-library/react-native';
-
 import type { VenueMapParams } from './routeParams';
 import { VenueMapScreen } from './VenueMapScreen';
 import { ApiClient } from '../core/apiClient';
 import { setDebugSink } from '../core/debugLog';
 import type { ScreenProps } from '../core/navigation/types';
+import { expectRegionShown, openCallout, queryMarker } from '../core/platform/mapView/__fixtures__/drawnMap';
 import type { EventRecord } from '../feed/types';
+import { act, render, screen, within } from '../testing/ui';
 
-jest.mock('../core/platform/mapView', () => jest.requireActual('./__fixtures__/fakeMapView'));
+// Phones draw the map stand-in; the browser draws its own map, read back from what it drew.
+jest.mock('../core/platform/mapView', () =>
+  jest.requireActual('../core/platform/mapView/__fixtures__/drawnMap'),
+);
 jest.mock('../core/apiClient', () => ({
   ...jest.requireActual('../core/apiClient'),
   ApiClient: { getExternal: jest.fn() },
@@ -20,8 +23,9 @@ const lines: string[] = [];
 
 async function open(params: VenueMapParams) {
   const props = { route: { params }, navigation: {} } as unknown as ScreenProps<'Map'>;
-  render(<VenueMapScreen {...props} />);
+  const view = render(<VenueMapScreen {...props} />);
   await act(async () => undefined);
+  return view;
 }
 
 beforeEach(() => {
@@ -59,29 +63,29 @@ describe('venue map', () => {
     expect(
       lines.some((l) => l.startsWith('GOOGLE API MARKER DATA: ') && l.includes('Crown Savings ATM')),
     ).toBe(true);
-    expect(JSON.parse(screen.getByTestId('venuemap.map').props.accessibilityHint)).toEqual({
+    expectRegionShown('venuemap.map', {
       latitude: 50.95,
       longitude: -0.18,
       latitudeDelta: 0.0922,
       longitudeDelta: 0.0421,
     });
-    expect(screen.getByText('Spring Derby')).toBeTruthy();
-    expect(screen.getByText('Heathfield Park')).toBeTruthy();
-    expect(screen.getByTestId('venuemap.marker.atm.0.callout')).toBeTruthy();
-    expect(screen.getByText('Crown Savings ATM')).toBeTruthy();
+    const venue = openCallout('venuemap.marker.venue');
+    expect(within(venue).getByText('Spring Derby')).toBeTruthy();
+    expect(within(venue).getByText('Heathfield Park')).toBeTruthy();
+    expect(within(openCallout('venuemap.marker.atm.0')).getByText('Crown Savings ATM')).toBeTruthy();
     expect(screen.getByText('stability facility')).toBeTruthy();
   });
 
   it('shows the venue alone without a search address or when the search fails', async () => {
-    await open({ latitude: 50.95, longitude: -0.18, eventValues: event });
+    const view = await open({ latitude: 50.95, longitude: -0.18, eventValues: event });
     expect(ApiClient.getExternal).not.toHaveBeenCalled();
-    expect(screen.getByTestId('venuemap.marker.venue.callout')).toBeTruthy();
-    screen.unmount();
+    expect(queryMarker('venuemap.marker.venue')).toBeTruthy();
+    view.unmount();
 
     jest.mocked(ApiClient.getExternal).mockResolvedValue({ ok: false, error: 'Network request failed' });
     await open({ latitude: 50.95, longitude: -0.18, eventValues: event, marker_url: NEARBY });
     expect(lines).toContain('GOOGLE API MARKER DATA: Network request failed');
-    expect(screen.getByTestId('venuemap.marker.venue.callout')).toBeTruthy();
-    expect(screen.queryByTestId('venuemap.marker.atm.0.callout')).toBeNull();
+    expect(queryMarker('venuemap.marker.venue')).toBeTruthy();
+    expect(queryMarker('venuemap.marker.atm.0')).toBeNull();
   });
 });

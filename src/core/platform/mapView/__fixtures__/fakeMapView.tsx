@@ -1,7 +1,7 @@
 import { Pressable, View } from 'react-native';
 
-import type { MapViewProps } from '../../core/platform/mapView/types';
-import { Text } from '../../core/widgets/Text';
+import { Text } from '../../../widgets/Text';
+import type { MapViewProps } from '../types';
 
 /** Stands in for the platform map in component tests: each marker is a pressable callout with its texts. */
 export function MapView({ region, markers, testID }: MapViewProps) {
