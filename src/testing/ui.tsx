@@ -1,8 +1,9 @@
 // The screen-test kit on phones: the testing library for native views, read through the kit's contract.
 import * as native from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { processColor, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
+import { colourHex } from './colour';
 import type { Drawn, FireEvent, Found, Inspect, Queries } from './ui.types';
 
 /** The part of a drawn native view the kit reads. */
@@ -58,14 +59,6 @@ const styleOf = (element: Found) =>
 function joinedText(node: Instance | string): string {
   if (typeof node === 'string') return node;
   return node.children.map(joinedText).join('');
-}
-
-/** Any colour the toolkit takes (a name, short or long hex, rgb()) as lower-case `#rrggbb`. */
-function colourHex(colour: unknown): string | undefined {
-  if (typeof colour !== 'string') return undefined;
-  const argb = processColor(colour);
-  if (typeof argb !== 'number') return colour.toLowerCase();
-  return `#${(((argb % 0x1000000) + 0x1000000) % 0x1000000).toString(16).padStart(6, '0')}`;
 }
 
 export const inspect: Inspect = {

@@ -4,8 +4,8 @@
 import '@testing-library/jest-dom';
 import * as dom from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { processColor } from 'react-native';
 
+import { colourHex } from './colour';
 import type { Drawn, FireEvent, Found, Inspect, Queries } from './ui.types';
 
 const asElement = (element: Found) => element as unknown as HTMLElement;
@@ -93,20 +93,6 @@ export const fireEvent: FireEvent = Object.assign(
   },
 );
 
-function hex(colour: string): string | undefined {
-  const rgb = /^rgba?\((\d+),\s*(\d+),\s*(\d+)/.exec(colour);
-  if (!rgb) {
-    // A colour the page keeps as written (a name in a plain element's inline style), read the toolkit's way.
-    const argb = colour ? processColor(colour) : undefined;
-    if (typeof argb === 'number') return `#${(argb % 0x1000000).toString(16).padStart(6, '0')}`;
-    return colour ? colour.toLowerCase() : undefined;
-  }
-  return `#${rgb
-    .slice(1, 4)
-    .map((n) => Number(n).toString(16).padStart(2, '0'))
-    .join('')}`;
-}
-
 const styleOf = (element: Found) => getComputedStyle(asElement(element));
 const attribute = (element: Found, name: string) => asElement(element).getAttribute(name) ?? undefined;
 
@@ -135,7 +121,7 @@ export const inspect: Inspect = {
   },
   testIdOf: (element) => attribute(element, 'data-testid'),
   isSelected: (element) => attribute(element, 'aria-selected') === 'true',
-  backgroundOf: (element) => hex(styleOf(element).backgroundColor),
+  backgroundOf: (element) => colourHex(styleOf(element).backgroundColor),
   widthOf: (element) => {
     const width = styleOf(element).width;
     return width.endsWith('px') ? Number.parseFloat(width) : undefined;

@@ -3,6 +3,7 @@
 // region and the positions are read back from what Leaflet drew in it.
 import L from 'leaflet';
 
+import { colourHex } from '../../../../testing/colour';
 import { fireEvent, inspect, screen } from '../../../../testing/ui';
 import type { Found } from '../../../../testing/ui.types';
 import type { MapCoordinate, MapRegion, MapViewComponent } from '../types';
@@ -65,7 +66,7 @@ export function expectMarkerAt(testId: string, marker: MapCoordinate & { pinColo
   const drawn = L.DomUtil.getPosition(icon);
   const place = mapAround(icon).latLngToLayerPoint([marker.latitude, marker.longitude]);
   expect({ x: drawn.x, y: drawn.y }).toEqual({ x: place.x, y: place.y });
-  expect(inspect.backgroundOf(pin)).toBe(marker.pinColor);
+  expect(inspect.backgroundOf(pin)).toBe(colourHex(marker.pinColor));
 }
 
 /** Opens the marker's callout with a click on its pin and gives it. */
