@@ -68,8 +68,6 @@ const phoneOnly = [
   // Test the phone and the browser variant side by side, the phone one with the phone's modules.
   'src/core/alert/alert.test.tsx',
   'src/core/platform/fileDownload/fileDownload.test.ts',
-  // Waits on Node's setImmediate under fake timers; a browser has none.
-  'src/feed/restoreOrDownloadFeeds.test.ts',
   // Do not finish under the browser preset; not looked into yet.
   'src/calendars/canvas/canvasClock.test.tsx',
   'src/feed/refresh.test.ts',
