@@ -70,7 +70,6 @@ const phoneOnly = [
   'src/core/platform/fileDownload/fileDownload.test.ts',
   // Do not finish under the browser preset; not looked into yet.
   'src/calendars/canvas/canvasClock.test.tsx',
-  'src/feed/refresh.test.ts',
 ];
 
 module.exports = {
