@@ -66,7 +66,6 @@ const phoneOnly = [
   'src/myshows/MyShows.test.tsx',
   'src/myshows/sharing.test.tsx',
   // Test the phone and the browser variant side by side, the phone one with the phone's modules.
-  'src/core/alert/alert.test.tsx',
   'src/core/platform/fileDownload/fileDownload.test.ts',
   // Do not finish under the browser preset; not looked into yet.
   'src/calendars/canvas/canvasClock.test.tsx',
