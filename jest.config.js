@@ -65,8 +65,6 @@ const phoneOnly = [
   'src/myshows/MyHorses.test.tsx',
   'src/myshows/MyShows.test.tsx',
   'src/myshows/sharing.test.tsx',
-  // Test the phone and the browser variant side by side, the phone one with the phone's modules.
-  'src/core/platform/fileDownload/fileDownload.test.ts',
   // Do not finish under the browser preset; not looked into yet.
   'src/calendars/canvas/canvasClock.test.tsx',
 ];
