@@ -47,30 +47,13 @@ function webPreset() {
   };
 }
 
-// Kept off app-web for now, each for the reason above its group.
-const phoneOnly = [
-  // Test the phone and the browser variant side by side, the phone one with the phone's modules.
-  'src/core/alert/alert.test.tsx',
-  'src/core/platform/fileDownload/fileDownload.test.ts',
-  // Waits on Node's setImmediate under fake timers; a browser has none.
-  'src/feed/restoreOrDownloadFeeds.test.ts',
-  // Do not finish under the browser preset; not looked into yet.
-  'src/feed/refresh.test.ts',
-];
-
 module.exports = {
   // A screen's first drawing pays for compiling its modules; on a busy machine that alone can pass 5 s.
   testTimeout: 20_000,
   projects: [
     appProject('app-ios', getIOSPreset(), ['ios', 'native']),
     appProject('app-android', getAndroidPreset(), ['android', 'native']),
-    {
-      ...appProject('app-web', webPreset(), ['web']),
-      testPathIgnorePatterns: [
-        ...getWebPreset().testPathIgnorePatterns,
-        ...phoneOnly.map((file) => `<rootDir>/${file}`),
-      ],
-    },
+    appProject('app-web', webPreset(), ['web']),
     {
       displayName: 'server',
       testEnvironment: 'node',

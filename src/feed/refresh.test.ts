@@ -1,5 +1,4 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, renderHook } from '@testing-library/react-native';
 
 import { downloadEvents, type FilterResult } from './downloadEvents';
 import {
@@ -14,6 +13,7 @@ import type { CalendarEvent } from './types';
 import { KEYS } from '../core/keyValueStore';
 import { AppStore, type AppState, initialAppState } from '../core/store';
 import { toTimeText } from '../core/timeText';
+import { act, renderHook } from '../testing/ui';
 
 jest.mock('./downloadEvents', () => ({ downloadEvents: jest.fn() }));
 const mockFilter = downloadEvents as jest.MockedFunction<typeof downloadEvents>;

@@ -182,7 +182,9 @@ describe('the cache write, once the thread is idle', () => {
   afterEach(() => {
     delete (globalThis as { requestIdleCallback?: unknown }).requestIdleCallback;
   });
-  const tick = () => new Promise((resolve) => setImmediate(resolve));
+  // One turn of the event loop: the fake clock's async advance waits on the real timer first, and does not move
+  // the clock for 0 ms.
+  const tick = () => jest.advanceTimersByTimeAsync(0);
 
   it('still writes each list with its time, and a restart restores them without a download', async () => {
     const { asked } = serveBothFeeds();

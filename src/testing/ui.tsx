@@ -4,7 +4,7 @@ import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { colourHex } from './colour';
-import type { Drawn, FireEvent, Found, Inspect, Queries } from './ui.types';
+import type { Drawn, FireEvent, Found, Inspect, Queries, RenderHook } from './ui.types';
 
 /** The part of a drawn native view the kit reads. */
 type Instance = {
@@ -26,6 +26,8 @@ export const screen = new Proxy({} as Queries, {
 export function render(element: ReactElement): Drawn & Queries {
   return native.render(element) as unknown as Drawn & Queries;
 }
+
+export const renderHook: RenderHook = (hook, options) => native.renderHook(hook, options);
 
 export function within(element: Found): Queries {
   return native.within(asNative(element)) as unknown as Queries;

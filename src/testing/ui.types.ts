@@ -35,6 +35,19 @@ export type Drawn = {
   unmount(): void;
 };
 
+/** A hook run inside a test component, as a screen would run it. */
+export type DrawnHook<Result, Props> = {
+  /** What the hook returned at its latest run. */
+  readonly result: { readonly current: Result };
+  rerender(props: Props): void;
+  unmount(): void;
+};
+
+export type RenderHook = <Result, Props = undefined>(
+  hook: (props: Props) => Result,
+  options?: { initialProps?: Props },
+) => DrawnHook<Result, Props>;
+
 export type FireEvent = {
   /** Any handler prop by its name without "on" (`'valueChange'` calls `onValueChange`). */
   (element: Found, name: string, ...data: unknown[]): void;

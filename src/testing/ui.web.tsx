@@ -6,7 +6,7 @@ import * as dom from '@testing-library/react';
 import type { ReactElement } from 'react';
 
 import { colourHex } from './colour';
-import type { Drawn, FireEvent, Found, Inspect, Queries } from './ui.types';
+import type { Drawn, FireEvent, Found, Inspect, Queries, RenderHook } from './ui.types';
 
 const asElement = (element: Found) => element as unknown as HTMLElement;
 
@@ -17,6 +17,8 @@ export const screen = dom.screen as unknown as Queries;
 export function render(element: ReactElement): Drawn & Queries {
   return dom.render(element) as unknown as Drawn & Queries;
 }
+
+export const renderHook: RenderHook = (hook, options) => dom.renderHook(hook, options);
 
 export function within(element: Found): Queries {
   return dom.within(asElement(element)) as unknown as Queries;
