@@ -38,6 +38,21 @@ const PLATFORM_MODULES = [
 const REQUEST_LAYER = ['src/core/api/**', 'src/core/apiClient.ts'];
 const TESTS = ['**/*.test.ts', '**/*.test.tsx'];
 
+const TEXT_IMPORTS = {
+  name: 'react-native',
+  importNames: ['Text', 'TextInput'],
+  message: 'Use Text and TextInput from src/core/widgets/Text (text scaling stays off).',
+};
+
+const TESTING_LIBRARIES = [
+  '@testing-library/react-native',
+  '@testing-library/react',
+  '@testing-library/dom',
+].map((name) => ({
+  name,
+  message: 'Draw and act through src/testing/ui, so the test runs on every platform.',
+}));
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -78,23 +93,18 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
-    // Texts keep their designed size: screens use the app's own Text and TextInput.
-    files: ['src/**/*.tsx'],
-    ignores: ['src/core/widgets/Text.tsx'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            {
-              name: 'react-native',
-              importNames: ['Text', 'TextInput'],
-              message: 'Use Text and TextInput from src/core/widgets/Text (text scaling stays off).',
-            },
-          ],
-        },
-      ],
-    },
+    // Texts keep their designed size: screens use the app's own Text and TextInput. Tests draw and act through
+    // the kit in src/testing, so each runs on every platform.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    rules: { 'no-restricted-imports': ['error', { paths: [TEXT_IMPORTS, ...TESTING_LIBRARIES] }] },
+  },
+  {
+    files: ['src/core/widgets/Text.tsx'],
+    rules: { 'no-restricted-imports': ['error', { paths: TESTING_LIBRARIES }] },
+  },
+  {
+    files: ['src/testing/**'],
+    rules: { 'no-restricted-imports': ['error', { paths: [TEXT_IMPORTS] }] },
   },
   {
     // What a screen reader meets: valid roles, states and values, and no touchable inside another.

@@ -1,7 +1,6 @@
-import { act, renderHook } from '@testing-library/react-native';
-
 import type { Result } from './request';
 import { useServerData } from './useServerData';
+import { act, renderHook } from '../../testing/ui';
 
 function deferred<T>() {
   let resolve!: (value: Result<T>) => void;
@@ -42,7 +41,7 @@ describe('useServerData', () => {
   it('asks for nothing when the load has nothing to ask, and never asks again on its own', async () => {
     const load = jest.fn(() => undefined);
     const { result, rerender } = renderHook(() => useServerData<string>(load, []));
-    rerender({});
+    rerender(undefined);
     await act(async () => undefined);
     expect(load).toHaveBeenCalledTimes(1);
     expect(result.current.data).toBeUndefined();
