@@ -23,7 +23,7 @@ export function DetailTile({ label, icon, value, onPress, testID, color }: Props
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: isDimmed }}
+      aria-disabled={isDimmed}
       style={[styles.tile, isDimmed && styles.dimmed]}
     >
       <Image source={icon} style={[styles.icon, color ? { tintColor: color } : null]} resizeMode="contain" />

@@ -92,9 +92,8 @@ function GettingHereScreen({ navigation, route }: ScreenProps<'GettingHere'>) {
                 style={[styles.mode, !hasId && styles.dimmed]}
                 testID={`gettingHere.mode.${mode.title}`}
                 accessibilityRole="button"
-                accessibilityState={{ disabled: !hasId }}
+                disabled={!hasId}
                 onPress={() => {
-                  if (!hasId) return;
                   navigation.navigate('GettingAroundDetail', {
                     eventName: mode.label,
                     placeName: eventsVal.name,

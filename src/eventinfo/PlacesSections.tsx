@@ -53,7 +53,7 @@ export function PlacesSections({ navigation, show, ...lists }: Props) {
               style={styles.heading}
               testID={`places.section.${key}`}
               accessibilityRole="button"
-              accessibilityState={{ expanded: open[key] }}
+              aria-expanded={Boolean(open[key])}
             >
               <Text style={styles.headingText}>{title}</Text>
               <Text style={styles.chevron}>{open[key] ? '−' : '+'}</Text>

@@ -90,7 +90,9 @@ describe('place sections and details', () => {
     expect(screen.queryByTestId('places.section.eat')).toBeNull();
     expect(screen.queryByTestId('places.tile.stay.0')).toBeNull();
     const section = screen.getByTestId('places.section.stay');
+    expect(inspect.isExpanded(section)).toBe(false);
     fireEvent.press(section);
+    expect(inspect.isExpanded(screen.getByTestId('places.section.stay'))).toBe(true);
     fireEvent.press(section);
     fireEvent.press(section);
     expect((analytics.logEvent as jest.Mock).mock.calls).toEqual([['places_to_stay'], ['places_to_stay']]);
@@ -229,9 +231,12 @@ describe('getting here', () => {
     ]);
     expect(analytics.logEvent).toHaveBeenCalledWith('getting_here');
     expect(screen.getByTestId('gettingHere.location')).toHaveTextContent('<p>Gate 2</p>');
-    for (const title of ['By Coach', 'By Sea', 'By Train', 'By Air'])
+    for (const title of ['By Coach', 'By Sea', 'By Train', 'By Air']) {
+      expect(inspect.isDisabled(screen.getByTestId(`gettingHere.mode.${title}`))).toBe(true);
       fireEvent.press(screen.getByTestId(`gettingHere.mode.${title}`));
+    }
     expect(navigation.navigate).not.toHaveBeenCalled();
+    expect(inspect.isDisabled(screen.getByTestId('gettingHere.mode.By Car'))).toBe(false);
     fireEvent.press(screen.getByTestId('gettingHere.mode.By Car'));
     const [route, params] = navigation.navigate.mock.calls[0];
     expect(route).toBe('GettingAroundDetail');

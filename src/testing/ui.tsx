@@ -52,7 +52,7 @@ export const fireEvent: FireEvent = Object.assign(
 
 type Props = Record<string, unknown> & {
   style?: unknown;
-  accessibilityState?: { disabled?: boolean; selected?: boolean; checked?: boolean };
+  accessibilityState?: { disabled?: boolean; selected?: boolean; checked?: boolean; expanded?: boolean };
 };
 const propsOf = (element: Found) => asInstance(element).props as Props;
 const styleOf = (element: Found) =>
@@ -89,4 +89,6 @@ export const inspect: Inspect = {
     const width = styleOf(element).width;
     return typeof width === 'number' ? width : undefined;
   },
+  isExpanded: (element) =>
+    propsOf(element).accessibilityState?.expanded === true || propsOf(element)['aria-expanded'] === true,
 };

@@ -88,4 +88,6 @@ export type Inspect = {
   backgroundOf(element: Found): string | undefined;
   /** The width in points the element is given in its style. */
   widthOf(element: Found): number | undefined;
+  /** Whether the element is marked expanded for assistive technology. */
+  isExpanded(element: Found): boolean;
 };

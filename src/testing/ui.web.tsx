@@ -128,4 +128,5 @@ export const inspect: Inspect = {
     const width = styleOf(element).width;
     return width.endsWith('px') ? Number.parseFloat(width) : undefined;
   },
+  isExpanded: (element) => attribute(element, 'aria-expanded') === 'true',
 };
