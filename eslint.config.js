@@ -133,13 +133,19 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [SDK_IMPORTS] }] },
   },
   {
-    // The debug log never holds a password, its digest or a token.
+    // The debug log never holds a password, its digest or a token; accessibility states reach every platform.
     files: ['src/**/*.ts', 'src/**/*.tsx', 'server/**/*.ts'],
     // The log's own test hands it secrets on purpose, to see them blanked.
     ignores: ['src/core/debugLog.test.ts'],
     rules: {
       'no-restricted-syntax': [
         'error',
+        {
+          // react-native-web drops accessibilityState, so the browser's screen readers would get nothing.
+          selector: "JSXAttribute[name.name='accessibilityState']",
+          message:
+            'Give the state as aria-selected, aria-expanded, aria-checked, aria-disabled or disabled: every platform reads those.',
+        },
         {
           selector:
             "CallExpression[callee.name='debugLog'] > Identifier[name=/(token|password|digest|secret|authorization)$/i]",
