@@ -209,4 +209,10 @@ test('a signed-out address of My Shows asks for log-in and comes back to it', as
   await expect(page.getByTestId('horses.screen')).toBeVisible();
   await page.getByTestId('horses.done').click();
   await expect(page).toHaveURL(/\/my-shows\/\w+$/);
+
+  // What was typed and not yet saved survives a reload of the checklist too.
+  const groom = page.getByTestId('myshows.input.groom_name');
+  await groom.fill('Sam Reload');
+  await page.reload();
+  await expect(groom).toHaveValue('Sam Reload');
 });

@@ -1,6 +1,8 @@
 import type { ReactElement } from 'react';
+import { Platform } from 'react-native';
 
 import { SAVE_FIELDS } from './checklist';
+import { checklistDraft } from './checklistDraft';
 import { MyShows } from './MyShows';
 import { fakeEventServer } from '../core/__fixtures__/eventServer';
 import { showAlert, showButtonsAlert } from '../core/alert/showAlert';
@@ -59,6 +61,7 @@ async function open(params: ScreenProps<'MyShows'>['route']['params'], navigatio
   await act(async () => undefined);
   return {
     navigation,
+    unmount: () => view.unmount(),
     rerender: async (p: typeof params) => {
       view.rerender(element(p));
       await act(async () => undefined);
@@ -79,6 +82,7 @@ beforeAll(() => setDebugSink(() => undefined));
 afterAll(() => setDebugSink(null));
 beforeEach(() => {
   jest.clearAllMocks();
+  checklistDraft.clearAll();
   header = null;
   mockIsFocused = true;
   update({ custid: '7', token: 'tok', username: 'a@b.c' });
@@ -160,6 +164,40 @@ describe('checklist screen', () => {
     });
     expect(showAlert).toHaveBeenCalledWith('Error', 'Fail to save my show');
     expect(navigation.goBack).not.toHaveBeenCalled();
+  });
+
+  it('keeps unsaved edits through a reload of the page in the browser until they are saved', async () => {
+    const server = fakeEventServer({
+      getmyshow: { success: '1', data: RECORD },
+      'dressage_module/getmyshow': { success: '1', data: RECORD },
+      'v2/addmyshow': { success: '1', data: {} },
+    });
+    const first = await open({ event: EVENT, show_type: 'show_jumping' });
+    fireEvent.changeText(screen.getByTestId('myshows.input.groom_name'), 'Sam');
+    fireEvent(screen.getByTestId('myshows.switch.hotel_booked'), 'valueChange', true);
+    first.unmount();
+
+    // The page drawn again: a browser starts from the edits, a phone (whose screen is never reloaded) from
+    // the record.
+    const isKept = Platform.OS === 'web';
+    const again = await open({ event: EVENT, show_type: 'show_jumping' });
+    expect(inspect.valueOf(screen.getByTestId('myshows.input.groom_name'))).toBe(isKept ? 'Sam' : '0');
+    expect(inspect.isOn(screen.getByTestId('myshows.switch.hotel_booked'))).toBe(isKept);
+    again.unmount();
+    // The same show in the other discipline has none of them.
+    const dressage = await open({ event: EVENT, show_type: 'dressage' });
+    expect(inspect.valueOf(screen.getByTestId('myshows.input.groom_name'))).toBe('0');
+    dressage.unmount();
+
+    const saving = await open({ event: EVENT, show_type: 'show_jumping' });
+    await act(async () => fireEvent.press(screen.getByTestId('myshows.save')));
+    expect(Object.fromEntries(server.sent.at(-1)!.form)).toMatchObject({
+      groom_name: isKept ? 'Sam' : '0',
+      hotel_booked: isKept ? '1' : '0',
+    });
+    saving.unmount();
+    await open({ event: EVENT, show_type: 'show_jumping' });
+    expect(inspect.valueOf(screen.getByTestId('myshows.input.groom_name'))).toBe('0');
   });
 
   it('waits for the record: the mail button does nothing until then, and a failed load shows the indicator', async () => {

@@ -13,6 +13,7 @@ import {
   saveForm,
   venueLine,
 } from './checklist';
+import { checklistDraft, draftKey } from './checklistDraft';
 import { deactivateMyShow, getMyShow, saveMyShow } from './requests';
 import type { MyShowRecord } from './types';
 import { Divider, IconButton, myShowsStyles, pictures, TitledPicture, WideButton } from './widgets';
@@ -45,8 +46,11 @@ function MyShowsScreen({ navigation, route }: ScreenProps<'MyShows'>) {
   );
 
   const [record, setRecord] = useState<MyShowRecord>();
-  // Edits outlive every reload of the record: the rows show them, and Save sends them.
-  const edits = useRef<ChecklistEdits>({});
+  // Edits outlive every reload of the record: the rows show them, and Save sends them. A browser also keeps
+  // them across a reload of the page until they are saved.
+  const draft = draftKey(custid, isDressage ? 'dressage' : 'show_jumping', event.eventdateid);
+  const [draftEdits] = useState(() => checklistDraft.read(draft));
+  const edits = useRef<ChecklistEdits>(draftEdits);
 
   useEffect(() => {
     if (!isFocused) return;
@@ -77,6 +81,7 @@ function MyShowsScreen({ navigation, route }: ScreenProps<'MyShows'>) {
           text: 'Confirm',
           onPress: () => {
             void deactivateMyShow({ custid, token }, record?.id, isDressage).then((isDone) => {
+              if (isDone) checklistDraft.clear(draft);
               if (isDone && isAlive.current) navigation.goBack();
             });
           },
@@ -84,7 +89,7 @@ function MyShowsScreen({ navigation, route }: ScreenProps<'MyShows'>) {
       ],
       { cancelable: false },
     );
-  }, [custid, token, record, isDressage, navigation]);
+  }, [custid, token, record, isDressage, navigation, draft]);
 
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -100,6 +105,7 @@ function MyShowsScreen({ navigation, route }: ScreenProps<'MyShows'>) {
   const save = async () => {
     const form = saveForm(custid, token, event.eventdateid, record, edits.current);
     const isSaved = await saveMyShow(form, isDressage);
+    if (isSaved) checklistDraft.clear(draft);
     if (!isAlive.current) return;
     if (isSaved) navigation.goBack();
     else showAlert('Error', 'Fail to save my show');
@@ -163,8 +169,10 @@ function MyShowsScreen({ navigation, route }: ScreenProps<'MyShows'>) {
           <ChecklistRow
             row={row}
             record={record}
+            edits={draftEdits}
             onChange={(field, value) => {
               edits.current = { ...edits.current, [field]: value };
+              checklistDraft.write(draft, edits.current);
             }}
           />
         </View>
@@ -176,20 +184,25 @@ function MyShowsScreen({ navigation, route }: ScreenProps<'MyShows'>) {
   );
 }
 
-/** One checklist row: it takes its starting values from the record once and then keeps its own. */
+/**
+ * One checklist row: it takes its starting values once, from the unsaved edits kept for the show or else the
+ * record, and then keeps its own.
+ */
 export function ChecklistRow({
   row,
   record,
+  edits = {},
   onChange,
 }: {
   row: ChecklistRowSpec;
   record: MyShowRecord;
+  edits?: ChecklistEdits;
   onChange: (field: SaveField, value: string) => void;
 }) {
   const [isOn, setIsOn] = useState(() =>
-    row.flag ? isFlagOn((record as Record<string, unknown>)[row.flag]) : false,
+    row.flag ? isFlagOn(edits[row.flag] ?? (record as Record<string, unknown>)[row.flag]) : false,
   );
-  const [text, setText] = useState(() => fieldText(record, row.text));
+  const [text, setText] = useState(() => edits[row.text] ?? fieldText(record, row.text));
   return (
     <View style={myShowsStyles.section} testID={`myshows.row.${row.text}`}>
       <View style={styles.rowHead}>

@@ -1,3 +1,4 @@
+import { checklistDraft } from './checklistDraft';
 import { loadMyShows } from './service';
 import type { MyShowsLoadResult, ShowHorseEntry } from './types';
 import type { EventKind } from '../../shared/eventKind';
@@ -134,5 +135,6 @@ export async function logOut(): Promise<void> {
   void signOutOnServer({ custid, token });
   const removal = KeyValueStore.multiRemove([KEYS.username, KEYS.token, KEYS.custid, KEYS.calendarFeeds]);
   update({ username: null, token: null, custid: null });
+  checklistDraft.clearAll();
   await removal;
 }
