@@ -99,8 +99,20 @@ test('show-jumping calendar: bars in their columns and rows, search by category 
   const scrollLeft = await page.getByTestId('calendar.canvas.days').evaluate((el) => el.scrollLeft);
   expect(Math.abs(scrollLeft / (50 * VW) - Math.round(scrollLeft / (50 * VW)))).toBeLessThan(0.01);
 
+  // The search is in the address: a reload shows the same results on the same week.
+  await expect(page).toHaveURL(/[?&]one=CSI3\*/);
+  await expect(page).toHaveURL(/[?&]week=\d{4}-\d{2}-\d{2}/);
+  const searched = page.url();
+  await page.reload();
+  await expect(badge).toHaveText(`${count} events`);
+  await expect
+    .poll(() => page.getByTestId('calendar.canvas.days').evaluate((el) => el.scrollLeft))
+    .toBeCloseTo(scrollLeft, 0);
+  expect(page.url()).toBe(searched);
+
   await page.getByTestId('calendar.showAll').click();
   await expect(badge).toHaveCount(0);
+  await expect(page).not.toHaveURL(/[?&]one=/);
   await expect
     .poll(() => page.getByTestId('calendar.canvas.days').evaluate((el) => el.scrollLeft))
     .toBeCloseTo(openingOffset(now), 0);

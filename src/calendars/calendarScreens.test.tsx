@@ -51,7 +51,7 @@ const ev = (eventdateid: number, month: number, fields: Partial<CalendarEvent> =
   }) as CalendarEvent;
 
 function props(params?: object) {
-  const navigation = { navigate: jest.fn(), setOptions: jest.fn(), popTo: jest.fn() };
+  const navigation = { navigate: jest.fn(), setOptions: jest.fn(), popTo: jest.fn(), setParams: jest.fn() };
   return {
     navigation,
     route: { key: 'k', name: 'ScrollCalender', params },
@@ -170,6 +170,20 @@ describe('show-jumping calendar', () => {
     fireEvent.press(screen.getByText('SHOW ALL EVENTS'));
     expect(barIds()).toEqual([1, 2, 3, 4, 5]);
     expect(screen.queryByTestId('calendar.resultCount')).toBeNull();
+    expect(p.navigation.setParams).toHaveBeenCalledWith({ search: undefined });
+  });
+
+  it('selects by the search its address names once the list is there, as after a reload', async () => {
+    const list = AppStore.getState().filteredEvents;
+    AppStore.setState({ filteredEvents: null });
+    const p = props({ search: { name: 'categories', value: ['CSI3*', ''] } });
+    const view = render(<ScrollCalendar {...p} />);
+    await advance(0);
+    AppStore.setState({ filteredEvents: list });
+    view.rerender(<ScrollCalendar {...p} />);
+    await advance(10_000);
+    expect(barIds()).toEqual([5]);
+    expect(screen.getByText('1 events')).toBeTruthy();
   });
 
   it('opens the event on touch-down with the calendar as source', async () => {

@@ -103,13 +103,25 @@ function WeekCalendarScreen({ config, navigation, route }: CalendarProps & { con
     shownRef.current = shownEvents;
   }, [shownEvents]);
   const search = route.params?.search;
+  // A search the screen opened with (its address, on a reload) waits for the list to hold events (the
+  // show-jumping copy starts empty until its first load), and leaves the week the address asked for in view;
+  // a search handed back by the search screen selects at once and moves to it.
+  const openingSearch = useRef(search);
   useEffect(() => {
+    if (search === openingSearch.current) return;
+    openingSearch.current = undefined;
     const found = searchEvents(shownRef.current ?? [], search);
     if (found) {
       setSearchResults(found);
       setLinkedWeek(undefined);
     }
   }, [search]);
+  useEffect(() => {
+    if (!openingSearch.current || !shownEvents?.length) return;
+    const found = searchEvents(shownEvents, openingSearch.current);
+    openingSearch.current = undefined;
+    if (found) setSearchResults(found);
+  }, [shownEvents]);
 
   const drawn = useMemo(() => {
     const list = eventsForStep(searchResults ?? shownEvents ?? [], step, config.isStaged);
@@ -155,7 +167,13 @@ function WeekCalendarScreen({ config, navigation, route }: CalendarProps & { con
     openingRef.current = opening;
   }, [opening]);
   const scrollToToday = useCallback(() => canvasRef.current?.scrollToX(openingRef.current, true), []);
-  const showAll = useCallback(() => setSearchResults(null), []);
+  const showAll = useCallback(() => {
+    setSearchResults(null);
+    // Back to the opening week, as after any search, also when the search came with the address.
+    setLinkedWeek(undefined);
+    // The address stops naming the search, so that a reload shows everything too.
+    navigation.setParams({ search: undefined });
+  }, [navigation]);
   const isDressage = config.refreshKind === 'dressage';
   const banners = useMemo(
     () => (

@@ -9,6 +9,27 @@ describe('screen addresses', () => {
     ['/home', [HOME]],
     ['/showjumping', [HOME, { name: 'ScrollCalender' }]],
     ['/showjumping?week=2027-08-01', [HOME, { name: 'ScrollCalender', params: { week: '2027-08-01' } }]],
+    [
+      '/showjumping?week=2027-08-01&one=CSI5*&two=GP',
+      [
+        HOME,
+        {
+          name: 'ScrollCalender',
+          params: { week: '2027-08-01', search: { name: 'categories', value: ['CSI5*', 'GP'] } },
+        },
+      ],
+    ],
+    [
+      '/dressage?two=Grand%20Prix',
+      [
+        HOME,
+        { name: 'DressageCalender', params: { search: { name: 'categories', value: ['', 'Grand Prix'] } } },
+      ],
+    ],
+    [
+      '/showjumping?show=Spring%20Tour%20%26%20Co',
+      [HOME, { name: 'ScrollCalender', params: { search: { name: 'name', value: 'Spring Tour & Co' } } }],
+    ],
     ['/dressage', [HOME, { name: 'DressageCalender' }]],
     [
       '/search',
@@ -111,6 +132,14 @@ describe('screen addresses', () => {
   ])('%s opens %s', (address, top) => {
     const stack = stackOfAddress(address);
     expect(stack ? stack[stack.length - 1].name : null).toBe(top);
+  });
+
+  it.each<[string, object | undefined]>([
+    ['/showjumping?one=&two=', undefined],
+    [`/showjumping?show=${'x'.repeat(201)}`, undefined],
+    ['/showjumping?show=A&one=CSI5*', { search: { name: 'name', value: 'A' } }],
+  ])('%s asks the calendar for %j', (address, params) => {
+    expect(stackOfAddress(address)?.at(-1)).toEqual({ name: 'ScrollCalender', params });
   });
 
   it('forms the address from the records the app passes and keeps them out of it', () => {

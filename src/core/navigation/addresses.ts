@@ -99,6 +99,30 @@ export function isWeekText(value: unknown): value is string {
   return typeof value === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(value) && !Number.isNaN(Date.parse(value));
 }
 
+const SEARCH_TEXT_MAX = 200;
+
+const searchText = (value: unknown): string | undefined =>
+  typeof value === 'string' && value.length > 0 && value.length <= SEARCH_TEXT_MAX ? value : undefined;
+
+/** A calendar's search in its address: `show` for a show chosen by its name, `one`/`two` for the codes. */
+function searchQuery(search: unknown): Record<string, string | undefined> {
+  const s = record(search);
+  if (s?.name === 'name') return { show: searchText(s.value) };
+  if (s?.name === 'categories' && Array.isArray(s.value)) {
+    return { one: searchText(s.value[0]), two: searchText(s.value[1]) };
+  }
+  return {};
+}
+
+/** The search an address gives a calendar, as the search screen hands it over; undefined for none. */
+function searchOfQuery(query: URLSearchParams): { name: string; value: unknown } | undefined {
+  const show = searchText(query.get('show'));
+  if (show) return { name: 'name', value: show };
+  const one = searchText(query.get('one')) ?? '';
+  const two = searchText(query.get('two')) ?? '';
+  return one || two ? { name: 'categories', value: [one, two] } : undefined;
+}
+
 function withQuery(path: string, query: Record<string, string | undefined>): string {
   const pairs = Object.entries(query).filter((pair): pair is [string, string] => pair[1] !== undefined);
   if (pairs.length === 0) return path;
@@ -149,6 +173,7 @@ export function addressOf(name: string, params?: Params): string | undefined {
     case 'DressageCalender':
       return withQuery(name === 'ScrollCalender' ? '/showjumping' : '/dressage', {
         week: isWeekText(p.week) ? p.week : undefined,
+        ...searchQuery(p.search),
       });
     case 'CalenderSearchScreen':
       return p.backOpt === DRESSAGE_SOURCE ? '/dressage/search' : '/search';
@@ -247,7 +272,9 @@ export function stackOfAddress(address: string): AddressEntry[] | null {
   // The two week calendars, with the week in view.
   if (rest.length === 0 || (rest.length === 1 && rest[0] === 'showjumping' && !isDressage)) {
     const week = query.get('week');
-    const params = isWeekText(week) ? { week } : undefined;
+    const search = searchOfQuery(query);
+    const given = { ...(isWeekText(week) ? { week } : {}), ...(search ? { search } : {}) };
+    const params = Object.keys(given).length > 0 ? given : undefined;
     return [HOME, { name: isDressage ? 'DressageCalender' : 'ScrollCalender', params }];
   }
   const calendar: AddressEntry = { name: isDressage ? 'DressageCalender' : 'ScrollCalender' };
