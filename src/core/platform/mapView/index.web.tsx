@@ -33,20 +33,35 @@ function pinIcon(marker: MapMarker): L.DivIcon {
   });
 }
 
-function boundsOf(region: MapRegion): L.LatLngBoundsExpression {
+function boundsOf(region: MapRegion): L.LatLngBounds {
   const halfLat = region.latitudeDelta / 2;
   const halfLng = region.longitudeDelta / 2;
-  return [
+  return L.latLngBounds(
     [region.latitude - halfLat, region.longitude - halfLng],
     [region.latitude + halfLat, region.longitude + halfLng],
-  ];
+  );
 }
 
-/** Centres the map on the region's centre, at the zoom that fits the region's extent. */
+/** Whether the view centred on `centre` at `zoom` reaches every edge of `bounds`. */
+function isInView(map: L.Map, centre: L.LatLng, bounds: L.LatLngBounds, zoom: number): boolean {
+  const size = map.getSize();
+  const middle = map.project(centre, zoom);
+  const north = map.project(bounds.getNorthEast(), zoom);
+  const south = map.project(bounds.getSouthWest(), zoom);
+  const halfHeight = Math.max(Math.abs(north.y - middle.y), Math.abs(south.y - middle.y));
+  return 2 * halfHeight <= size.y && Math.abs(north.x - south.x) <= size.x;
+}
+
+/** Centres the map on the region's centre, at the closest zoom that shows the whole region. */
 function fitRegion(map: L.Map, region: MapRegion): void {
-  // Not fitBounds: on this projection the middle of the bounds lies poleward of the region's centre.
-  const zoom = map.getBoundsZoom(boundsOf(region));
-  map.setView([region.latitude, region.longitude], zoom, { animate: false });
+  // Not fitBounds: on this projection the middle of the bounds lies poleward of the region's centre. Centred
+  // on the region's centre, the poleward edge is the farther one, so the zoom that fits the extent can leave
+  // it out: step out until both edges are in view.
+  const bounds = boundsOf(region);
+  const centre = L.latLng(region.latitude, region.longitude);
+  let zoom = map.getBoundsZoom(bounds);
+  while (zoom > map.getMinZoom() && !isInView(map, centre, bounds, zoom)) zoom -= 1;
+  map.setView(centre, zoom, { animate: false });
 }
 
 /**

@@ -38,20 +38,27 @@ function mapAround(node: Element): L.Map {
 const asElement = (found: Found) => found as unknown as HTMLElement;
 
 /**
- * Checks that the map shows the region: centred on its centre, at the closest zoom at which the view is as
- * tall and as wide as the region (one step in halves the view, which would then fall short on one side).
+ * Checks that the map shows the whole region: centred on its centre, at the closest zoom at which the view
+ * reaches all four edges (one step in halves the view, which would then fall short on one side).
  */
 export function expectRegionShown(testId: string, region: MapRegion): void {
   const map = mapAround(asElement(screen.getByTestId(testId)).querySelector('.leaflet-container')!);
   const centre = map.getCenter();
   expect(centre.lat).toBeCloseTo(region.latitude, 7);
   expect(centre.lng).toBeCloseTo(region.longitude, 7);
-  const view = map.getBounds();
-  const height = view.getNorth() - view.getSouth();
-  const width = view.getEast() - view.getWest();
-  expect(height).toBeGreaterThanOrEqual(region.latitudeDelta);
-  expect(width).toBeGreaterThanOrEqual(region.longitudeDelta);
-  expect(Math.min(height / region.latitudeDelta, width / region.longitudeDelta)).toBeLessThan(2);
+  // The whole region is in view, its poleward edge too, and one step closer it no longer is.
+  const halfLat = region.latitudeDelta / 2;
+  const halfLng = region.longitudeDelta / 2;
+  const edges = L.latLngBounds(
+    [region.latitude - halfLat, region.longitude - halfLng],
+    [region.latitude + halfLat, region.longitude + halfLng],
+  );
+  expect(map.getBounds().contains(edges)).toBe(true);
+  const zoom = map.getZoom();
+  map.setView(centre, zoom + 1, { animate: false });
+  const closer = map.getBounds();
+  map.setView(centre, zoom, { animate: false });
+  expect(closer.contains(edges)).toBe(false);
 }
 
 /** The pin drawn with this id, or null. */
