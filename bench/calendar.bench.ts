@@ -19,6 +19,7 @@ import {
 } from './browser';
 import type { Bench } from './run';
 import { median, ratioText, spread } from './stats';
+import type { FloorBar } from '../src/calendars/canvas/plainViewsFloor.types';
 
 type Draw = PaintWork & { events: number; mounted: number };
 
@@ -31,16 +32,6 @@ export type CanvasRun = {
   stripElements: number;
   heapAdded: number;
   frames: FrameFigures;
-};
-
-type FloorBar = {
-  left: number;
-  top: number;
-  width: number;
-  height: number;
-  colour: string;
-  tag: string;
-  name: string;
 };
 
 async function measures(page: Page, name: string): Promise<(PaintWork & Record<string, number>)[]> {

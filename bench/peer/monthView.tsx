@@ -5,6 +5,8 @@ import utc from 'dayjs/plugin/utc';
 import { createElement, type ReactNode } from 'react';
 import { Calendar, dayjsLocalizer, type Event } from 'react-big-calendar';
 
+import { type PaintedWork, workToPaint as paintedWork } from '../../src/calendars/canvas/paintTiming';
+
 type Root = { render(node: ReactNode): void };
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { createRoot } = require('react-dom/client') as { createRoot: (container: Element) => Root };
@@ -12,29 +14,16 @@ const { createRoot } = require('react-dom/client') as { createRoot: (container: 
 const { flushSync } = require('react-dom') as { flushSync: (run: () => void) => void };
 
 type FeedEvent = { name?: string | null; start_date_time?: string; end_date_time?: string };
-type Work = { script: number; frame: number; work: number };
+type Work = PaintedWork;
 
 dayjs.extend(utc);
 const localizer = dayjsLocalizer(dayjs);
 
-/** Work from `startedAt` to just after the next painted frame, without the wait for that frame. */
+/** Work from `startedAt` to just after the next painted frame, timed as the app times its own drawings. */
 function workToPaint(startedAt: number): Promise<Work> {
-  const committedAt = performance.now();
-  return new Promise((resolve) => {
-    requestAnimationFrame((frameAt) => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => {
-        const paintedAt = performance.now();
-        const frameStart = Math.max(frameAt, committedAt);
-        resolve({
-          script: committedAt - startedAt,
-          frame: paintedAt - frameStart,
-          work: committedAt - startedAt + paintedAt - frameStart,
-        });
-      };
-      channel.port2.postMessage(0);
-    });
-  });
+  const work = paintedWork(startedAt);
+  if (!work) throw new Error('This page has no animation frames to time a drawing by');
+  return work;
 }
 
 // Feed date-times are UTC, as the calendar reads them.

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { type PaintedWork, workToPaint } from './paintTiming';
+import type { FloorBar } from './plainViewsFloor.types';
 import { isDevelopment } from '../../core/settings';
 import { Text } from '../../core/widgets/Text';
 
@@ -15,17 +16,6 @@ type Root = { render(node: ReactNode): void; unmount(): void };
 const { createRoot } = require('react-dom/client') as { createRoot: (container: Element) => Root };
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { flushSync } = require('react-dom') as { flushSync: (run: () => void) => void };
-
-/** One mounted bar as the floor draws it again. */
-export type FloorBar = {
-  left: number;
-  top: number;
-  width: number;
-  height: number;
-  colour: string;
-  tag: string;
-  name: string;
-};
 
 declare global {
   var __ringvanePlainViews: ((bars: FloorBar[]) => Promise<PaintedWork | undefined>) | undefined;
