@@ -1,12 +1,9 @@
-import { createElement, memo, type ReactNode, useMemo } from 'react';
+import { createElement, memo, type ReactNode } from 'react';
 import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 
-import { calendarDateOf } from './calendarDates';
-import { WEEK_COLUMNS, WEEK_WIDTH_VW } from './geometry';
-import { drawnColumns } from './stripRange';
+import { useStripColumns } from './useStripColumns';
 import { resolvePlainStyle, plainStyles } from './webPlainStyles';
 import type { WeekStripProps } from './WeekStrip.types';
-import { stripColumns } from './weekStripModel';
 import { STRIP_TOP, weekStripStyles as styles } from './weekStripStyles';
 
 export type { StripVariant, WeekStripProps } from './WeekStrip.types';
@@ -52,19 +49,13 @@ const div = (
 
 /** The 68 week columns under the bars: month and week line, day cells, weekday and weekend stripes. */
 export const WeekStrip = memo(function WeekStrip(props: WeekStripProps) {
-  const { kind, vw, mondayDay, todayDay } = props;
-  const { from, to } = drawnColumns(props.fromColumn, props.toColumn);
-  const columns = useMemo(
-    () => stripColumns(calendarDateOf(mondayDay), calendarDateOf(todayDay)),
-    [mondayDay, todayDay],
-  );
-  const weekend = kind === 'dressage' ? CLASSES.weekendDressage : CLASSES.weekend;
-  const width = WEEK_WIDTH_VW * vw;
+  const { from, drawn, width, stripWidth } = useStripColumns(props);
+  const weekend = props.kind === 'dressage' ? CLASSES.weekendDressage : CLASSES.weekend;
   return div(
     CLASSES.strip,
-    { 'data-testid': 'weekstrip', style: { width: WEEK_COLUMNS * width, zIndex: 'auto' } },
+    { 'data-testid': 'weekstrip', style: { width: stripWidth, zIndex: 'auto' } },
     div(CLASSES.spacer, { style: { width: from * width } }),
-    columns.slice(from, to).map((column, i) =>
+    drawn.map((column, i) =>
       div(
         CLASSES.column,
         { key: from + i, style: { width, zIndex: 'auto' }, 'data-testid': `weekstrip.column.${from + i}` },
