@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { submitLogIn, submitRegister } from './emailAccount';
@@ -6,6 +6,7 @@ import { type ExternalKind, signInWith } from './externalLogin';
 import { SocialButtons } from './SocialButtons';
 import type { AfterAuth, AuthNavigation } from './types';
 import { updateUser } from './updateUser';
+import { useIsMounted } from '../core/api';
 import { palette } from '../core/palette';
 import { vw } from '../core/settings';
 import { Text, TextInput } from '../core/widgets/Text';
@@ -31,13 +32,7 @@ export function AccountScreen({ mode, navigation, afterAuth, then }: Props) {
   const [password, setPassword] = useState('');
   const [isBusy, setIsBusy] = useState(false);
   const busy = useRef(false);
-  const isMounted = useRef(true);
-  useEffect(
-    () => () => {
-      isMounted.current = false;
-    },
-    [],
-  );
+  const isMounted = useIsMounted();
 
   // One attempt at a time; the screen may be replaced before the attempt ends.
   const run = async (work: () => Promise<void>) => {

@@ -4,6 +4,7 @@ import { downloadEvents } from './downloadEvents';
 import { cacheList, dispatchDownload, DRESSAGE_SLOT, type FeedSlot, SHOW_JUMPING_SLOT } from './feedSlots';
 import type { CalendarEvent } from './types';
 import type { EventKind } from '../../shared/eventKind';
+import { useIsMounted } from '../core/api';
 import { debugLog } from '../core/debugLog';
 import { KeyValueStore } from '../core/keyValueStore';
 import { getAppState } from '../core/store';
@@ -210,7 +211,7 @@ export function useCalendarRefresh(options: CalendarRefreshOptions): CalendarRef
   const [shownEvents, setShownState] = useState<CalendarEvent[] | null>(kind === 'show_jumping' ? [] : null);
   const shownRef = useRef(shownEvents);
   const focusRef = useRef(isFocused);
-  const mountedRef = useRef(true);
+  const mountedRef = useIsMounted();
   const viewRef = useRef(options.loadMyShowsView);
 
   useLayoutEffect(() => {
@@ -218,10 +219,13 @@ export function useCalendarRefresh(options: CalendarRefreshOptions): CalendarRef
     viewRef.current = options.loadMyShowsView;
   });
 
-  const setShownEvents = useCallback((list: CalendarEvent[] | null) => {
-    shownRef.current = list;
-    if (mountedRef.current) setShownState(list);
-  }, []);
+  const setShownEvents = useCallback(
+    (list: CalendarEvent[] | null) => {
+      shownRef.current = list;
+      if (mountedRef.current) setShownState(list);
+    },
+    [mountedRef],
+  );
 
   const refreshRef = useRef<CalendarRefresh | null>(null);
   const refreshFor = useCallback((): CalendarRefresh => {
@@ -233,14 +237,7 @@ export function useCalendarRefresh(options: CalendarRefreshOptions): CalendarRef
       loadMyShowsView: async () => viewRef.current?.(),
     });
     return refreshRef.current;
-  }, [kind, setShownEvents]);
-
-  useEffect(() => {
-    mountedRef.current = true;
-    return () => {
-      mountedRef.current = false;
-    };
-  }, []);
+  }, [kind, setShownEvents, mountedRef]);
 
   // Dressage loads at once; My Shows once its shows have given the event type.
   useEffect(() => {
@@ -255,7 +252,7 @@ export function useCalendarRefresh(options: CalendarRefreshOptions): CalendarRef
         }
       })();
     }
-  }, [kind, refreshFor]);
+  }, [kind, refreshFor, mountedRef]);
 
   // Show jumping: a second after its drawing step is 1, restarted by every change of focus.
   useEffect(() => {

@@ -19,7 +19,7 @@ import type { MyShowRecord } from './types';
 import { Divider, IconButton, myShowsStyles, pictures, TitledPicture, WideButton } from './widgets';
 import { withSignIn } from './withSignIn';
 import { showAlert, showButtonsAlert } from '../core/alert/showAlert';
-import { useFocusGuard } from '../core/api';
+import { useFocusGuard, useIsMounted } from '../core/api';
 import { showLink } from '../core/navigation/showAddress';
 import type { ScreenProps } from '../core/navigation/types';
 import { palette } from '../core/palette';
@@ -37,13 +37,7 @@ function MyShowsScreen({ navigation, route }: ScreenProps<'MyShows'>) {
   const custid = useAppState('custid') ?? '';
   const token = useAppState('token') ?? '';
   const { isFocused } = useFocusGuard();
-  const isAlive = useRef(true);
-  useEffect(
-    () => () => {
-      isAlive.current = false;
-    },
-    [],
-  );
+  const isAliveRef = useIsMounted();
 
   const [record, setRecord] = useState<MyShowRecord>();
   // Edits outlive every reload of the record: the rows show them, and Save sends them. A browser also keeps
@@ -55,9 +49,9 @@ function MyShowsScreen({ navigation, route }: ScreenProps<'MyShows'>) {
   useEffect(() => {
     if (!isFocused) return;
     void getMyShow({ custid, token }, event.eventdateid, isDressage).then((loaded) => {
-      if (loaded && isAlive.current) setRecord(loaded);
+      if (loaded && isAliveRef.current) setRecord(loaded);
     });
-  }, [isFocused, load, custid, token, event.eventdateid, isDressage]);
+  }, [isFocused, load, custid, token, event.eventdateid, isDressage, isAliveRef]);
 
   const openMail = useCallback(() => {
     if (!record) return;
@@ -82,14 +76,14 @@ function MyShowsScreen({ navigation, route }: ScreenProps<'MyShows'>) {
           onPress: () => {
             void deactivateMyShow({ custid, token }, record?.id, isDressage).then((isDone) => {
               if (isDone) checklistDraft.clear(draft);
-              if (isDone && isAlive.current) navigation.goBack();
+              if (isDone && isAliveRef.current) navigation.goBack();
             });
           },
         },
       ],
       { cancelable: false },
     );
-  }, [custid, token, record, isDressage, navigation, draft]);
+  }, [custid, token, record, isDressage, navigation, draft, isAliveRef]);
 
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -106,7 +100,7 @@ function MyShowsScreen({ navigation, route }: ScreenProps<'MyShows'>) {
     const form = saveForm(custid, token, event.eventdateid, record, edits.current);
     const isSaved = await saveMyShow(form, isDressage);
     if (isSaved) checklistDraft.clear(draft);
-    if (!isAlive.current) return;
+    if (!isAliveRef.current) return;
     if (isSaved) navigation.goBack();
     else showAlert('Error', 'Fail to save my show');
   };
