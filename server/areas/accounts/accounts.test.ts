@@ -26,8 +26,9 @@ describe('e-mail accounts', () => {
     const first = await post(app, 'register', { email: 'Anna.Rider@Example.com', password: digest });
     expect(first.body).toMatchObject({ success: '1', data: { message: expect.any(String) } });
     expect(first.body.data.message).not.toBe('customer exists');
+    // Until the address is confirmed, registering again is a new registration with a new link.
     const again = await post(app, 'register', { email: 'anna.rider@example.COM', password: digest });
-    expect(again.body).toMatchObject({ success: '1', data: { message: 'customer exists' } });
+    expect(again.body).toEqual(first.body);
 
     const login = () => post(app, 'custlogin', { email: 'ANNA.rider@example.com', password: digest });
     expect((await login()).body.success).toBe('0');
@@ -135,6 +136,33 @@ describe('e-mail accounts', () => {
     expect(
       (await post(app, 'custlogin', { email: 'reset@example.com', password: sha1('nëw-pass') })).body.success,
     ).toBe('1');
+  });
+
+  it('ends every other reset link of the account once one is used', async () => {
+    const server = await makeServer();
+    const { app, db } = server;
+    await signedInUser(app, db, 'twice@example.com', 'old');
+    await signedInUser(app, db, 'bystander@example.com', 'old');
+    const links: string[] = [];
+    for (const email of ['twice@example.com', 'twice@example.com', 'bystander@example.com']) {
+      await post(app, 'forgotpassword', { email });
+      links.push(new URL(lastLink(db, email)).searchParams.get('code') ?? '');
+    }
+    const choose = (code: string, password: string) =>
+      app.inject({
+        method: 'POST',
+        url: '/reset-password',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        payload: new URLSearchParams({ code, password }).toString(),
+      });
+    expect((await choose(links[1], 'newer password')).statusCode).toBe(200);
+    const older = await choose(links[0], 'older password');
+    expect(older.statusCode).toBe(400);
+    expect(older.body).toContain('Link not valid');
+    const login = (password: string) => post(app, 'custlogin', { email: 'twice@example.com', password });
+    expect((await login(sha1('newer password'))).body.success).toBe('1');
+    // Another account's link is its own.
+    expect((await choose(links[2], 'bystander password')).statusCode).toBe(200);
   });
 });
 
@@ -317,7 +345,7 @@ describe('unverified addresses', () => {
     await post(app, 'register', { email, password: sha1('squatter') });
     const squattersLink = lastLink(db, email);
     const owner = await post(app, 'register', { email, password: sha1('owner') });
-    expect(owner.body).toMatchObject({ success: '1', data: { message: 'customer exists' } });
+    expect(owner.body).toMatchObject({ success: '1', data: { message: 'customer registered' } });
     expect(outboxCount(db, email)).toBe(2);
 
     expect((await visit(server, squattersLink)).statusCode).toBe(400);

@@ -130,7 +130,9 @@ export const accountsArea: ServerArea = {
         sendVerification({ id: Number(lastInsertRowid), email }, hash);
         return 'new' as const;
       })();
-      return ok({ message: outcome === 'new' ? 'customer registered' : 'customer exists' });
+      // An address registered again before anyone confirmed it is answered as a new registration: a
+      // link was mailed, and log-in waits for it.
+      return ok({ message: outcome === 'verified' ? 'customer exists' : 'customer registered' });
     });
 
     endpoint('POST', 'custlogin', async ({ fields, request, reply }) => {
