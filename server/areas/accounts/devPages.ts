@@ -142,11 +142,16 @@ export function registerDevPages({ app, db, isDevMode, server }: ServerContext):
     }
     // The app signs in with the SHA-1 digest of the password's UTF-8 bytes: store that, hashed.
     const digest = createHash('sha1').update(password, 'utf8').digest('hex');
-    db.prepare(
-      'UPDATE customers SET password_hash = ?, verified_at = COALESCE(verified_at, ?) WHERE id = ?',
-    ).run(await hashPassword(digest), new Date().toISOString(), customerId);
-    // Every device signs in again with the new password.
-    db.prepare('DELETE FROM sessions WHERE customer_id = ?').run(customerId);
+    const passwordHash = await hashPassword(digest);
+    db.transaction(() => {
+      db.prepare(
+        'UPDATE customers SET password_hash = ?, verified_at = COALESCE(verified_at, ?) WHERE id = ?',
+      ).run(passwordHash, new Date().toISOString(), customerId);
+      // Every device signs in again with the new password, and every calendar feed address the account
+      // made (its own list's and the lists shared with it) ends: whoever took over the account loses them.
+      db.prepare('DELETE FROM sessions WHERE customer_id = ?').run(customerId);
+      db.prepare('DELETE FROM calendar_feeds WHERE customer_id = ?').run(customerId);
+    })();
     return sendPage(reply, page('Password changed', '<p id="changed">Your password has been changed.</p>'));
   });
 
