@@ -294,6 +294,30 @@ describe('QR web log-in', () => {
     });
   });
 
+  it('ends the web sessions an app session confirmed when that app session signs out', async () => {
+    const server = await makeServer();
+    const phone = await signedInUser(server.app, server.db, 'two@example.com');
+    const tablet = await logIn(server.app, 'two@example.com', 'secret');
+    const confirmedBy = async (user: { custid: string; token: string }) => {
+      const { cookie, browser, sessionid } = await openLoginPage(server);
+      const fields = { sessionid, browser, expiry_date: '2030-01-01 10:00:00', ...user };
+      expect((await post(server.app, 'QR/validate', fields)).body.success).toBe('1');
+      return async () =>
+        (await server.app.inject({ method: 'GET', url: '/login.php/status', headers: { cookie } })).json()
+          .state;
+    };
+    const fromPhone = await confirmedBy(phone);
+    const fromTablet = await confirmedBy(tablet);
+    expect([await fromPhone(), await fromTablet()]).toEqual(['confirmed', 'confirmed']);
+
+    const signOut = await post(server.app, 'customer/signout_react', {
+      custid: phone.custid,
+      token: phone.token,
+    });
+    expect(signOut.body.success).toBe('1');
+    expect([await fromPhone(), await fromTablet()]).toEqual(['expired', 'confirmed']);
+  });
+
   it('refuses an expired code', async () => {
     const server = await makeServer();
     const user = await signedInUser(server.app, server.db, 'late@example.com');

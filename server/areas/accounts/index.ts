@@ -2,7 +2,7 @@ import type { FastifyReply } from 'fastify';
 
 import { registerDevPages, sendMail } from './devPages';
 import { dropCodes, issueCode } from './mailCodes';
-import { accountsSchema, sessionExpirySchema } from './schema';
+import { accountsSchema, sessionExpirySchema, webSessionOwnerSchema } from './schema';
 import { seedAccounts } from './seed';
 import {
   applyTokenLifetime,
@@ -75,7 +75,7 @@ function parseExpiry(text: string): Date | null {
 
 export const accountsArea: ServerArea = {
   name: 'accounts',
-  migrations: [accountsSchema, sessionExpirySchema],
+  migrations: [accountsSchema, sessionExpirySchema, webSessionOwnerSchema],
   seed: (ctx: SeedContext) => {
     forgetSpentLimits();
     if (ctx.withDemoAccounts) seedAccounts(ctx);
@@ -254,13 +254,14 @@ export const accountsArea: ServerArea = {
       const webExpiry = new Date(Math.min(expiry.getTime(), now.getTime() + QR_WEB_SESSION_MAX_MS));
       const confirmed = db
         .prepare(
-          `UPDATE qr_sessions SET confirmed_at = ?, customer_id = ?, web_expiry = ?
+          `UPDATE qr_sessions SET confirmed_at = ?, customer_id = ?, web_expiry = ?, confirmed_by = ?
             WHERE sessionid_hash = ? AND browser = ? AND confirmed_at IS NULL AND expires_at > ?`,
         )
         .run(
           now.toISOString(),
           customer.id,
           webExpiry.toISOString(),
+          hashSecret(fields.token ?? ''),
           hashSecret(sessionid),
           browser,
           now.toISOString(),
