@@ -11,7 +11,10 @@ export const DEFAULT_LIMITS = {
   loginPerAddress: { max: 60, windowMs: MINUTE },
   /** Log-in attempts at one account from one client address. */
   loginPerAddressAndAccount: { max: 10, windowMs: 5 * MINUTE },
-  /** Failed log-ins at one account, from any address. */
+  /**
+   * Failed log-ins at one account, from any address: beyond them the account takes log-ins only from
+   * the addresses it signed in or reset its password from before (see `LoginGuard`).
+   */
   loginFailuresPerAccount: { max: 10, windowMs: 15 * MINUTE },
   registerPerAddress: { max: 20, windowMs: 10 * MINUTE },
   /** Registrations (each may mail a verification link) of one mailbox, from any address. */
@@ -76,7 +79,38 @@ export class Limiter {
     return window.count <= this.rule.max;
   }
 
+  /** Forgets what `key` has spent: its next call starts a new window. */
+  clear(key: string): void {
+    this.windows.delete(key);
+  }
+
   private sweep(): void {
     for (const key of [...this.windows.keys()]) this.live(key);
+  }
+}
+
+/** Keys remembered for a while (each for `ttlMs` after it was last noted), in memory like the limits. */
+export class Recollection {
+  private readonly until = new Map<string, { at: number; generation: number }>();
+
+  constructor(
+    private readonly ttlMs: number,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  note(key: string): void {
+    if (this.until.size >= SWEEP_ABOVE) {
+      for (const known of [...this.until.keys()]) this.has(known);
+    }
+    this.until.delete(key);
+    this.until.set(key, { at: this.now() + this.ttlMs, generation });
+  }
+
+  has(key: string): boolean {
+    const entry = this.until.get(key);
+    if (!entry) return false;
+    if (entry.at > this.now() && entry.generation === generation) return true;
+    this.until.delete(key);
+    return false;
   }
 }

@@ -427,6 +427,45 @@ describe('limits that hold across client addresses', () => {
     expect((await guess('right', '10.0.0.4', 'bystander@example.com')).body.success).toBe('1');
   });
 
+  it('never lets a stranger lock the owner out: known addresses and a reset get the owner in', async () => {
+    const { app, db } = await makeServer({
+      server: { limits: { loginFailuresPerAccount: { max: 3, windowMs: 60_000 } } },
+    });
+    const email = 'owner@example.com';
+    await signedInUser(app, db, email, 'right');
+    const logInFrom = (from: string, password = 'right') =>
+      post(app, 'custlogin', { email, password: sha1(password) }, from);
+    const attack = async () => {
+      for (let i = 0; i < 4; i++) await logInFrom(`10.9.0.${i}`, `guess ${i}`);
+    };
+    const home = '10.1.0.1';
+    expect((await logInFrom(home)).body.success).toBe('1');
+
+    await attack();
+    expect(await logInFrom('10.9.0.9')).toMatchObject({ status: 429 });
+    // The owner's own address still signs in; a new one waits, as the guessing addresses do.
+    expect((await logInFrom(home)).body.success).toBe('1');
+    const travelling = '10.1.0.2';
+    expect(await logInFrom(travelling)).toMatchObject({ status: 429 });
+
+    // A completed reset starts the count afresh and makes its address the owner's.
+    await post(app, 'forgotpassword', { email }, travelling);
+    const code = new URL(lastLink(db, email)).searchParams.get('code') ?? '';
+    const reset = await app.inject({
+      method: 'POST',
+      url: '/reset-password',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: new URLSearchParams({ code, password: 'new password' }).toString(),
+      remoteAddress: travelling,
+    });
+    expect(reset.statusCode).toBe(200);
+    expect((await logInFrom('10.1.0.3', 'new password')).body.success).toBe('1');
+    await attack();
+    expect(await logInFrom('10.1.0.4', 'new password')).toMatchObject({ status: 429 });
+    expect((await logInFrom(travelling, 'new password')).body.success).toBe('1');
+    expect((await logInFrom(home, 'right')).body.success).toBe('0');
+  });
+
   it.each([
     ['forgotpassword', 'resetMailsPerMailbox', { email: 'mailbox@example.com' }],
     ['register', 'verificationMailsPerMailbox', { email: 'mailbox@example.com', password: sha1('x') }],

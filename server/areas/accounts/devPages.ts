@@ -94,7 +94,12 @@ function browserName(request: FastifyRequest): string {
   return (known ?? (agent.slice(0, 60) || 'Browser')).replace(/[^\x20-\x7e]/g, '');
 }
 
-export function registerDevPages({ app, db, isDevMode, server }: ServerContext): void {
+export type DevPageHooks = {
+  /** A password was reset through a mailed link, from the client address given. */
+  onPasswordReset: (email: string, address: string) => void;
+};
+
+export function registerDevPages({ app, db, isDevMode, server }: ServerContext, hooks: DevPageHooks): void {
   const webLoginPages = new Limiter(server.limits.webLoginPagesPerAddress);
 
   app.get('/verify-email', (request, reply) => {
@@ -152,6 +157,9 @@ export function registerDevPages({ app, db, isDevMode, server }: ServerContext):
       db.prepare('DELETE FROM sessions WHERE customer_id = ?').run(customerId);
       db.prepare('DELETE FROM calendar_feeds WHERE customer_id = ?').run(customerId);
     })();
+    const owner = db.prepare('SELECT email FROM customers WHERE id = ?').get(customerId) as
+      { email: string } | undefined;
+    if (owner) hooks.onPasswordReset(owner.email, request.ip);
     return sendPage(reply, page('Password changed', '<p id="changed">Your password has been changed.</p>'));
   });
 

@@ -1,6 +1,7 @@
 import type { FastifyReply } from 'fastify';
 
 import { registerDevPages, sendMail } from './devPages';
+import { LoginGuard } from './loginGuard';
 import { dropCodes, issueCode } from './mailCodes';
 import { accountsSchema, sessionExpirySchema, webSessionOwnerSchema } from './schema';
 import { seedAccounts } from './seed';
@@ -87,7 +88,7 @@ export const accountsArea: ServerArea = {
     const rules = server.limits;
     const loginPerAddress = new Limiter(rules.loginPerAddress);
     const loginPerAddressAndAccount = new Limiter(rules.loginPerAddressAndAccount);
-    const loginFailuresPerAccount = new Limiter(rules.loginFailuresPerAccount);
+    const loginGuard = new LoginGuard(rules.loginFailuresPerAccount);
     const registerPerAddress = new Limiter(rules.registerPerAddress);
     const verificationMails = new Limiter(rules.verificationMailsPerMailbox);
     const resetPerAddress = new Limiter(rules.resetPerAddress);
@@ -141,16 +142,18 @@ export const accountsArea: ServerArea = {
       if (!loginPerAddressAndAccount.take(`${request.ip}:${typed}`)) return tooMany(reply);
       const email = emailField(fields);
       const account = emailKey(email);
-      // Failed guesses at one account count whichever address they come from.
-      if (!loginFailuresPerAccount.isOpen(account)) return tooMany(reply);
+      // Failed guesses at one account count whichever address they come from; the addresses the owner
+      // has proved the account from are not locked out by them.
+      if (!loginGuard.isOpen(account, request.ip)) return tooMany(reply);
       const digest = passwordDigest(fields.password);
       const customer = findCustomer(db, email);
       const isMatch = await verifyPassword(digest, customer?.password_hash);
       if (!customer || !isMatch) {
-        loginFailuresPerAccount.take(account);
+        loginGuard.failed(account);
         return fail('Wrong email or password');
       }
       if (!customer.verified_at) return fail('Please verify your email address first');
+      loginGuard.proved(account, request.ip);
       return ok({
         token: issueToken(db, customer.id, tokenLifetimeMs),
         custid: String(customer.id),
@@ -270,6 +273,8 @@ export const accountsArea: ServerArea = {
       return ok({ message: 'Session confirmed' });
     });
 
-    registerDevPages(ctx);
+    registerDevPages(ctx, {
+      onPasswordReset: (email, address) => loginGuard.proved(emailKey(email), address, { isReset: true }),
+    });
   },
 };
