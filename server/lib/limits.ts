@@ -24,6 +24,8 @@ export const DEFAULT_LIMITS = {
   resetMailsPerMailbox: { max: 3, windowMs: HOUR },
   externalPerAddress: { max: 60, windowMs: MINUTE },
   deviceRegistrationsPerAddress: { max: 30, windowMs: MINUTE },
+  /** Feed replies of an odd paging built for one client address (the app's own paging is always kept). */
+  feedBuildsPerAddress: { max: 10, windowMs: MINUTE },
   /** Web log-in pages (each a new code and picture) drawn for one client address. */
   webLoginPagesPerAddress: { max: 20, windowMs: MINUTE },
 } satisfies Record<string, LimitRule>;
