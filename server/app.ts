@@ -3,6 +3,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import compress from '@fastify/compress';
+import helmet from '@fastify/helmet';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
@@ -15,6 +16,7 @@ import { type Db, makeEndpoint, type ServerContext } from './lib/context';
 import { type RequestLog, requestLogOptions } from './lib/logRedaction';
 import { fail } from './lib/reply';
 import { isFresh, serialise } from './lib/replyCache';
+import { helmetOptions, policyForPage, PUBLIC_PICTURE_FOLDERS } from './lib/securityHeaders';
 import { type ServerOptions, serverOptions } from './lib/serverOptions';
 import type { Settings } from '../shared/settingsSource';
 
@@ -96,6 +98,13 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   // Before everything else, so that every route's replies (pages, files, API) go out compressed when the
   // client accepts it. Request bodies are never compressed by the app, so none are inflated.
   await app.register(compress, { global: true, encodings: ['br', 'gzip'], globalDecompression: false });
+  // Security headers on every reply: pages, files, the service worker and the API.
+  await app.register(helmet, helmetOptions(settings));
+  app.addHook('onRequest', async (request, reply) => {
+    if (PUBLIC_PICTURE_FOLDERS.some((folder) => request.url.startsWith(folder))) {
+      reply.header('Cross-Origin-Resource-Policy', 'cross-origin');
+    }
+  });
   await app.register(multipart, {
     attachFieldsToBody: 'keyValues',
     limits: { fileSize: 1024 * 1024, files: 1 },
@@ -197,7 +206,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const webRoot = options.webRoot;
   if (webRoot && existsSync(join(webRoot, 'index.html'))) {
     // Start-time settings reach the web app through its page, so app and server always agree.
-    const page = serialisedPage(injectSettings(readFileSync(join(webRoot, 'index.html'), 'utf8'), settings));
+    const html = injectSettings(readFileSync(join(webRoot, 'index.html'), 'utf8'), settings);
+    const page = serialisedPage(html, policyForPage(settings, html));
     await app.register(fastifyStatic, {
       root: webRoot,
       prefix: '/',
@@ -232,10 +242,10 @@ export function webCacheControl(path: string): string {
 }
 
 /** The app's page, sent with an ETag so that a browser revalidates it instead of fetching it again. */
-function serialisedPage(html: string) {
+function serialisedPage(html: string, policy: string) {
   const { etag } = serialise(html);
   return (request: FastifyRequest, reply: FastifyReply) => {
-    reply.header('ETag', etag).header('Cache-Control', 'no-cache');
+    reply.header('ETag', etag).header('Cache-Control', 'no-cache').header('Content-Security-Policy', policy);
     if (isFresh(request.headers['if-none-match'], etag)) return reply.code(304).send();
     return reply.type('text/html; charset=utf-8').send(html);
   };
