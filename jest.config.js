@@ -8,7 +8,7 @@ const expoPreset = require('jest-expo/jest-preset');
 const babelJest = '\\.[jt]sx?$';
 
 const appTransformIgnorePatterns = [
-  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|zustand|stringify-entities|character-entities-legacy|character-entities-html4|@native-html/.*|@jsamr/.*|@noble/.*|react-leaflet|@react-leaflet/.*|content-disposition|cookie|fast-check|pure-rand))',
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|zustand|stringify-entities|character-entities-legacy|character-entities-html4|@native-html/.*|@jsamr/.*|@noble/.*|react-leaflet|@react-leaflet/.*|content-disposition|cookie|fast-check|pure-rand|kysely))',
 ];
 
 // Run options (watch plugins, passWithNoTests) belong to the root configuration, not to a project.
@@ -52,6 +52,26 @@ function webPreset() {
   };
 }
 
+// The server suites run twice: on SQLite in memory, and on a throwaway PostgreSQL cluster that the
+// project's global set-up starts (and its tear-down removes).
+function serverProject(name, engine) {
+  return {
+    displayName: name,
+    testEnvironment: 'node',
+    testMatch: ['<rootDir>/server/**/*.test.ts'],
+    transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+    // cookie 2, content-disposition 2, fast-check 5 and kysely ship only ES modules.
+    transformIgnorePatterns: ['node_modules/(?!(cookie|content-disposition|fast-check|pure-rand|kysely)/)'],
+    globals: { RINGVANE_TEST_ENGINE: engine },
+    ...(engine === 'postgres'
+      ? {
+          globalSetup: '<rootDir>/server/testSetup.postgres.ts',
+          globalTeardown: '<rootDir>/server/testTeardown.postgres.ts',
+        }
+      : {}),
+  };
+}
+
 module.exports = {
   // A screen's first drawing pays for compiling its modules; on a busy machine that alone can pass 5 s.
   testTimeout: 20_000,
@@ -59,13 +79,7 @@ module.exports = {
     appProject('app-ios', getIOSPreset(), ['ios', 'native']),
     appProject('app-android', getAndroidPreset(), ['android', 'native']),
     appProject('app-web', webPreset(), ['web']),
-    {
-      displayName: 'server',
-      testEnvironment: 'node',
-      testMatch: ['<rootDir>/server/**/*.test.ts'],
-      transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
-      // cookie 2, content-disposition 2 and fast-check 5 ship only ES modules.
-      transformIgnorePatterns: ['node_modules/(?!(cookie|content-disposition|fast-check|pure-rand)/)'],
-    },
+    serverProject('server', 'sqlite'),
+    serverProject('server-pg', 'postgres'),
   ],
 };

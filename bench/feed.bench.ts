@@ -13,12 +13,12 @@ import type { CategoryLists } from '../src/feed/types';
 
 const ARRIVAL_GOAL_MS = 25;
 
-function inNode(): void {
-  const db = openDatabase(':memory:');
+async function inNode(): Promise<void> {
+  const db = await openDatabase(':memory:');
   const now = new Date();
-  seed(db, { eventCount: 2000, today: now });
-  const feedText = JSON.stringify({ success: '1', data: feedRecords(db, 'show_jumping', 2000, 0) });
-  const lists = categoryLists(db, 'show_jumping') as CategoryLists;
+  await seed(db, { eventCount: 2000, today: now });
+  const feedText = JSON.stringify({ success: '1', data: await feedRecords(db, 'show_jumping', 2000, 0) });
+  const lists = (await categoryLists(db, 'show_jumping')) as CategoryLists;
   const events = (JSON.parse(feedText) as { data: unknown[] }).data;
 
   const runs = 41;
@@ -38,7 +38,7 @@ function inNode(): void {
   console.log(
     `cache round trip (stringify + parse of the filtered list)  ${roundTripMs.toFixed(2)} ms  ${ratio(roundTripMs)}`,
   );
-  db.close();
+  await db.close();
 }
 
 type Arrival = {
@@ -123,7 +123,7 @@ async function inBrowser(): Promise<void> {
 export const bench: Bench = {
   name: 'feed',
   run: async () => {
-    inNode();
+    await inNode();
     await inBrowser();
   },
 };

@@ -10,11 +10,11 @@ import { eventMarkerEntries } from '../src/maps/markers';
 export const bench: Bench = {
   name: 'maps',
   run: async () => {
-    const db = openDatabase(':memory:');
+    const db = await openDatabase(':memory:');
     const now = new Date();
-    seed(db, { eventCount: 2000, today: now });
-    const events = feedRecords(db, 'show_jumping', 2000, 0);
-    const lists = categoryLists(db, 'show_jumping') as CategoryLists;
+    await seed(db, { eventCount: 2000, today: now });
+    const events = await feedRecords(db, 'show_jumping', 2000, 0);
+    const lists = (await categoryLists(db, 'show_jumping')) as CategoryLists;
     const list = filterFeed(events, lists, 'events', now).filteredData;
     const listText = JSON.stringify(list);
 
@@ -27,6 +27,6 @@ export const bench: Bench = {
     console.log(
       `markers from the list         ${markersMs.toFixed(2)} ms  ${(markersMs / parseMs).toFixed(2)}× of JSON.parse`,
     );
-    db.close();
+    await db.close();
   },
 };

@@ -98,9 +98,9 @@ export const bench: Bench = {
   run: async () => {
     const dir = mkdtempSync(join(tmpdir(), 'ringvane-bench-server-'));
     const dbFile = join(dir, 'bench.sqlite');
-    const db = openDatabase(dbFile);
-    seed(db, { eventCount: EVENTS });
-    db.close();
+    const db = await openDatabase(dbFile);
+    await seed(db, { eventCount: EVENTS });
+    await db.close();
     const hosts: ChildProcess[] = [];
     try {
       hosts.push(await startHost(PORTS.cached, dbFile, true), await startHost(PORTS.uncached, dbFile, false));

@@ -6,8 +6,7 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { buildApp, injectSettings } from './app';
 import { DEMO_ACCOUNTS, DEMO_PASSWORD } from './areas/accounts/seed';
 import { get, logIn, sha1 } from './areas/accounts/testing';
-import { openDatabase, seed } from './db';
-import { makeServer as makeTestServer } from './testing';
+import { makeServer as makeTestServer, testDatabase, testSql } from './testing';
 import { resolveSettings } from '../shared/settingsSource';
 
 const settings = resolveSettings({});
@@ -151,10 +150,11 @@ describe('development event server', () => {
       await app.inject({ url: '/api/events/get_alternative?limit=2000&offset=0', headers: auth })
     ).json();
     expect(sj.data).toHaveLength(2000);
-    db.prepare('DELETE FROM event_date_categories').run();
+    await testSql(db).prepare('DELETE FROM event_date_categories').run();
     expect((await app.inject({ method: 'POST', url: '/dev/reset' })).json()).toEqual({ success: '1' });
     expect(
-      (db.prepare('SELECT COUNT(*) AS n FROM event_date_categories').get() as { n: number }).n,
+      ((await testSql(db).prepare('SELECT COUNT(*) AS n FROM event_date_categories').get()) as { n: number })
+        .n,
     ).toBeGreaterThan(0);
   });
 
@@ -181,8 +181,7 @@ describe('development event server', () => {
       mkdirSync(dirname(join(root, name)), { recursive: true });
       writeFileSync(join(root, name), text);
     }
-    const db = openDatabase(':memory:');
-    seed(db, { today: new Date('2025-01-15T10:30:00Z') });
+    const db = await testDatabase({ today: new Date('2025-01-15T10:30:00Z') });
     const app = await buildApp({ db, settings, isDevMode: true, webRoot: root });
     const immutable = 'public, max-age=31536000, immutable';
     for (const [url, cacheControl] of [

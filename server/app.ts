@@ -5,7 +5,6 @@ import { join } from 'node:path';
 import compress from '@fastify/compress';
 import helmet from '@fastify/helmet';
 import multipart from '@fastify/multipart';
-import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
@@ -76,6 +75,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({
     logger: requestLogOptions(options.logger),
     bodyLimit: BODY_LIMIT,
+    // The client address is the connection's, unless it comes from a proxy named in the settings: then the
+    // address that proxy forwards counts (for the limits per address).
+    trustProxy: server.trustProxy.length > 0 ? server.trustProxy : false,
     // A request must arrive whole within these times: a slowly sent body or header block does not hold a
     // connection for longer. The connections are looked at often enough for the limits to hold.
     requestTimeout: server.requestTimeoutMs,
@@ -110,7 +112,6 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     attachFieldsToBody: 'keyValues',
     limits: { fileSize: 1024 * 1024, files: 1 },
   });
-  await app.register(rateLimit, { global: false });
   // Plain url-encoded forms too (the pages for mailed links and the development sign-in post a handful of
   // fields). They are held to what those pages need, as multipart bodies are to their limits, whatever
   // the address: a body of many thousand fields would otherwise cost the server time before any route
@@ -184,11 +185,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     isFeedCached: options.isFeedCached ?? true,
     endpoint: makeEndpoint(app),
   };
-  for (const area of areas) area.register?.(ctx);
+  for (const area of areas) await area.register?.(ctx);
 
   if (isDevMode) {
     app.post('/dev/reset', async () => {
-      seed(db, options.seedOptions);
+      await seed(db, options.seedOptions);
       return { success: '1' };
     });
   }

@@ -4,9 +4,9 @@ import * as fc from 'fast-check';
 import type { FastifyInstance, InjectOptions } from 'fastify';
 
 import { buildApp, routesOf } from './app';
-import { openDatabase, seed } from './db';
 import { normalisedPath } from './lib/access';
 import type { Db } from './lib/context';
+import { testDatabase, testSql } from './testing';
 import { resolveSettings } from '../shared/settingsSource';
 
 const settings = resolveSettings({});
@@ -174,25 +174,29 @@ async function toInject(route: { method: string; url: string }, c: Case): Promis
 }
 
 /** The rows that belong to the seeded accounts, as text. */
-function seededUsersData(db: Db, ids: number[]): string {
+async function seededUsersData(db: Db, ids: number[]): Promise<string> {
   const list = ids.join(',');
   const shows = `SELECT id FROM myshows WHERE customer_id IN (${list})`;
   return JSON.stringify([
-    db.prepare(`SELECT * FROM customers WHERE id IN (${list}) ORDER BY id`).all(),
-    db.prepare(`SELECT * FROM myshows WHERE customer_id IN (${list}) ORDER BY id`).all(),
-    db.prepare(`SELECT * FROM horses WHERE customer_id IN (${list}) ORDER BY id`).all(),
-    db
+    await testSql(db).prepare(`SELECT * FROM customers WHERE id IN (${list}) ORDER BY id`).all(),
+    await testSql(db).prepare(`SELECT * FROM myshows WHERE customer_id IN (${list}) ORDER BY id`).all(),
+    await testSql(db).prepare(`SELECT * FROM horses WHERE customer_id IN (${list}) ORDER BY id`).all(),
+    await testSql(db)
       .prepare(`SELECT * FROM myshow_horses WHERE myshow_id IN (${shows}) ORDER BY myshow_id, horse_id`)
       .all(),
-    db.prepare(`SELECT * FROM myshow_horse_categories WHERE myshow_id IN (${shows}) ORDER BY id`).all(),
-    db.prepare(`SELECT * FROM shares WHERE owner_id IN (${list}) ORDER BY id`).all(),
+    await testSql(db)
+      .prepare(`SELECT * FROM myshow_horse_categories WHERE myshow_id IN (${shows}) ORDER BY id`)
+      .all(),
+    await testSql(db).prepare(`SELECT * FROM shares WHERE owner_id IN (${list}) ORDER BY id`).all(),
   ]);
 }
 
 async function fuzz(app: FastifyInstance, db: Db, seedValue: number) {
   const routes = routesOf(app).filter((r) => r.method === 'GET' || r.method === 'POST');
-  const ids = (db.prepare('SELECT id FROM customers ORDER BY id').all() as { id: number }[]).map((r) => r.id);
-  const before = seededUsersData(db, ids);
+  const ids = (
+    (await testSql(db).prepare('SELECT id FROM customers ORDER BY id').all()) as { id: number }[]
+  ).map((r) => r.id);
+  const before = await seededUsersData(db, ids);
   await fc.assert(
     fc.asyncProperty(request, async (c) => {
       for (const index of c.routes) await check(app, await toInject(routes[index % routes.length], c));
@@ -200,7 +204,10 @@ async function fuzz(app: FastifyInstance, db: Db, seedValue: number) {
     // Bounded: a slow machine runs fewer cases, and shrinking a failure stops in time to report it.
     { numRuns: RUNS, seed: seedValue, plugins: [fc.interruptAfterTimeLimit(25_000)] },
   );
-  expect({ seed: seedValue, data: seededUsersData(db, ids) }).toEqual({ seed: seedValue, data: before });
+  expect({ seed: seedValue, data: await seededUsersData(db, ids) }).toEqual({
+    seed: seedValue,
+    data: before,
+  });
 }
 
 async function check(app: FastifyInstance, options: InjectOptions) {
@@ -221,8 +228,7 @@ async function check(app: FastifyInstance, options: InjectOptions) {
 
 describe('requests of every shape to every route', () => {
   async function server() {
-    const db = openDatabase(':memory:');
-    seed(db, { today: TODAY });
+    const db = await testDatabase({ today: TODAY });
     const app = await buildApp({ db, settings, isDevMode: true, seedOptions: { today: TODAY } });
     return { app, db };
   }

@@ -6,12 +6,14 @@ import { buildApp } from './app';
 import { DEMO_ACCOUNTS, DEMO_PASSWORD } from './areas/accounts/seed';
 import { auth, get, makeServer, post, settings, sha1 } from './areas/accounts/testing';
 import { openDatabase, seed } from './db';
+import type { Db } from './lib/database';
 import { serverOptionsFromEnv } from './lib/serverOptions';
 import { startServer } from './main';
+import { MIGRATED_TEMPLATE, newPostgresDatabase, testDatabase, testEngine, testSql } from './testing';
 import { resolveSettings } from '../shared/settingsSource';
 
-const count = (db: ReturnType<typeof openDatabase>, table: string) =>
-  (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+const count = async (db: Db, table: string) =>
+  ((await testSql(db).prepare(`SELECT COUNT(*) AS n FROM ${table}`).get()) as { n: number }).n;
 
 describe('start', () => {
   let dir = '';
@@ -20,13 +22,25 @@ describe('start', () => {
   });
   afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
-  async function start(appEnv: 'production' | 'development', file = join(dir, 'new.sqlite')) {
+  /** Where a new database goes: a file, or a new database of the test cluster. */
+  async function newLocation(
+    name: string,
+  ): Promise<{ RINGVANE_DB: string } | { RINGVANE_DATABASE_URL: string }> {
+    if (testEngine() === 'postgres')
+      return { RINGVANE_DATABASE_URL: await newPostgresDatabase(MIGRATED_TEMPLATE) };
+    return { RINGVANE_DB: join(dir, name) };
+  }
+
+  async function start(
+    appEnv: 'production' | 'development',
+    location?: { RINGVANE_DB: string } | { RINGVANE_DATABASE_URL: string },
+  ) {
     const lines: string[] = [];
     const env = {
       RINGVANE_APP_ENV: appEnv,
       RINGVANE_PORT: '0',
       RINGVANE_LISTEN: '127.0.0.1',
-      RINGVANE_DB: file,
+      ...(location ?? (await newLocation('new.sqlite'))),
       RINGVANE_DIST: join(dir, 'no-web-build'),
     };
     const started = await startServer(env, (line) => lines.push(line));
@@ -36,8 +50,8 @@ describe('start', () => {
   it('in production makes no demonstration accounts, keeps no mail and serves no development pages', async () => {
     const { app, db, text } = await start('production');
     try {
-      expect(count(db, 'customers')).toBe(0);
-      expect(count(db, 'event_dates')).toBeGreaterThan(0);
+      expect(await count(db, 'customers')).toBe(0);
+      expect(await count(db, 'event_dates')).toBeGreaterThan(0);
       expect(text).toMatch(/no demonstration accounts/);
       expect(text).toMatch(/production mode: no outbox/);
       for (const url of ['/dev/outbox', '/dev/outbox.json', '/dev/signin']) {
@@ -56,44 +70,48 @@ describe('start', () => {
         payload: Buffer.from(await body.arrayBuffer()),
       });
       expect(res.json()).toMatchObject({ success: '1' });
-      expect(count(db, 'outbox')).toBe(0);
+      expect(await count(db, 'outbox')).toBe(0);
     } finally {
       await app.close();
-      db.close();
+      await db.close();
     }
   });
 
   it('in production takes the published password off a development database and empties its outbox', async () => {
-    const file = join(dir, 'from-dev.sqlite');
-    const old = openDatabase(file);
-    seed(old);
-    old
+    const location = await newLocation('from-dev.sqlite');
+    const old = await openDatabase(
+      'RINGVANE_DATABASE_URL' in location ? { url: location.RINGVANE_DATABASE_URL } : location.RINGVANE_DB,
+    );
+    await seed(old);
+    await testSql(old)
       .prepare("INSERT INTO outbox (to_address, subject, body, created_at) VALUES ('a@b.c', 's', 'b', 'now')")
       .run();
-    old.close();
-    const { app, db, text } = await start('production', file);
+    await old.close();
+    const { app, db, text } = await start('production', location);
     try {
-      expect(count(db, 'outbox')).toBe(0);
+      expect(await count(db, 'outbox')).toBe(0);
       for (const email of DEMO_ACCOUNTS) expect(text).toContain(email);
-      const rows = db.prepare('SELECT password_hash FROM customers').all() as { password_hash: null }[];
+      const rows = (await testSql(db).prepare('SELECT password_hash FROM customers').all()) as {
+        password_hash: null;
+      }[];
       expect(rows.map((r) => r.password_hash)).toEqual(DEMO_ACCOUNTS.map(() => null));
     } finally {
       await app.close();
-      db.close();
+      await db.close();
     }
   });
 
   it('in development seeds the demonstration accounts and says so', async () => {
     const { app, db, text } = await start('development');
     try {
-      expect(count(db, 'customers')).toBe(DEMO_ACCOUNTS.length);
+      expect(await count(db, 'customers')).toBe(DEMO_ACCOUNTS.length);
       expect(text).toMatch(/demonstration accounts/);
       expect(text).toMatch(/development mode/);
       const login = await post(app, 'custlogin', { email: DEMO_ACCOUNTS[0], password: sha1(DEMO_PASSWORD) });
       expect(login.body.success).toBe('1');
     } finally {
       await app.close();
-      db.close();
+      await db.close();
     }
   });
 
@@ -112,8 +130,7 @@ describe('start', () => {
 
 describe('outbox', () => {
   it('exists only in development mode', async () => {
-    const db = openDatabase(':memory:');
-    seed(db, { today: new Date('2025-01-15T10:30:00Z') });
+    const db = await testDatabase({ today: new Date('2025-01-15T10:30:00Z') });
     const app = await buildApp({ db, settings, isDevMode: false });
     expect(
       (await post(app, 'register', { email: 'quiet@example.com', password: sha1('x') })).body,
@@ -121,7 +138,7 @@ describe('outbox', () => {
       success: '1',
     });
     expect((await post(app, 'forgotpassword', { email: DEMO_ACCOUNTS[0] })).body.success).toBe('1');
-    expect(count(db, 'outbox')).toBe(0);
+    expect(await count(db, 'outbox')).toBe(0);
     expect((await app.inject({ url: '/dev/outbox' })).statusCode).toBe(404);
   });
 });

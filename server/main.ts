@@ -2,8 +2,8 @@ import { join } from 'node:path';
 
 import { buildApp } from './app';
 import { disableDemoAccounts } from './areas/accounts/seed';
-import { isEmpty, openDatabase, seed } from './db';
-import type { Db } from './lib/context';
+import { databaseLocation, openDatabase, seedIfEmpty } from './db';
+import { type Db, sql } from './lib/database';
 import { serverOptionsFromEnv } from './lib/serverOptions';
 import { ROOT } from './root';
 import { resolveSettings } from '../shared/settingsSource';
@@ -11,7 +11,7 @@ import { resolveSettings } from '../shared/settingsSource';
 /** What production mode removes from a database: the outbox and the demonstration accounts' password. */
 async function makeSafeForProduction(db: Db): Promise<string[]> {
   const notes: string[] = [];
-  const { changes } = db.prepare('DELETE FROM outbox').run();
+  const changes = await db.run(sql`DELETE FROM outbox`);
   if (changes > 0) notes.push(`removed ${changes} mails from the development outbox`);
   for (const email of await disableDemoAccounts(db)) {
     notes.push(`removed the published password of the demonstration account ${email}`);
@@ -27,12 +27,13 @@ export async function startServer(
   const settings = resolveSettings(env);
   const server = serverOptionsFromEnv(env);
   const isProduction = settings.APP_ENV === 'production';
-  const dbFile = env.RINGVANE_DB ?? join(ROOT, 'server', 'data', 'ringvane.sqlite');
+  const location = databaseLocation(env, join(ROOT, 'server', 'data', 'ringvane.sqlite'));
   const eventCount = env.RINGVANE_SEED_EVENTS ? Number(env.RINGVANE_SEED_EVENTS) : undefined;
-  const db = openDatabase(dbFile);
-  const notes: string[] = [];
-  if (isEmpty(db)) {
-    seed(db, { eventCount, demoAccounts: !isProduction });
+  const db = await openDatabase(location);
+  const notes: string[] = [
+    'url' in location ? 'database: PostgreSQL' : `database: SQLite file ${location.file}`,
+  ];
+  if (await seedIfEmpty(db, { eventCount, demoAccounts: !isProduction })) {
     notes.push(
       isProduction
         ? 'new database: seeded the event data, no demonstration accounts'
@@ -55,6 +56,7 @@ export async function startServer(
     seedOptions: { eventCount },
     logger: env.RINGVANE_LOG === '1',
   });
+  app.addHook('onClose', () => db.close());
   // Loopback only (both address families): a development server is not for the network.
   const host = env.RINGVANE_LISTEN ?? 'localhost';
   await app.listen({ port: Number(settings.PORT), host });

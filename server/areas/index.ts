@@ -6,9 +6,11 @@ import { homeArea } from './home';
 import { mapsArea } from './maps';
 import { myShowsArea } from './myshows';
 import type { ServerArea } from '../lib/context';
+import { limitsMigrations } from '../lib/limits';
 
 /** Every area of the server, in the order their tables are created and seeded. */
 export const areas: ServerArea[] = [
+  { name: 'limits', migrations: limitsMigrations },
   feedArea,
   homeArea,
   calendarsArea,

@@ -1,6 +1,6 @@
 import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 
-import type { Db } from './context';
+import { type Db, sql } from './database';
 import { BadInput } from './reply';
 
 // Passwords arrive as the app's SHA-1 digest of what the user typed; that digest is the secret and is
@@ -74,63 +74,63 @@ const SLIDE_STEP_MS = 60 * 1000;
  * Issues a new sign-in token for the customer, good for `lifetimeMs` after its last use; expired
  * sessions and the oldest beyond ten are dropped.
  */
-export function issueToken(db: Db, customerId: number, lifetimeMs = DEFAULT_TOKEN_LIFETIME_MS): string {
+export async function issueToken(
+  db: Db,
+  customerId: number,
+  lifetimeMs = DEFAULT_TOKEN_LIFETIME_MS,
+): Promise<string> {
   const token = newSecret();
   const now = Date.now();
-  db.prepare(
-    'INSERT INTO sessions (token_hash, customer_id, created_at, expires_at, lifetime_ms) VALUES (?, ?, ?, ?, ?)',
-  ).run(
-    hashSecret(token),
-    customerId,
-    new Date(now).toISOString(),
-    new Date(now + lifetimeMs).toISOString(),
-    lifetimeMs,
-  );
-  db.prepare('DELETE FROM sessions WHERE customer_id = ? AND expires_at <= ?').run(
-    customerId,
-    new Date(now).toISOString(),
-  );
-  db.prepare(
-    `DELETE FROM sessions WHERE customer_id = ? AND token_hash NOT IN (
-       SELECT token_hash FROM sessions WHERE customer_id = ? ORDER BY created_at DESC, rowid DESC LIMIT ?)`,
-  ).run(customerId, customerId, MAX_SESSIONS);
+  const at = new Date(now).toISOString();
+  await db.transaction(async (tx) => {
+    await tx.run(
+      sql`INSERT INTO sessions (token_hash, customer_id, created_at, expires_at, lifetime_ms)
+          VALUES (${hashSecret(token)}, ${customerId}, ${at}, ${new Date(now + lifetimeMs).toISOString()}, ${lifetimeMs})`,
+    );
+    await tx.run(sql`DELETE FROM sessions WHERE customer_id = ${customerId} AND expires_at <= ${at}`);
+    // Newest first: by start, then by the order the rows were written in.
+    const order = tx.engine === 'sqlite' ? sql`rowid` : sql`seq`;
+    await tx.run(
+      sql`DELETE FROM sessions WHERE customer_id = ${customerId} AND token_hash NOT IN (
+            SELECT token_hash FROM sessions WHERE customer_id = ${customerId}
+             ORDER BY created_at DESC, ${order} DESC LIMIT ${MAX_SESSIONS})`,
+    );
+  });
   return token;
 }
 
 /** Gives every session the current lifetime: none lasts longer from now than a new one would. */
-export function applyTokenLifetime(db: Db, lifetimeMs: number, now = Date.now()): void {
+export async function applyTokenLifetime(db: Db, lifetimeMs: number, now = Date.now()): Promise<void> {
   const latest = new Date(now + lifetimeMs).toISOString();
-  db.prepare(
-    'UPDATE sessions SET lifetime_ms = ?, expires_at = CASE WHEN expires_at > ? THEN ? ELSE expires_at END',
-  ).run(lifetimeMs, latest, latest);
+  await db.run(
+    sql`UPDATE sessions SET lifetime_ms = ${lifetimeMs},
+          expires_at = CASE WHEN expires_at > ${latest} THEN ${latest} ELSE expires_at END`,
+  );
 }
 
 /**
  * The customer whose live sign-in token this is, or undefined for an unknown or expired one (an expired
  * session is removed). Each use moves the session's expiry forward.
  */
-export function customerForToken(db: Db, token: string | undefined): Customer | undefined {
+export async function customerForToken(db: Db, token: string | undefined): Promise<Customer | undefined> {
   const secret = token ?? '';
   if (secret === '' || secret.length > 200) return undefined;
   const tokenHash = hashSecret(secret);
-  const row = db
-    .prepare(
-      `SELECT c.id, c.email, c.verified_at, s.expires_at, s.lifetime_ms FROM sessions s
-         JOIN customers c ON c.id = s.customer_id WHERE s.token_hash = ?`,
-    )
-    .get(tokenHash) as (Customer & { expires_at: string; lifetime_ms: number }) | undefined;
+  const row = await db.get<Customer & { expires_at: string; lifetime_ms: number }>(
+    sql`SELECT c.id, c.email, c.verified_at, s.expires_at, s.lifetime_ms FROM sessions s
+          JOIN customers c ON c.id = s.customer_id WHERE s.token_hash = ${tokenHash}`,
+  );
   if (!row) return undefined;
   const now = Date.now();
   const expiresAt = Date.parse(row.expires_at);
   if (!(expiresAt > now)) {
-    db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(tokenHash);
+    await db.run(sql`DELETE FROM sessions WHERE token_hash = ${tokenHash}`);
     return undefined;
   }
   const renewed = now + row.lifetime_ms;
   if (renewed - expiresAt >= SLIDE_STEP_MS) {
-    db.prepare('UPDATE sessions SET expires_at = ? WHERE token_hash = ?').run(
-      new Date(renewed).toISOString(),
-      tokenHash,
+    await db.run(
+      sql`UPDATE sessions SET expires_at = ${new Date(renewed).toISOString()} WHERE token_hash = ${tokenHash}`,
     );
   }
   return { id: row.id, email: row.email, verified_at: row.verified_at };
@@ -146,10 +146,14 @@ function customerIdText(custid: string | undefined): string | null {
  * Throws BadInput "Unauthorized" when either is missing, "Invalid token" when they do not belong together
  * or the token has expired.
  */
-export function requireUser(db: Db, custid: string | undefined, token: string | undefined): Customer {
+export async function requireUser(
+  db: Db,
+  custid: string | undefined,
+  token: string | undefined,
+): Promise<Customer> {
   const id = customerIdText(custid);
   if (id === null) throw new BadInput('Unauthorized');
-  const row = requireToken(db, token);
+  const row = await requireToken(db, token);
   if (row.id !== Number(id)) throw new BadInput('Invalid token');
   return row;
 }
@@ -158,23 +162,28 @@ export function requireUser(db: Db, custid: string | undefined, token: string | 
  * The customer whose live sign-in token this is, for requests that send no custid. Throws BadInput
  * "Unauthorized" when the token is missing, "Invalid token" when it is unknown or has expired.
  */
-export function requireToken(db: Db, token: string | undefined): Customer {
+export async function requireToken(db: Db, token: string | undefined): Promise<Customer> {
   const secret = token ?? '';
   if (secret === '' || secret.length > 200) throw new BadInput('Unauthorized');
-  const row = customerForToken(db, secret);
+  const row = await customerForToken(db, secret);
   if (!row) throw new BadInput('Invalid token');
   return row;
 }
 
 /** Ends one live session of customer `custid`; true when there was one to end. */
-export function endSession(db: Db, custid: string | undefined, token: string | undefined): boolean {
+export async function endSession(
+  db: Db,
+  custid: string | undefined,
+  token: string | undefined,
+): Promise<boolean> {
   const id = customerIdText(custid);
   const secret = token ?? '';
   if (id === null || secret === '' || secret.length > 200) return false;
-  const ended = db
-    .prepare('DELETE FROM sessions WHERE token_hash = ? AND customer_id = ? AND expires_at > ?')
-    .run(hashSecret(secret), Number(id), new Date().toISOString());
-  return ended.changes === 1;
+  const ended = await db.run(
+    sql`DELETE FROM sessions WHERE token_hash = ${hashSecret(secret)} AND customer_id = ${Number(id)}
+          AND expires_at > ${new Date().toISOString()}`,
+  );
+  return ended === 1;
 }
 
 /** Addresses are compared without regard to case. */

@@ -1,13 +1,14 @@
-import type Database from 'better-sqlite3';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import type { Db } from './database';
 import { fieldsOf } from './fields';
+import type { Migration } from './migrations';
 import type { Random } from './random';
 import { BadInput, fail, type Reply } from './reply';
 import type { ServerOptions } from './serverOptions';
 import type { Settings } from '../../shared/settingsSource';
 
-export type Db = Database.Database;
+export type { Db };
 
 export type HandlerInput = {
   fields: Record<string, string>;
@@ -54,9 +55,9 @@ export type SeedContext = {
 export type ServerArea = {
   name: string;
   /** SQL run once each, in order; a migration is never changed once it has landed (add a new one). */
-  migrations: string[];
-  seed?: (ctx: SeedContext) => void;
-  register?: (ctx: ServerContext) => void;
+  migrations: Migration[];
+  seed?: (ctx: SeedContext) => Promise<void>;
+  register?: (ctx: ServerContext) => void | Promise<void>;
 };
 
 /** Fields that name a user or carry a secret: a reply to a request holding one is that user's alone. */

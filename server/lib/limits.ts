@@ -1,5 +1,7 @@
-// Request limits: fixed windows counted in memory, each keyed by whatever the caller counts (a client
-// address, a mailbox, an account). Spent limits are forgotten when the development database is reseeded.
+import { type Db, sql } from './database';
+
+// Request limits: fixed windows, each keyed by whatever the caller counts (a client address, a mailbox, an
+// account). Spent limits are forgotten when the development database is reseeded.
 
 export type LimitRule = { max: number; windowMs: number };
 
@@ -37,82 +39,103 @@ export function limitRules(overrides: Partial<LimitRules> = {}): LimitRules {
   return { ...DEFAULT_LIMITS, ...overrides };
 }
 
-let generation = 0;
+// The windows live in the database, so that every server on it counts the same calls: one statement per
+// call counts it and answers the count. A reseed of the development database empties them with the rest.
 
-/** Every limiter starts afresh (the development reseed calls this). */
-export function forgetSpentLimits(): void {
-  generation += 1;
+/** The tables of the limits. */
+export const limitsMigrations = [
+  `CREATE TABLE rate_limits (
+     bucket TEXT NOT NULL,
+     key TEXT NOT NULL,
+     count INTEGER NOT NULL,
+     -- Milliseconds since 1970 at which the window closes.
+     until INTEGER NOT NULL,
+     PRIMARY KEY (bucket, key)
+   );
+   CREATE INDEX rate_limits_until ON rate_limits(until);
+   CREATE TABLE recollections (
+     bucket TEXT NOT NULL,
+     key TEXT NOT NULL,
+     until INTEGER NOT NULL,
+     PRIMARY KEY (bucket, key)
+   );`,
+];
+
+// Windows long closed are swept now and then, so that keys nobody uses again do not pile up.
+const SWEEP_EVERY = 500;
+let calls = 0;
+
+async function sweep(db: Db, table: 'rate_limits' | 'recollections', now: number): Promise<void> {
+  calls += 1;
+  if (calls % SWEEP_EVERY !== 0) return;
+  await db.run(sql`DELETE FROM ${sql.id(table)} WHERE until <= ${now}`);
 }
 
-type Window = { count: number; until: number; generation: number };
-
-const SWEEP_ABOVE = 10_000;
-
 export class Limiter {
-  private readonly windows = new Map<string, Window>();
-
   constructor(
+    private readonly db: Db,
+    /** Names the limit: keys of different limits never meet. */
+    readonly bucket: string,
     readonly rule: LimitRule,
     private readonly now: () => number = Date.now,
   ) {}
 
-  private live(key: string): Window | undefined {
-    const window = this.windows.get(key);
-    if (!window) return undefined;
-    if (window.until > this.now() && window.generation === generation) return window;
-    this.windows.delete(key);
-    return undefined;
-  }
-
   /** True while `key` has calls left in its window; counts nothing. */
-  isOpen(key: string): boolean {
-    return (this.live(key)?.count ?? 0) < this.rule.max;
+  async isOpen(key: string): Promise<boolean> {
+    const row = await this.db.get<{ count: number }>(
+      sql`SELECT count FROM rate_limits WHERE bucket = ${this.bucket} AND key = ${key} AND until > ${this.now()}`,
+    );
+    return (row?.count ?? 0) < this.rule.max;
   }
 
   /** Counts one call for `key`: true when it is within the limit. */
-  take(key: string): boolean {
-    let window = this.live(key);
-    if (!window) {
-      if (this.windows.size >= SWEEP_ABOVE) this.sweep();
-      window = { count: 0, until: this.now() + this.rule.windowMs, generation };
-      this.windows.set(key, window);
-    }
-    window.count += 1;
-    return window.count <= this.rule.max;
+  async take(key: string): Promise<boolean> {
+    return (await this.attempt(key)).isAllowed;
+  }
+
+  /** Counts one call for `key`: whether it is within the limit, and when the window closes. */
+  async attempt(key: string): Promise<{ isAllowed: boolean; until: number }> {
+    const now = this.now();
+    await sweep(this.db, 'rate_limits', now);
+    const row = await this.db.get<{ count: number; until: number }>(
+      sql`INSERT INTO rate_limits (bucket, key, count, until)
+          VALUES (${this.bucket}, ${key}, 1, ${now + this.rule.windowMs})
+          ON CONFLICT (bucket, key) DO UPDATE SET
+            count = CASE WHEN rate_limits.until <= ${now} THEN 1 ELSE rate_limits.count + 1 END,
+            until = CASE WHEN rate_limits.until <= ${now} THEN excluded.until ELSE rate_limits.until END
+          RETURNING count, until`,
+    );
+    return { isAllowed: (row?.count ?? 1) <= this.rule.max, until: row?.until ?? now + this.rule.windowMs };
   }
 
   /** Forgets what `key` has spent: its next call starts a new window. */
-  clear(key: string): void {
-    this.windows.delete(key);
-  }
-
-  private sweep(): void {
-    for (const key of [...this.windows.keys()]) this.live(key);
+  async clear(key: string): Promise<void> {
+    await this.db.run(sql`DELETE FROM rate_limits WHERE bucket = ${this.bucket} AND key = ${key}`);
   }
 }
 
-/** Keys remembered for a while (each for `ttlMs` after it was last noted), in memory like the limits. */
+/** Keys remembered for a while (each for `ttlMs` after it was last noted), in the database like the limits. */
 export class Recollection {
-  private readonly until = new Map<string, { at: number; generation: number }>();
-
   constructor(
+    private readonly db: Db,
+    readonly bucket: string,
     private readonly ttlMs: number,
     private readonly now: () => number = Date.now,
   ) {}
 
-  note(key: string): void {
-    if (this.until.size >= SWEEP_ABOVE) {
-      for (const known of [...this.until.keys()]) this.has(known);
-    }
-    this.until.delete(key);
-    this.until.set(key, { at: this.now() + this.ttlMs, generation });
+  async note(key: string): Promise<void> {
+    const now = this.now();
+    await sweep(this.db, 'recollections', now);
+    await this.db.run(
+      sql`INSERT INTO recollections (bucket, key, until) VALUES (${this.bucket}, ${key}, ${now + this.ttlMs})
+          ON CONFLICT (bucket, key) DO UPDATE SET until = excluded.until`,
+    );
   }
 
-  has(key: string): boolean {
-    const entry = this.until.get(key);
-    if (!entry) return false;
-    if (entry.at > this.now() && entry.generation === generation) return true;
-    this.until.delete(key);
-    return false;
+  async has(key: string): Promise<boolean> {
+    const row = await this.db.get(
+      sql`SELECT 1 AS known FROM recollections WHERE bucket = ${this.bucket} AND key = ${key} AND until > ${this.now()}`,
+    );
+    return row !== undefined;
   }
 }

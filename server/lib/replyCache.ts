@@ -90,40 +90,47 @@ export async function sendSerialised(
 /**
  * Serialised replies kept for as long as `version()` gives the same value; any change of it drops them
  * all. At most `maxEntries` are kept (the oldest goes first), so odd query forms cannot fill the memory.
+ * The version is read on every use (it lives in the database, where any server may change the data); a
+ * reply is built once however many requests ask for it at the same time.
  */
 export class ReplyCache {
   private version: unknown = undefined;
-  private readonly entries = new Map<string, SerialisedReply>();
+  private readonly entries = new Map<string, Promise<SerialisedReply>>();
 
   constructor(
-    private readonly currentVersion: () => unknown,
+    private readonly currentVersion: () => Promise<unknown>,
     private readonly maxEntries = 16,
   ) {}
 
   /** True when a reply for `key` is kept for the current data. */
-  has(key: string): boolean {
-    this.dropStale();
+  async has(key: string): Promise<boolean> {
+    await this.dropStale();
     return this.entries.has(key);
   }
 
-  private dropStale(): void {
-    const version = this.currentVersion();
+  private async dropStale(): Promise<void> {
+    const version = await this.currentVersion();
     if (version !== this.version) {
       this.entries.clear();
       this.version = version;
     }
   }
 
-  get(key: string, make: () => unknown): SerialisedReply {
-    this.dropStale();
+  async get(key: string, make: () => Promise<unknown>): Promise<SerialisedReply> {
+    await this.dropStale();
     let entry = this.entries.get(key);
     if (!entry) {
-      entry = serialise(make());
+      entry = make().then(serialise);
       if (this.entries.size >= this.maxEntries) {
         const oldest = this.entries.keys().next().value;
         if (oldest !== undefined) this.entries.delete(oldest);
       }
       this.entries.set(key, entry);
+      // A build that failed is not kept: the next request tries again.
+      const made = entry;
+      made.catch(() => {
+        if (this.entries.get(key) === made) this.entries.delete(key);
+      });
     }
     return entry;
   }

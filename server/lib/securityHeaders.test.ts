@@ -7,15 +7,13 @@ import { sourceOf } from './securityHeaders';
 import { serverOptions } from './serverOptions';
 import { resolveSettings } from '../../shared/settingsSource';
 import { buildApp } from '../app';
-import { openDatabase, seed } from '../db';
-import { TEST_TODAY } from '../testing';
+import { TEST_TODAY, testDatabase } from '../testing';
 
 async function server(env: Record<string, string> = {}) {
   const webRoot = mkdtempSync(join(tmpdir(), 'ringvane-headers-'));
   writeFileSync(join(webRoot, 'index.html'), '<html><head><title>x</title></head><body></body></html>');
   writeFileSync(join(webRoot, 'sw.js'), 'self.addEventListener("fetch", () => undefined);');
-  const db = openDatabase(':memory:');
-  seed(db, { today: TEST_TODAY });
+  const db = await testDatabase({ today: TEST_TODAY });
   const settings = resolveSettings(env);
   const app = await buildApp({ db, settings, webRoot, server: serverOptions() });
   return { app, settings };

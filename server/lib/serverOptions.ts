@@ -10,6 +10,11 @@ export type ServerOptions = {
   requestTimeoutMs: number;
   /** Time its header block has to arrive, in milliseconds. */
   headersTimeoutMs: number;
+  /**
+   * The proxies (addresses or ranges, such as the load balancer's) whose forwarded client address counts;
+   * none by default, when the connection's own address is the client's.
+   */
+  trustProxy: string[];
 };
 
 export const DEFAULT_TOKEN_LIFETIME_DAYS = 90;
@@ -27,6 +32,7 @@ export function serverOptions(
     limits?: Partial<LimitRules>;
     requestTimeoutMs?: number;
     headersTimeoutMs?: number;
+    trustProxy?: string[];
   } = {},
 ) {
   const requestTimeoutMs = given.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS;
@@ -35,18 +41,44 @@ export function serverOptions(
     limits: limitRules(given.limits),
     requestTimeoutMs,
     headersTimeoutMs: Math.min(given.headersTimeoutMs ?? DEFAULT_HEADERS_TIMEOUT_MS, requestTimeoutMs),
+    trustProxy: given.trustProxy ?? [],
   } satisfies ServerOptions;
 }
 
 /** The server's own settings from the environment; a value that is not a positive number stops the start. */
 export function serverOptionsFromEnv(env: Record<string, string | undefined>): ServerOptions {
+  const trustProxy = trustedProxies(env.RINGVANE_TRUST_PROXY);
   const text = env.RINGVANE_TOKEN_LIFETIME_DAYS;
-  if (text === undefined || text.trim() === '') return serverOptions();
+  if (text === undefined || text.trim() === '') return serverOptions({ trustProxy });
   const days = Number(text);
   if (!Number.isFinite(days) || days <= 0) {
     throw new Error(`RINGVANE_TOKEN_LIFETIME_DAYS must be a positive number of days, not "${text}"`);
   }
-  return serverOptions({ tokenLifetimeDays: days });
+  return serverOptions({ tokenLifetimeDays: days, trustProxy });
+}
+
+const PROXY_NAMES = new Set(['loopback', 'linklocal', 'uniquelocal']);
+const IPV4 = /^(\d{1,3})(\.\d{1,3}){3}(\/\d{1,2})?$/;
+const IPV6 = /^[0-9a-f:.]*:[0-9a-f:.]*(\/\d{1,3})?$/i;
+
+/**
+ * `RINGVANE_TRUST_PROXY`: the proxies whose forwarded address counts, separated by commas: addresses,
+ * ranges ("10.0.0.0/8") or the names loopback, linklocal and uniquelocal. Trusting every sender (or a
+ * number of hops) would let any client name its own address, so only named proxies are taken.
+ */
+export function trustedProxies(text: string | undefined): string[] {
+  const items = (text ?? '')
+    .split(',')
+    .map((item) => item.trim())
+    .filter((item) => item !== '');
+  for (const item of items) {
+    if (!PROXY_NAMES.has(item) && !IPV4.test(item) && !IPV6.test(item)) {
+      throw new Error(
+        `RINGVANE_TRUST_PROXY names proxies by address or range (such as 10.0.0.5 or 10.0.0.0/8), not "${item}"`,
+      );
+    }
+  }
+  return items;
 }
 
 export const DAY_MS = 24 * 60 * 60 * 1000;

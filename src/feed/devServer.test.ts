@@ -23,8 +23,8 @@ const asked: string[] = [];
 
 beforeAll(async () => {
   setDebugSink(() => undefined);
-  const db = openDatabase(':memory:');
-  seed(db);
+  const db = await openDatabase(':memory:');
+  await seed(db);
   app = await buildApp({ db, settings: { ...resolveSettings({}), AUTHORIZATION }, isDevMode: true });
   const origin = await app.listen({ host: '127.0.0.1', port: 0 });
   // The app's addresses name the configured host; the requests go to this server over HTTP, unchanged

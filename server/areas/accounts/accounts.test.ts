@@ -5,6 +5,7 @@ import { buildApp } from '../../app';
 import { requireUser } from '../../lib/auth';
 import { BadInput } from '../../lib/reply';
 import { serverOptions } from '../../lib/serverOptions';
+import { testSql } from '../../testing';
 
 // pngjs (which the QR library uses) ships no types.
 const { PNG } = jest.requireActual('pngjs') as {
@@ -33,7 +34,7 @@ describe('e-mail accounts', () => {
     const login = () => post(app, 'custlogin', { email: 'ANNA.rider@example.com', password: digest });
     expect((await login()).body.success).toBe('0');
 
-    const link = lastLink(db, 'Anna.Rider@Example.com');
+    const link = await lastLink(db, 'Anna.Rider@Example.com');
     expect((await visit(server, link)).statusCode).toBe(200);
     // A verification link works once.
     expect((await visit(server, link)).statusCode).toBe(400);
@@ -47,8 +48,8 @@ describe('e-mail accounts', () => {
     expect(ok2.data.token).not.toBe(ok1.data.token);
     expect(Buffer.from(ok1.data.token, 'base64url').length).toBeGreaterThanOrEqual(16);
     // Both sessions stay valid (two devices).
-    expect(requireUser(db, ok1.data.custid, ok1.data.token).id).toBe(Number(ok1.data.custid));
-    expect(requireUser(db, ok2.data.custid, ok2.data.token).id).toBe(Number(ok2.data.custid));
+    expect((await requireUser(db, ok1.data.custid, ok1.data.token)).id).toBe(Number(ok1.data.custid));
+    expect((await requireUser(db, ok2.data.custid, ok2.data.token)).id).toBe(Number(ok2.data.custid));
 
     const wrong = await post(app, 'custlogin', {
       email: 'anna.rider@example.com',
@@ -63,14 +64,14 @@ describe('e-mail accounts', () => {
     await signedInUser(app, db, 'b@example.com', 'same password');
     const digest = sha1('same password');
     const dump = JSON.stringify([
-      db.prepare('SELECT * FROM customers').all(),
-      db.prepare('SELECT * FROM sessions').all(),
+      await testSql(db).prepare('SELECT * FROM customers').all(),
+      await testSql(db).prepare('SELECT * FROM sessions').all(),
     ]);
     expect(dump).not.toContain(digest);
     expect(dump).not.toContain(a.token);
-    const hashes = db
+    const hashes = (await testSql(db)
       .prepare("SELECT password_hash FROM customers WHERE email IN ('a@example.com', 'b@example.com')")
-      .all() as { password_hash: string }[];
+      .all()) as { password_hash: string }[];
     expect(hashes[0].password_hash).toMatch(/^scrypt\$/);
     expect(hashes[0].password_hash).not.toBe(hashes[1].password_hash);
   });
@@ -114,9 +115,11 @@ describe('e-mail accounts', () => {
     const unknown = await post(app, 'forgotpassword', { email: 'nobody@example.com' });
     expect(known.body).toEqual(unknown.body);
     expect(known.body).toMatchObject({ success: '1', error: null });
-    expect(db.prepare("SELECT 1 FROM outbox WHERE to_address = 'nobody@example.com'").get()).toBeUndefined();
+    expect(
+      await testSql(db).prepare("SELECT 1 FROM outbox WHERE to_address = 'nobody@example.com'").get(),
+    ).toBeUndefined();
 
-    const link = new URL(lastLink(db, 'reset@example.com'));
+    const link = new URL(await lastLink(db, 'reset@example.com'));
     const choose = (password: string) =>
       app.inject({
         method: 'POST',
@@ -146,7 +149,7 @@ describe('e-mail accounts', () => {
     const links: string[] = [];
     for (const email of ['twice@example.com', 'twice@example.com', 'bystander@example.com']) {
       await post(app, 'forgotpassword', { email });
-      links.push(new URL(lastLink(db, email)).searchParams.get('code') ?? '');
+      links.push(new URL(await lastLink(db, email)).searchParams.get('code') ?? '');
     }
     const choose = (code: string, password: string) =>
       app.inject({
@@ -173,7 +176,7 @@ describe('requireUser', () => {
     ['unknown token', '1', 'not-a-token', 'Invalid token'],
   ])('refuses a %s', async (_case, custid, token, message) => {
     const { db } = await makeServer();
-    expect(() => requireUser(db, custid, token)).toThrow(new BadInput(message));
+    await expect(requireUser(db, custid, token)).rejects.toThrow(new BadInput(message));
   });
 });
 
@@ -322,7 +325,7 @@ describe('QR web log-in', () => {
     const server = await makeServer();
     const user = await signedInUser(server.app, server.db, 'late@example.com');
     const { browser, sessionid } = await openLoginPage(server);
-    server.db.prepare("UPDATE qr_sessions SET expires_at = '2000-01-01T00:00:00.000Z'").run();
+    await testSql(server.db).prepare("UPDATE qr_sessions SET expires_at = '2000-01-01T00:00:00.000Z'").run();
     const fields = {
       sessionid,
       browser,
@@ -345,11 +348,11 @@ describe('web log-in page', () => {
     const refused = await open('10.0.3.1');
     expect(refused.statusCode).toBe(429);
     expect(refused.body).not.toContain('data:image/png');
-    expect(db.prepare('SELECT COUNT(*) AS n FROM qr_sessions').get()).toEqual({ n: 2 });
+    expect(await testSql(db).prepare('SELECT COUNT(*) AS n FROM qr_sessions').get()).toEqual({ n: 2 });
 
-    db.prepare("UPDATE qr_sessions SET expires_at = '2000-01-01T00:00:00.000Z'").run();
+    await testSql(db).prepare("UPDATE qr_sessions SET expires_at = '2000-01-01T00:00:00.000Z'").run();
     expect((await open('10.0.3.2')).statusCode).toBe(200);
-    expect(db.prepare('SELECT COUNT(*) AS n FROM qr_sessions').get()).toEqual({ n: 1 });
+    expect(await testSql(db).prepare('SELECT COUNT(*) AS n FROM qr_sessions').get()).toEqual({ n: 1 });
     const cookie = String(first.headers['set-cookie']).split(';')[0];
     const status = await app.inject({ method: 'GET', url: '/login.php/status', headers: { cookie } });
     expect(status.json()).toEqual({ state: 'expired' });
@@ -357,8 +360,12 @@ describe('web log-in page', () => {
 });
 
 describe('unverified addresses', () => {
-  const outboxCount = (db: Server['db'], to: string) =>
-    (db.prepare('SELECT COUNT(*) AS n FROM outbox WHERE to_address = ?').get(to) as { n: number }).n;
+  const outboxCount = async (db: Server['db'], to: string) =>
+    (
+      (await testSql(db).prepare('SELECT COUNT(*) AS n FROM outbox WHERE to_address = ?').get(to)) as {
+        n: number;
+      }
+    ).n;
 
   it('belong to whoever confirms the newest link: registering again replaces the password', async () => {
     const server = await makeServer();
@@ -367,20 +374,20 @@ describe('unverified addresses', () => {
     const login = (password: string) => post(app, 'custlogin', { email, password: sha1(password) });
 
     await post(app, 'register', { email, password: sha1('squatter') });
-    const squattersLink = lastLink(db, email);
+    const squattersLink = await lastLink(db, email);
     const owner = await post(app, 'register', { email, password: sha1('owner') });
     expect(owner.body).toMatchObject({ success: '1', data: { message: 'customer registered' } });
-    expect(outboxCount(db, email)).toBe(2);
+    expect(await outboxCount(db, email)).toBe(2);
 
     expect((await visit(server, squattersLink)).statusCode).toBe(400);
-    expect((await visit(server, lastLink(db, email))).statusCode).toBe(200);
+    expect((await visit(server, await lastLink(db, email))).statusCode).toBe(200);
     expect((await login('squatter')).body.success).toBe('0');
     expect((await login('owner')).body.success).toBe('1');
 
     // Once verified, a registration changes nothing and mails nothing.
     const late = await post(app, 'register', { email, password: sha1('late') });
     expect(late.body).toMatchObject({ success: '1', data: { message: 'customer exists' } });
-    expect(outboxCount(db, email)).toBe(2);
+    expect(await outboxCount(db, email)).toBe(2);
     expect((await login('late')).body.success).toBe('0');
     expect((await login('owner')).body.success).toBe('1');
   });
@@ -390,7 +397,7 @@ describe('unverified addresses', () => {
     const { app, db } = server;
     const email = 'pat@example.com';
     await post(app, 'register', { email, password: sha1('squatter') });
-    const squattersLink = lastLink(db, email);
+    const squattersLink = await lastLink(db, email);
 
     const proof = await providerProof(server, 'google', email);
     const access = 'P'.repeat(32);
@@ -406,7 +413,7 @@ describe('unverified addresses', () => {
 
     expect((await post(app, 'custlogin', { email, password: sha1('squatter') })).body.success).toBe('0');
     expect((await visit(server, squattersLink)).statusCode).toBe(400);
-    expect(requireUser(db, signedIn.body.data.custid, signedIn.body.data.token).email).toBe(email);
+    expect((await requireUser(db, signedIn.body.data.custid, signedIn.body.data.token)).email).toBe(email);
   });
 });
 
@@ -450,7 +457,7 @@ describe('limits that hold across client addresses', () => {
 
     // A completed reset starts the count afresh and makes its address the owner's.
     await post(app, 'forgotpassword', { email }, travelling);
-    const code = new URL(lastLink(db, email)).searchParams.get('code') ?? '';
+    const code = new URL(await lastLink(db, email)).searchParams.get('code') ?? '';
     const reset = await app.inject({
       method: 'POST',
       url: '/reset-password',
@@ -472,13 +479,15 @@ describe('limits that hold across client addresses', () => {
   ] as const)('mails one mailbox only so often through %s, from any address', async (path, limit, fields) => {
     const { app, db } = await makeServer({ server: { limits: { [limit]: { max: 2, windowMs: 60_000 } } } });
     if (path === 'forgotpassword') await signedInUser(app, db, 'mailbox@example.com');
-    const before = (db.prepare('SELECT COUNT(*) AS n FROM outbox').get() as { n: number }).n;
+    const before = ((await testSql(db).prepare('SELECT COUNT(*) AS n FROM outbox').get()) as { n: number }).n;
     const replies = [];
     for (const from of ['10.0.1.1', '10.0.1.2', '10.0.1.3'])
       replies.push(await post(app, path, fields, from));
     expect(replies.map((r) => r.status)).toEqual([200, 200, 429]);
     expect(replies[2].body).toMatchObject({ success: '0', data: { message: expect.any(String) } });
-    expect((db.prepare('SELECT COUNT(*) AS n FROM outbox').get() as { n: number }).n - before).toBe(2);
+    expect(
+      ((await testSql(db).prepare('SELECT COUNT(*) AS n FROM outbox').get()) as { n: number }).n - before,
+    ).toBe(2);
     // Another mailbox is not held up.
     const other = { ...fields, email: 'other.mailbox@example.com' };
     expect((await post(app, path, other, '10.0.1.3')).status).toBe(200);
@@ -500,38 +509,43 @@ describe('limits that hold across client addresses', () => {
 describe('sessions', () => {
   const horses = (app: Server['app'], user: { custid: string; token: string }) =>
     get(app, 'horse/get_all_horses', { custid: user.custid, token: user.token });
-  const expiry = (db: Server['db']) =>
-    (db.prepare('SELECT expires_at FROM sessions').get() as { expires_at: string }).expires_at;
+  const expiry = async (db: Server['db']) =>
+    ((await testSql(db).prepare('SELECT expires_at FROM sessions').get()) as { expires_at: string })
+      .expires_at;
 
   it('expire the set number of days after their last use, each use moving the expiry on', async () => {
     const { app, db } = await makeServer({ server: { tokenLifetimeDays: 2 } });
-    db.prepare('DELETE FROM sessions').run();
+    await testSql(db).prepare('DELETE FROM sessions').run();
     const user = await signedInUser(app, db, 'days@example.com');
     const days = (iso: string) => (Date.parse(iso) - Date.now()) / (24 * 60 * 60 * 1000);
-    expect(days(expiry(db))).toBeCloseTo(2, 2);
+    expect(days(await expiry(db))).toBeCloseTo(2, 2);
 
-    db.prepare('UPDATE sessions SET expires_at = ?').run(new Date(Date.now() + 60 * 60 * 1000).toISOString());
+    await testSql(db)
+      .prepare('UPDATE sessions SET expires_at = ?')
+      .run(new Date(Date.now() + 60 * 60 * 1000).toISOString());
     expect((await horses(app, user)).body.success).toBe('1');
-    const slid = expiry(db);
+    const slid = await expiry(db);
     expect(days(slid)).toBeCloseTo(2, 2);
     // Within the minute a use writes nothing.
     expect((await horses(app, user)).body.success).toBe('1');
-    expect(expiry(db)).toBe(slid);
+    expect(await expiry(db)).toBe(slid);
 
     const unknown = await horses(app, { custid: user.custid, token: 'x'.repeat(43) });
-    db.prepare('UPDATE sessions SET expires_at = ?').run(new Date(Date.now() - 1000).toISOString());
+    await testSql(db)
+      .prepare('UPDATE sessions SET expires_at = ?')
+      .run(new Date(Date.now() - 1000).toISOString());
     const expired = await horses(app, user);
     expect(expired).toEqual(unknown);
     expect(expired.body.success).toBe('0');
-    expect(db.prepare('SELECT COUNT(*) AS n FROM sessions').get()).toEqual({ n: 0 });
+    expect(await testSql(db).prepare('SELECT COUNT(*) AS n FROM sessions').get()).toEqual({ n: 0 });
   });
 
   it('take a shorter lifetime set later: no session outlives a new one', async () => {
     const { app, db } = await makeServer({ server: { tokenLifetimeDays: 90 } });
-    db.prepare('DELETE FROM sessions').run();
+    await testSql(db).prepare('DELETE FROM sessions').run();
     await signedInUser(app, db, 'later@example.com');
     await buildApp({ db, settings, server: serverOptions({ tokenLifetimeDays: 1 }) });
-    expect(Date.parse(expiry(db)) - Date.now()).toBeLessThanOrEqual(24 * 60 * 60 * 1000);
+    expect(Date.parse(await expiry(db)) - Date.now()).toBeLessThanOrEqual(24 * 60 * 60 * 1000);
   });
 
   it('end one at a time with a server-side sign-out', async () => {

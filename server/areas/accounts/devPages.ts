@@ -8,6 +8,7 @@ import { escapeHtml } from '../../../shared/escapeHtml';
 import type { Settings } from '../../../shared/settingsSource';
 import { hashPassword, hashSecret, newSecret } from '../../lib/auth';
 import type { ServerContext } from '../../lib/context';
+import { sql } from '../../lib/database';
 import { decodeText, fieldsOf } from '../../lib/fields';
 import { Limiter } from '../../lib/limits';
 import { policyForPage } from '../../lib/securityHeaders';
@@ -55,24 +56,21 @@ function pageSender(settings: Settings) {
  * Sends a mail. The development server keeps it in the outbox (its links hold working codes); any other
  * mode keeps nothing and has no mail transport, so the log notes only that a mail was due.
  */
-export function sendMail(
+export async function sendMail(
   { db, isDevMode, app }: Pick<ServerContext, 'db' | 'isDevMode' | 'app'>,
   to: string,
   subject: string,
   body: string,
   link?: string,
-): void {
+): Promise<void> {
   if (!isDevMode) {
     app.log.info({ to, subject }, 'mail not sent: this server has no mail transport');
     return;
   }
-  db.prepare('INSERT INTO outbox (to_address, subject, body, link, created_at) VALUES (?, ?, ?, ?, ?)').run(
-    to,
-    subject,
-    body,
-    link ?? null,
-    new Date().toISOString(),
-  );
+  await db.kysely
+    .insertInto('outbox')
+    .values({ to_address: to, subject, body, link: link ?? null, created_at: new Date().toISOString() })
+    .execute();
 }
 
 type OutboxRow = {
@@ -101,7 +99,7 @@ function browserName(request: FastifyRequest): string {
 
 export type DevPageHooks = {
   /** A password was reset through a mailed link, from the client address given. */
-  onPasswordReset: (email: string, address: string) => void;
+  onPasswordReset: (email: string, address: string) => Promise<void>;
 };
 
 export function registerDevPages(
@@ -111,11 +109,11 @@ export function registerDevPages(
   const sendPage = pageSender(settings);
   // The web log-in cookie travels only over HTTPS once the server is in production.
   const cookieSecurity = settings.APP_ENV === 'production' ? '; Secure' : '';
-  const webLoginPages = new Limiter(server.limits.webLoginPagesPerAddress);
+  const webLoginPages = new Limiter(db, 'webLoginPagesPerAddress', server.limits.webLoginPagesPerAddress);
 
-  app.get('/verify-email', (request, reply) => {
+  app.get('/verify-email', async (request, reply) => {
     const code = fieldsOf(request).code ?? '';
-    const customerId = code ? consumeVerification(db, code) : null;
+    const customerId = code ? await consumeVerification(db, code) : null;
     if (customerId === null) {
       return sendPage(reply, page('Link not valid', '<p>This link is unknown, used or expired.</p>'), 400);
     }
@@ -152,30 +150,30 @@ export function registerDevPages(
       const tooShort = `<p id="too-short">Please choose a password of at least ${MIN_PASSWORD_LENGTH} characters.</p>`;
       return sendPage(reply, page('Password not changed', tooShort), 400);
     }
-    const customerId = consumeCode(db, fields.code ?? '', 'reset');
+    const customerId = await consumeCode(db, fields.code ?? '', 'reset');
     if (customerId === null) {
       return sendPage(reply, page('Link not valid', '<p>This link is unknown, used or expired.</p>'), 400);
     }
     // The app signs in with the SHA-1 digest of the password's UTF-8 bytes: store that, hashed.
     const digest = createHash('sha1').update(password, 'utf8').digest('hex');
     const passwordHash = await hashPassword(digest);
-    db.transaction(() => {
-      db.prepare(
-        'UPDATE customers SET password_hash = ?, verified_at = COALESCE(verified_at, ?) WHERE id = ?',
-      ).run(passwordHash, new Date().toISOString(), customerId);
+    await db.transaction(async (tx) => {
+      await tx.run(
+        sql`UPDATE customers SET password_hash = ${passwordHash},
+              verified_at = COALESCE(verified_at, ${new Date().toISOString()}) WHERE id = ${customerId}`,
+      );
       // Every device signs in again with the new password, and every calendar feed address the account
       // made (its own list's and the lists shared with it) ends: whoever took over the account loses them.
-      db.prepare('DELETE FROM sessions WHERE customer_id = ?').run(customerId);
-      db.prepare('DELETE FROM calendar_feeds WHERE customer_id = ?').run(customerId);
-    })();
-    const owner = db.prepare('SELECT email FROM customers WHERE id = ?').get(customerId) as
-      { email: string } | undefined;
-    if (owner) hooks.onPasswordReset(owner.email, request.ip);
+      await tx.run(sql`DELETE FROM sessions WHERE customer_id = ${customerId}`);
+      await tx.run(sql`DELETE FROM calendar_feeds WHERE customer_id = ${customerId}`);
+    });
+    const owner = await db.get<{ email: string }>(sql`SELECT email FROM customers WHERE id = ${customerId}`);
+    if (owner) await hooks.onPasswordReset(owner.email, request.ip);
     return sendPage(reply, page('Password changed', '<p id="changed">Your password has been changed.</p>'));
   });
 
   app.get('/login.php', async (request, reply) => {
-    if (!webLoginPages.take(request.ip)) {
+    if (!(await webLoginPages.take(request.ip))) {
       reply.header('Retry-After', String(Math.ceil(webLoginPages.rule.windowMs / 1000)));
       return sendPage(reply, page('Too many requests', '<p>Please wait a minute and reload.</p>'), 429);
     }
@@ -185,18 +183,13 @@ export function registerDevPages(
     const now = Date.now();
     // Codes nobody scanned are gone once they expire, web sessions once past their time.
     const at = new Date(now).toISOString();
-    db.prepare(
-      `DELETE FROM qr_sessions WHERE (confirmed_at IS NULL AND expires_at <= ?) OR web_expiry <= ?`,
-    ).run(at, at);
-    db.prepare(
-      `INSERT INTO qr_sessions (sessionid_hash, browser_secret_hash, browser, created_at, expires_at)
-       VALUES (?, ?, ?, ?, ?)`,
-    ).run(
-      hashSecret(sessionid),
-      hashSecret(secret),
-      browser,
-      new Date(now).toISOString(),
-      new Date(now + QR_CODE_LIFETIME_MS).toISOString(),
+    await db.run(
+      sql`DELETE FROM qr_sessions WHERE (confirmed_at IS NULL AND expires_at <= ${at}) OR web_expiry <= ${at}`,
+    );
+    await db.run(
+      sql`INSERT INTO qr_sessions (sessionid_hash, browser_secret_hash, browser, created_at, expires_at)
+          VALUES (${hashSecret(sessionid)}, ${hashSecret(secret)}, ${browser}, ${new Date(now).toISOString()},
+                  ${new Date(now + QR_CODE_LIFETIME_MS).toISOString()})`,
     );
     const picture = await QRCode.toDataURL(JSON.stringify({ sessionid, browser }), { margin: 2, width: 320 });
     reply.header(
@@ -225,22 +218,18 @@ export function registerDevPages(
   });
 
   // Only the browser that showed the code (it holds the cookie) learns that its session was opened.
-  app.get('/login.php/status', (request, reply) => {
+  app.get('/login.php/status', async (request, reply) => {
     const secret = cookie(request, QR_COOKIE);
     const row = secret
-      ? (db
-          .prepare(
-            `SELECT q.expires_at, q.confirmed_at, q.web_expiry, c.email FROM qr_sessions q
-               LEFT JOIN customers c ON c.id = q.customer_id WHERE q.browser_secret_hash = ?`,
-          )
-          .get(hashSecret(secret)) as
-          | {
-              expires_at: string;
-              confirmed_at: string | null;
-              web_expiry: string | null;
-              email: string | null;
-            }
-          | undefined)
+      ? await db.get<{
+          expires_at: string;
+          confirmed_at: string | null;
+          web_expiry: string | null;
+          email: string | null;
+        }>(
+          sql`SELECT q.expires_at, q.confirmed_at, q.web_expiry, c.email FROM qr_sessions q
+                LEFT JOIN customers c ON c.id = q.customer_id WHERE q.browser_secret_hash = ${hashSecret(secret)}`,
+        )
       : undefined;
     reply.header('Cache-Control', 'no-store');
     const now = new Date().toISOString();
@@ -255,13 +244,13 @@ export function registerDevPages(
 
   if (!isDevMode) return;
 
-  app.get('/dev/outbox.json', () => ({
-    success: '1',
-    data: db.prepare('SELECT * FROM outbox ORDER BY id DESC').all() as OutboxRow[],
-  }));
+  const outbox = (): Promise<OutboxRow[]> =>
+    db.kysely.selectFrom('outbox').selectAll().orderBy('id', 'desc').execute();
 
-  app.get('/dev/outbox', (_request, reply) => {
-    const mails = db.prepare('SELECT * FROM outbox ORDER BY id DESC').all() as OutboxRow[];
+  app.get('/dev/outbox.json', async () => ({ success: '1', data: await outbox() }));
+
+  app.get('/dev/outbox', async (_request, reply) => {
+    const mails = await outbox();
     const items = mails
       .map(
         (m) => `<li data-to="${escapeHtml(m.to_address)}"><strong>${escapeHtml(m.subject)}</strong> to
@@ -293,7 +282,7 @@ ${m.link ? `<a class="mail-link" href="${escapeHtml(m.link)}">${escapeHtml(m.lin
     );
   });
 
-  app.post('/dev/signin', (request, reply) => {
+  app.post('/dev/signin', async (request, reply) => {
     const fields = fieldsOf(request);
     const provider = fields.provider === 'google' ? 'google' : 'fb';
     const state = (fields.state ?? '').slice(0, 100);
@@ -304,12 +293,14 @@ ${m.link ? `<a class="mail-link" href="${escapeHtml(m.link)}">${escapeHtml(m.lin
     } else if (!email.includes('@')) {
       result = { type: 'ringvane-signin', state, error: 'No email address was given' };
     } else {
-      db.prepare('DELETE FROM provider_grants WHERE expires_at < ?').run(new Date().toISOString());
+      await db.run(sql`DELETE FROM provider_grants WHERE expires_at < ${new Date().toISOString()}`);
       const token = newSecret();
       const name = (fields.name ?? '').trim().slice(0, 100) || email.split('@')[0];
-      db.prepare(
-        'INSERT INTO provider_grants (token_hash, provider, email, name, expires_at) VALUES (?, ?, ?, ?, ?)',
-      ).run(hashSecret(token), provider, email, name, new Date(Date.now() + GRANT_LIFETIME_MS).toISOString());
+      await db.run(
+        sql`INSERT INTO provider_grants (token_hash, provider, email, name, expires_at)
+            VALUES (${hashSecret(token)}, ${provider}, ${email}, ${name},
+                    ${new Date(Date.now() + GRANT_LIFETIME_MS).toISOString()})`,
+      );
       result = { type: 'ringvane-signin', state, provider, token, email, name };
     }
     // The result goes back only to a window of this same origin (the app), then the popup closes.
@@ -327,13 +318,13 @@ window.close();
   });
 
   // Who a provider proof belongs to (the Graph "/me" request and the Google account both ask this).
-  app.get('/dev/signin/me', (request, reply) => {
+  app.get('/dev/signin/me', async (request, reply) => {
     const header = String(request.headers.authorization ?? '');
     const token = header.startsWith('Bearer ') ? header.slice(7) : '';
     const row = token
-      ? (db
-          .prepare('SELECT email, name, expires_at FROM provider_grants WHERE token_hash = ?')
-          .get(hashSecret(token)) as { email: string; name: string | null; expires_at: string } | undefined)
+      ? await db.get<{ email: string; name: string | null; expires_at: string }>(
+          sql`SELECT email, name, expires_at FROM provider_grants WHERE token_hash = ${hashSecret(token)}`,
+        )
       : undefined;
     if (!row || row.expires_at < new Date().toISOString()) {
       reply.code(401);

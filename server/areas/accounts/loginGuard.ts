@@ -1,3 +1,4 @@
+import type { Db } from '../../lib/database';
 import { type LimitRule, Limiter, Recollection } from '../../lib/limits';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -17,24 +18,24 @@ export class LoginGuard {
   private readonly failures: Limiter;
   private readonly known: Recollection;
 
-  constructor(rule: LimitRule, now: () => number = Date.now) {
-    this.failures = new Limiter(rule, now);
-    this.known = new Recollection(KNOWN_ADDRESS_MS, now);
+  constructor(db: Db, rule: LimitRule, now: () => number = Date.now) {
+    this.failures = new Limiter(db, 'loginFailuresPerAccount', rule, now);
+    this.known = new Recollection(db, 'knownLoginAddresses', KNOWN_ADDRESS_MS, now);
   }
 
   /** True when a log-in at `account` from `address` may have its password checked now. */
-  isOpen(account: string, address: string): boolean {
-    return this.failures.isOpen(account) || this.known.has(knownKey(account, address));
+  async isOpen(account: string, address: string): Promise<boolean> {
+    return (await this.failures.isOpen(account)) || (await this.known.has(knownKey(account, address)));
   }
 
-  failed(account: string): void {
-    this.failures.take(account);
+  async failed(account: string): Promise<void> {
+    await this.failures.take(account);
   }
 
   /** The owner proved the account from `address`: a log-in with its password, or a completed reset. */
-  proved(account: string, address: string, { isReset = false } = {}): void {
-    this.known.note(knownKey(account, address));
-    if (isReset) this.failures.clear(account);
+  async proved(account: string, address: string, { isReset = false } = {}): Promise<void> {
+    await this.known.note(knownKey(account, address));
+    if (isReset) await this.failures.clear(account);
   }
 }
 

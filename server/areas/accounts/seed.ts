@@ -1,7 +1,8 @@
 import { createHash } from 'node:crypto';
 
 import { emailKey, hashPasswordSync, verifyPassword } from '../../lib/auth';
-import type { Db, SeedContext } from '../../lib/context';
+import type { SeedContext } from '../../lib/context';
+import { type Db, sql } from '../../lib/database';
 
 /** Password of the seeded demonstration accounts (development data only). */
 export const DEMO_PASSWORD = 'ringvane-demo';
@@ -9,25 +10,22 @@ export const DEMO_PASSWORD = 'ringvane-demo';
 /** Verified demonstration accounts; the My Shows seed gives the first one shows and a share. */
 export const DEMO_ACCOUNTS = ['rider@ringvane.example', 'groom@ringvane.example'] as const;
 
-export function seedAccounts({ db, random, today }: SeedContext): void {
+export async function seedAccounts({ db, random, today }: SeedContext): Promise<void> {
   const digest = createHash('sha1').update(DEMO_PASSWORD, 'utf8').digest('hex');
-  const insert = db.prepare(
-    `INSERT INTO customers (id, email, email_key, name, password_hash, verified_at, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
-  );
-  DEMO_ACCOUNTS.forEach((email, index) => {
+  const at = today.toISOString();
+  const rows = DEMO_ACCOUNTS.map((email, index) => {
     const salt = Buffer.from(Array.from({ length: 16 }, () => random.int(0, 255)));
-    const at = today.toISOString();
-    insert.run(
-      index + 1,
+    return {
+      id: index + 1,
       email,
-      emailKey(email),
-      email.split('@')[0],
-      hashPasswordSync(digest, salt),
-      at,
-      at,
-    );
+      email_key: emailKey(email),
+      name: email.split('@')[0],
+      password_hash: hashPasswordSync(digest, salt),
+      verified_at: at,
+      created_at: at,
+    };
   });
+  await db.kysely.insertInto('customers').values(rows).execute();
 }
 
 /**
@@ -38,14 +36,14 @@ export async function disableDemoAccounts(db: Db): Promise<string[]> {
   const digest = createHash('sha1').update(DEMO_PASSWORD, 'utf8').digest('hex');
   const disabled: string[] = [];
   for (const email of DEMO_ACCOUNTS) {
-    const row = db
-      .prepare('SELECT id, password_hash FROM customers WHERE email_key = ?')
-      .get(emailKey(email)) as { id: number; password_hash: string | null } | undefined;
+    const row = await db.get<{ id: number; password_hash: string | null }>(
+      sql`SELECT id, password_hash FROM customers WHERE email_key = ${emailKey(email)}`,
+    );
     if (!row?.password_hash || !(await verifyPassword(digest, row.password_hash))) continue;
-    db.transaction(() => {
-      db.prepare('UPDATE customers SET password_hash = NULL WHERE id = ?').run(row.id);
-      db.prepare('DELETE FROM sessions WHERE customer_id = ?').run(row.id);
-    })();
+    await db.transaction(async (tx) => {
+      await tx.run(sql`UPDATE customers SET password_hash = NULL WHERE id = ${row.id}`);
+      await tx.run(sql`DELETE FROM sessions WHERE customer_id = ${row.id}`);
+    });
     disabled.push(email);
   }
   return disabled;

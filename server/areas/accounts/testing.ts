@@ -4,7 +4,7 @@ import { createHash } from 'node:crypto';
 
 import type { FastifyInstance } from 'fastify';
 
-import type { Db } from '../../lib/context';
+import { type Db, sql } from '../../lib/database';
 import { auth } from '../../testing';
 
 export { auth, makeServer, settings } from '../../testing';
@@ -37,9 +37,10 @@ export async function get(app: FastifyInstance, path: string, query: Record<stri
 }
 
 /** The newest mailed link to an address. */
-export function lastLink(db: Db, to: string): string {
-  const row = db.prepare('SELECT link FROM outbox WHERE to_address = ? ORDER BY id DESC LIMIT 1').get(to) as
-    { link: string } | undefined;
+export async function lastLink(db: Db, to: string): Promise<string> {
+  const row = await db.get<{ link: string }>(
+    sql`SELECT link FROM outbox WHERE to_address = ${to} ORDER BY id DESC LIMIT 1`,
+  );
   if (!row) throw new Error(`no mail to ${to}`);
   return row.link;
 }
@@ -61,7 +62,7 @@ export async function signedInUser(
   password = 'secret',
 ): Promise<User> {
   await post(app, 'register', { email, password: sha1(password) });
-  const link = new URL(lastLink(db, email));
+  const link = new URL(await lastLink(db, email));
   await app.inject({ method: 'GET', url: link.pathname + link.search });
   const { body } = await post(app, 'custlogin', { email, password: sha1(password) });
   if (body.success !== '1') throw new Error(`log-in failed: ${JSON.stringify(body)}`);

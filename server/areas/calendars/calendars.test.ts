@@ -1,13 +1,12 @@
 import { resolveSettings } from '../../../shared/settingsSource';
 import { buildApp } from '../../app';
-import { openDatabase, seed } from '../../db';
+import { testDatabase } from '../../testing';
 
 const settings = resolveSettings({});
 
 describe('calendar search categories', () => {
   it('answers with both show-jumping category lists, and only without the dressage prefix', async () => {
-    const db = openDatabase(':memory:');
-    seed(db, { today: new Date('2025-01-15T10:30:00Z') });
+    const db = await testDatabase({ today: new Date('2025-01-15T10:30:00Z') });
     const app = await buildApp({ db, settings, isDevMode: true });
     const headers = { authorization: settings.AUTHORIZATION };
 

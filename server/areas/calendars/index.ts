@@ -7,6 +7,6 @@ export const calendarsArea: ServerArea = {
   name: 'calendars',
   migrations: [],
   register: ({ endpoint, db }) => {
-    endpoint('GET', 'event_categories_search/get', () => ok(categoryLists(db, 'show_jumping')));
+    endpoint('GET', 'event_categories_search/get', async () => ok(await categoryLists(db, 'show_jumping')));
   },
 };

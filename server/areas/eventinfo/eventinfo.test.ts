@@ -1,7 +1,7 @@
 import { localTime } from './outside';
 import { resolveSettings } from '../../../shared/settingsSource';
-import type { openDatabase } from '../../db';
-import { makeServer as makeTestServer } from '../../testing';
+import type { Db } from '../../lib/database';
+import { makeServer as makeTestServer, testSql } from '../../testing';
 
 const settings = resolveSettings({});
 const headers = { authorization: settings.AUTHORIZATION };
@@ -14,20 +14,20 @@ async function makeServer() {
 
 type Ids = { id: number; eventdateid: number };
 
-function eventsOf(db: ReturnType<typeof openDatabase>, kind: string): (Ids & { bare: boolean })[] {
+async function eventsOf(db: Db, kind: string): Promise<(Ids & { bare: boolean })[]> {
   return (
-    db
+    (await testSql(db)
       .prepare(
         'SELECT e.id, d.eventdateid FROM events e JOIN event_dates d ON d.event_id = e.id WHERE e.kind = ? ORDER BY e.id',
       )
-      .all(kind) as Ids[]
+      .all(kind)) as Ids[]
   ).map((e) => ({ ...e, bare: e.id % 8 === 3 }));
 }
 
 describe('event information endpoints', () => {
   it('lists units per category with the event name, limited, for both kinds on one path', async () => {
     const { db, get } = await makeServer();
-    const sj = eventsOf(db, 'show_jumping');
+    const sj = await eventsOf(db, 'show_jumping');
     let withPlaces = 0;
     for (const e of sj.slice(0, 40)) {
       const reply = await get(`/api/unit_list/get?limit=20&offset=0&catid=2&eventid=${e.id}`);
@@ -44,7 +44,7 @@ describe('event information endpoints', () => {
     expect(withPlaces).toBeGreaterThan(10);
     const limited = await get(`/api/unit_list/get?limit=1&offset=0&catid=1&eventid=${sj[0].id}`);
     expect(limited.data.length).toBeLessThanOrEqual(1);
-    const dr = eventsOf(db, 'dressage').filter((e) => !e.bare);
+    const dr = (await eventsOf(db, 'dressage')).filter((e) => !e.bare);
     const streams = await Promise.all(
       dr.map((e) => get(`/api/unit_list/get?limit=20&offset=0&catid=6&eventid=${e.id}`)),
     );
@@ -56,8 +56,8 @@ describe('event information endpoints', () => {
 
   it('answers taxis, getting here, travel and contacts on the path of the event kind only', async () => {
     const { db, get } = await makeServer();
-    const sj = eventsOf(db, 'show_jumping').find((e) => !e.bare && e.id % 2 === 0) as Ids;
-    const dr = eventsOf(db, 'dressage').find((e) => !e.bare) as Ids;
+    const sj = (await eventsOf(db, 'show_jumping')).find((e) => !e.bare && e.id % 2 === 0) as Ids;
+    const dr = (await eventsOf(db, 'dressage')).find((e) => !e.bare) as Ids;
     for (const [event, prefix, other] of [
       [sj, '', 'dressage_module/'],
       [dr, 'dressage_module/', ''],
@@ -80,7 +80,7 @@ describe('event information endpoints', () => {
       );
       expect(contacts).toMatchObject({ success: '1', data: expect.any(Array) });
     }
-    const bare = eventsOf(db, 'show_jumping').find((e) => e.bare) as Ids;
+    const bare = (await eventsOf(db, 'show_jumping')).find((e) => e.bare) as Ids;
     expect((await get(`/api/taxis/get?eventid=${bare.id}`)).data).toEqual({ intro: null, list: [] });
     expect((await get(`/api/travel_info_list/get?eventid=${bare.id}`)).data).toEqual([]);
     const contactsOfBare = await get(

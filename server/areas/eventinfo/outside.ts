@@ -4,7 +4,8 @@ import countries from 'world-countries';
 
 import { RENTAL_PAGE_PATH, rentalPage } from './rentalPage';
 import { weatherAt } from './weather';
-import type { Db, ServerContext } from '../../lib/context';
+import type { ServerContext } from '../../lib/context';
+import { type Db, sql } from '../../lib/database';
 
 function sameKey(given: unknown, expected: string): boolean {
   if (typeof given !== 'string') return false;
@@ -22,12 +23,10 @@ function coordinate(value: unknown, limit: number): number | undefined {
 type VenueZone = { timezone: string; nfid: string; latitude: string; longitude: string };
 
 /** The zone of the nearest seeded venue within 300 km; elsewhere a whole-hour zone by longitude. */
-export function zoneAt(db: Db, lat: number, lng: number): { zoneName: string; nfid?: string } {
-  const venues = db
-    .prepare(
-      'SELECT timezone, nfid, latitude, longitude FROM venues WHERE latitude IS NOT NULL AND longitude IS NOT NULL',
-    )
-    .all() as VenueZone[];
+export async function zoneAt(db: Db, lat: number, lng: number): Promise<{ zoneName: string; nfid?: string }> {
+  const venues = await db.all<VenueZone>(
+    sql`SELECT timezone, nfid, latitude, longitude FROM venues WHERE latitude IS NOT NULL AND longitude IS NOT NULL`,
+  );
   let best: { zone: VenueZone; km: number } | undefined;
   for (const v of venues) {
     const dLat = ((Number(v.latitude) - lat) * Math.PI) / 180;
@@ -102,7 +101,7 @@ export function registerOutsideServices({ app, db, settings }: ServerContext): v
     if (lat === undefined || lng === undefined) {
       return { status: 'FAILED', message: 'Invalid latitude or longitude.' };
     }
-    const { zoneName, nfid } = zoneAt(db, lat, lng);
+    const { zoneName, nfid } = await zoneAt(db, lat, lng);
     const country = nfid ? countries.find((c) => c.cioc === nfid) : undefined;
     const time = localTime(zoneName, new Date());
     return {

@@ -1,6 +1,10 @@
+import type { Insertable } from 'kysely';
+
 import type { EventKind } from '../../../shared/eventKind';
 import type { SeedContext } from '../../lib/context';
+import { sql } from '../../lib/database';
 import type { Random } from '../../lib/random';
+import type { DB } from '../../lib/schema';
 
 type EventRow = {
   id: number;
@@ -93,28 +97,18 @@ function pictureList(r: Random, pictures: number[]): string | null {
 }
 
 /** Units, taxis, travel information and contacts for most events; every eighth event has none of them. */
-export function seedEventInfo(ctx: SeedContext): void {
+export async function seedEventInfo(ctx: SeedContext): Promise<void> {
   const { db, random: r } = ctx;
-  const events = db
-    .prepare(
-      `SELECT e.id, e.kind, e.name, v.name AS venue, v.city, v.latitude, v.longitude
-         FROM events e JOIN venues v ON v.id = e.venue_id ORDER BY e.id`,
-    )
-    .all() as EventRow[];
-  const insertUnit = db.prepare(
-    `INSERT INTO units (event_id, catid, position, title, unit_category_name, description, asset_filenames, address,
-       latitude, longitude, phone, email, website, link, link_text, link_dressage, link_text_dressage)
-     VALUES (@event_id, @catid, @position, @title, @unit_category_name, @description, @asset_filenames, @address,
-       @latitude, @longitude, @phone, @email, @website, @link, @link_text, @link_dressage, @link_text_dressage)`,
+  const events = await db.all<EventRow>(
+    sql`SELECT e.id, e.kind, e.name, v.name AS venue, v.city, v.latitude, v.longitude
+          FROM events e JOIN venues v ON v.id = e.venue_id ORDER BY e.id`,
   );
-  const insertIntro = db.prepare('INSERT INTO taxi_intros (event_id, description) VALUES (?, ?)');
-  const insertTaxi = db.prepare(
-    'INSERT INTO taxis (event_id, position, name, tel, taxi_description) VALUES (?, ?, ?, ?, ?)',
-  );
-  const insertHere = db.prepare('INSERT INTO getting_here (event_id, description) VALUES (?, ?)');
-  const insertTravel = db.prepare(
-    'INSERT INTO travel_info (event_id, position, travel_category_title, description) VALUES (?, ?, ?, ?)',
-  );
+  const units: Insertable<DB['units']>[] = [];
+  const intros: Insertable<DB['taxi_intros']>[] = [];
+  const taxis: Insertable<DB['taxis']>[] = [];
+  const gettingHere: Insertable<DB['getting_here']>[] = [];
+  const travel: Insertable<DB['travel_info']>[] = [];
+  const insertUnit = { run: (row: Insertable<DB['units']>) => units.push(row) };
 
   for (const event of events) {
     const isBare = event.id % 8 === 3;
@@ -189,29 +183,29 @@ export function seedEventInfo(ctx: SeedContext): void {
     }
 
     if (r.chance(0.8)) {
-      insertIntro.run(
-        event.id,
-        r.chance(0.85)
+      intros.push({
+        event_id: event.id,
+        description: r.chance(0.85)
           ? `<p>Licensed taxis wait at the main gate of <b>${event.venue}</b> on show days. Book ahead for evening classes.</p>`
           : null,
-      );
+      });
       const count = r.int(0, 4);
       for (let p = 0; p < count; p++) {
-        insertTaxi.run(
-          event.id,
-          p,
-          `${r.pick(TAXI_NAMES)} ${event.city}`,
-          r.chance(0.9) ? phone(r) : '',
-          `<p>${r.pick(['Estate cars and minibuses.', 'Card payment accepted.', 'Open 24 hours.', 'Fixed fares to the airport.'])}</p>`,
-        );
+        taxis.push({
+          event_id: event.id,
+          position: p,
+          name: `${r.pick(TAXI_NAMES)} ${event.city}`,
+          tel: r.chance(0.9) ? phone(r) : '',
+          taxi_description: `<p>${r.pick(['Estate cars and minibuses.', 'Card payment accepted.', 'Open 24 hours.', 'Fixed fares to the airport.'])}</p>`,
+        });
       }
     }
 
     if (r.chance(0.85)) {
-      insertHere.run(
-        event.id,
-        `<p><b>${event.venue}</b>, ${event.city}.</p><p>Follow the signs for the show ground; parking for lorries is at gate ${r.int(1, 4)}.</p>`,
-      );
+      gettingHere.push({
+        event_id: event.id,
+        description: `<p><b>${event.venue}</b>, ${event.city}.</p><p>Follow the signs for the show ground; parking for lorries is at gate ${r.int(1, 4)}.</p>`,
+      });
     }
 
     if (r.chance(0.8)) {
@@ -220,25 +214,27 @@ export function seedEventInfo(ctx: SeedContext): void {
       if (r.chance(0.15)) titles.push(r.pick(TRAVEL_TITLES));
       if (r.chance(0.1)) titles.push(r.pick(TRAVEL_TITLES).toLowerCase());
       titles.forEach((title, p) => {
-        insertTravel.run(
-          event.id,
-          p,
-          title,
-          `<p>${title} to ${event.city}: ${r.pick(['allow an hour from the city centre.', 'regular services on show days.', 'book early in the season.'])}</p>`,
-        );
+        travel.push({
+          event_id: event.id,
+          position: p,
+          travel_category_title: title,
+          description: `<p>${title} to ${event.city}: ${r.pick(['allow an hour from the city centre.', 'regular services on show days.', 'book early in the season.'])}</p>`,
+        });
       });
     }
   }
 
-  const dates = db
-    .prepare(
-      'SELECT d.eventdateid, e.id AS event_id FROM event_dates d JOIN events e ON e.id = d.event_id ORDER BY d.eventdateid',
-    )
-    .all() as { eventdateid: number; event_id: number }[];
-  const insertContacts = db.prepare(
-    `INSERT INTO event_date_contacts VALUES (@eventdateid, @ssn, @sse, @ssp, @smn, @sme, @smp, @a1t, @a1n, @a1e, @a1p,
-       @a2t, @a2n, @a2e, @a2p, @web, @alt)`,
+  await db.insertMany('units', units);
+  await db.insertMany('taxi_intros', intros);
+  await db.insertMany('taxis', taxis);
+  await db.insertMany('getting_here', gettingHere);
+  await db.insertMany('travel_info', travel);
+
+  const dates = await db.all<{ eventdateid: number; event_id: number }>(
+    sql`SELECT d.eventdateid, e.id AS event_id FROM event_dates d JOIN events e ON e.id = d.event_id
+         ORDER BY d.eventdateid`,
   );
+  const contacts: Insertable<DB['event_date_contacts']>[] = [];
   for (const d of dates) {
     if (d.event_id % 8 === 3 || !r.chance(0.85)) continue;
     const person = () => r.pick(PEOPLE);
@@ -247,24 +243,25 @@ export function seedEventInfo(ctx: SeedContext): void {
     const smn = r.chance(0.7) ? person() : null;
     const a1n = r.chance(0.45) ? person() : null;
     const a2n = a1n && r.chance(0.5) ? person() : null;
-    insertContacts.run({
+    contacts.push({
       eventdateid: d.eventdateid,
-      ssn,
-      sse: ssn ? mail(ssn) : null,
-      ssp: ssn ? phone(r) : null,
-      smn,
-      sme: smn && r.chance(0.7) ? mail(smn) : null,
-      smp: smn && r.chance(0.7) ? phone(r) : null,
-      a1t: a1n ? r.pick(['VETERINARY', 'FARRIER', 'PRESS OFFICE', '']) : null,
-      a1n,
-      a1e: a1n ? mail(a1n) : null,
-      a1p: a1n ? phone(r) : null,
-      a2t: a2n ? r.pick(['CATERING', 'ACCOMMODATION', 'SECURITY']) : null,
-      a2n,
-      a2e: a2n ? mail(a2n) : null,
-      a2p: a2n ? phone(r) : null,
-      web: r.chance(0.6) ? `https://www.example.com/shows/${d.event_id}` : null,
-      alt: r.chance(0.3) ? `https://tickets.example.com/shows/${d.event_id}` : null,
+      show_secretary_name: ssn,
+      show_secretary_email: ssn ? mail(ssn) : null,
+      show_secretary_phone: ssn ? phone(r) : null,
+      stable_manager_name: smn,
+      stable_manager_email: smn && r.chance(0.7) ? mail(smn) : null,
+      stable_manager_phone: smn && r.chance(0.7) ? phone(r) : null,
+      additional_contact1_title: a1n ? r.pick(['VETERINARY', 'FARRIER', 'PRESS OFFICE', '']) : null,
+      additional_contact1_name: a1n,
+      additional_contact1_email: a1n ? mail(a1n) : null,
+      additional_contact1_phone: a1n ? phone(r) : null,
+      additional_contact2_title: a2n ? r.pick(['CATERING', 'ACCOMMODATION', 'SECURITY']) : null,
+      additional_contact2_name: a2n,
+      additional_contact2_email: a2n ? mail(a2n) : null,
+      additional_contact2_phone: a2n ? phone(r) : null,
+      website_link: r.chance(0.6) ? `https://www.example.com/shows/${d.event_id}` : null,
+      alternative_website_link: r.chance(0.3) ? `https://tickets.example.com/shows/${d.event_id}` : null,
     });
   }
+  await db.insertMany('event_date_contacts', contacts);
 }

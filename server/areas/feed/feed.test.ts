@@ -2,8 +2,9 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { resolveSettings } from '../../../shared/settingsSource';
 import { buildApp } from '../../app';
-import { openDatabase, seed } from '../../db';
+import { seed } from '../../db';
 import { serverOptions } from '../../lib/serverOptions';
+import { testDatabase, testSql } from '../../testing';
 
 const settings = resolveSettings({});
 const TODAY = new Date('2025-01-15T10:30:00Z');
@@ -21,8 +22,7 @@ type Row = {
 };
 
 async function feed(eventCount?: number): Promise<Row[]> {
-  const db = openDatabase(':memory:');
-  seed(db, { today: TODAY, eventCount });
+  const db = await testDatabase({ today: TODAY, eventCount });
   const app = await buildApp({ db, settings, isDevMode: true });
   const res = await app.inject({
     url: '/api/events/get_alternative_react?limit=2000&offset=0&background=0',
@@ -82,8 +82,7 @@ describe('feed replies kept between changes of the data', () => {
   ];
 
   async function servers() {
-    const db = openDatabase(':memory:');
-    seed(db, { today: TODAY });
+    const db = await testDatabase({ today: TODAY });
     const cached = await buildApp({ db, settings, isDevMode: true });
     const uncached = await buildApp({ db, settings, isDevMode: true, isFeedCached: false });
     const get = (app: typeof cached, url: string, headers: Record<string, string> = {}) =>
@@ -112,8 +111,7 @@ describe('feed replies kept between changes of the data', () => {
   });
 
   it("keeps the app's paging whatever else is asked, and builds other pagings for one address only so often", async () => {
-    const db = openDatabase(':memory:');
-    seed(db, { today: TODAY });
+    const db = await testDatabase({ today: TODAY });
     const app = await buildApp({
       db,
       settings,
@@ -156,16 +154,18 @@ describe('feed replies kept between changes of the data', () => {
         (e) => `${e.name} ${e.event_categories.length}`,
       );
     const before = await names();
-    db.prepare("UPDATE events SET name = 'Renamed' WHERE id = (SELECT MIN(id) FROM events)").run();
+    await testSql(db)
+      .prepare("UPDATE events SET name = 'Renamed' WHERE id = (SELECT MIN(id) FROM events)")
+      .run();
     expect((await names()).filter((n) => n.startsWith('Renamed '))).not.toHaveLength(0);
-    db.prepare('DELETE FROM event_date_categories').run();
+    await testSql(db).prepare('DELETE FROM event_date_categories').run();
     expect((await names()).every((n) => n.endsWith(' 0'))).toBe(true);
     await cached.inject({ method: 'POST', url: '/dev/reset' });
     const reset = await names();
     expect(reset.some((n) => !n.endsWith(' 0'))).toBe(true);
-    seed(db, { today: TODAY, eventCount: 2000 });
+    await seed(db, { today: TODAY, eventCount: 2000 });
     expect(await names()).toHaveLength(2000);
-    seed(db, { today: TODAY });
+    await seed(db, { today: TODAY });
     expect(await names()).toEqual(before);
   });
 });

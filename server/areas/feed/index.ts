@@ -1,7 +1,8 @@
 import { seedFeed } from './seed';
 import type { EventKind } from '../../../shared/eventKind';
 import { changeCount, changeCountingTriggers } from '../../lib/changes';
-import type { Db, HandlerInput, ServerArea, SeedContext } from '../../lib/context';
+import type { HandlerInput, ServerArea, SeedContext } from '../../lib/context';
+import { type Db, sql } from '../../lib/database';
 import { pageOf } from '../../lib/fields';
 import { Limiter } from '../../lib/limits';
 import { BadInput, fail, ok } from '../../lib/reply';
@@ -95,33 +96,29 @@ type LinkRow = {
 };
 
 /** The feed of one kind as the app receives it: one record per dated occurrence, in feed order. */
-export function feedRecords(
+export async function feedRecords(
   db: Db,
   kind: EventKind,
   limit: number,
   offset: number,
-): Record<string, unknown>[] {
-  const rows = db
-    .prepare(
-      `SELECT d.eventdateid, e.id AS event_id, e.name, v.name AS venue, v.latitude, v.longitude, e.link,
-              e.event_text, e.asset_filenames, e.nfid, d.start_date_time, d.end_date_time, d.status,
-              d.sort_id, d.sort_date_id, d.icon_date_filenames, d.datepdflink, d.results, d.id_as_text
-         FROM event_dates d JOIN events e ON e.id = d.event_id JOIN venues v ON v.id = e.venue_id
-        WHERE e.kind = ? ORDER BY d.eventdateid LIMIT ? OFFSET ?`,
-    )
-    .all(kind, limit, offset) as EventRow[];
+): Promise<Record<string, unknown>[]> {
+  const rows = await db.all<EventRow>(
+    sql`SELECT d.eventdateid, e.id AS event_id, e.name, v.name AS venue, v.latitude, v.longitude, e.link,
+               e.event_text, e.asset_filenames, e.nfid, d.start_date_time, d.end_date_time, d.status,
+               d.sort_id, d.sort_date_id, d.icon_date_filenames, d.datepdflink, d.results, d.id_as_text
+          FROM event_dates d JOIN events e ON e.id = d.event_id JOIN venues v ON v.id = e.venue_id
+         WHERE e.kind = ${kind} ORDER BY d.eventdateid LIMIT ${limit} OFFSET ${offset}`,
+  );
   if (rows.length === 0) return [];
-  const links = db
-    .prepare(
-      `SELECT l.eventdateid, l.event_category_id, l.event_category_two_id, c1.category_code AS one_code,
-              c2.category_code AS two_code, l.event_color, l.event_emoji
-         FROM event_date_categories l
-         JOIN categories c1 ON c1.id = l.event_category_id
-         JOIN categories c2 ON c2.id = l.event_category_two_id
-         JOIN event_dates d ON d.eventdateid = l.eventdateid JOIN events e ON e.id = d.event_id
-        WHERE e.kind = ? ORDER BY l.eventdateid, l.position`,
-    )
-    .all(kind) as LinkRow[];
+  const links = await db.all<LinkRow>(
+    sql`SELECT l.eventdateid, l.event_category_id, l.event_category_two_id, c1.category_code AS one_code,
+               c2.category_code AS two_code, l.event_color, l.event_emoji
+          FROM event_date_categories l
+          JOIN categories c1 ON c1.id = l.event_category_id
+          JOIN categories c2 ON c2.id = l.event_category_two_id
+          JOIN event_dates d ON d.eventdateid = l.eventdateid JOIN events e ON e.id = d.event_id
+         WHERE e.kind = ${kind} ORDER BY l.eventdateid, l.position`,
+  );
   const byDate = new Map<number, LinkRow[]>();
   for (const link of links) {
     const list = byDate.get(link.eventdateid) ?? [];
@@ -164,19 +161,13 @@ export function feedRecords(
   });
 }
 
-export function categoryLists(db: Db, kind: EventKind) {
-  const rows = db
-    .prepare(
-      'SELECT id, level, status, category_code, emoji, description FROM categories WHERE kind = ? ORDER BY id',
-    )
-    .all(kind) as {
-    id: number;
-    level: number;
-    status: number;
-    category_code: string;
-    emoji: string;
-    description: string | null;
-  }[];
+export async function categoryLists(db: Db, kind: EventKind) {
+  const rows = await db.kysely
+    .selectFrom('categories')
+    .select(['id', 'level', 'status', 'category_code', 'emoji', 'description'])
+    .where('kind', '=', kind)
+    .orderBy('id')
+    .execute();
   const one = rows
     .filter((r) => r.level === 1)
     .map((r) => ({ id: r.id, status: r.status, category_code: r.category_code }));
@@ -207,46 +198,45 @@ export const feedArea: ServerArea = {
     const version = () => changeCount(db, 'feed');
     const wholeLists = new ReplyCache(version, 2);
     const pages = new ReplyCache(version);
-    const buildsPerAddress = new Limiter(server.limits.feedBuildsPerAddress);
+    const buildsPerAddress = new Limiter(db, 'feedBuildsPerAddress', server.limits.feedBuildsPerAddress);
     // The number of records of each kind, counted once per change of the data.
     const counts = new Map<EventKind, number>();
     let countedAt: unknown;
-    const total = (kind: EventKind): number => {
-      const now = version();
+    const total = async (kind: EventKind): Promise<number> => {
+      const now = await version();
       if (now !== countedAt) {
         counts.clear();
         countedAt = now;
       }
       let n = counts.get(kind);
       if (n === undefined) {
-        n = (
-          db
-            .prepare(
-              'SELECT COUNT(*) AS n FROM event_dates d JOIN events e ON e.id = d.event_id WHERE e.kind = ?',
-            )
-            .get(kind) as { n: number }
-        ).n;
+        const row = await db.get<{ n: number }>(
+          sql`SELECT COUNT(*) AS n FROM event_dates d JOIN events e ON e.id = d.event_id WHERE e.kind = ${kind}`,
+        );
+        n = row?.n ?? 0;
         counts.set(kind, n);
       }
       return n;
     };
 
-    const feedReply = (kind: EventKind, { fields, request, reply }: HandlerInput) => {
+    const feedReply = async (kind: EventKind, { fields, request, reply }: HandlerInput) => {
       const { limit, offset } = pageOf(fields, 2000, 2000);
-      if (!isFeedCached) return ok(feedRecords(db, kind, limit, offset));
+      if (!isFeedCached) return ok(await feedRecords(db, kind, limit, offset));
       // Pagings that give the same rows are one: past the end every paging is the empty list, and a
       // limit beyond the rows left gives those rows.
-      const count = total(kind);
+      const count = await total(kind);
       const start = Math.min(offset, count);
       const size = Math.min(limit, count - start);
-      const make = () => ok(feedRecords(db, kind, size, start));
-      if (start === 0 && size === count) return sendSerialised(request, reply, wholeLists.get(kind, make));
+      const make = async () => ok(await feedRecords(db, kind, size, start));
+      if (start === 0 && size === count) {
+        return sendSerialised(request, reply, await wholeLists.get(kind, make));
+      }
       const key = `${kind} ${size} ${start}`;
-      if (!pages.has(key) && !buildsPerAddress.take(request.ip)) {
+      if (!(await pages.has(key)) && !(await buildsPerAddress.take(request.ip))) {
         reply.code(429).header('Retry-After', String(Math.ceil(buildsPerAddress.rule.windowMs / 1000)));
         return fail('Too many requests. Please wait a minute and try again.');
       }
-      return sendSerialised(request, reply, pages.get(key, make));
+      return sendSerialised(request, reply, await pages.get(key, make));
     };
 
     endpoint(
@@ -266,7 +256,7 @@ export const feedArea: ServerArea = {
     endpoint(
       'GET',
       'event_categories/get',
-      ({ dressage }) => ok(categoryLists(db, dressage ? 'dressage' : 'show_jumping')),
+      async ({ dressage }) => ok(await categoryLists(db, dressage ? 'dressage' : 'show_jumping')),
       {
         dressage: true,
       },

@@ -1,7 +1,11 @@
+import type { Insertable } from 'kysely';
+
 import { VENUES } from './venues';
 import type { EventKind } from '../../../shared/eventKind';
 import type { SeedContext } from '../../lib/context';
+import { sql } from '../../lib/database';
 import type { Random } from '../../lib/random';
+import type { DB } from '../../lib/schema';
 
 type CategorySeed = { code: string; emoji?: string; description?: string; status?: number; colour?: string };
 
@@ -91,15 +95,29 @@ export function formatFeedDate(instant: Date, shape: number): string {
   }
 }
 
-function insertCategories(ctx: SeedContext, kind: EventKind, level: 1 | 2, list: CategorySeed[]): number[] {
-  const insert = ctx.db.prepare(
-    'INSERT INTO categories (kind, level, status, category_code, emoji, description) VALUES (?, ?, ?, ?, ?, ?)',
-  );
-  return list.map((c) =>
-    Number(
-      insert.run(kind, level, c.status ?? 1, c.code, c.emoji ?? '0', c.description ?? null).lastInsertRowid,
-    ),
-  );
+async function insertCategories(
+  ctx: SeedContext,
+  kind: EventKind,
+  level: 1 | 2,
+  list: CategorySeed[],
+): Promise<number[]> {
+  const ids: number[] = [];
+  for (const c of list) {
+    const row = await ctx.db.kysely
+      .insertInto('categories')
+      .values({
+        kind,
+        level,
+        status: c.status ?? 1,
+        category_code: c.code,
+        emoji: c.emoji ?? '0',
+        description: c.description ?? null,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    ids.push(row.id);
+  }
+  return ids;
 }
 
 type Plan = {
@@ -111,20 +129,12 @@ type Plan = {
   two: { ids: number[]; seeds: CategorySeed[] };
 };
 
-function seedKind(ctx: SeedContext, plan: Plan, firstEventId: number, firstDateId: number) {
+async function seedKind(ctx: SeedContext, plan: Plan, firstEventId: number, firstDateId: number) {
   const { db, today } = ctx;
   const r = plan.random;
-  const insertEvent = db.prepare(
-    'INSERT INTO events (id, kind, name, venue_id, link, event_text, asset_filenames, nfid) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
-  );
-  const insertDate = db.prepare(
-    `INSERT INTO event_dates (eventdateid, event_id, start_date_time, end_date_time, status, sort_id, sort_date_id,
-       icon_date_filenames, datepdflink, results, id_as_text) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
-  const insertLink = db.prepare(
-    `INSERT INTO event_date_categories (eventdateid, position, event_category_id, event_category_two_id, event_color, event_emoji)
-     VALUES (?, ?, ?, ?, ?, ?)`,
-  );
+  const events: Insertable<DB['events']>[] = [];
+  const dates: Insertable<DB['event_dates']>[] = [];
+  const links: Insertable<DB['event_date_categories']>[] = [];
   const midnight = Date.UTC(today.getUTCFullYear(), today.getUTCMonth(), today.getUTCDate());
   let eventId = firstEventId;
   let dateId = firstDateId;
@@ -135,16 +145,16 @@ function seedKind(ctx: SeedContext, plan: Plan, firstEventId: number, firstDateI
     const words = plan.kind === 'dressage' ? DR_WORDS : SJ_WORDS;
     const name = `${r.pick(NAME_WORDS)} ${venue.city} ${r.pick(words)}`;
     const slug = name.toLowerCase().replace(/[^a-z0-9]+/g, '-');
-    insertEvent.run(
-      eventId,
-      plan.kind,
+    events.push({
+      id: eventId,
+      kind: plan.kind,
       name,
-      plan.venueIds[venueIndex],
-      r.chance(0.9) ? `https://www.example.com/shows/${slug}` : null,
-      `${name} at ${venue.name}, ${venue.city}. International classes over ${r.int(3, 6)} days with a warm-up arena, stabling on site and evening classes under lights.`,
-      `[{"filename":"event-${r.int(1, 6)}.png"}]`,
-      venue.nfid,
-    );
+      venue_id: plan.venueIds[venueIndex],
+      link: r.chance(0.9) ? `https://www.example.com/shows/${slug}` : null,
+      event_text: `${name} at ${venue.name}, ${venue.city}. International classes over ${r.int(3, 6)} days with a warm-up arena, stabling on site and evening classes under lights.`,
+      asset_filenames: `[{"filename":"event-${r.int(1, 6)}.png"}]`,
+      nfid: venue.nfid,
+    });
     const occurrences = Math.min(plan.dates - made, r.chance(0.25) ? r.int(2, 3) : 1);
     let startDay = r.int(-275, 235);
     for (let k = 0; k < occurrences; k++) {
@@ -161,32 +171,32 @@ function seedKind(ctx: SeedContext, plan: Plan, firstEventId: number, firstDateI
           ? null
           : `${start.getUTCFullYear()}${pad(start.getUTCMonth() + 1)}${pad(start.getUTCDate())}`;
       const icon = r.chance(0.6) ? `[{"filename":"icon-${r.pick(['star', 'trophy', 'flag'])}.png"}]` : null;
-      insertDate.run(
-        dateId,
-        eventId,
-        formatFeedDate(start, r.int(0, 3)),
-        formatFeedDate(end, r.int(0, 3)),
+      dates.push({
+        eventdateid: dateId,
+        event_id: eventId,
+        start_date_time: formatFeedDate(start, r.int(0, 3)),
+        end_date_time: formatFeedDate(end, r.int(0, 3)),
         status,
-        sortId,
-        sortDateId,
-        icon,
-        r.chance(0.7) ? `https://www.example.com/shows/${slug}/schedule.pdf` : null,
-        r.chance(0.6) ? `https://www.example.com/shows/${slug}/results` : null,
-        dateId % 3 === 0 ? 1 : 0,
-      );
+        sort_id: sortId,
+        sort_date_id: sortDateId,
+        icon_date_filenames: icon,
+        datepdflink: r.chance(0.7) ? `https://www.example.com/shows/${slug}/schedule.pdf` : null,
+        results: r.chance(0.6) ? `https://www.example.com/shows/${slug}/results` : null,
+        id_as_text: dateId % 3 === 0 ? 1 : 0,
+      });
       // About one in twenty dates has no category and never reaches a calendar.
       const linkCount = r.chance(0.05) ? 0 : r.int(1, 3);
       for (let p = 0; p < linkCount; p++) {
         const oneIndex = r.int(0, plan.one.ids.length - 1);
         const twoIndex = r.int(0, plan.two.ids.length - 1);
-        insertLink.run(
-          dateId,
-          p,
-          plan.one.ids[oneIndex],
-          plan.two.ids[twoIndex],
-          plan.one.seeds[oneIndex].colour ?? '1',
-          plan.two.seeds[twoIndex].emoji ?? '0',
-        );
+        links.push({
+          eventdateid: dateId,
+          position: p,
+          event_category_id: plan.one.ids[oneIndex],
+          event_category_two_id: plan.two.ids[twoIndex],
+          event_color: plan.one.seeds[oneIndex].colour ?? '1',
+          event_emoji: plan.two.seeds[twoIndex].emoji ?? '0',
+        });
       }
       dateId++;
       made++;
@@ -194,56 +204,65 @@ function seedKind(ctx: SeedContext, plan: Plan, firstEventId: number, firstDateI
     }
     eventId++;
   }
+  await db.insertMany('events', events);
+  await db.insertMany('event_dates', dates);
+  await db.insertMany('event_date_categories', links);
   return { nextEventId: eventId, nextDateId: dateId };
 }
 
 /** Venues, both disciplines' categories and events, all relative to `today`. */
-export function seedFeed(ctx: SeedContext): void {
-  const insertVenue = ctx.db.prepare(
-    'INSERT INTO venues (name, city, nfid, latitude, longitude, timezone) VALUES (?, ?, ?, ?, ?, ?)',
-  );
-  const venueIds = VENUES.map((v, i) =>
-    Number(
-      insertVenue.run(
-        v.name,
-        v.city,
-        v.nfid,
+export async function seedFeed(ctx: SeedContext): Promise<void> {
+  const venueIds: number[] = [];
+  for (const [i, v] of VENUES.entries()) {
+    const row = await ctx.db.kysely
+      .insertInto('venues')
+      .values({
+        name: v.name,
+        city: v.city,
+        nfid: v.nfid,
         // One venue has no position at all; positions are texts, as the live feed sends them.
-        i === 5 ? null : String(v.latitude),
-        i === 5 ? null : String(v.longitude),
-        v.timezone,
-      ).lastInsertRowid,
-    ),
-  );
+        latitude: i === 5 ? null : String(v.latitude),
+        longitude: i === 5 ? null : String(v.longitude),
+        timezone: v.timezone,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    venueIds.push(row.id);
+  }
   const sj = {
-    one: { ids: insertCategories(ctx, 'show_jumping', 1, SHOW_JUMPING_ONE), seeds: SHOW_JUMPING_ONE },
-    two: { ids: insertCategories(ctx, 'show_jumping', 2, SHOW_JUMPING_TWO), seeds: SHOW_JUMPING_TWO },
+    one: { ids: await insertCategories(ctx, 'show_jumping', 1, SHOW_JUMPING_ONE), seeds: SHOW_JUMPING_ONE },
+    two: { ids: await insertCategories(ctx, 'show_jumping', 2, SHOW_JUMPING_TWO), seeds: SHOW_JUMPING_TWO },
   };
   const dr = {
-    one: { ids: insertCategories(ctx, 'dressage', 1, DRESSAGE_ONE), seeds: DRESSAGE_ONE },
-    two: { ids: insertCategories(ctx, 'dressage', 2, DRESSAGE_TWO), seeds: DRESSAGE_TWO },
+    one: { ids: await insertCategories(ctx, 'dressage', 1, DRESSAGE_ONE), seeds: DRESSAGE_ONE },
+    two: { ids: await insertCategories(ctx, 'dressage', 2, DRESSAGE_TWO), seeds: DRESSAGE_TWO },
   };
   const sjDates = ctx.eventCount ?? 360;
-  const first = seedKind(
+  const first = await seedKind(
     ctx,
     { kind: 'show_jumping', dates: sjDates, random: ctx.random, venueIds, ...sj },
     1001,
     5001,
   );
-  seedKind(
+  await seedKind(
     ctx,
     { kind: 'dressage', dates: ctx.eventCount ? 300 : 140, random: ctx.random, venueIds, ...dr },
     first.nextEventId + 1000,
     first.nextDateId + 1000,
   );
-  seedEdgeCases(ctx, first.nextDateId, sj.one.ids, sj.two.ids);
+  await seedEdgeCases(ctx, first.nextDateId, sj.one.ids, sj.two.ids);
 }
 
 /**
  * Makes sure the show-jumping feed shows each filtering and ordering rule at work, whatever the random draw
  * gave: the last few dates are rewritten in place, so counts and identifiers stay as they were.
  */
-function seedEdgeCases(ctx: SeedContext, nextDateId: number, oneIds: number[], twoIds: number[]): void {
+async function seedEdgeCases(
+  ctx: SeedContext,
+  nextDateId: number,
+  oneIds: number[],
+  twoIds: number[],
+): Promise<void> {
   const { db, today } = ctx;
   const midnight = Date.UTC(today.getUTCFullYear(), today.getUTCMonth(), today.getUTCDate());
   const at = (days: number, hours = 0) =>
@@ -262,28 +281,20 @@ function seedEdgeCases(ctx: SeedContext, nextDateId: number, oneIds: number[], t
     { start: at(4, 9), end: at(6, 18), links: 0 },
     { start: at(5, 9), end: at(7, 18), status: 0, links: 1 },
   ];
-  const update = db.prepare(
-    `UPDATE event_dates SET start_date_time = ?, end_date_time = ?, status = ?, sort_id = ?, sort_date_id = ?,
-       id_as_text = ? WHERE eventdateid = ?`,
-  );
-  const clearLinks = db.prepare('DELETE FROM event_date_categories WHERE eventdateid = ?');
-  const addLink = db.prepare(
-    `INSERT INTO event_date_categories (eventdateid, position, event_category_id, event_category_two_id, event_color, event_emoji)
-     VALUES (?, 0, ?, ?, '1', '2')`,
-  );
-  edges.forEach((edge, i) => {
+  for (const [i, edge] of edges.entries()) {
     const dateId = nextDateId - edges.length + i;
     const sortDate = edge.start.slice(0, 10).replace(/-/g, '');
-    update.run(
-      edge.start,
-      edge.end,
-      edge.status ?? 1,
-      edge.sort ?? '30',
-      sortDate,
-      edge.textIds ?? (dateId % 3 === 0 ? 1 : 0),
-      dateId,
+    await db.run(
+      sql`UPDATE event_dates SET start_date_time = ${edge.start}, end_date_time = ${edge.end},
+            status = ${edge.status ?? 1}, sort_id = ${edge.sort ?? '30'}, sort_date_id = ${sortDate},
+            id_as_text = ${edge.textIds ?? (dateId % 3 === 0 ? 1 : 0)} WHERE eventdateid = ${dateId}`,
     );
-    clearLinks.run(dateId);
-    if (edge.links > 0) addLink.run(dateId, oneIds[0], twoIds[0]);
-  });
+    await db.run(sql`DELETE FROM event_date_categories WHERE eventdateid = ${dateId}`);
+    if (edge.links > 0) {
+      await db.run(
+        sql`INSERT INTO event_date_categories (eventdateid, position, event_category_id, event_category_two_id, event_color, event_emoji)
+            VALUES (${dateId}, 0, ${oneIds[0]}, ${twoIds[0]}, '1', '2')`,
+      );
+    }
+  }
 }

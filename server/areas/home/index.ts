@@ -1,6 +1,7 @@
 import { FAQ_HTML } from './faq';
 import { rankingPage } from './rankingPage';
-import type { Db, ServerArea, SeedContext } from '../../lib/context';
+import type { ServerArea, SeedContext } from '../../lib/context';
+import { type Db, sql } from '../../lib/database';
 import { requiredId } from '../../lib/fields';
 import { fail, ok } from '../../lib/reply';
 import { policyForPage } from '../../lib/securityHeaders';
@@ -78,29 +79,30 @@ const TAKEOVERS = [
   },
 ];
 
-export function seedHome({ db }: SeedContext): void {
-  const ad = db.prepare(
-    'INSERT INTO ad_pictures (section_id, module, position, filename, link) VALUES (?, ?, ?, ?, ?)',
+export async function seedHome({ db }: SeedContext): Promise<void> {
+  await db.insertMany(
+    'ad_pictures',
+    ADS.flatMap(({ section, module = 'main', files }) =>
+      files.map(([filename, link], position) => ({ section_id: section, module, position, filename, link })),
+    ),
   );
-  for (const { section, module = 'main', files } of ADS) {
-    files.forEach(([filename, link], position) => ad.run(section, module, position, filename, link));
-  }
-  const takeover = db.prepare(
-    'INSERT INTO takeovers (id, title, mobile_filenames, link) VALUES (?, ?, ?, ?)',
+  await db.insertMany(
+    'takeovers',
+    TAKEOVERS.map((t) => ({
+      id: t.id,
+      title: t.title,
+      mobile_filenames: JSON.stringify([{ filename: t.file }]),
+      link: t.link,
+    })),
   );
-  for (const t of TAKEOVERS) {
-    takeover.run(t.id, t.title, JSON.stringify([{ filename: t.file }]), t.link);
-  }
-  db.prepare('INSERT INTO faqs (id, description) VALUES (?, ?)').run(1, FAQ_HTML);
+  await db.insertMany('faqs', [{ id: 1, description: FAQ_HTML }]);
 }
 
 export function adsForSection(db: Db, sectionId: number, isDressage: boolean) {
-  return db
-    .prepare(
-      `SELECT id, section_id, filename, link FROM ad_pictures
-        WHERE module = ? AND section_id = ? ORDER BY position`,
-    )
-    .all(isDressage ? 'dressage' : 'main', sectionId);
+  return db.all<{ id: number; section_id: number; filename: string; link: string | null }>(
+    sql`SELECT id, section_id, filename, link FROM ad_pictures
+         WHERE module = ${isDressage ? 'dressage' : 'main'} AND section_id = ${sectionId} ORDER BY position`,
+  );
 }
 
 export const homeArea: ServerArea = {
@@ -122,19 +124,21 @@ export const homeArea: ServerArea = {
     endpoint(
       'GET',
       'app_images/get_ads_for_section',
-      ({ fields, dressage }) => ok(adsForSection(db, requiredId(fields, 'section_id'), dressage)),
+      async ({ fields, dressage }) => ok(await adsForSection(db, requiredId(fields, 'section_id'), dressage)),
       { dressage: true },
     );
 
-    endpoint('GET', 'takeover/get', ({ fields }) => {
-      const row = db
-        .prepare('SELECT id, title, mobile_filenames, link FROM takeovers WHERE id = ?')
-        .get(requiredId(fields, 'id'));
+    endpoint('GET', 'takeover/get', async ({ fields }) => {
+      const row = await db.get<Record<string, unknown>>(
+        sql`SELECT id, title, mobile_filenames, link FROM takeovers WHERE id = ${requiredId(fields, 'id')}`,
+      );
       return row ? ok(row) : fail('Takeover not found');
     });
 
-    endpoint('GET', 'FAQs/get', ({ fields }) => {
-      const row = db.prepare('SELECT id, description FROM faqs WHERE id = ?').get(requiredId(fields, 'id'));
+    endpoint('GET', 'FAQs/get', async ({ fields }) => {
+      const row = await db.get<Record<string, unknown>>(
+        sql`SELECT id, description FROM faqs WHERE id = ${requiredId(fields, 'id')}`,
+      );
       return row ? ok(row) : fail('FAQ not found');
     });
   },

@@ -1,6 +1,7 @@
 import { registerNearbySearch } from './places';
 import { type Stabling, STABLINGS } from './stablings';
-import type { Db, ServerArea } from '../../lib/context';
+import type { ServerArea } from '../../lib/context';
+import { type Db, sql } from '../../lib/database';
 import { optional, required } from '../../lib/fields';
 import { Limiter } from '../../lib/limits';
 import { BadInput, fail, ok } from '../../lib/reply';
@@ -50,12 +51,11 @@ CREATE INDEX push_devices_device ON push_devices(device_id);
 type StablingRow = Stabling & { id: number };
 
 /** The facilities as the app receives them; every third position travels as numbers, as live data does. */
-export function stablingRecords(db: Db): Record<string, unknown>[] {
-  const rows = db
-    .prepare(
-      'SELECT id, title, latitude, longitude, address, phone, website, email FROM stablings WHERE status = 1 ORDER BY id',
-    )
-    .all() as StablingRow[];
+export async function stablingRecords(db: Db): Promise<Record<string, unknown>[]> {
+  const rows = await db.all<StablingRow>(
+    sql`SELECT id, title, latitude, longitude, address, phone, website, email FROM stablings
+         WHERE status = 1 ORDER BY id`,
+  );
   return rows.map((r) => {
     const asNumbers = r.id % 3 === 0 && r.latitude !== null && r.longitude !== null;
     return {
@@ -75,7 +75,7 @@ export function stablingRecords(db: Db): Record<string, unknown>[] {
  * One row per messaging token: the device that registered it sending again updates its row. A token
  * registered by another device id is left alone: false.
  */
-export function saveDevice(
+export async function saveDevice(
   db: Db,
   device: {
     device_id: string;
@@ -85,45 +85,46 @@ export function saveDevice(
     isreact: boolean;
   },
   now: Date = new Date(),
-): boolean {
+): Promise<boolean> {
   const at = now.toISOString();
-  const saved = db
-    .prepare(
-      `INSERT INTO push_devices (device_token, device_id, device_name, device_os, isreact, created_at, updated_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?)
-       ON CONFLICT (device_token) DO UPDATE SET device_name = excluded.device_name,
-         device_os = excluded.device_os, isreact = excluded.isreact, updated_at = excluded.updated_at
-       WHERE push_devices.device_id = excluded.device_id`,
-    )
-    .run(
-      device.device_token,
-      device.device_id,
-      device.device_name,
-      device.device_os,
-      device.isreact ? 1 : 0,
-      at,
-      at,
-    );
-  return saved.changes === 1;
+  const saved = await db.run(
+    sql`INSERT INTO push_devices (device_token, device_id, device_name, device_os, isreact, created_at, updated_at)
+        VALUES (${device.device_token}, ${device.device_id}, ${device.device_name}, ${device.device_os},
+                ${device.isreact ? 1 : 0}, ${at}, ${at})
+        ON CONFLICT (device_token) DO UPDATE SET device_name = excluded.device_name,
+          device_os = excluded.device_os, isreact = excluded.isreact, updated_at = excluded.updated_at
+        WHERE push_devices.device_id = excluded.device_id`,
+  );
+  return saved === 1;
 }
 
 export const mapsArea: ServerArea = {
   name: 'maps',
   migrations: [schema, pushByTokenSchema],
-  seed: ({ db }) => {
-    const insert = db.prepare(
-      'INSERT INTO stablings (title, latitude, longitude, address, phone, website, email) VALUES (?, ?, ?, ?, ?, ?, ?)',
+  seed: async ({ db }) => {
+    await db.insertMany(
+      'stablings',
+      STABLINGS.map((s) => ({
+        title: s.title,
+        latitude: s.latitude,
+        longitude: s.longitude,
+        address: s.address,
+        phone: s.phone,
+        website: s.website,
+        email: s.email,
+      })),
     );
-    for (const s of STABLINGS) {
-      insert.run(s.title, s.latitude, s.longitude, s.address, s.phone, s.website, s.email);
-    }
   },
   register: ({ app, db, endpoint, settings, server }) => {
-    endpoint('GET', 'stablings/get', () => ok(stablingRecords(db)));
+    endpoint('GET', 'stablings/get', async () => ok(await stablingRecords(db)));
 
-    const registrations = new Limiter(server.limits.deviceRegistrationsPerAddress);
-    endpoint('POST', 'push/update_device_react', ({ fields, request, reply }) => {
-      if (!registrations.take(request.ip)) {
+    const registrations = new Limiter(
+      db,
+      'deviceRegistrationsPerAddress',
+      server.limits.deviceRegistrationsPerAddress,
+    );
+    endpoint('POST', 'push/update_device_react', async ({ fields, request, reply }) => {
+      if (!(await registrations.take(request.ip))) {
         reply.code(429);
         return fail('Too many requests');
       }
@@ -131,7 +132,7 @@ export const mapsArea: ServerArea = {
       if (device_os !== 'iphone' && device_os !== 'android') {
         throw new BadInput('device_os must be iphone or android');
       }
-      const isSaved = saveDevice(db, {
+      const isSaved = await saveDevice(db, {
         device_id: required(fields, 'device_id', 200),
         device_token: required(fields, 'device_token', 4096),
         device_name: optional(fields, 'device_name', 200) ?? '',

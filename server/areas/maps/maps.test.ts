@@ -1,8 +1,7 @@
 import { resolveSettings } from '../../../shared/settingsSource';
 import { buildApp } from '../../app';
-import { openDatabase, seed } from '../../db';
 import { serverOptions } from '../../lib/serverOptions';
-import { makeServer as makeTestServer } from '../../testing';
+import { makeServer as makeTestServer, testDatabase, testSql } from '../../testing';
 
 const settings = resolveSettings({});
 const auth = { authorization: settings.AUTHORIZATION };
@@ -51,13 +50,15 @@ describe('maps area', () => {
 
   it('keeps one row per token, changed only by the device that registered it', async () => {
     const { app, db } = await makeServer();
-    const rows = () =>
-      db.prepare('SELECT device_id, device_token, device_name FROM push_devices ORDER BY device_token').all();
+    const rows = async () =>
+      await testSql(db)
+        .prepare('SELECT device_id, device_token, device_name FROM push_devices ORDER BY device_token')
+        .all();
     expect((await register(app, device)).json()).toMatchObject({ success: '1' });
     expect((await register(app, { ...device, device_name: 'Renamed' })).json()).toMatchObject({
       success: '1',
     });
-    expect(rows()).toEqual([{ device_id: 'dev-1', device_token: 'tok-a', device_name: 'Renamed' }]);
+    expect(await rows()).toEqual([{ device_id: 'dev-1', device_token: 'tok-a', device_name: 'Renamed' }]);
     // Another installation cannot take the token over.
     expect(
       (await register(app, { ...device, device_id: 'dev-2', device_name: 'Other' })).json(),
@@ -68,15 +69,14 @@ describe('maps area', () => {
     expect((await register(app, { ...device, device_token: 'tok-b' })).json()).toMatchObject({
       success: '1',
     });
-    expect(rows()).toEqual([
+    expect(await rows()).toEqual([
       { device_id: 'dev-1', device_token: 'tok-a', device_name: 'Renamed' },
       { device_id: 'dev-1', device_token: 'tok-b', device_name: 'Rider phone' },
     ]);
   });
 
   it('limits registrations per client address', async () => {
-    const db = openDatabase(':memory:');
-    seed(db, { today: new Date('2025-01-15T10:30:00Z') });
+    const db = await testDatabase({ today: new Date('2025-01-15T10:30:00Z') });
     const app = await buildApp({
       db,
       settings,
@@ -88,7 +88,7 @@ describe('maps area', () => {
       statuses.push((await register(app, { ...device, device_token: `tok-${i}` })).statusCode);
     }
     expect(statuses).toEqual([200, 200, 200, 429]);
-    expect(db.prepare('SELECT COUNT(*) AS n FROM push_devices').get()).toEqual({ n: 3 });
+    expect(await testSql(db).prepare('SELECT COUNT(*) AS n FROM push_devices').get()).toEqual({ n: 3 });
     expect((await register(app, { ...device, device_token: 'tok-9' }, '10.9.9.9')).statusCode).toBe(200);
   });
 
@@ -100,7 +100,7 @@ describe('maps area', () => {
     const { app, db } = await makeServer();
     const body = (await register(app, fields)).json();
     expect(body).toMatchObject({ success: '0', message: expect.stringContaining(name) });
-    expect(db.prepare('SELECT COUNT(*) AS n FROM push_devices').get()).toEqual({ n: 0 });
+    expect(await testSql(db).prepare('SELECT COUNT(*) AS n FROM push_devices').get()).toEqual({ n: 0 });
   });
 
   it('answers nearby searches for cash machines in the service reply shape', async () => {

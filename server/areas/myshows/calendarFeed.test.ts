@@ -2,6 +2,7 @@ import ICAL from 'ical.js';
 
 import { FEED_RATE_LIMIT } from './calendarFeed';
 import { hashSecret } from '../../lib/auth';
+import { testSql } from '../../testing';
 import { DEMO_PASSWORD } from '../accounts/seed';
 import { logIn, makeServer, post, signedInUser, type User } from '../accounts/testing';
 
@@ -46,7 +47,7 @@ describe('My Shows calendar feed', () => {
     expect(made.data.address).toBe(`http://localhost:8080/calendar-feed/${secret}.ics`);
     expect(made.data.webcal).toBe(`webcal://localhost:8080/calendar-feed/${secret}.ics`);
     expect(made.data).toMatchObject({ owner: 'rider@ringvane.example', is_kept: '0' });
-    expect(db.prepare('SELECT secret_hash FROM calendar_feeds').all()).toEqual([
+    expect(await testSql(db).prepare('SELECT secret_hash FROM calendar_feeds').all()).toEqual([
       { secret_hash: hashSecret(secret) },
     ]);
 
@@ -107,7 +108,9 @@ describe('My Shows calendar feed', () => {
     expect(same.body).toBe('');
     expect((await fetchFeed(app, data.address, { 'if-none-match': `W/${etag}` })).statusCode).toBe(304);
 
-    db.prepare('INSERT INTO myshow_horses (myshow_id, horse_id, position) VALUES (2, 2, 0)').run();
+    await testSql(db)
+      .prepare('INSERT INTO myshow_horses (myshow_id, horse_id, position) VALUES (2, 2, 0)')
+      .run();
     const changed = await fetchFeed(app, data.address, { 'if-none-match': etag });
     expect(changed.statusCode).toBe(200);
     expect(changed.headers.etag).not.toBe(etag);
@@ -118,11 +121,15 @@ describe('My Shows calendar feed', () => {
     const { app, db, rider } = await riderServer();
     const hostile = 'Storm\r\nEND:VEVENT\r\nBEGIN:VEVENT\r\nSUMMARY:injected; a,b \\ c\u0007';
     const long = `Grand ${'Prix Équestre 🐎 '.repeat(12)}Final`;
-    db.prepare('UPDATE horses SET name = ? WHERE id = 1').run(hostile);
-    db.prepare(
-      'UPDATE events SET name = ? WHERE id = (SELECT event_id FROM event_dates WHERE eventdateid = 5289)',
-    ).run(long);
-    db.prepare("UPDATE venues SET name = 'Hof; \"Nord\", Halle\\2' WHERE city = 'Vienna'").run();
+    await testSql(db).prepare('UPDATE horses SET name = ? WHERE id = 1').run(hostile);
+    await testSql(db)
+      .prepare(
+        'UPDATE events SET name = ? WHERE id = (SELECT event_id FROM event_dates WHERE eventdateid = 5289)',
+      )
+      .run(long);
+    await testSql(db)
+      .prepare("UPDATE venues SET name = 'Hof; \"Nord\", Halle\\2' WHERE city = 'Vienna'")
+      .run();
     const { data } = await address(app, rider);
     const body = (await fetchFeed(app, data.address)).body;
 
@@ -212,11 +219,11 @@ describe('My Shows calendar feed', () => {
       'My Shows of rider@ringvane.example',
     );
     expect(withHorses.events[0].event.description).toContain('Quiet Storm');
-    db.prepare("UPDATE shares SET share_horses = '0'").run();
+    await testSql(db).prepare("UPDATE shares SET share_horses = '0'").run();
     const without = eventsOf((await fetchFeed(app, shared.data.address)).body);
     expect(without.events).toHaveLength(2);
     expect(without.events[0].event.description).not.toContain('Quiet Storm');
-    db.prepare('DELETE FROM shares').run();
+    await testSql(db).prepare('DELETE FROM shares').run();
     expect((await fetchFeed(app, shared.data.address)).statusCode).toBe(404);
   });
 
@@ -240,9 +247,9 @@ describe('My Shows calendar feed', () => {
 
     // A password reset ends every address of the account, its own list's and the shared ones.
     await post(app, 'forgotpassword', { email: 'groom@ringvane.example' });
-    const link = db
+    const link = (await testSql(db)
       .prepare("SELECT link FROM outbox WHERE to_address = 'groom@ringvane.example' ORDER BY id DESC")
-      .get() as { link: string };
+      .get()) as { link: string };
     const reset = await app.inject({
       method: 'POST',
       url: '/reset-password',

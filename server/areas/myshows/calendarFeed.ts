@@ -1,14 +1,16 @@
 import { createHash } from 'node:crypto';
 
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply } from 'fastify';
 
 import type { EventKind } from '../../../shared/eventKind';
 import { civilFromDays, parseFeedDate, utcDay } from '../../../shared/feedDates';
 import { calendarText, dateValue, escapeText, utcStamp } from '../../../shared/icalendar';
 import type { Settings } from '../../../shared/settingsSource';
 import { type Customer, emailKey, hashSecret, newSecret, requireUser } from '../../lib/auth';
-import type { Db, ServerContext } from '../../lib/context';
+import type { ServerContext } from '../../lib/context';
+import { type Db, sql } from '../../lib/database';
 import { optional } from '../../lib/fields';
+import { Limiter } from '../../lib/limits';
 import { BadInput, ok } from '../../lib/reply';
 
 // A My Shows list as an iCalendar feed that calendar programs subscribe to. The programs cannot send the
@@ -115,36 +117,34 @@ function coordinates(row: ShowRow): string | undefined {
 }
 
 /** The calendar of one My Shows list: one all-day event per published show, in list order. */
-export function feedCalendar(db: Db, settings: Settings, access: ListAccess): string {
-  const shows = db
-    .prepare(
-      `SELECT m.id, m.eventdateid, m.type_event, m.created_at, d.start_date_time, d.end_date_time, e.name,
+export async function feedCalendar(db: Db, settings: Settings, access: ListAccess): Promise<string> {
+  const shows = await db.all<ShowRow>(
+    sql`SELECT m.id, m.eventdateid, m.type_event, m.created_at, d.start_date_time, d.end_date_time, e.name,
               v.name AS venue, v.city, v.latitude, v.longitude
          FROM myshows m JOIN event_dates d ON d.eventdateid = m.eventdateid
          JOIN events e ON e.id = d.event_id JOIN venues v ON v.id = e.venue_id
-        WHERE m.customer_id = ? AND m.active = 1 AND d.status = 1 ORDER BY m.id`,
-    )
-    .all(access.owner.id) as ShowRow[];
+        WHERE m.customer_id = ${access.owner.id} AND m.active = 1 AND d.status = 1 ORDER BY m.id`,
+  );
   const categories = groupCodes(
-    db
-      .prepare(
-        `SELECT l.eventdateid AS key, c1.category_code AS one, c2.category_code AS two
+    await db.all<CodeRow>(
+      sql`SELECT l.eventdateid AS key, c1.category_code AS one, c2.category_code AS two
            FROM event_date_categories l JOIN myshows m ON m.eventdateid = l.eventdateid
            JOIN categories c1 ON c1.id = l.event_category_id JOIN categories c2 ON c2.id = l.event_category_two_id
-          WHERE m.customer_id = ? AND m.active = 1 ORDER BY l.eventdateid, l.position`,
-      )
-      .all(access.owner.id) as CodeRow[],
+          WHERE m.customer_id = ${access.owner.id} AND m.active = 1 ORDER BY l.eventdateid, l.position`,
+    ),
   );
-  const horsesAt = db.prepare(
-    `SELECT h.id, h.name FROM myshow_horses mh JOIN horses h ON h.id = mh.horse_id
-      WHERE mh.myshow_id = ? AND h.active = 1 ORDER BY mh.position, h.id`,
-  );
-  const entriesAt = db.prepare(
-    `SELECT c.horse_id AS key, c1.category_code AS one, c2.category_code AS two
-       FROM myshow_horse_categories c
-       JOIN categories c1 ON c1.id = c.event_category_id JOIN categories c2 ON c2.id = c.event_category_two_id
-      WHERE c.myshow_id = ? ORDER BY c.id`,
-  );
+  const horsesAt = (showId: number) =>
+    db.all<{ id: number; name: string }>(
+      sql`SELECT h.id, h.name FROM myshow_horses mh JOIN horses h ON h.id = mh.horse_id
+           WHERE mh.myshow_id = ${showId} AND h.active = 1 ORDER BY mh.position, h.id`,
+    );
+  const entriesAt = (showId: number) =>
+    db.all<CodeRow>(
+      sql`SELECT c.horse_id AS key, c1.category_code AS one, c2.category_code AS two
+            FROM myshow_horse_categories c
+            JOIN categories c1 ON c1.id = c.event_category_id JOIN categories c2 ON c2.id = c.event_category_two_id
+           WHERE c.myshow_id = ${showId} ORDER BY c.id`,
+    );
   const host = new URL(settings.WEB_ROOT).host;
   const title = `My Shows of ${access.owner.email}`;
 
@@ -172,8 +172,8 @@ export function feedCalendar(db: Db, settings: Settings, access: ListAccess): st
     const description: string[] = [];
     if (codes.length > 0) description.push(`Categories: ${codes.join(', ')}`);
     if (access.hasHorses) {
-      const entries = groupCodes(entriesAt.all(show.id) as CodeRow[]);
-      const horses = (horsesAt.all(show.id) as { id: number; name: string }[]).map((h) => {
+      const entries = groupCodes(await entriesAt(show.id));
+      const horses = (await horsesAt(show.id)).map((h) => {
         const entered = entries.get(h.id) ?? [];
         return entered.length > 0 ? `${h.name} (${entered.join(', ')})` : h.name;
       });
@@ -204,46 +204,51 @@ export function feedCalendar(db: Db, settings: Settings, access: ListAccess): st
 // ---- who may see which list ----
 
 function ownerByEmail(db: Db, email: string) {
-  return db.prepare('SELECT id, email FROM customers WHERE email_key = ?').get(emailKey(email)) as
-    { id: number; email: string } | undefined;
+  return db.get<{ id: number; email: string }>(
+    sql`SELECT id, email FROM customers WHERE email_key = ${emailKey(email)}`,
+  );
 }
 
 /** Whether `customer` may see `ownerId`'s list now, and with its horses; undefined when not shared. */
-function accessTo(db: Db, customer: { id: number; email: string }, ownerId: number): ListAccess | undefined {
+async function accessTo(
+  db: Db,
+  customer: { id: number; email: string },
+  ownerId: number,
+): Promise<ListAccess | undefined> {
   if (ownerId === customer.id) return { owner: customer, hasHorses: true };
-  const row = db
-    .prepare(
-      `SELECT c.id, c.email, s.share_horses FROM shares s JOIN customers c ON c.id = s.owner_id
-        WHERE s.owner_id = ? AND s.email_key = ?`,
-    )
-    .get(ownerId, emailKey(customer.email)) as
-    { id: number; email: string; share_horses: string } | undefined;
+  const row = await db.get<{ id: number; email: string; share_horses: string }>(
+    sql`SELECT c.id, c.email, s.share_horses FROM shares s JOIN customers c ON c.id = s.owner_id
+         WHERE s.owner_id = ${ownerId} AND s.email_key = ${emailKey(customer.email)}`,
+  );
   return row ? { owner: { id: row.id, email: row.email }, hasHorses: row.share_horses === '1' } : undefined;
 }
 
 /** The list a request names: the user's own, or the one `email` shares with them. */
-function listOf(db: Db, customer: Customer, fields: Record<string, string>): ListAccess {
+async function listOf(db: Db, customer: Customer, fields: Record<string, string>): Promise<ListAccess> {
   const email = optional(fields, 'email', 254)?.trim() ?? '';
   if (email === '' || emailKey(email) === emailKey(customer.email))
     return { owner: customer, hasHorses: true };
-  const owner = ownerByEmail(db, email);
-  const access = owner ? accessTo(db, customer, owner.id) : undefined;
+  const owner = await ownerByEmail(db, email);
+  const access = owner ? await accessTo(db, customer, owner.id) : undefined;
   if (!access) throw new BadInput('Not shared with you');
   return access;
 }
 
-function newAddress(db: Db, settings: Settings, customerId: number, access: ListAccess) {
+async function newAddress(db: Db, settings: Settings, customerId: number, access: ListAccess) {
   const secret = newSecret();
-  const { lastInsertRowid } = db
-    .prepare(
-      'INSERT INTO calendar_feeds (customer_id, owner_id, secret_hash, created_at) VALUES (?, ?, ?, ?)',
-    )
-    .run(customerId, access.owner.id, hashSecret(secret), new Date().toISOString());
-  db.prepare(
-    `DELETE FROM calendar_feeds WHERE customer_id = ? AND owner_id = ? AND id NOT IN (
-       SELECT id FROM calendar_feeds WHERE customer_id = ? AND owner_id = ? ORDER BY id DESC LIMIT ?)`,
-  ).run(customerId, access.owner.id, customerId, access.owner.id, MAX_ADDRESSES);
-  return { feed_id: String(lastInsertRowid), owner: access.owner.email, ...feedAddresses(settings, secret) };
+  return db.transaction(async (tx) => {
+    const made = await tx.get<{ id: number }>(
+      sql`INSERT INTO calendar_feeds (customer_id, owner_id, secret_hash, created_at)
+          VALUES (${customerId}, ${access.owner.id}, ${hashSecret(secret)}, ${new Date().toISOString()})
+          RETURNING id`,
+    );
+    await tx.run(
+      sql`DELETE FROM calendar_feeds WHERE customer_id = ${customerId} AND owner_id = ${access.owner.id}
+            AND id NOT IN (SELECT id FROM calendar_feeds WHERE customer_id = ${customerId}
+                            AND owner_id = ${access.owner.id} ORDER BY id DESC LIMIT ${MAX_ADDRESSES})`,
+    );
+    return { feed_id: String(made?.id), owner: access.owner.email, ...feedAddresses(settings, secret) };
+  });
 }
 
 function etagOf(body: string): string {
@@ -267,64 +272,63 @@ export function registerCalendarFeed({ app, db, endpoint, settings }: ServerCont
    * The address of a list's feed for this device. A device that still holds a live address of the list
    * (`feed_id`) keeps it and is told so; otherwise a new address is made and given, its only showing.
    */
-  endpoint('POST', 'calendar_feed/get_address', ({ fields }) => {
-    const customer = requireUser(db, fields.custid, fields.token);
-    const access = listOf(db, customer, fields);
+  endpoint('POST', 'calendar_feed/get_address', async ({ fields }) => {
+    const customer = await requireUser(db, fields.custid, fields.token);
+    const access = await listOf(db, customer, fields);
     const kept = (fields.feed_id ?? '').trim();
     if (/^\d{1,18}$/.test(kept)) {
-      const live = db
-        .prepare('SELECT id FROM calendar_feeds WHERE id = ? AND customer_id = ? AND owner_id = ?')
-        .get(Number(kept), customer.id, access.owner.id);
+      const live = await db.get(
+        sql`SELECT id FROM calendar_feeds
+             WHERE id = ${Number(kept)} AND customer_id = ${customer.id} AND owner_id = ${access.owner.id}`,
+      );
       if (live) return ok({ feed_id: kept, owner: access.owner.email, is_kept: '1' });
     }
-    return ok({ ...newAddress(db, settings, customer.id, access), is_kept: '0' });
+    return ok({ ...(await newAddress(db, settings, customer.id, access)), is_kept: '0' });
   });
 
   /** Ends every address of the list (every device's) and gives a new one. */
-  endpoint('POST', 'calendar_feed/reset_address', ({ fields }) => {
-    const customer = requireUser(db, fields.custid, fields.token);
-    const access = listOf(db, customer, fields);
-    const made = db.transaction(() => {
-      db.prepare('DELETE FROM calendar_feeds WHERE customer_id = ? AND owner_id = ?').run(
-        customer.id,
-        access.owner.id,
+  endpoint('POST', 'calendar_feed/reset_address', async ({ fields }) => {
+    const customer = await requireUser(db, fields.custid, fields.token);
+    const access = await listOf(db, customer, fields);
+    const made = await db.transaction(async (tx) => {
+      await tx.run(
+        sql`DELETE FROM calendar_feeds WHERE customer_id = ${customer.id} AND owner_id = ${access.owner.id}`,
       );
-      return newAddress(db, settings, customer.id, access);
-    })();
+      return newAddress(tx, settings, customer.id, access);
+    });
     return ok({ ...made, is_kept: '0' });
   });
 
-  const feedLimit = app.createRateLimit({
+  const feedLimit = new Limiter(db, 'calendarFeedFetches', {
     max: FEED_RATE_LIMIT.max,
-    timeWindow: FEED_RATE_LIMIT.timeWindowMs,
-    // Counted per address; the secret itself is not kept even in memory.
-    keyGenerator: (request: FastifyRequest) =>
-      `calendar-feed:${hashSecret(String((request.params as { file?: string }).file ?? ''))}`,
+    windowMs: FEED_RATE_LIMIT.timeWindowMs,
   });
 
   app.get<{ Params: { file: string } }>(`${FEED_PATH}:file`, async (request, reply) => {
-    const limit = await feedLimit(request);
-    if (!limit.isAllowed && limit.isExceeded) {
+    // Counted per address; the secret itself is not kept, only its hash.
+    const limit = await feedLimit.attempt(hashSecret(String(request.params.file ?? '')));
+    if (!limit.isAllowed) {
       return reply
         .code(429)
-        .header('retry-after', String(limit.ttlInSeconds))
+        .header('retry-after', String(Math.max(1, Math.ceil((limit.until - Date.now()) / 1000))))
         .type('text/plain; charset=utf-8')
         .send('Too many requests');
     }
     const match = /^(.+)\.ics$/.exec(request.params.file);
     if (!match || !SECRET_SHAPE.test(match[1])) return notFound(reply);
-    const feed = db
-      .prepare('SELECT id, customer_id, owner_id FROM calendar_feeds WHERE secret_hash = ?')
-      .get(hashSecret(match[1])) as FeedRow | undefined;
+    const feed = await db.get<FeedRow>(
+      sql`SELECT id, customer_id, owner_id FROM calendar_feeds WHERE secret_hash = ${hashSecret(match[1])}`,
+    );
     const subscriber = feed
-      ? (db.prepare('SELECT id, email FROM customers WHERE id = ?').get(feed.customer_id) as
-          { id: number; email: string } | undefined)
+      ? await db.get<{ id: number; email: string }>(
+          sql`SELECT id, email FROM customers WHERE id = ${feed.customer_id}`,
+        )
       : undefined;
     // A shared list stays readable only while it is still shared with the subscriber.
-    const access = feed && subscriber ? accessTo(db, subscriber, feed.owner_id) : undefined;
+    const access = feed && subscriber ? await accessTo(db, subscriber, feed.owner_id) : undefined;
     if (!access) return notFound(reply);
 
-    const body = feedCalendar(db, settings, access);
+    const body = await feedCalendar(db, settings, access);
     const etag = etagOf(body);
     reply.header('etag', etag).header('cache-control', 'private, no-cache').header('x-robots-tag', 'noindex');
     if (matches(request.headers['if-none-match'], etag)) return reply.code(304).send();

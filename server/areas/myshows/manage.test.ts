@@ -1,6 +1,6 @@
 import { resolveSettings } from '../../../shared/settingsSource';
 import { issueToken } from '../../lib/auth';
-import { makeServer as makeTestServer } from '../../testing';
+import { makeServer as makeTestServer, testSql } from '../../testing';
 
 const settings = resolveSettings({});
 const auth = { authorization: settings.AUTHORIZATION };
@@ -8,14 +8,18 @@ const auth = { authorization: settings.AUTHORIZATION };
 async function makeServer() {
   const { app, db } = await makeTestServer();
   // Customer 1 owns the seeded shows, horses and a share with customer 2.
-  const a = { custid: '1', token: issueToken(db, 1) };
-  const b = { custid: '2', token: issueToken(db, 2) };
-  const showA = db.prepare('SELECT id, eventdateid FROM myshows WHERE customer_id = 1 ORDER BY id').get() as {
+  const a = { custid: '1', token: await issueToken(db, 1) };
+  const b = { custid: '2', token: await issueToken(db, 2) };
+  const showA = (await testSql(db)
+    .prepare('SELECT id, eventdateid FROM myshows WHERE customer_id = 1 ORDER BY id')
+    .get()) as {
     id: number;
     eventdateid: number;
   };
   const horsesA = (
-    db.prepare('SELECT id FROM horses WHERE customer_id = 1 ORDER BY id').all() as { id: number }[]
+    (await testSql(db).prepare('SELECT id FROM horses WHERE customer_id = 1 ORDER BY id').all()) as {
+      id: number;
+    }[]
   ).map((h) => String(h.id));
   const post = async (path: string, fields: Record<string, string>) => {
     const res = await app.inject({
@@ -34,13 +38,13 @@ async function makeServer() {
 type Server = Awaited<ReturnType<typeof makeServer>>;
 
 /** What customer 1 owns, as a text that changes when any of it does. */
-function ownedByA(db: Server['db']): string {
+async function ownedByA(db: Server['db']): Promise<string> {
   return JSON.stringify([
-    db.prepare('SELECT id, active FROM myshows WHERE customer_id = 1 ORDER BY id').all(),
-    db.prepare('SELECT id, name, active FROM horses WHERE customer_id = 1 ORDER BY id').all(),
-    db.prepare('SELECT * FROM myshow_horses ORDER BY myshow_id, horse_id').all(),
-    db.prepare('SELECT * FROM myshow_horse_categories ORDER BY id').all(),
-    db.prepare('SELECT * FROM shares WHERE owner_id = 1 ORDER BY id').all(),
+    await testSql(db).prepare('SELECT id, active FROM myshows WHERE customer_id = 1 ORDER BY id').all(),
+    await testSql(db).prepare('SELECT id, name, active FROM horses WHERE customer_id = 1 ORDER BY id').all(),
+    await testSql(db).prepare('SELECT * FROM myshow_horses ORDER BY myshow_id, horse_id').all(),
+    await testSql(db).prepare('SELECT * FROM myshow_horse_categories ORDER BY id').all(),
+    await testSql(db).prepare('SELECT * FROM shares WHERE owner_id = 1 ORDER BY id').all(),
   ]);
 }
 
@@ -49,11 +53,11 @@ describe('managing My Shows: access', () => {
     const s = await makeServer();
     const show = String(s.showA.id);
     const [horse] = s.horsesA;
-    const cat = s.db
+    const cat = (await testSql(s.db)
       .prepare(
         'SELECT event_category_id, event_category_two_id FROM event_date_categories WHERE eventdateid = ?',
       )
-      .get(s.showA.eventdateid) as { event_category_id: number; event_category_two_id: number };
+      .get(s.showA.eventdateid)) as { event_category_id: number; event_category_two_id: number };
     const changes: [string, Record<string, string>][] = [
       ['myshow/deactivate_myshow', { my_show_id: show }],
       ['addhorse', { name: 'Intruder' }],
@@ -73,7 +77,7 @@ describe('managing My Shows: access', () => {
       ['share/remove_email_from_sharing', { email: 'groom@ringvane.example' }],
       ['share/update_email_from_sharing', { email: 'groom@ringvane.example', shareHorses: '0' }],
     ];
-    const before = ownedByA(s.db);
+    const before = await ownedByA(s.db);
     for (const [path, fields] of changes) {
       for (const prefix of ['', 'dressage_module/']) {
         // No token, a token of someone else, and B naming A's rows with B's own valid token.
@@ -98,7 +102,7 @@ describe('managing My Shows: access', () => {
     // Removing a horse names it by token alone: B's token does not reach A's horse.
     expect((await s.post('horse/inactivate', { horse_id: horse, token: s.b.token })).body.success).toBe('0');
     expect((await s.post('horse/inactivate', { horse_id: horse })).body.success).toBe('0');
-    expect(ownedByA(s.db)).toBe(before);
+    expect(await ownedByA(s.db)).toBe(before);
   });
 
   it('keeps each user reads to their own horses and shares', async () => {
@@ -132,11 +136,11 @@ describe('managing My Shows: horses', () => {
     expect(added.body).toEqual({ success: '1', data: { id: expect.any(String), name: 'Nova' } });
     expect((await s.post('addhorse', { name: '', ...s.a })).body.success).toBe('0');
     const horse = added.body.data.id as string;
-    const cat = s.db
+    const cat = (await testSql(s.db)
       .prepare(
         'SELECT event_category_id, event_category_two_id FROM event_date_categories WHERE eventdateid = ?',
       )
-      .get(s.showA.eventdateid) as { event_category_id: number; event_category_two_id: number };
+      .get(s.showA.eventdateid)) as { event_category_id: number; event_category_two_id: number };
     const category = (add: string, pair = cat) => ({
       event_category_id: String(pair.event_category_id),
       event_category_two_id: String(pair.event_category_two_id),
@@ -171,7 +175,9 @@ describe('managing My Shows: horses', () => {
     const off = await s.post('horse/removehorsefrommyshow', { my_show_id: show, horse_id: horse, ...s.a });
     expect(off.body.success).toBe('1');
     expect(
-      s.db.prepare('SELECT COUNT(*) AS n FROM myshow_horse_categories WHERE horse_id = ?').get(horse),
+      await testSql(s.db)
+        .prepare('SELECT COUNT(*) AS n FROM myshow_horse_categories WHERE horse_id = ?')
+        .get(horse),
     ).toEqual({
       n: 0,
     });
@@ -207,14 +213,18 @@ describe('managing My Shows: a removed show added again', () => {
   it('comes back without its old horses, or not at all when a step fails', async () => {
     const s = await makeServer();
     const show = String(s.showA.id);
-    const { type_event: kind } = s.db.prepare('SELECT type_event FROM myshows WHERE id = ?').get(show) as {
+    const { type_event: kind } = (await testSql(s.db)
+      .prepare('SELECT type_event FROM myshows WHERE id = ?')
+      .get(show)) as {
       type_event: string;
     };
-    const horsesAt = () =>
-      s.db.prepare('SELECT COUNT(*) AS n FROM myshow_horses WHERE myshow_id = ?').get(show) as { n: number };
-    expect(horsesAt().n).toBeGreaterThan(0);
+    const horsesAt = async () =>
+      (await testSql(s.db)
+        .prepare('SELECT COUNT(*) AS n FROM myshow_horses WHERE myshow_id = ?')
+        .get(show)) as { n: number };
+    expect((await horsesAt()).n).toBeGreaterThan(0);
     expect((await s.post('myshow/deactivate_myshow', { my_show_id: show, ...s.a })).body.success).toBe('1');
-    const before = ownedByA(s.db);
+    const before = await ownedByA(s.db);
     const add = () =>
       s.post('v2/addmyshow', {
         cust_id: s.a.custid,
@@ -225,14 +235,21 @@ describe('managing My Shows: a removed show added again', () => {
       });
 
     // The database refuses the second step, as a server stopped in the middle would leave it.
-    s.db.exec(`CREATE TEMP TRIGGER refuse BEFORE DELETE ON myshow_horses
-                 BEGIN SELECT RAISE(ABORT, 'refused'); END`);
+    await testSql(s.db).exec(
+      s.db.engine === 'sqlite'
+        ? `CREATE TEMP TRIGGER refuse BEFORE DELETE ON myshow_horses
+             BEGIN SELECT RAISE(ABORT, 'refused'); END`
+        : `CREATE FUNCTION refuse() RETURNS trigger LANGUAGE plpgsql AS $$ BEGIN RAISE EXCEPTION 'refused'; END $$;
+           CREATE TRIGGER refuse BEFORE DELETE ON myshow_horses FOR EACH ROW EXECUTE FUNCTION refuse();`,
+    );
     expect((await add()).body.success).toBe('0');
-    expect(ownedByA(s.db)).toBe(before);
+    expect(await ownedByA(s.db)).toBe(before);
 
-    s.db.exec('DROP TRIGGER refuse');
+    await testSql(s.db).exec(
+      s.db.engine === 'sqlite' ? 'DROP TRIGGER refuse' : 'DROP TRIGGER refuse ON myshow_horses',
+    );
     expect((await add()).body).toEqual({ success: '1', data: { id: show } });
-    expect(horsesAt().n).toBe(0);
+    expect((await horsesAt()).n).toBe(0);
   });
 });
 
@@ -243,7 +260,9 @@ describe('managing My Shows: sharing', () => {
     expect(added.body).toMatchObject({ success: '1', data: { email: 'Coach@Example.com' } });
     // The receiver is told by mail (the development outbox).
     expect(
-      s.db.prepare('SELECT to_address FROM outbox WHERE to_address = ?').get('Coach@Example.com'),
+      await testSql(s.db)
+        .prepare('SELECT to_address FROM outbox WHERE to_address = ?')
+        .get('Coach@Example.com'),
     ).toBeTruthy();
     // Adding it again changes nothing.
     expect(

@@ -1,16 +1,17 @@
 import { CHECKLIST_FIELDS, firstAddedValue } from '../../../shared/checklistFields';
+import { testSql } from '../../testing';
 import { DEMO_PASSWORD } from '../accounts/seed';
 import { get, logIn, makeServer, post, signedInUser, type User } from '../accounts/testing';
 
 type Server = Awaited<ReturnType<typeof makeServer>>;
 
-function eventDate(db: Server['db'], kind: 'show_jumping' | 'dressage', index = 0): string {
-  const row = db
+async function eventDate(db: Server['db'], kind: 'show_jumping' | 'dressage', index = 0): Promise<string> {
+  const row = (await testSql(db)
     .prepare(
       `SELECT d.eventdateid FROM event_dates d JOIN events e ON e.id = d.event_id
         WHERE e.kind = ? ORDER BY d.eventdateid LIMIT 1 OFFSET ?`,
     )
-    .get(kind, index) as { eventdateid: number };
+    .get(kind, index)) as { eventdateid: number };
   return String(row.eventdateid);
 }
 
@@ -36,8 +37,8 @@ async function twoUsers() {
 describe('My Shows endpoints', () => {
   it('answers the one-kind rule with 9000 / 9001 and lets a cleared list take the other kind', async () => {
     const { app, db, anna } = await twoUsers();
-    const sj = eventDate(db, 'show_jumping');
-    const dr = eventDate(db, 'dressage');
+    const sj = await eventDate(db, 'show_jumping');
+    const dr = await eventDate(db, 'dressage');
     expect((await post(app, 'v2/addmyshow', addForm(anna, sj, 'show_jumping'))).body.success).toBe('1');
     const conflict = await post(app, 'v2/addmyshow', addForm(anna, dr, 'dressage'));
     expect(conflict.body).toMatchObject({ success: '0', data: 9001 });
@@ -51,7 +52,7 @@ describe('My Shows endpoints', () => {
 
   it('lists own shows, reads one with its checklist, and keeps the checklist when added again', async () => {
     const { app, db, anna } = await twoUsers();
-    const sj = eventDate(db, 'show_jumping', 1);
+    const sj = await eventDate(db, 'show_jumping', 1);
     const added = await post(app, 'v2/addmyshow', addForm(anna, sj, 'show_jumping'));
     const id = added.body.data.id as string;
     // The checklist save: existing id, under the dressage prefix with type_event "show_jumping" as sent.
@@ -72,7 +73,7 @@ describe('My Shows endpoints', () => {
     expect(list.body.data).toEqual([{ id, eventdateid: Number(sj), type_event: 'show_jumping' }]);
     const missing = await get(app, 'getmyshow', {
       custid: anna.custid,
-      event_date_id: eventDate(db, 'show_jumping', 2),
+      event_date_id: await eventDate(db, 'show_jumping', 2),
       token: anna.token,
     });
     expect(missing.body.success).toBe('0');
@@ -80,7 +81,7 @@ describe('My Shows endpoints', () => {
 
   it('refuses every user request whose token does not belong to its customer', async () => {
     const { app, db, anna, ben } = await twoUsers();
-    const sj = eventDate(db, 'show_jumping');
+    const sj = await eventDate(db, 'show_jumping');
     const { body } = await post(app, 'v2/addmyshow', addForm(anna, sj, 'show_jumping'));
     const annaShow = body.data.id as string;
     const identities: [string, Record<string, string>][] = [
@@ -142,7 +143,7 @@ describe('My Shows endpoints', () => {
     expect(shared.body.data).toHaveLength(2);
     expect(shared.body.data[0].horses).toEqual([{ horse_id: expect.any(String), name: 'Quiet Storm' }]);
 
-    db.prepare("UPDATE shares SET share_horses = '0'").run();
+    await testSql(db).prepare("UPDATE shares SET share_horses = '0'").run();
     expect((await ask(groom, 'rider@ringvane.example')).body.data[0].horses).toBeUndefined();
 
     const stranger = await signedInUser(app, db, 'stranger@example.com');
