@@ -6,7 +6,7 @@ import type { ScreenProps } from '../core/navigation/types';
 import { analytics } from '../core/platform/analytics';
 import { AppStore, initialAppState } from '../core/store';
 import { toTimeText } from '../core/timeText';
-import { downloadEvents } from '../feed/downloadEvents';
+import { filterEvents } from '../feed/filterEvents';
 import type { CalendarEvent } from '../feed/types';
 import { act, fireEvent, inspect, render, screen } from '../testing/ui';
 
@@ -18,7 +18,7 @@ jest.mock('@react-navigation/native', () => ({
 jest.mock('../core/platform/analytics', () => ({
   analytics: { logEvent: jest.fn(), setUserProperty: jest.fn() },
 }));
-jest.mock('../feed/downloadEvents', () => ({ downloadEvents: jest.fn(async () => undefined) }));
+jest.mock('../feed/filterEvents', () => ({ filterEvents: jest.fn(async () => undefined) }));
 jest.mock('../common/BottomAd', () => ({ BottomAd: () => null }));
 
 const NOW = new Date('2025-01-15T10:30:00Z');
@@ -125,7 +125,7 @@ describe('show-jumping calendar', () => {
     await advance(3000);
     expect(barIds()).toEqual([1, 2, 3, 4, 5]);
     // The list was fresh: nothing was downloaded.
-    expect(downloadEvents).not.toHaveBeenCalled();
+    expect(filterEvents).not.toHaveBeenCalled();
   });
 
   it('holds its step while unfocused and waits a full step again after a focus change', async () => {
@@ -250,7 +250,7 @@ describe('test calendar', () => {
     await advance(10_000);
     expect(barIds()).toEqual([]);
     expect(analytics.logEvent).not.toHaveBeenCalled();
-    expect(downloadEvents).not.toHaveBeenCalled();
+    expect(filterEvents).not.toHaveBeenCalled();
   });
 });
 

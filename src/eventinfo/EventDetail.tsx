@@ -464,7 +464,7 @@ function EventDetailScreen({ navigation, route }: ScreenProps<'EventDetail'>) {
         visible={isLoginVisible}
         onBack={() => setIsLoginVisible((v) => !v)}
         navigation={navigation}
-        closeModal={() => setIsLoginVisible((v) => !v)}
+        removeModel={() => setIsLoginVisible((v) => !v)}
         afterAuth={{
           eventdateid: values.eventdateid,
           source: eventType,

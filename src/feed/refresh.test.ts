@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { downloadEvents, type FilterResult } from './downloadEvents';
+import { filterEvents, type FilterResult } from './filterEvents';
 import {
   type RefreshKind,
   createCalendarRefresh,
@@ -15,8 +15,8 @@ import { AppStore, type AppState, initialAppState } from '../core/store';
 import { toTimeText } from '../core/timeText';
 import { act, renderHook } from '../testing/ui';
 
-jest.mock('./downloadEvents', () => ({ downloadEvents: jest.fn() }));
-const mockFilter = downloadEvents as jest.MockedFunction<typeof downloadEvents>;
+jest.mock('./filterEvents', () => ({ filterEvents: jest.fn() }));
+const mockFilter = filterEvents as jest.MockedFunction<typeof filterEvents>;
 
 const NOW = new Date('2025-01-15T10:30:00Z');
 const minutesAgo = (m: number) => new Date(NOW.getTime() - m * 60_000);

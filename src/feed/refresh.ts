@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
-import { downloadEvents } from './downloadEvents';
 import { cacheList, dispatchDownload, DRESSAGE_SLOT, type FeedSlot, SHOW_JUMPING_SLOT } from './feedSlots';
+import { filterEvents } from './filterEvents';
 import type { CalendarEvent } from './types';
 import type { EventKind } from '../../shared/eventKind';
 import { useIsMounted } from '../core/api';
@@ -20,7 +20,7 @@ const STALE_AFTER_MINUTES = 10;
 
 /** How the three calendars differ in keeping their list fresh. */
 type CalendarRule = {
-  /** The downloadEvents mode of a reload when none is given. */
+  /** The filterEvents mode of a reload when none is given. */
   mode: string | undefined;
   reloadWhenTimeMissing: boolean;
   /** Results that arrive after the focus was lost still reach the store and the cache. */
@@ -144,7 +144,7 @@ export function createCalendarRefresh(host: RefreshHost): CalendarRefresh {
   const fullReload = guarded(async (mode?: string) => {
     let chosen = mode ?? rule.mode;
     if (host.kind === 'my_shows' && mode === undefined) chosen = await viewType();
-    const result = await downloadEvents(chosen);
+    const result = await filterEvents(chosen);
     if (!result) return;
     if (!rule.writesWithoutFocus && !host.hasFocus()) return;
     if (host.hasFocus()) host.setShown(result.filteredData);
@@ -171,7 +171,7 @@ export function createCalendarRefresh(host: RefreshHost): CalendarRefresh {
 
   const mergeNewEvents = guarded(async () => {
     const current = host.getShown() ?? [];
-    const result = await downloadEvents('newEvents');
+    const result = await filterEvents('newEvents');
     if (!result) return;
     const merged = mergeEvents(current, result.filteredData);
     if (host.hasFocus()) host.setShown(merged);

@@ -1,5 +1,5 @@
-import { downloadEvents } from './downloadEvents';
 import { cacheList, dispatchDownload, DRESSAGE_SLOT, type FeedSlot, SHOW_JUMPING_SLOT } from './feedSlots';
+import { filterEvents } from './filterEvents';
 import type { CalendarEvent } from './types';
 import { whenIdle } from './whenIdle';
 import { debugLog } from '../core/debugLog';
@@ -27,7 +27,7 @@ async function download(slot: FeedSlot, kind: string, note: string): Promise<voi
   // The time text's formatter is made while the download is under way, not when the list arrives.
   whenIdle(prepareTimeText);
   try {
-    const result = await downloadEvents(kind);
+    const result = await filterEvents(kind);
     if (!result) return;
     const now = new Date();
     dispatchDownload(slot, result, now);

@@ -7,6 +7,10 @@ export const WEEK_WIDTH_VW = 50;
 /** One of the seven days of a week column, rounded as the bars have always been placed. */
 export const DAY_WIDTH_VW = 7.143;
 export const ROW_PITCH = 52.5;
+/** The width of one day on the canvas, in points, for the host's unit. */
+export function dayWidth(vw: number): number {
+  return DAY_WIDTH_VW * vw;
+}
 export const BAR_HEIGHT = 38;
 export const CANVAS_HEIGHT_VH = 1000;
 export const STRIP_DAYS = 475;
@@ -58,10 +62,10 @@ export type BarBox = { left: number; top: number; width: number; height: number 
 /** A bar in row n (n ≥ 1): from its start day, as many days wide as it lasts, 52.5 points a row. */
 export function barGeometry(leftSpace: number, duration: number, row: number, vw: number): BarBox {
   return {
-    left: leftSpace * DAY_WIDTH_VW * vw + vw,
+    left: leftSpace * dayWidth(vw) + vw,
     // An event that ends less than a day after it starts, or before, still gets the width of a one-day bar:
     // it is in the list like any other and must be seen and touched.
-    width: Math.max(1, duration) * DAY_WIDTH_VW * vw - 1.7 * vw,
+    width: Math.max(1, duration) * dayWidth(vw) - 1.7 * vw,
     top: ROW_PITCH * (0.65 + row),
     height: BAR_HEIGHT,
   };
