@@ -1,4 +1,5 @@
 import { type CalendarDate, calendarDateOf, readUtcMs, utcDay } from './calendarDates';
+import { localCalendarDay } from '../../core/layout';
 import { windowStart } from '../../feed/window';
 
 // Fixed geometry of the week canvas. Lengths in vw are multiplied by the host's unit; plain numbers are points.
@@ -29,16 +30,16 @@ export function firstMondayDate(monday: Date): CalendarDate {
 }
 
 /**
- * The canvas's first Monday and today as day numbers, both on the one clock of the strip, the bars and the
- * offsets (the feed's), so that today always lies 257 to 269 days into the strip.
+ * The canvas's first Monday and today as day numbers on the strip's days (the feed's). Today is the device's
+ * local calendar date, so its column moves at local midnight; it lies 256 to 270 days into the strip.
  */
 export function canvasDays(now: Date): { mondayDay: number; todayDay: number } {
-  return { mondayDay: utcDay(firstMonday(now).getTime()), todayDay: utcDay(now.getTime()) };
+  return { mondayDay: utcDay(firstMonday(now).getTime()), todayDay: localCalendarDay(now) };
 }
 
-/** Whole calendar days from the first Monday to now, counted by the day, not by the time of day. */
+/** Whole calendar days from the first Monday to today's local date, whatever the time of day. */
 export function wholeDaysSince(monday: Date, now: Date): number {
-  return utcDay(now.getTime()) - utcDay(monday.getTime());
+  return localCalendarDay(now) - utcDay(monday.getTime());
 }
 
 /** The canvas's opening scroll: seven (not 7.143) vw a day, so it opens a few days before today. */
