@@ -121,6 +121,8 @@ function MyShowsCalendarScreen({ navigation, route }: ScreenProps<'MyShowsCalend
               }
               setMyShowsData(emptyView());
               setShownEvents([]);
+              // What was cleared is the user's own list: show it, not the person viewed before.
+              setViewedEmail(getAppState().username ?? '');
               showAlert('Info', 'All events in My Shows were deleted successfully!');
             });
           },
