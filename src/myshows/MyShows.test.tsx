@@ -124,6 +124,8 @@ describe('checklist screen', () => {
     fireEvent(screen.getByTestId('myshows.switch.hotel_booked'), 'valueChange', false);
     fireEvent(screen.getByTestId('myshows.switch.flights_booked'), 'valueChange', false);
     fireEvent.changeText(screen.getByTestId('myshows.input.stabling_enroute_details'), 'Lyon, 1 night');
+    // A field the rider emptied is saved empty, not with the loaded text.
+    fireEvent.changeText(screen.getByTestId('myshows.input.health_papers_details'), '');
     await act(async () => fireEvent.press(screen.getByTestId('myshows.save')));
 
     const save = server.sent.at(-1)!;
@@ -143,6 +145,7 @@ describe('checklist screen', () => {
       flights_booked: '0',
       number_of_rooms: '2 rooms',
       stabling_enroute_details: 'Lyon, 1 night',
+      health_papers_details: '',
       transporter_details: 'transporter_details text',
       id: '12',
     });
