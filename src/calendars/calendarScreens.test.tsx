@@ -1,6 +1,10 @@
+import type { ReactElement } from 'react';
+
 import { DressageCalendar, ScrollCalendar } from './calendarScreens';
 import { InitialDownloadOverlay } from './InitialDownloadOverlay';
 import { TestCalendar } from './TestCalendar';
+import { BottomAd } from '../common/BottomAd';
+import { BASE } from '../core/__fixtures__/eventServer';
 import { setDebugSink } from '../core/debugLog';
 import type { ScreenProps } from '../core/navigation/types';
 import { analytics } from '../core/platform/analytics';
@@ -19,7 +23,7 @@ jest.mock('../core/platform/analytics', () => ({
   analytics: { logEvent: jest.fn(), setUserProperty: jest.fn() },
 }));
 jest.mock('../feed/filterEvents', () => ({ filterEvents: jest.fn(async () => undefined) }));
-jest.mock('../common/BottomAd', () => ({ BottomAd: () => null }));
+jest.mock('../common/BottomAd', () => ({ BottomAd: jest.fn(() => null) }));
 
 const NOW = new Date('2025-01-15T10:30:00Z');
 // Today's column: 268 days after the first Monday, 22 April 2024.
@@ -219,6 +223,22 @@ describe('dressage calendar', () => {
       'EventDetail',
       expect.objectContaining({ source: 'DressageCalender' }),
     );
+  });
+});
+
+describe('banners', () => {
+  // The dressage calendar's banner is the dressage section; the others (My Shows: its own test) are not.
+  it.each([
+    ['show jumping', ScrollCalendar, ''],
+    ['dressage', DressageCalendar, 'dressage_module/'],
+    ['test', TestCalendar, ''],
+  ])('the %s calendar shows section 2 %s', async (_name, Screen, prefix) => {
+    AppStore.setState({ filteredDressage: [ev(11, 0)], dressageDataTime: NOW });
+    const Drawn = Screen as (p: ReturnType<typeof props>) => ReactElement;
+    render(<Drawn {...props()} />);
+    await advance(1);
+    const banners = new Set(jest.mocked(BottomAd).mock.calls.map(([p]) => p.URI));
+    expect([...banners]).toEqual([`${BASE}${prefix}app_images/get_ads_for_section?section_id=2`]);
   });
 });
 
