@@ -244,6 +244,20 @@ describe('merging on the show-jumping calendar', () => {
     expect(JSON.parse((await AsyncStorage.getItem(KEYS.eventData)) ?? '')).toEqual(h.shown);
     expect(await AsyncStorage.getItem(KEYS.eventDataTime)).toBe(toTimeText(NOW));
   });
+
+  it('stores a merge that arrives after the focus was lost, and leaves the shown list alone', async () => {
+    const h = host('show_jumping');
+    const shown = [ev(1, { name: 'A' })];
+    h.shown = shown;
+    mockFilter.mockImplementationOnce(async () => {
+      h.focused = false;
+      return result([ev(1, { name: "A'" }), ev(4, { name: 'D' })]);
+    });
+    await createCalendarRefresh(h).mergeNewEvents();
+    expect(h.shown).toBe(shown);
+    expect(AppStore.getState().filteredEvents?.map((e) => e.name)).toEqual(["A'", 'D']);
+    expect(JSON.parse((await AsyncStorage.getItem(KEYS.eventData)) ?? '')).toHaveLength(2);
+  });
 });
 
 describe('the calendar hook', () => {
