@@ -9,6 +9,7 @@ import {
   type RefreshHost,
   useCalendarRefresh,
 } from './refresh';
+import { startFeeds } from './restoreOrDownloadFeeds';
 import type { CalendarEvent } from './types';
 import { KEYS } from '../core/keyValueStore';
 import { AppStore, type AppState, initialAppState } from '../core/store';
@@ -322,6 +323,21 @@ describe('the calendar hook', () => {
     await act(async () => jest.advanceTimersByTime(15 * 60_000));
     expect(mockFilter.mock.calls).toEqual([['dressage']]);
     expect(hook.current.shownEvents?.[0].name).toBe('fresh');
+  });
+
+  it('takes its first list from the restore under way, so that offline it opens from the kept list', async () => {
+    // Opened from its address in the same turn as the home screen, which restores the kept lists.
+    await AsyncStorage.multiSet([
+      [KEYS.dressageData, JSON.stringify([ev(3, { name: 'kept' })])],
+      [KEYS.dressageDataTime, toTimeText(NOW)],
+    ]);
+    mockFilter.mockResolvedValue(undefined);
+    void startFeeds();
+    const { result: hook } = renderHook(() => useCalendarRefresh({ kind: 'dressage', isFocused: true }));
+    await flush();
+    await flush();
+    expect(hook.current.shownEvents?.map((e) => e.name)).toEqual(['kept']);
+    expect(mockFilter).not.toHaveBeenCalledWith('dressage');
   });
 
   it('loads My Shows with the type its view gives, and on the timer loads the view before reloading', async () => {

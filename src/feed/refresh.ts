@@ -2,6 +2,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 
 import { cacheList, dispatchDownload, DRESSAGE_SLOT, type FeedSlot, SHOW_JUMPING_SLOT } from './feedSlots';
 import { filterEvents } from './filterEvents';
+import { feedsRestored } from './restoreOrDownloadFeeds';
 import type { CalendarEvent } from './types';
 import type { EventKind } from '../../shared/eventKind';
 import { useIsMounted } from '../core/api';
@@ -239,29 +240,43 @@ export function useCalendarRefresh(options: CalendarRefreshOptions): CalendarRef
     return refreshRef.current;
   }, [kind, setShownEvents, mountedRef]);
 
+  // The first load, once the lists kept on the device are in the store (a calendar opened from its
+  // address starts from them, offline too, rather than from a download).
+  const firstLoadWhenRestored = useCallback(
+    async (eventType?: EventKind) => {
+      try {
+        await feedsRestored();
+        if (mountedRef.current) await refreshFor().firstLoad(eventType);
+      } catch (error) {
+        debugLog('CALENDAR REFRESH [ERROR]: ', error);
+      }
+    },
+    [refreshFor, mountedRef],
+  );
+
   // Dressage loads at once; My Shows once its shows have given the event type.
   useEffect(() => {
-    if (kind === 'dressage') void refreshFor().firstLoad();
+    if (kind === 'dressage') void firstLoadWhenRestored();
     if (kind === 'my_shows') {
       void (async () => {
         try {
           const type = await viewRef.current?.();
-          if (mountedRef.current) await refreshFor().firstLoad(type ?? 'show_jumping');
+          if (mountedRef.current) await firstLoadWhenRestored(type ?? 'show_jumping');
         } catch (error) {
           debugLog('CALENDAR REFRESH [ERROR]: ', error);
         }
       })();
     }
-  }, [kind, refreshFor, mountedRef]);
+  }, [kind, firstLoadWhenRestored, mountedRef]);
 
   // Show jumping: a second after its drawing step is 1, restarted by every change of focus.
   useEffect(() => {
     if (kind !== 'show_jumping' || drawingStep !== 1) return undefined;
     const timer = setTimeout(() => {
-      if (focusRef.current) void refreshFor().firstLoad();
+      if (focusRef.current) void firstLoadWhenRestored();
     }, FIRST_LOAD_DELAY_MS);
     return () => clearTimeout(timer);
-  }, [kind, drawingStep, isFocused, refreshFor]);
+  }, [kind, drawingStep, isFocused, firstLoadWhenRestored]);
 
   // One refresh 15 minutes after the screen opened or last gained or lost focus; it does not repeat.
   useEffect(() => {
