@@ -213,6 +213,16 @@ test('a signed-out address of My Shows asks for log-in and comes back to it', as
   await calendar.bars.first().click();
   await expect(groom).toHaveValue(saved);
 
+  // The envelope saves the show mail as a draft file, and says so.
+  const mail = page.waitForEvent('download');
+  await page.getByTestId('myshows.mail').click();
+  expect((await mail).suggestedFilename()).toMatch(/\.eml$/);
+  await expect(page.getByTestId('alert.title')).toHaveText('Mail');
+  await expect(page.getByTestId('alert.body')).toHaveText(
+    'The mail was downloaded as a draft (.eml file). Open it in your mail program to send it.',
+  );
+  await page.getByTestId('alert.button.Ok').click();
+
   await page.getByTestId('myshows.horses.add').click();
   await expect(page).toHaveURL(/\/my-shows\/\w+\/horses$/);
   await page.reload();
