@@ -1,5 +1,9 @@
 import config from '../../app.config';
 
+// The build configuration registers tsx to read its TypeScript when Expo loads it; here Jest reads it, and
+// tsx's hooks left in the worker's Node would break every test file the worker runs after this one.
+jest.mock('tsx/cjs', () => ({}));
+
 // What the phone builds declare: a permission the app asks for at run time must be in the manifest, or
 // Android 13 and later refuse the request without asking.
 describe('the phone builds’ permissions', () => {
