@@ -1,7 +1,7 @@
 import config from '../../app.config';
 
-// The build configuration registers tsx to read its TypeScript when Expo loads it; here Jest reads it, and
-// tsx's hooks left in the worker's Node would break every test file the worker runs after this one.
+// The config loader needs tsx for the shared settings module; here jest compiles it, and tsx's global hook
+// would reach every later test file of this worker.
 jest.mock('tsx/cjs', () => ({}));
 
 // What the phone builds declare: a permission the app asks for at run time must be in the manifest, or
