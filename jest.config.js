@@ -2,8 +2,21 @@
 // `x.native.ts` are picked where they run; server tests run in plain Node.
 // A test about one platform carries it before the extension, as the presets read it:
 // `foo.test.web.tsx` runs in app-web only, `foo.test.ios.ts` in app-ios, `foo.test.native.ts` on both phones.
+const { globSync } = require('node:fs');
+const { dirname } = require('node:path');
+
 const { getAndroidPreset, getIOSPreset, getWebPreset } = require('jest-expo/config');
 const expoPreset = require('jest-expo/jest-preset');
+
+const { isPlainLogicTest } = require('./tools/testPlatforms');
+
+const ROOT = dirname(require.resolve('./package.json'));
+
+// Tests of plain logic (nothing they reach differs between the platforms) run once, in their own project.
+const logicTests = globSync('{src,shared}/**/*.test.ts', { cwd: ROOT })
+  .filter((file) => !/\.test\.(web|native|ios|android)\.ts$/.test(file))
+  .filter((file) => isPlainLogicTest(`${ROOT}/${file}`))
+  .map((file) => `<rootDir>/${file}`);
 
 const babelJest = '\\.[jt]sx?$';
 
@@ -31,9 +44,14 @@ function appProject(
     testMatch: ['', ...platforms].flatMap((platform) =>
       ['src', 'shared'].map((root) => `<rootDir>/${root}/**/*.test${platform ? `.${platform}` : ''}.ts?(x)`),
     ),
+    testPathIgnorePatterns: [...(preset.testPathIgnorePatterns ?? []), ...logicTests.map(asPathPattern)],
     setupFiles: [...(preset.setupFiles ?? []), '<rootDir>/jest.setup.js'],
     transformIgnorePatterns: appTransformIgnorePatterns,
   };
+}
+
+function asPathPattern(file) {
+  return `${file.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`;
 }
 
 // The web preset's own react-native-web entry comes after the phone preset's catch-all for react-native
@@ -79,6 +97,7 @@ module.exports = {
     appProject('app-ios', getIOSPreset(), ['ios', 'native']),
     appProject('app-android', getAndroidPreset(), ['android', 'native']),
     appProject('app-web', webPreset(), ['web']),
+    { ...appProject('logic', getIOSPreset(), []), testMatch: logicTests, testPathIgnorePatterns: [] },
     serverProject('server', 'sqlite'),
     serverProject('server-pg', 'postgres'),
   ],

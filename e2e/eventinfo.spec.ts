@@ -92,6 +92,7 @@ test('show jumping: detail with time and weather, a place, taxis, contacts and t
 
 test('dressage: taxis and travel information come from the dressage module; the calendar entry downloads', async ({
   page,
+  context,
   calendar,
   detail,
   alert,
@@ -139,7 +140,21 @@ test('dressage: taxis and travel information come from the dressage module; the 
     const download = page.waitForEvent('download');
     await alert.press('Yes');
     expect((await download).suggestedFilename()).toMatch(/\.ics$/);
-    await alert.close('Calendar', 'Event is successfully added to calendar');
+    // A browser says what it did: the file is not in any calendar until the rider opens it.
+    await alert.close(
+      'Calendar',
+      'The show was downloaded as a calendar file. Open it to add the show to your calendar.',
+    );
+  });
+
+  await test.step('without a share sheet, the show is copied and the browser says so', async () => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await page.evaluate(() =>
+      Object.defineProperty(navigator, 'share', { value: undefined, configurable: true }),
+    );
+    await page.getByTestId('detail.share').click();
+    await alert.close('Share', 'The text was copied to the clipboard, ready to paste.');
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toContain(event.name.trim());
   });
 });
 

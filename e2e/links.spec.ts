@@ -203,6 +203,26 @@ test('a signed-out address of My Shows asks for log-in and comes back to it', as
   await calendar.expectDrawn();
   await calendar.bars.first().click();
   await expect(page).toHaveURL(/\/my-shows\/\w+$/);
+
+  // An edit left by the back arrow is discarded: the show opens again without it.
+  const groom = page.getByTestId('myshows.input.groom_name');
+  const saved = await groom.inputValue();
+  await groom.fill('Sam Abandoned');
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(page).toHaveURL(/\/my-shows$/);
+  await calendar.bars.first().click();
+  await expect(groom).toHaveValue(saved);
+
+  // The envelope saves the show mail as a draft file, and says so.
+  const mail = page.waitForEvent('download');
+  await page.getByTestId('myshows.mail').click();
+  expect((await mail).suggestedFilename()).toMatch(/\.eml$/);
+  await expect(page.getByTestId('alert.title')).toHaveText('Mail');
+  await expect(page.getByTestId('alert.body')).toHaveText(
+    'The mail was downloaded as a draft (.eml file). Open it in your mail program to send it.',
+  );
+  await page.getByTestId('alert.button.Ok').click();
+
   await page.getByTestId('myshows.horses.add').click();
   await expect(page).toHaveURL(/\/my-shows\/\w+\/horses$/);
   await page.reload();
@@ -211,7 +231,6 @@ test('a signed-out address of My Shows asks for log-in and comes back to it', as
   await expect(page).toHaveURL(/\/my-shows\/\w+$/);
 
   // What was typed and not yet saved survives a reload of the checklist too.
-  const groom = page.getByTestId('myshows.input.groom_name');
   await groom.fill('Sam Reload');
   await page.reload();
   await expect(groom).toHaveValue('Sam Reload');

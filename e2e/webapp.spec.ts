@@ -38,12 +38,15 @@ test('the web app is installable and opens a calendar from its kept list with no
   const kept = await calendar.bars.count();
 
   await context.setOffline(true);
-  // Offline, the app may say so in an alert as well as in its notice: the alert is closed when it is in the way.
+  // Offline, the notice says so; no alert blocks the page to say it again.
   const networkAlert = page.getByTestId('alert.button.Ok');
-  await page.addLocatorHandler(networkAlert, (ok) => ok.click());
   // A reload keeps the calendar, drawn from the kept list.
   await page.reload();
   await expect(page.getByTestId('notice.offline')).toBeVisible({ timeout: 20_000 });
+  await calendar.expectDrawn();
+  // The dressage calendar opens from its address too, from the list kept at the first start.
+  await page.goto('/dressage');
+  await expect(page.getByTestId('calendar.DressageCalender')).toBeVisible({ timeout: 20_000 });
   await calendar.expectDrawn();
   // And a new start at the app's root opens Home, from which the calendar opens again.
   await page.goto('/');
@@ -52,6 +55,6 @@ test('the web app is installable and opens a calendar from its kept list with no
   await home.press('showjumping');
   await calendar.expectDrawn();
   expect(await calendar.bars.count()).toBe(kept);
-  await page.removeLocatorHandler(networkAlert);
+  await expect(networkAlert).toHaveCount(0);
   await context.setOffline(false);
 });

@@ -2,13 +2,14 @@ import type { ReactElement } from 'react';
 
 import { firstMonday, wholeDaysSince } from './canvas/geometry';
 import { MyShowsCalendar } from './MyShowsCalendar';
+import { BottomAd } from '../common/BottomAd';
+import { BASE, fakeEventServer, type FakeEventServer, ok } from '../core/__fixtures__/eventServer';
 import { showAlert, showButtonsAlert } from '../core/alert/showAlert';
-import { ApiClient } from '../core/apiClient';
 import { setDebugSink } from '../core/debugLog';
 import type { ScreenProps } from '../core/navigation/types';
+import { analytics } from '../core/platform/analytics';
 import { update } from '../core/store';
 import type { CalendarEvent } from '../feed/types';
-import { clearAllShows, loadMyShows } from '../myshows/service';
 import { act, fireEvent, inspect, render } from '../testing/ui';
 
 jest.mock('@react-navigation/native', () => ({
@@ -16,14 +17,9 @@ jest.mock('@react-navigation/native', () => ({
   useIsFocused: () => true,
 }));
 jest.mock('../core/alert/showAlert', () => ({ showAlert: jest.fn(), showButtonsAlert: jest.fn() }));
-jest.mock('../common/BottomAd', () => ({ BottomAd: () => null }));
+jest.mock('../common/BottomAd', () => ({ BottomAd: jest.fn(() => null) }));
 jest.mock('../core/platform/analytics', () => ({
   analytics: { logEvent: jest.fn(), setUserProperty: jest.fn() },
-}));
-jest.mock('../myshows/service', () => ({ clearAllShows: jest.fn(), loadMyShows: jest.fn() }));
-jest.mock('../core/apiClient', () => ({
-  ...jest.requireActual('../core/apiClient'),
-  ApiClient: { get: jest.fn() },
 }));
 
 const EVENTS: CalendarEvent[] = [10, 11].map((id, i) => ({
@@ -81,20 +77,34 @@ function pressMenu(navigation: { setOptions: jest.Mock }): boolean {
   return true;
 }
 
+// The user's own list and the one owner@x.y shares, as the stand-in server holds them; Clear All empties
+// the user's own when the server accepts it.
+let ownShows: unknown[];
+let isClearAccepted: boolean;
+let server: FakeEventServer;
+const entry = (eventdateid: number) => ({ eventdateid, type_event: 'dressage', horses: [] });
+const sentTo = (route: string) => server.sent.filter((r) => r.route.endsWith(route));
+
 beforeAll(() => setDebugSink(() => undefined));
 afterAll(() => setDebugSink(null));
 beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
   mockShown = EVENTS;
+  ownShows = [entry(10)];
+  isClearAccepted = true;
   update({ custid: '7', token: 'tok', username: 'me@x.y' });
-  jest.mocked(loadMyShows).mockImplementation(async (_c, _t, email) => ({
-    myShowIds: email === 'me@x.y' ? [10] : [11],
-    horseMap: {},
-    showData: [{ eventdateid: email === 'me@x.y' ? 10 : 11, type_event: 'dressage' }],
-    eventType: 'dressage',
-  }));
-  jest.mocked(ApiClient.get).mockResolvedValue({ ok: true, reply: { success: '1', data: ['owner@x.y'] } });
+  server = fakeEventServer((request) => {
+    if (request.route === 'v2/getallmyshowevents') return ok(ownShows);
+    if (request.route.endsWith('share/get_all_myshows_event_for_email')) return ok([entry(11)]);
+    if (request.route.endsWith('share/get_shares_received')) return ok(['owner@x.y']);
+    if (request.route === 'v2/deletemyshow') {
+      if (!isClearAccepted) return { success: '0' };
+      ownShows = [];
+      return ok('deleted');
+    }
+    return { success: '0' };
+  });
 });
 afterEach(() => jest.useRealTimers());
 
@@ -107,7 +117,10 @@ describe('My Shows calendar', () => {
 
     pressMenu(navigation);
     await act(async () => fireEvent.press(view.getByTestId('menu.item.email.owner@x.y')));
-    expect(jest.mocked(loadMyShows).mock.calls.at(-1)?.slice(2, 4)).toEqual(['owner@x.y', true]);
+    expect(sentTo('share/get_all_myshows_event_for_email').at(-1)?.query).toContainEqual([
+      'email',
+      'owner@x.y',
+    ]);
     expect(inspect.backgroundOf(view.getByTestId('myshows.owner'))).toBe('#f08080');
     fireEvent.touchDown(view.getByTestId('calendar.bar.11'));
     expect(navigation.navigate).not.toHaveBeenCalled();
@@ -120,12 +133,22 @@ describe('My Shows calendar', () => {
       values: EVENTS[0],
       source: 'DressageCalender',
     });
+
+    // Logged once, however often the screen draws; the banner is section 2 without the dressage prefix,
+    // though the shows are dressage.
+    expect(jest.mocked(analytics.logEvent).mock.calls).toEqual([['myshows_calendar']]);
+    const banners = new Set(jest.mocked(BottomAd).mock.calls.map(([props]) => props.URI));
+    expect([...banners]).toEqual([`${BASE}app_images/get_ads_for_section?section_id=2`]);
   });
 
-  it('asks before clearing, keeps everything when clearing fails and empties the canvas when it succeeds', async () => {
-    const { view } = await open();
-    const clear = async (isCleared: boolean) => {
-      jest.mocked(clearAllShows).mockResolvedValue(isCleared);
+  it("asks before clearing the user's own list with their token, keeps everything when that fails, then shows it empty", async () => {
+    const { navigation, view } = await open();
+    // Viewing the list another person shares.
+    pressMenu(navigation);
+    await act(async () => fireEvent.press(view.getByTestId('menu.item.email.owner@x.y')));
+    expect(view.getByTestId('myshows.owner')).toHaveTextContent('owner@x.y');
+
+    const clear = async () => {
       fireEvent.press(view.getByTestId('myshows.clearAll'));
       const [title, body, buttons, options] = jest.mocked(showButtonsAlert).mock.calls.at(-1)!;
       expect([title, body, buttons.map((b) => [b.text, b.style]), options]).toEqual([
@@ -139,13 +162,28 @@ describe('My Shows calendar', () => {
       ]);
       await act(async () => buttons[1].onPress?.());
     };
-    await clear(false);
-    expect(clearAllShows).toHaveBeenCalledWith('7');
+    isClearAccepted = false;
+    await clear();
+    expect(sentTo('v2/deletemyshow').map((r) => r.query)).toEqual([
+      [
+        ['custid', '7'],
+        ['token', 'tok'],
+      ],
+    ]);
     expect(showAlert).toHaveBeenCalledWith('Error', 'Fail clear all shows');
     expect(mockSetShown).not.toHaveBeenCalled();
+    expect(view.getByTestId('myshows.owner')).toHaveTextContent('owner@x.y');
+    expect(view.getByTestId('calendar.bar.11')).toBeTruthy();
 
-    await clear(true);
+    isClearAccepted = true;
+    await clear();
+    await act(async () => undefined);
+    expect(sentTo('v2/deletemyshow')).toHaveLength(2);
     expect(mockSetShown).toHaveBeenCalledWith([]);
     expect(showAlert).toHaveBeenLastCalledWith('Info', 'All events in My Shows were deleted successfully!');
+    // What is drawn is the user's own list, now empty, under the user's own address.
+    expect(view.getByTestId('myshows.owner')).toHaveTextContent('me@x.y');
+    expect(inspect.backgroundOf(view.getByTestId('myshows.owner'))).toBe('#ffffe0');
+    expect(view.queryByTestId(/^calendar\.bar\./)).toBeNull();
   });
 });

@@ -32,14 +32,14 @@ const menuIcon = require('../myshows/images/menu.png');
 
 /** The user's own My Shows (or a list shared with them) on the week canvas, with the horses of each show. */
 function MyShowsCalendarScreen({ navigation, route }: ScreenProps<'MyShowsCalender'>) {
-  const { isFocused, view, setView, viewedEmail, setViewedEmail, loadView } = useMyShowsView();
-  const step = useDrawingStep(isFocused, false);
+  const { isFocused, myShowsData, setMyShowsData, viewedEmail, setViewedEmail, loadView } = useMyShowsView();
+  const renderStep = useDrawingStep(isFocused, false);
   const username = useAppState('username');
   const adData = useAppState('showJumpingAdData');
   const takeover = useMemo(() => takeoverPicture(adData), [adData]);
 
   const [isFullCalendar, setIsFullCalendar] = useState(false);
-  const [isMenuOpen, setIsMenuOpen] = useState(false);
+  const [menuOpen, setMenuOpen] = useState(false);
   const [isFeedOpen, setIsFeedOpen] = useState(false);
   const canvasRef = useRef<WeekCanvasHandle>(null);
 
@@ -65,7 +65,7 @@ function MyShowsCalendarScreen({ navigation, route }: ScreenProps<'MyShowsCalend
         ? () => null
         : () => (
             <Pressable
-              onPress={() => setIsMenuOpen((open) => !open)}
+              onPress={() => setMenuOpen((open) => !open)}
               accessibilityRole="button"
               accessibilityLabel="Menu"
               testID="myshows.menu"
@@ -78,30 +78,30 @@ function MyShowsCalendarScreen({ navigation, route }: ScreenProps<'MyShowsCalend
   }, [navigation, isFullCalendar]);
 
   const drawn = useMemo(
-    () => drawnMyShows(shownEvents, view, isFullCalendar),
-    [shownEvents, view, isFullCalendar],
+    () => drawnMyShows(shownEvents, myShowsData, isFullCalendar),
+    [shownEvents, myShowsData, isFullCalendar],
   );
   const reservedRowsBelow = useCallback(
-    (event: CalendarEvent) => horsesUnder(event, view, isFullCalendar).length,
-    [view, isFullCalendar],
+    (event: CalendarEvent) => horsesUnder(event, myShowsData, isFullCalendar).length,
+    [myShowsData, isFullCalendar],
   );
   const renderUnderBar = useCallback(
     (bar: PlacedBar) => {
-      const horses = horsesUnder(bar.event, view, isFullCalendar);
+      const horses = horsesUnder(bar.event, myShowsData, isFullCalendar);
       if (horses.length === 0) return null;
       return <HorsesBox key={`${bar.key}.horses`} bar={bar} names={horses.map((h) => textOf(h.name))} />;
     },
-    [view, isFullCalendar],
+    [myShowsData, isFullCalendar],
   );
 
   const isOwn = viewedEmail === (username ?? '');
   const openBar = useCallback(
     (event: CalendarEvent) => {
-      const target = barTarget(event, { isFullCalendar, viewedEmail, username, view });
+      const target = barTarget(event, { isFullCalendar, viewedEmail, username, view: myShowsData });
       if (target?.name === 'EventDetail') navigation.navigate('EventDetail', target.params);
       else if (target?.name === 'MyShows') navigation.navigate('MyShows', target.params);
     },
-    [isFullCalendar, viewedEmail, username, view, navigation],
+    [isFullCalendar, viewedEmail, username, myShowsData, navigation],
   );
 
   const askClearAll = () => {
@@ -119,8 +119,10 @@ function MyShowsCalendarScreen({ navigation, route }: ScreenProps<'MyShowsCalend
                 showAlert('Error', 'Fail clear all shows');
                 return;
               }
-              setView(emptyView());
+              setMyShowsData(emptyView());
               setShownEvents([]);
+              // What was cleared is the user's own list: show it, not the person viewed before.
+              setViewedEmail(getAppState().username ?? '');
               showAlert('Info', 'All events in My Shows were deleted successfully!');
             });
           },
@@ -133,7 +135,7 @@ function MyShowsCalendarScreen({ navigation, route }: ScreenProps<'MyShowsCalend
   const now = new Date();
   const opening = initialOffset(firstMonday(now), now, vw);
 
-  if (step === 0 || shownEvents === null || view === null) {
+  if (renderStep === 0 || shownEvents === null || myShowsData === null) {
     return <LoadingScreen at={styles.waiting} before={<StatusBar style="dark" />} />;
   }
 
@@ -157,32 +159,32 @@ function MyShowsCalendarScreen({ navigation, route }: ScreenProps<'MyShowsCalend
         reservedRowsBelow={reservedRowsBelow}
         renderUnderBar={renderUnderBar}
       />
-      {isMenuOpen ? (
+      {menuOpen ? (
         <View style={styles.menu} testID="myshows.menu.box">
           <MenuItem
             text="Share My Shows"
             testID="menu.item.shareMyShows"
             onPress={() => {
-              setIsMenuOpen(false);
-              navigation.navigate('ManageMyShares', { eventType: view.eventType });
+              setMenuOpen(false);
+              navigation.navigate('ManageMyShares', { eventType: myShowsData.eventType });
             }}
           />
           <MenuItem
             text="Subscribe in your calendar"
             testID="menu.item.subscribeCalendar"
             onPress={() => {
-              setIsMenuOpen(false);
+              setMenuOpen(false);
               setIsFeedOpen(true);
             }}
           />
-          {view.emails.map((email) => (
+          {myShowsData.emails.map((email) => (
             <MenuItem
               key={email}
               text={email}
               testID={`menu.item.email.${email}`}
               onPress={() => {
                 setViewedEmail(email);
-                setIsMenuOpen(false);
+                setMenuOpen(false);
               }}
             />
           ))}
@@ -191,7 +193,7 @@ function MyShowsCalendarScreen({ navigation, route }: ScreenProps<'MyShowsCalend
             testID="menu.item.myShows"
             onPress={() => {
               setViewedEmail(getAppState().username ?? '');
-              setIsMenuOpen(false);
+              setMenuOpen(false);
             }}
           />
           <MenuItem

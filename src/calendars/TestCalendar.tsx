@@ -23,7 +23,7 @@ const NO_EVENTS: CalendarEvent[] = [];
 /** The empty week canvas: strip, today and banners, no events. */
 export function TestCalendar({ navigation }: ScreenProps<'TestCalendar'>) {
   const isFocused = useIsFocused();
-  const step = useDrawingStep(isFocused, false);
+  const renderStep = useDrawingStep(isFocused, false);
   const adData = useAppState('showJumpingAdData');
   const takeover = useMemo(() => takeoverPicture(adData), [adData]);
   const canvasRef = useRef<WeekCanvasHandle>(null);
@@ -38,7 +38,7 @@ export function TestCalendar({ navigation }: ScreenProps<'TestCalendar'>) {
     });
   }, [navigation]);
 
-  if (step === 0) {
+  if (renderStep === 0) {
     return <LoadingScreen at={styles.waiting} />;
   }
   return (

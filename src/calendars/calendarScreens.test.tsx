@@ -1,12 +1,16 @@
+import type { ReactElement } from 'react';
+
 import { DressageCalendar, ScrollCalendar } from './calendarScreens';
 import { InitialDownloadOverlay } from './InitialDownloadOverlay';
 import { TestCalendar } from './TestCalendar';
+import { BottomAd } from '../common/BottomAd';
+import { BASE } from '../core/__fixtures__/eventServer';
 import { setDebugSink } from '../core/debugLog';
 import type { ScreenProps } from '../core/navigation/types';
 import { analytics } from '../core/platform/analytics';
 import { AppStore, initialAppState } from '../core/store';
 import { toTimeText } from '../core/timeText';
-import { downloadEvents } from '../feed/downloadEvents';
+import { filterEvents } from '../feed/filterEvents';
 import type { CalendarEvent } from '../feed/types';
 import { act, fireEvent, inspect, render, screen } from '../testing/ui';
 
@@ -18,8 +22,8 @@ jest.mock('@react-navigation/native', () => ({
 jest.mock('../core/platform/analytics', () => ({
   analytics: { logEvent: jest.fn(), setUserProperty: jest.fn() },
 }));
-jest.mock('../feed/downloadEvents', () => ({ downloadEvents: jest.fn(async () => undefined) }));
-jest.mock('../common/BottomAd', () => ({ BottomAd: () => null }));
+jest.mock('../feed/filterEvents', () => ({ filterEvents: jest.fn(async () => undefined) }));
+jest.mock('../common/BottomAd', () => ({ BottomAd: jest.fn(() => null) }));
 
 const NOW = new Date('2025-01-15T10:30:00Z');
 // Today's column: 268 days after the first Monday, 22 April 2024.
@@ -125,7 +129,7 @@ describe('show-jumping calendar', () => {
     await advance(3000);
     expect(barIds()).toEqual([1, 2, 3, 4, 5]);
     // The list was fresh: nothing was downloaded.
-    expect(downloadEvents).not.toHaveBeenCalled();
+    expect(filterEvents).not.toHaveBeenCalled();
   });
 
   it('holds its step while unfocused and waits a full step again after a focus change', async () => {
@@ -222,6 +226,22 @@ describe('dressage calendar', () => {
   });
 });
 
+describe('banners', () => {
+  // The dressage calendar's banner is the dressage section; the others (My Shows: its own test) are not.
+  it.each([
+    ['show jumping', ScrollCalendar, ''],
+    ['dressage', DressageCalendar, 'dressage_module/'],
+    ['test', TestCalendar, ''],
+  ])('the %s calendar shows section 2 %s', async (_name, Screen, prefix) => {
+    AppStore.setState({ filteredDressage: [ev(11, 0)], dressageDataTime: NOW });
+    const Drawn = Screen as (p: ReturnType<typeof props>) => ReactElement;
+    render(<Drawn {...props()} />);
+    await advance(1);
+    const banners = new Set(jest.mocked(BottomAd).mock.calls.map(([p]) => p.URI));
+    expect([...banners]).toEqual([`${BASE}${prefix}app_images/get_ads_for_section?section_id=2`]);
+  });
+});
+
 describe('test calendar', () => {
   it('shows the 68 week columns with today and no bars, whatever the store holds', async () => {
     render(<TestCalendar {...(props() as unknown as ScreenProps<'TestCalendar'>)} />);
@@ -250,7 +270,7 @@ describe('test calendar', () => {
     await advance(10_000);
     expect(barIds()).toEqual([]);
     expect(analytics.logEvent).not.toHaveBeenCalled();
-    expect(downloadEvents).not.toHaveBeenCalled();
+    expect(filterEvents).not.toHaveBeenCalled();
   });
 });
 

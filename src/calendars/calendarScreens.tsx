@@ -73,8 +73,12 @@ type CalendarProps = ScreenProps<'ScrollCalender'> | ScreenProps<'DressageCalend
 
 function WeekCalendarScreen({ config, navigation, route }: CalendarProps & { config: CalendarConfig }) {
   const isFocused = useIsFocused();
-  const step = useDrawingStep(isFocused, config.isStaged);
-  const { shownEvents } = useCalendarRefresh({ kind: config.refreshKind, isFocused, drawingStep: step });
+  const renderStep = useDrawingStep(isFocused, config.isStaged);
+  const { shownEvents } = useCalendarRefresh({
+    kind: config.refreshKind,
+    isFocused,
+    drawingStep: renderStep,
+  });
   const eventDataTime = useAppState('eventDataTime');
   const adData = useAppState(config.adField);
   const takeover = useMemo(() => takeoverPicture(adData), [adData]);
@@ -124,9 +128,9 @@ function WeekCalendarScreen({ config, navigation, route }: CalendarProps & { con
   }, [shownEvents]);
 
   const drawn = useMemo(() => {
-    const list = eventsForStep(searchResults ?? shownEvents ?? [], step, config.isStaged);
+    const list = eventsForStep(searchResults ?? shownEvents ?? [], renderStep, config.isStaged);
     return config.dropsDuplicates ? withoutDuplicates(list) : list;
-  }, [searchResults, shownEvents, step, config.isStaged, config.dropsDuplicates]);
+  }, [searchResults, shownEvents, renderStep, config.isStaged, config.dropsDuplicates]);
 
   const now = new Date();
   const monday = firstMonday(now);
@@ -186,7 +190,7 @@ function WeekCalendarScreen({ config, navigation, route }: CalendarProps & { con
   );
 
   const hasNoData = config.waitsForTime ? !eventDataTime : shownEvents === null;
-  if (hasNoData || step === 0) {
+  if (hasNoData || renderStep === 0) {
     return (
       <LoadingScreen at={styles.waiting} before={<StatusBar style="dark" />}>
         {hasNoData ? <InitialDownloadOverlay /> : undefined}

@@ -16,16 +16,16 @@ export type LoginPromptProps = {
   onBack: () => void;
   navigation: PromptNavigation;
   /** Called after the user chose to log in or to register. */
-  closeModal: () => void;
+  removeModel: () => void;
   /** A pending action handed on unchanged to the log-in or registration screen. */
   afterAuth?: unknown;
 };
 
 /** The dialog shown when an action needs a signed-in user. */
-export function LoginPrompt({ visible, onBack, navigation, closeModal, afterAuth }: LoginPromptProps) {
+export function LoginPrompt({ visible, onBack, navigation, removeModel, afterAuth }: LoginPromptProps) {
   const choose = (route: 'LogIn' | 'Register') => {
     navigation.navigate(route, { afterAuth });
-    closeModal();
+    removeModel();
   };
   return (
     <Modal transparent visible={visible} animationType="slide" onRequestClose={onBack}>

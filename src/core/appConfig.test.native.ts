@@ -1,5 +1,9 @@
 import config from '../../app.config';
 
+// The config loader needs tsx for the shared settings module; here jest compiles it, and tsx's global hook
+// would reach every later test file of this worker.
+jest.mock('tsx/cjs', () => ({}));
+
 // What the phone builds declare: a permission the app asks for at run time must be in the manifest, or
 // Android 13 and later refuse the request without asking.
 describe('the phone builds’ permissions', () => {

@@ -12,8 +12,8 @@ describe('layout units', () => {
   });
 });
 
-// These rules run on the clock of the feed's dates (UTC) in every time zone: the suite runs once in UTC and
-// once in a zone east of UTC (npm run test:unit), and the instants below are the same in both.
+// The origin runs on the clock of the feed's dates (UTC) in every time zone; scrollUnit counts up to today's
+// local date. The suite runs once in UTC and once in a zone east of UTC (npm run test:unit).
 describe('calendar origin and scrollUnit', () => {
   // "now" values whose day 257 days back falls on each weekday (2025-01-15 minus 257 days is a Friday).
   const cases: [string, number, number][] = [
@@ -27,10 +27,11 @@ describe('calendar origin and scrollUnit', () => {
   ];
 
   it.each(cases)('257 days back is a %s', (weekday, extraDays, unit) => {
+    // Times at which the UTC date is the local date too, from New York to Berlin.
     for (const [hh, mm] of [
-      [0, 5],
+      [6, 5],
       [12, 0],
-      [23, 30],
+      [18, 30],
     ]) {
       const now = new Date(Date.UTC(2025, 0, 15 + extraDays, hh, mm, 0));
       const back = new Date(now.getTime() - 257 * 86_400_000);
@@ -43,7 +44,7 @@ describe('calendar origin and scrollUnit', () => {
     }
   });
 
-  it('counts whole calendar days from the origin to today, whatever the time of day', () => {
+  it("counts whole calendar days from the origin to today's local date, whatever the time of day", () => {
     for (let d = 0; d < 14; d++) {
       for (const [hh, mm] of [
         [0, 30],
@@ -51,9 +52,11 @@ describe('calendar origin and scrollUnit', () => {
       ]) {
         const now = new Date(Date.UTC(2025, 0, 10 + d, hh, mm, 0));
         const unit = scrollUnitFor(now);
-        expect([1799, 1841, 1855, 1862, 1869, 1876, 1883]).toContain(unit);
+        // 257 to 269 days on the origin's clock, a day more or less where the local date is not the UTC one.
+        expect(unit / 7).toBeGreaterThanOrEqual(256);
+        expect(unit / 7).toBeLessThanOrEqual(270);
         const back = new Date(calendarOrigin(now).getTime() + (unit / 7) * 86_400_000);
-        expect(back.toISOString().slice(0, 10)).toBe(now.toISOString().slice(0, 10));
+        expect(back.toISOString().slice(0, 10)).toBe(now.toLocaleDateString('sv-SE'));
       }
     }
   });

@@ -36,12 +36,16 @@ export function calendarOrigin(now: Date): Date {
   return new Date(back - daysBackToCalendarMonday(new Date(back).getUTCDay()) * DAY_MS);
 }
 
-/** Whole calendar days from a to b on the origin's clock (a day starts at midnight, whatever the time of day). */
-export function calendarDaysBetween(a: Date, b: Date): number {
-  return Math.floor(b.getTime() / DAY_MS) - Math.floor(a.getTime() / DAY_MS);
+/**
+ * The device's local calendar date of an instant, as a day number on the origin's day count (days since
+ * 1 January 1970). Today is the rider's date: it moves at local midnight, while the days it is laid on stay
+ * the feed's.
+ */
+export function localCalendarDay(now: Date): number {
+  return Math.round(Date.UTC(now.getFullYear(), now.getMonth(), now.getDate()) / DAY_MS);
 }
 
-/** Initial horizontal scroll of the week calendars, in vw: seven per day from the origin to today. */
+/** Initial horizontal scroll of the week calendars, in vw: seven per day from the origin to today's date. */
 export function scrollUnitFor(now: Date): number {
-  return 7 * calendarDaysBetween(calendarOrigin(now), now);
+  return 7 * (localCalendarDay(now) - Math.floor(calendarOrigin(now).getTime() / DAY_MS));
 }

@@ -1,5 +1,6 @@
 import { EventDetail } from './EventDetail';
-import { fakeEventServer, type FakeEventServer } from '../core/__fixtures__/eventServer';
+import { BottomAd } from '../common/BottomAd';
+import { BASE, fakeEventServer, type FakeEventServer } from '../core/__fixtures__/eventServer';
 import { showAlert, showButtonsAlert } from '../core/alert/showAlert';
 import { setDebugSink } from '../core/debugLog';
 import type { ScreenProps } from '../core/navigation/types';
@@ -33,7 +34,7 @@ jest.mock('../core/platform/inAppBrowser', () => ({
 jest.mock('../core/platform/links', () => ({
   links: { openURL: jest.fn(async () => true), canOpenURL: jest.fn() },
 }));
-jest.mock('../common/BottomAd', () => ({ BottomAd: () => null }));
+jest.mock('../common/BottomAd', () => ({ BottomAd: jest.fn(() => null) }));
 jest.mock('../common/LoginPrompt', () => {
   const { View } = jest.requireActual('react-native');
   return { LoginPrompt: (p: { visible: boolean }) => (p.visible ? <View testID="loginPrompt" /> : null) };
@@ -136,6 +137,40 @@ describe('event detail', () => {
     expect(screen.queryByTestId('places.section.eat')).toBeNull();
     expect(opacity('detail.tile.livestream')).toBe(1);
     expect(opacity('detail.tile.results')).toBe(0.5);
+  });
+
+  it('logs each tile under its own name and shows banner section 3 without the dressage prefix', async () => {
+    const pages = {
+      datepdflink: 'https://www.example.com/schedule',
+      results: 'https://www.example.com/results',
+    };
+    await open({ ...EVENT, ...pages }, 'DressageCalender');
+    for (const tile of [
+      'directions',
+      'livestream',
+      'taxi',
+      'schedule',
+      'results',
+      'atm',
+      'address',
+      'stabling',
+      'contacts',
+    ]) {
+      fireEvent.press(screen.getByTestId(`detail.tile.${tile}`));
+    }
+    // The directions are logged by the screen they open; "userful_contacts" is the name as it has always been.
+    expect(jest.mocked(analytics.logEvent).mock.calls.flat()).toEqual([
+      'live_stream',
+      'taxi',
+      'schedule',
+      'start_list_results',
+      'atm',
+      'address',
+      'stabling',
+      'userful_contacts',
+    ]);
+    const banners = new Set(jest.mocked(BottomAd).mock.calls.map(([p]) => p.URI));
+    expect([...banners]).toEqual([`${BASE}app_images/get_ads_for_section?section_id=3`]);
   });
 
   it('opens only web pages of the event and drops a schedule that is not one', async () => {

@@ -30,6 +30,7 @@ import { HeaderPicture, Separator } from './widgets';
 import { adSectionAddress } from '../common/ads';
 import { BottomAd } from '../common/BottomAd';
 import { LoginPrompt } from '../common/LoginPrompt';
+import { shareMessage } from '../common/shareMessage';
 import { showAlert, showButtonsAlert } from '../core/alert/showAlert';
 import { useIsMounted } from '../core/api';
 import { debugLog } from '../core/debugLog';
@@ -39,7 +40,6 @@ import { palette } from '../core/palette';
 import { analytics } from '../core/platform/analytics';
 import { inAppBrowser } from '../core/platform/inAppBrowser';
 import { links } from '../core/platform/links';
-import { share } from '../core/platform/share';
 import { vw, WEB_SITE_URL } from '../core/settings';
 import { getAppState, useAppState } from '../core/store';
 import { Text } from '../core/widgets/Text';
@@ -97,7 +97,7 @@ function EventDetailScreen({ navigation, route }: ScreenProps<'EventDetail'>) {
       { cancelable: true },
     );
   }, [values, link]);
-  const shareShow = useCallback(() => void share.shareText(showShareText(values, link)), [values, link]);
+  const shareShow = useCallback(() => void shareMessage(showShareText(values, link)), [values, link]);
 
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -464,7 +464,7 @@ function EventDetailScreen({ navigation, route }: ScreenProps<'EventDetail'>) {
         visible={isLoginVisible}
         onBack={() => setIsLoginVisible((v) => !v)}
         navigation={navigation}
-        closeModal={() => setIsLoginVisible((v) => !v)}
+        removeModel={() => setIsLoginVisible((v) => !v)}
         afterAuth={{
           eventdateid: values.eventdateid,
           source: eventType,

@@ -18,10 +18,10 @@ import { placeShareText } from './placeShare';
 import { findPlace } from './requests';
 import type { UnitRecord } from './types';
 import { HeaderPicture, Separator } from './widgets';
+import { shareMessage } from '../common/shareMessage';
 import type { ScreenProps } from '../core/navigation/types';
 import { palette } from '../core/palette';
 import { links } from '../core/platform/links';
-import { share } from '../core/platform/share';
 import { vw } from '../core/settings';
 import { LoadingIndicator } from '../core/widgets/LoadingIndicator';
 import { Text } from '../core/widgets/Text';
@@ -57,7 +57,7 @@ function PlacesDetailsScreen({ navigation, route }: ScreenProps<'PlacesDetails'>
           accessibilityRole="button"
           accessibilityLabel="Share"
           style={styles.headerButton}
-          onPress={() => void share.shareText(placeShareText(unit))}
+          onPress={() => void shareMessage(placeShareText(unit))}
         >
           <Image source={images.share} style={styles.headerIcon} />
         </Pressable>

@@ -5,6 +5,10 @@ import { deviceCalendar } from '../core/platform/deviceCalendar';
 import type { CalendarEntry } from '../core/platform/deviceCalendar/types';
 import type { EventRecord } from '../feed/types';
 
+/** What a browser says once it has downloaded the entry: it has not reached any calendar yet. */
+export const SAVED_AS_FILE =
+  'The show was downloaded as a calendar file. Open it to add the show to your calendar.';
+
 /** A feed date-time with its first blank made a "T", read on the device's own clock. */
 export function deviceDate(dateTime: unknown): Date | undefined {
   if (typeof dateTime !== 'string') return undefined;
@@ -49,5 +53,8 @@ export async function addEventToDeviceCalendar(event: EventRecord, link?: string
     showAlert('Calendar', 'Fail to add event to calendar');
     return;
   }
-  showAlert('Calendar', 'Event is successfully added to calendar');
+  showAlert(
+    'Calendar',
+    deviceCalendar.entryPlace === 'file' ? SAVED_AS_FILE : 'Event is successfully added to calendar',
+  );
 }

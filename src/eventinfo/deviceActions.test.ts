@@ -1,5 +1,13 @@
-import { addEventToDeviceCalendar, calendarEntryOf } from './calendarEntry';
-import { asyncWeb, chooseCalendar, dialCall, goToMap, sendShowEmail, sendSMS } from './deviceActions';
+import { addEventToDeviceCalendar, calendarEntryOf, SAVED_AS_FILE } from './calendarEntry';
+import {
+  asyncWeb,
+  chooseCalendar,
+  dialCall,
+  goToMap,
+  MAIL_SAVED_AS_FILE,
+  sendShowEmail,
+  sendSMS,
+} from './deviceActions';
 import { showAlert } from '../core/alert/showAlert';
 import { setDebugSink } from '../core/debugLog';
 import { deviceCalendar } from '../core/platform/deviceCalendar';
@@ -79,7 +87,7 @@ describe('device actions', () => {
   });
 
   it('composes the show mail as HTML with the event name as subject', async () => {
-    (mailComposer.compose as jest.Mock).mockResolvedValue(true);
+    (mailComposer.compose as jest.Mock).mockResolvedValue('opened');
     await sendShowEmail({ horse: [] }, 'Spring Show', '2024-01-05 08:00:00', '2024-01-06 08:00:00', []);
     expect(mailComposer.compose).toHaveBeenCalledWith(
       expect.objectContaining({
@@ -88,6 +96,15 @@ describe('device actions', () => {
         body: expect.stringContaining('My Horse'),
       }),
     );
+    // A composer that opened speaks for itself.
+    expect(showAlert).not.toHaveBeenCalled();
+  });
+
+  it('says that the mail was saved as a draft file where it was (a browser)', async () => {
+    (mailComposer.compose as jest.Mock).mockResolvedValue('saved');
+    await sendShowEmail({ horse: [] }, 'Spring Show', '2024-01-05 08:00:00', '2024-01-06 08:00:00', []);
+    expect(showAlert).toHaveBeenCalledWith('Mail', MAIL_SAVED_AS_FILE);
+    expect(MAIL_SAVED_AS_FILE).toMatch(/downloaded as a draft/);
   });
 });
 
@@ -105,18 +122,25 @@ describe('adding an event to the device calendar', () => {
   const writable = [{ id: 'cal', allowsModifications: true, sourceName: 'Default' }];
 
   it.each([
-    ['denied', writable, 'x', 'Permission denied for calendar'],
-    ['granted', [], 'x', 'Fail to add event to calendar'],
-    ['granted', writable, null, 'Fail to add event to calendar'],
-    ['granted', writable, 'x', 'Event is successfully added to calendar'],
-  ])('permission %p, calendars %j, entry %p', async (permission, list, entryId, message) => {
-    perm.mockResolvedValue(permission);
-    calendars.mockResolvedValue(list);
-    create.mockResolvedValue(entryId);
-    await addEventToDeviceCalendar(event);
-    expect(showAlert).toHaveBeenCalledWith('Calendar', message);
-    expect(showAlert).toHaveBeenCalledTimes(1);
-  });
+    ['denied', writable, 'x', 'calendar', 'Permission denied for calendar'],
+    ['granted', [], 'x', 'calendar', 'Fail to add event to calendar'],
+    ['granted', writable, null, 'calendar', 'Fail to add event to calendar'],
+    ['granted', writable, 'x', 'calendar', 'Event is successfully added to calendar'],
+    // A browser downloads the entry as a file, which is not yet in any calendar.
+    ['granted', writable, 'x', 'file', SAVED_AS_FILE],
+    ['granted', writable, null, 'file', 'Fail to add event to calendar'],
+  ])(
+    'permission %p, calendars %j, entry %p, kept in a %s',
+    async (permission, list, entryId, place, message) => {
+      Object.assign(deviceCalendar, { entryPlace: place });
+      perm.mockResolvedValue(permission);
+      calendars.mockResolvedValue(list);
+      create.mockResolvedValue(entryId);
+      await addEventToDeviceCalendar(event);
+      expect(showAlert).toHaveBeenCalledWith('Calendar', message);
+      expect(showAlert).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it('makes an all-day entry from the dates read on the local clock', () => {
     const entry = calendarEntryOf(event);

@@ -68,6 +68,10 @@ export async function getCalendarIdAsync(): Promise<string | undefined> {
   return chooseCalendar(await deviceCalendar.getEventCalendars());
 }
 
+/** What a browser says once it has saved the show mail as a draft file: it has not been sent or opened. */
+export const MAIL_SAVED_AS_FILE =
+  'The mail was downloaded as a draft (.eml file). Open it in your mail program to send it.';
+
 /** Opens the mail composer with the HTML mail that shares one show. */
 export async function sendShowEmail(
   show: MailShow,
@@ -92,6 +96,8 @@ export async function sendShowEmail(
     },
     showLink,
   );
-  const isOpened = await mailComposer.compose({ subject: textOf(eventName), body, isHtml: true });
-  if (!isOpened) debugLog('send show email [ERROR]: ', 'the mail composer could not be opened');
+  const outcome = await mailComposer.compose({ subject: textOf(eventName), body, isHtml: true });
+  if (outcome === 'failed') debugLog('send show email [ERROR]: ', 'the mail composer could not be opened');
+  // A browser saves the mail as a draft file: the user opens it in their mail program to send it.
+  if (outcome === 'saved') showAlert('Mail', MAIL_SAVED_AS_FILE);
 }

@@ -1,5 +1,5 @@
 import { timeCacheTask, timingNow } from './arrivalTiming';
-import type { FilterResult } from './downloadEvents';
+import type { FilterResult } from './filterEvents';
 import { whenIdle } from './whenIdle';
 import { KEYS, KeyValueStore } from '../core/keyValueStore';
 import type { AppState, PointInTime } from '../core/store';

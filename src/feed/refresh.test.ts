@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { downloadEvents, type FilterResult } from './downloadEvents';
+import { filterEvents, type FilterResult } from './filterEvents';
 import {
   type RefreshKind,
   createCalendarRefresh,
@@ -9,14 +9,15 @@ import {
   type RefreshHost,
   useCalendarRefresh,
 } from './refresh';
+import { startFeeds } from './restoreOrDownloadFeeds';
 import type { CalendarEvent } from './types';
 import { KEYS } from '../core/keyValueStore';
 import { AppStore, type AppState, initialAppState } from '../core/store';
 import { toTimeText } from '../core/timeText';
 import { act, renderHook } from '../testing/ui';
 
-jest.mock('./downloadEvents', () => ({ downloadEvents: jest.fn() }));
-const mockFilter = downloadEvents as jest.MockedFunction<typeof downloadEvents>;
+jest.mock('./filterEvents', () => ({ filterEvents: jest.fn() }));
+const mockFilter = filterEvents as jest.MockedFunction<typeof filterEvents>;
 
 const NOW = new Date('2025-01-15T10:30:00Z');
 const minutesAgo = (m: number) => new Date(NOW.getTime() - m * 60_000);
@@ -244,6 +245,20 @@ describe('merging on the show-jumping calendar', () => {
     expect(JSON.parse((await AsyncStorage.getItem(KEYS.eventData)) ?? '')).toEqual(h.shown);
     expect(await AsyncStorage.getItem(KEYS.eventDataTime)).toBe(toTimeText(NOW));
   });
+
+  it('stores a merge that arrives after the focus was lost, and leaves the shown list alone', async () => {
+    const h = host('show_jumping');
+    const shown = [ev(1, { name: 'A' })];
+    h.shown = shown;
+    mockFilter.mockImplementationOnce(async () => {
+      h.focused = false;
+      return result([ev(1, { name: "A'" }), ev(4, { name: 'D' })]);
+    });
+    await createCalendarRefresh(h).mergeNewEvents();
+    expect(h.shown).toBe(shown);
+    expect(AppStore.getState().filteredEvents?.map((e) => e.name)).toEqual(["A'", 'D']);
+    expect(JSON.parse((await AsyncStorage.getItem(KEYS.eventData)) ?? '')).toHaveLength(2);
+  });
 });
 
 describe('the calendar hook', () => {
@@ -308,6 +323,21 @@ describe('the calendar hook', () => {
     await act(async () => jest.advanceTimersByTime(15 * 60_000));
     expect(mockFilter.mock.calls).toEqual([['dressage']]);
     expect(hook.current.shownEvents?.[0].name).toBe('fresh');
+  });
+
+  it('takes its first list from the restore under way, so that offline it opens from the kept list', async () => {
+    // Opened from its address in the same turn as the home screen, which restores the kept lists.
+    await AsyncStorage.multiSet([
+      [KEYS.dressageData, JSON.stringify([ev(3, { name: 'kept' })])],
+      [KEYS.dressageDataTime, toTimeText(NOW)],
+    ]);
+    mockFilter.mockResolvedValue(undefined);
+    void startFeeds();
+    const { result: hook } = renderHook(() => useCalendarRefresh({ kind: 'dressage', isFocused: true }));
+    await flush();
+    await flush();
+    expect(hook.current.shownEvents?.map((e) => e.name)).toEqual(['kept']);
+    expect(mockFilter).not.toHaveBeenCalledWith('dressage');
   });
 
   it('loads My Shows with the type its view gives, and on the timer loads the view before reloading', async () => {

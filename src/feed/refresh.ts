@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
-import { downloadEvents } from './downloadEvents';
 import { cacheList, dispatchDownload, DRESSAGE_SLOT, type FeedSlot, SHOW_JUMPING_SLOT } from './feedSlots';
+import { filterEvents } from './filterEvents';
+import { feedsRestored } from './restoreOrDownloadFeeds';
 import type { CalendarEvent } from './types';
 import type { EventKind } from '../../shared/eventKind';
 import { useIsMounted } from '../core/api';
@@ -20,7 +21,7 @@ const STALE_AFTER_MINUTES = 10;
 
 /** How the three calendars differ in keeping their list fresh. */
 type CalendarRule = {
-  /** The downloadEvents mode of a reload when none is given. */
+  /** The filterEvents mode of a reload when none is given. */
   mode: string | undefined;
   reloadWhenTimeMissing: boolean;
   /** Results that arrive after the focus was lost still reach the store and the cache. */
@@ -144,7 +145,7 @@ export function createCalendarRefresh(host: RefreshHost): CalendarRefresh {
   const fullReload = guarded(async (mode?: string) => {
     let chosen = mode ?? rule.mode;
     if (host.kind === 'my_shows' && mode === undefined) chosen = await viewType();
-    const result = await downloadEvents(chosen);
+    const result = await filterEvents(chosen);
     if (!result) return;
     if (!rule.writesWithoutFocus && !host.hasFocus()) return;
     if (host.hasFocus()) host.setShown(result.filteredData);
@@ -171,7 +172,7 @@ export function createCalendarRefresh(host: RefreshHost): CalendarRefresh {
 
   const mergeNewEvents = guarded(async () => {
     const current = host.getShown() ?? [];
-    const result = await downloadEvents('newEvents');
+    const result = await filterEvents('newEvents');
     if (!result) return;
     const merged = mergeEvents(current, result.filteredData);
     if (host.hasFocus()) host.setShown(merged);
@@ -239,29 +240,43 @@ export function useCalendarRefresh(options: CalendarRefreshOptions): CalendarRef
     return refreshRef.current;
   }, [kind, setShownEvents, mountedRef]);
 
+  // The first load, once the lists kept on the device are in the store (a calendar opened from its
+  // address starts from them, offline too, rather than from a download).
+  const firstLoadWhenRestored = useCallback(
+    async (eventType?: EventKind) => {
+      try {
+        await feedsRestored();
+        if (mountedRef.current) await refreshFor().firstLoad(eventType);
+      } catch (error) {
+        debugLog('CALENDAR REFRESH [ERROR]: ', error);
+      }
+    },
+    [refreshFor, mountedRef],
+  );
+
   // Dressage loads at once; My Shows once its shows have given the event type.
   useEffect(() => {
-    if (kind === 'dressage') void refreshFor().firstLoad();
+    if (kind === 'dressage') void firstLoadWhenRestored();
     if (kind === 'my_shows') {
       void (async () => {
         try {
           const type = await viewRef.current?.();
-          if (mountedRef.current) await refreshFor().firstLoad(type ?? 'show_jumping');
+          if (mountedRef.current) await firstLoadWhenRestored(type ?? 'show_jumping');
         } catch (error) {
           debugLog('CALENDAR REFRESH [ERROR]: ', error);
         }
       })();
     }
-  }, [kind, refreshFor, mountedRef]);
+  }, [kind, firstLoadWhenRestored, mountedRef]);
 
   // Show jumping: a second after its drawing step is 1, restarted by every change of focus.
   useEffect(() => {
     if (kind !== 'show_jumping' || drawingStep !== 1) return undefined;
     const timer = setTimeout(() => {
-      if (focusRef.current) void refreshFor().firstLoad();
+      if (focusRef.current) void firstLoadWhenRestored();
     }, FIRST_LOAD_DELAY_MS);
     return () => clearTimeout(timer);
-  }, [kind, drawingStep, isFocused, refreshFor]);
+  }, [kind, drawingStep, isFocused, firstLoadWhenRestored]);
 
   // One refresh 15 minutes after the screen opened or last gained or lost focus; it does not repeat.
   useEffect(() => {

@@ -1,5 +1,5 @@
-import { downloadEvents } from './downloadEvents';
 import { cacheList, dispatchDownload, DRESSAGE_SLOT, type FeedSlot, SHOW_JUMPING_SLOT } from './feedSlots';
+import { filterEvents } from './filterEvents';
 import type { CalendarEvent } from './types';
 import { whenIdle } from './whenIdle';
 import { debugLog } from '../core/debugLog';
@@ -27,7 +27,7 @@ async function download(slot: FeedSlot, kind: string, note: string): Promise<voi
   // The time text's formatter is made while the download is under way, not when the list arrives.
   whenIdle(prepareTimeText);
   try {
-    const result = await downloadEvents(kind);
+    const result = await filterEvents(kind);
     if (!result) return;
     const now = new Date();
     dispatchDownload(slot, result, now);
@@ -38,12 +38,33 @@ async function download(slot: FeedSlot, kind: string, note: string): Promise<voi
   }
 }
 
+// The restore under way, if any: what a calendar's first load waits for.
+let restoring: Promise<unknown> = Promise.resolve();
+
+/**
+ * Resolves once the restore under way (if any) has put the kept lists into the store, whether or not it
+ * found any. A calendar opened from its address is drawn in the same turn as the home screen beneath it,
+ * which starts the restore: its first load waits for this, so that offline it starts from the kept lists.
+ */
+export function feedsRestored(): Promise<void> {
+  return restoring.then(
+    () => undefined,
+    () => undefined,
+  );
+}
+
 /**
  * Restores both lists from the cache and starts, in the background, the download of each list that is not
  * stored. The restore is dispatched before anything a download dispatches. Resolves, once that restore is
  * dispatched, with the downloads still running (none when the store cannot be read).
  */
-export async function startFeeds(): Promise<{ downloads: Promise<void>[] }> {
+export function startFeeds(): Promise<{ downloads: Promise<void>[] }> {
+  const started = restoreFeeds();
+  restoring = started;
+  return started;
+}
+
+async function restoreFeeds(): Promise<{ downloads: Promise<void>[] }> {
   const values = await KeyValueStore.multiGet([
     SHOW_JUMPING_SLOT.dataKey,
     SHOW_JUMPING_SLOT.timeKey,

@@ -12,7 +12,7 @@ export type EventCategoryLink = {
   event_emoji?: Loose;
 };
 
-/** Fields that downloadEvents adds to every event it keeps; stored and restored with the list. */
+/** Fields that filterEvents adds to every event it keeps; stored and restored with the list. */
 export type CalendarFields = {
   _left_space: number;
   _duration: number;
@@ -46,7 +46,7 @@ export type EventRecord = {
   [extra: string]: unknown;
 } & Partial<CalendarFields>;
 
-/** An event as downloadEvents yields it: derived fields present. */
+/** An event as filterEvents yields it: derived fields present. */
 export type CalendarEvent = EventRecord & CalendarFields;
 
 /** One entry of the category lists. */

@@ -144,7 +144,7 @@ export function HomeScreen({ navigation, route }: ScreenProps<'Home'>) {
         visible={isPromptVisible}
         navigation={navigation}
         onBack={() => setIsPromptVisible(false)}
-        closeModal={() => setIsPromptVisible(false)}
+        removeModel={() => setIsPromptVisible(false)}
         afterAuth={promptAfterAuth}
       />
       <QrInstructionDialog

@@ -84,7 +84,7 @@ export function SideMenu({ visible, onClose, isSignedIn, navigation, onShowOnWeb
         visible={isPromptVisible}
         navigation={navigation}
         onBack={() => setIsPromptVisible(false)}
-        closeModal={() => {
+        removeModel={() => {
           setIsPromptVisible(false);
           onClose();
         }}

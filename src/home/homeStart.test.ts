@@ -9,11 +9,14 @@ jest.mock('../feed/restoreOrDownloadFeeds', () => ({
 }));
 jest.mock('../core/alert/showAlert', () => ({ showAlert: jest.fn() }));
 const { showAlert } = jest.requireMock('../core/alert/showAlert');
+let mockIsOnline = true;
+jest.mock('../core/platform/webApp', () => ({ webApp: { isOnline: () => mockIsOnline } }));
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 const TAKEOVER = { id: 1, mobile_filenames: '[{"filename":"t.png"}]', link: 'https://x.example/' };
 
 beforeEach(async () => {
+  mockIsOnline = true;
   AppStore.setState(initialAppState(), true);
   showAlert.mockClear();
   await KeyValueStore.multiRemove([KEYS.username, KEYS.token, KEYS.custid]);
@@ -77,6 +80,14 @@ describe('home start', () => {
       'Please check your internet connection and reload the app.',
     );
     expect(getAppState()).toMatchObject({ showJumpingAdData: null, dressageAdData: null });
+  });
+
+  it('leaves the alert out while the offline notice says the same (a browser without a connection)', async () => {
+    mockIsOnline = false;
+    global.fetch = jest.fn().mockRejectedValue(new TypeError('Failed to fetch'));
+    startHome(true);
+    await flush();
+    expect(showAlert).not.toHaveBeenCalled();
   });
 
   it('shows no alert for a refused takeover', async () => {

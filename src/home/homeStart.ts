@@ -3,6 +3,7 @@ import { showAlert } from '../core/alert/showAlert';
 import { logFailure, NETWORK_FAILURE, request } from '../core/api';
 import { debugLog } from '../core/debugLog';
 import { KEYS, KeyValueStore } from '../core/keyValueStore';
+import { webApp } from '../core/platform/webApp';
 import { update } from '../core/store';
 import { restoreOrDownloadFeedsSettled } from '../feed/restoreOrDownloadFeeds';
 
@@ -29,7 +30,8 @@ export async function loadTakeover(id: number, shouldApply: boolean): Promise<vo
     return;
   }
   logFailure(`TAKEOVER ${id} [ERROR]: `, result);
-  if (!result.ok && result.error === NETWORK_FAILURE && id === TAKEOVER_SHOW_JUMPING) {
+  // A browser without a connection already says so in its offline notice, which blocks nothing.
+  if (!result.ok && result.error === NETWORK_FAILURE && id === TAKEOVER_SHOW_JUMPING && webApp.isOnline()) {
     showAlert('Network error', 'Please check your internet connection and reload the app.');
   }
 }

@@ -5,7 +5,7 @@ import { analytics } from '../core/platform/analytics';
 import { location } from '../core/platform/location';
 import { expectRegionShown, openCallout, queryMarker } from '../core/platform/mapView/__fixtures__/drawnMap';
 import { AppStore, getAppState, initialAppState } from '../core/store';
-import { downloadEvents } from '../feed/downloadEvents';
+import { filterEvents } from '../feed/filterEvents';
 import type { CalendarEvent } from '../feed/types';
 import { act, fireEvent, render, screen } from '../testing/ui';
 
@@ -24,7 +24,7 @@ jest.mock('../core/platform/analytics', () => ({
 jest.mock('../core/platform/location', () => ({
   location: { requestForegroundPermission: jest.fn(async () => false), getCurrentPosition: jest.fn() },
 }));
-jest.mock('../feed/downloadEvents', () => ({ downloadEvents: jest.fn() }));
+jest.mock('../feed/filterEvents', () => ({ filterEvents: jest.fn() }));
 
 const derby = {
   eventdateid: 41,
@@ -82,7 +82,7 @@ describe('event map', () => {
     fireEvent.press(openCallout('eventmap.marker.41'));
     expect(navigation.navigate).toHaveBeenCalledWith('EventDetail', { values: derby, source: 'EventMap' });
     expect(analytics.logEvent).toHaveBeenCalledWith('event_map');
-    expect(downloadEvents).not.toHaveBeenCalled();
+    expect(filterEvents).not.toHaveBeenCalled();
   });
 
   it('opens on the default centre when the position is refused', async () => {
@@ -99,9 +99,9 @@ describe('event map', () => {
 
   it('keeps the loading indicator while a first download fails', async () => {
     AppStore.setState({ filteredEvents: null, eventDataTime: null });
-    jest.mocked(downloadEvents).mockResolvedValue(undefined);
+    jest.mocked(filterEvents).mockResolvedValue(undefined);
     await open();
-    expect(downloadEvents).toHaveBeenCalledWith('events');
+    expect(filterEvents).toHaveBeenCalledWith('events');
     expect(screen.getByTestId('loading')).toBeTruthy();
     expect(getAppState().filteredEvents).toBeNull();
   });

@@ -3,11 +3,11 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { MapIcon, type MapIconName } from './MapIcon';
 import { isFilled } from './positions';
 import { type ContactField, contactRows, mailLink, type StablingRecord } from './stabling';
+import { shareMessage } from '../common/shareMessage';
 import { showButtonsAlert } from '../core/alert/showAlert';
 import { debugLog } from '../core/debugLog';
 import { palette } from '../core/palette';
 import { links } from '../core/platform/links';
-import { share } from '../core/platform/share';
 import { vh } from '../core/settings';
 import { Text } from '../core/widgets/Text';
 import { asyncWeb, dialCall, goToMap } from '../eventinfo/deviceActions';
@@ -53,7 +53,7 @@ export function StablingPanel({ stabling, onClose }: { stabling: StablingRecord;
           accessibilityLabel="Share"
           testID="stabling.panel.share"
           onPress={() => {
-            if (isFilled(stabling.website)) void share.shareText(String(stabling.website));
+            if (isFilled(stabling.website)) void shareMessage(String(stabling.website));
           }}
         >
           <MapIcon name="share" />

@@ -10,13 +10,13 @@ import { KEYS, KeyValueStore } from '../core/keyValueStore';
 import { location } from '../core/platform/location';
 import { AppStore, getAppState, initialAppState } from '../core/store';
 import { parseTimeText, toTimeText } from '../core/timeText';
-import { downloadEvents } from '../feed/downloadEvents';
+import { filterEvents } from '../feed/filterEvents';
 import type { CalendarEvent } from '../feed/types';
 
 jest.mock('../core/platform/location', () => ({
   location: { requestForegroundPermission: jest.fn(), getCurrentPosition: jest.fn() },
 }));
-jest.mock('../feed/downloadEvents', () => ({ downloadEvents: jest.fn() }));
+jest.mock('../feed/filterEvents', () => ({ filterEvents: jest.fn() }));
 
 const event = (eventdateid: number, latitude: unknown, longitude: unknown) =>
   ({
@@ -105,9 +105,9 @@ describe('event list of the map', () => {
     [659 / 60, false],
     [11, true],
   ])('a list downloaded %s minutes ago is shown; reloaded: %s', async (age, isReloaded) => {
-    jest.mocked(downloadEvents).mockResolvedValue(downloaded);
+    jest.mocked(filterEvents).mockResolvedValue(downloaded);
     for (const time of [minutesAgo(age), toTimeText(minutesAgo(age))]) {
-      jest.mocked(downloadEvents).mockClear();
+      jest.mocked(filterEvents).mockClear();
       const shown: CalendarEvent[][] = [];
       await startEventList(
         { filteredEvents: freshList, eventDataTime: time },
@@ -116,8 +116,8 @@ describe('event list of the map', () => {
       expect(shown[0]).toBe(freshList);
       expect(lines[0]).toBe(`last data fetched: ${Math.floor(age)}`);
       lines.length = 0;
-      expect(downloadEvents).toHaveBeenCalledTimes(isReloaded ? 1 : 0);
-      if (isReloaded) expect(downloadEvents).toHaveBeenCalledWith('events');
+      expect(filterEvents).toHaveBeenCalledTimes(isReloaded ? 1 : 0);
+      if (isReloaded) expect(filterEvents).toHaveBeenCalledWith('events');
     }
   });
 
@@ -126,11 +126,11 @@ describe('event list of the map', () => {
       { filteredEvents: freshList, eventDataTime: null },
       { shouldApply: true, show: jest.fn() },
     );
-    expect(downloadEvents).not.toHaveBeenCalled();
+    expect(filterEvents).not.toHaveBeenCalled();
   });
 
   it('reloads a missing list, shows it, dispatches it with its categories and time, and caches it in one write', async () => {
-    jest.mocked(downloadEvents).mockResolvedValue(downloaded);
+    jest.mocked(filterEvents).mockResolvedValue(downloaded);
     const multiSet = jest.spyOn(KeyValueStore, 'multiSet');
     const show = jest.fn();
     await startEventList({ filteredEvents: null, eventDataTime: null }, { shouldApply: true, show });
@@ -148,7 +148,7 @@ describe('event list of the map', () => {
   });
 
   it('changes nothing when the reload yields no list', async () => {
-    jest.mocked(downloadEvents).mockResolvedValue(undefined);
+    jest.mocked(filterEvents).mockResolvedValue(undefined);
     const multiSet = jest.spyOn(KeyValueStore, 'multiSet');
     const show = jest.fn();
     const old = minutesAgo(30);
@@ -161,14 +161,14 @@ describe('event list of the map', () => {
   });
 
   it('applies nothing of a reload for a screen that lacked the focus at its first drawing', async () => {
-    jest.mocked(downloadEvents).mockResolvedValue(downloaded);
+    jest.mocked(filterEvents).mockResolvedValue(downloaded);
     const multiSet = jest.spyOn(KeyValueStore, 'multiSet');
     const show = jest.fn();
     await startEventList(
       { filteredEvents: freshList, eventDataTime: minutesAgo(20) },
       { shouldApply: false, show },
     );
-    expect(downloadEvents).toHaveBeenCalledTimes(1);
+    expect(filterEvents).toHaveBeenCalledTimes(1);
     expect(show).not.toHaveBeenCalled();
     expect(getAppState().filteredEvents).toBeNull();
     expect(multiSet).not.toHaveBeenCalled();

@@ -3,8 +3,8 @@ import { location } from '../core/platform/location';
 import type { MapCoordinate } from '../core/platform/mapView/types';
 import { type AppState, update } from '../core/store';
 import { readPointInTime, toTimeText } from '../core/timeText';
-import { downloadEvents } from '../feed/downloadEvents';
 import { cacheList, dispatchDownload, SHOW_JUMPING_SLOT } from '../feed/feedSlots';
+import { filterEvents } from '../feed/filterEvents';
 import { isStale } from '../feed/refresh';
 import type { CalendarEvent } from '../feed/types';
 
@@ -48,7 +48,7 @@ export type EventListHost = {
  * and time, and cached. False when the download failed: nothing changes then.
  */
 export async function reloadEventMap(host: EventListHost): Promise<boolean> {
-  const result = await downloadEvents('events');
+  const result = await filterEvents('events');
   if (!result) return false;
   if (!host.shouldApply) return true;
   host.show(result.filteredData);

@@ -135,6 +135,41 @@ describe('horses screen', () => {
     expect(inspect.isOn(category('6', 1))).toBe(true);
   });
 
+  it('applies no answer that arrives after the screen lost focus', async () => {
+    let horses = HORSES;
+    let atShow: string[] = [];
+    const server = fakeEventServer({
+      'dressage_module/horse/get_all_horses': () => ({ success: '1', data: horses }),
+      'dressage_module/getmyshow': () => ({
+        success: '1',
+        data: { id: '12', horse: atShow.map((id) => ({ id, horse_id: id })), horse_event_cat_join: [] },
+      }),
+      'dressage_module/addhorse': { success: '1', data: { id: '7' } },
+    });
+    const navigation = { setOptions: jest.fn(), dispatch: jest.fn(), navigate: jest.fn(), goBack: jest.fn() };
+    const screenProps = { navigation, route: { params: PARAMS } } as unknown as ScreenProps<'MyHorses'>;
+    const view = render(<MyHorses {...screenProps} />);
+    await act(async () => undefined);
+    expect(inspect.isDisabled(category('5', 0))).toBe(true);
+
+    // A horse added, and another screen opened over this one before the reloads answered.
+    const release = server.holdReplies();
+    await act(async () => fireEvent.press(screen.getByTestId('horses.add')));
+    horses = [...HORSES, { id: '7', name: 'Late Star' }];
+    atShow = ['5'];
+    mockIsFocused = false;
+    view.rerender(<MyHorses {...screenProps} />);
+    await act(async () => release());
+    await act(async () => undefined);
+    expect(server.paths().slice(-2).sort()).toEqual([
+      'GET dressage_module/getmyshow',
+      'GET dressage_module/horse/get_all_horses',
+    ]);
+    // Neither the new horse nor the record that puts horse 5 at the show (enabling its categories).
+    expect(screen.queryByTestId('horses.row.7.show')).toBeNull();
+    expect(inspect.isDisabled(category('5', 0))).toBe(true);
+  });
+
   it('adds with an empty name, removes by horse and token only, and "Done" merges load into the checklist', async () => {
     const { server, navigation } = await open(() => []);
     await act(async () => fireEvent.press(screen.getByTestId('horses.add')));

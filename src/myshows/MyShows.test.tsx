@@ -69,6 +69,16 @@ async function open(params: ScreenProps<'MyShows'>['route']['params'], navigatio
   };
 }
 
+/**
+ * A reload of the page: everything drawn goes without being closed, and the tab keeps its session storage as
+ * the page left it.
+ */
+function reloadPage(view: { unmount(): void }) {
+  const kept = Platform.OS === 'web' ? { ...window.sessionStorage } : {};
+  view.unmount();
+  for (const [key, value] of Object.entries(kept)) window.sessionStorage.setItem(key, String(value));
+}
+
 // The header the screen set last, drawn on its own; the one drawn before it goes, as a new header replaces it.
 let header: { unmount(): void } | null = null;
 function headerButton(navigation: ReturnType<typeof makeNavigation>, testID: string) {
@@ -114,6 +124,8 @@ describe('checklist screen', () => {
     fireEvent(screen.getByTestId('myshows.switch.hotel_booked'), 'valueChange', false);
     fireEvent(screen.getByTestId('myshows.switch.flights_booked'), 'valueChange', false);
     fireEvent.changeText(screen.getByTestId('myshows.input.stabling_enroute_details'), 'Lyon, 1 night');
+    // A field the rider emptied is saved empty, not with the loaded text.
+    fireEvent.changeText(screen.getByTestId('myshows.input.health_papers_details'), '');
     await act(async () => fireEvent.press(screen.getByTestId('myshows.save')));
 
     const save = server.sent.at(-1)!;
@@ -133,6 +145,7 @@ describe('checklist screen', () => {
       flights_booked: '0',
       number_of_rooms: '2 rooms',
       stabling_enroute_details: 'Lyon, 1 night',
+      health_papers_details: '',
       transporter_details: 'transporter_details text',
       id: '12',
     });
@@ -175,7 +188,7 @@ describe('checklist screen', () => {
     const first = await open({ event: EVENT, show_type: 'show_jumping' });
     fireEvent.changeText(screen.getByTestId('myshows.input.groom_name'), 'Sam');
     fireEvent(screen.getByTestId('myshows.switch.hotel_booked'), 'valueChange', true);
-    first.unmount();
+    reloadPage(first);
 
     // The page drawn again: a browser starts from the edits, a phone (whose screen is never reloaded) from
     // the record.
@@ -183,11 +196,11 @@ describe('checklist screen', () => {
     const again = await open({ event: EVENT, show_type: 'show_jumping' });
     expect(inspect.valueOf(screen.getByTestId('myshows.input.groom_name'))).toBe(isKept ? 'Sam' : '0');
     expect(inspect.isOn(screen.getByTestId('myshows.switch.hotel_booked'))).toBe(isKept);
-    again.unmount();
+    reloadPage(again);
     // The same show in the other discipline has none of them.
     const dressage = await open({ event: EVENT, show_type: 'dressage' });
     expect(inspect.valueOf(screen.getByTestId('myshows.input.groom_name'))).toBe('0');
-    dressage.unmount();
+    reloadPage(dressage);
 
     const saving = await open({ event: EVENT, show_type: 'show_jumping' });
     await act(async () => fireEvent.press(screen.getByTestId('myshows.save')));
@@ -195,9 +208,30 @@ describe('checklist screen', () => {
       groom_name: isKept ? 'Sam' : '0',
       hotel_booked: isKept ? '1' : '0',
     });
-    saving.unmount();
+    reloadPage(saving);
     await open({ event: EVENT, show_type: 'show_jumping' });
     expect(inspect.valueOf(screen.getByTestId('myshows.input.groom_name'))).toBe('0');
+  });
+
+  it('discards an abandoned edit when the screen closes, so the next Save does not send it', async () => {
+    const server = fakeEventServer({
+      getmyshow: { success: '1', data: RECORD },
+      'v2/addmyshow': { success: '1', data: {} },
+    });
+    const abandoned = await open({ event: EVENT, show_type: 'show_jumping' });
+    fireEvent.changeText(screen.getByTestId('myshows.input.groom_name'), 'Sam');
+    fireEvent(screen.getByTestId('myshows.switch.hotel_booked'), 'valueChange', true);
+    // Back: the screen leaves the stack.
+    abandoned.unmount();
+
+    await open({ event: EVENT, show_type: 'show_jumping' });
+    expect(inspect.valueOf(screen.getByTestId('myshows.input.groom_name'))).toBe('0');
+    expect(inspect.isOn(screen.getByTestId('myshows.switch.hotel_booked'))).toBe(false);
+    await act(async () => fireEvent.press(screen.getByTestId('myshows.save')));
+    expect(Object.fromEntries(server.sent.at(-1)!.form)).toMatchObject({
+      groom_name: '0',
+      hotel_booked: '0',
+    });
   });
 
   it('waits for the record: the mail button does nothing until then, and a failed load shows the indicator', async () => {

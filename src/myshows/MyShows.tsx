@@ -41,10 +41,12 @@ function MyShowsScreen({ navigation, route }: ScreenProps<'MyShows'>) {
 
   const [record, setRecord] = useState<MyShowRecord>();
   // Edits outlive every reload of the record: the rows show them, and Save sends them. A browser also keeps
-  // them across a reload of the page until they are saved.
+  // them across a reload of the page until they are saved; closing the screen discards them (a reload of
+  // the page tears it down without closing it).
   const draft = draftKey(custid, isDressage ? 'dressage' : 'show_jumping', event.eventdateid);
   const [draftEdits] = useState(() => checklistDraft.read(draft));
   const edits = useRef<ChecklistEdits>(draftEdits);
+  useEffect(() => () => checklistDraft.clear(draft), [draft]);
 
   useEffect(() => {
     if (!isFocused) return;

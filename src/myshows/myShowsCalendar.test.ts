@@ -159,6 +159,18 @@ describe('loading the view', () => {
     );
   });
 
+  it('keeps no address of a shares reply that arrives after the focus was lost', async () => {
+    let isFocused = true;
+    jest.mocked(ApiClient.get).mockImplementation(async (path: string) => {
+      if (!path.endsWith('get_shares_received')) return { ok: true, reply: { success: '1', data: [] } };
+      isFocused = false;
+      return { ok: true, reply: { success: '1', data: ['owner@example.com'] } };
+    });
+    const setView = jest.fn();
+    await loadMyShowsView({ user, viewedEmail: 'me@x.y', current: null, hasFocus: () => isFocused, setView });
+    expect(setView).toHaveBeenCalledWith(expect.objectContaining({ emails: [] }));
+  });
+
   it('stores nothing when the focus was lost, and the empty view without a user', async () => {
     replies([], []);
     const setView = jest.fn();

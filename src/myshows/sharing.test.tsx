@@ -88,6 +88,36 @@ describe('managing shares', () => {
   });
 });
 
+describe('answers after the focus was lost', () => {
+  it('change no share list and show no success alert', async () => {
+    const server = fakeEventServer({
+      'share/get_my_shares': { success: '1', data: [{ id: 9, email: 'groom@example.com', share_horses: 0 }] },
+      'share/add_email_to_sharing': { success: '1' },
+    });
+    let release = server.holdReplies();
+    const list = render(<ManageMyShares {...(props() as ScreenProps<'ManageMyShares'>)} />);
+    mockIsFocused = false;
+    list.rerender(<ManageMyShares {...(props() as ScreenProps<'ManageMyShares'>)} />);
+    await act(async () => release());
+    await act(async () => undefined);
+    expect(server.paths()).toContain('GET share/get_my_shares');
+    expect(screen.queryByTestId('shares.item.groom@example.com')).toBeNull();
+    list.unmount();
+
+    mockIsFocused = true;
+    const adding = render(<AddNewEmail {...(props() as ScreenProps<'AddNewEmail'>)} />);
+    fireEvent.changeText(screen.getByTestId('addEmail.input'), 'x@y.z');
+    release = server.holdReplies();
+    await act(async () => fireEvent.press(screen.getByTestId('addEmail.add')));
+    mockIsFocused = false;
+    adding.rerender(<AddNewEmail {...(props() as ScreenProps<'AddNewEmail'>)} />);
+    await act(async () => release());
+    await act(async () => undefined);
+    expect(server.paths()).toContain('POST share/add_email_to_sharing');
+    expect(showAlert).not.toHaveBeenCalled();
+  });
+});
+
 describe('adding a share', () => {
   it('sends nothing for an empty field and the address exactly as typed otherwise', async () => {
     const server = fakeEventServer({ 'share/add_email_to_sharing': { success: '1' } });

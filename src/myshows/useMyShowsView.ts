@@ -12,15 +12,15 @@ import { getAppState } from '../core/store';
 export function useMyShowsView() {
   const { isFocused, hasFocus } = useFocusGuard();
   const isMounted = useIsMounted();
-  const [view, setViewState] = useState<MyShowsView | null>(null);
+  const [myShowsData, setViewState] = useState<MyShowsView | null>(null);
   const [viewedEmail, setViewedEmail] = useState(() => getAppState().username ?? '');
 
-  const latest = useRef({ view, viewedEmail });
+  const latest = useRef({ view: myShowsData, viewedEmail });
   useLayoutEffect(() => {
     latest.current.viewedEmail = viewedEmail;
   });
 
-  const setView = useCallback(
+  const setMyShowsData = useCallback(
     (next: MyShowsView) => {
       latest.current.view = next;
       if (isMounted.current) setViewState(next);
@@ -35,10 +35,10 @@ export function useMyShowsView() {
         viewedEmail: latest.current.viewedEmail,
         current: latest.current.view,
         hasFocus: () => hasFocus.current,
-        setView,
+        setView: setMyShowsData,
       }),
-    [hasFocus, setView],
+    [hasFocus, setMyShowsData],
   );
 
-  return { isFocused, view, setView, viewedEmail, setViewedEmail, loadView };
+  return { isFocused, myShowsData, setMyShowsData, viewedEmail, setViewedEmail, loadView };
 }

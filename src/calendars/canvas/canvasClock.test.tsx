@@ -5,19 +5,29 @@ import { filterFeed } from '../../feed/filterFeed';
 import type { CalendarEvent } from '../../feed/types';
 import { inspect, render, screen, within } from '../../testing/ui';
 
-// The strip, the bars, today's highlight and the scroll offsets count calendar days on one clock, so near
-// midnight nothing drifts a day or a week apart. The instants are local times in a zone east of UTC (Berlin,
-// +01:00 in winter) and one west of it (New York, -05:00), on seven days in a row so that the day 257 days
-// back falls on every weekday. The suite runs in UTC, in Berlin and (for this file) in New York.
+// The strip and the bars count the feed's calendar days (UTC), so a bar never drifts off its column; today's
+// cell, the opening scroll and the today button follow the device's local date, which moves at local
+// midnight. The instants are local times in a zone east of UTC (Berlin, +01:00 in winter) and one west of it
+// (New York, -05:00), on seven days in a row so that the day 257 days back falls on every weekday. The suite
+// runs in UTC, in Berlin and (for this file) in New York; where it runs in a case's own zone, today is the
+// date on the case's wall clock (New York at 23:30 is still the evening's date, Berlin at 00:30 already the
+// next one), whatever the UTC date.
 const ZONES = [
   ['Berlin', '+01:00'],
   ['New York', '-05:00'],
 ] as const;
 const CASES = ZONES.flatMap(([zone, offset]) =>
   ['23:30', '00:30'].flatMap((time) =>
-    [15, 16, 17, 18, 19, 20, 21].map((day) => [zone, `2025-01-${day}T${time}:00${offset}`] as const),
+    [15, 16, 17, 18, 19, 20, 21].map((day) => [zone, `2025-01-${day}T${time}:00${offset}`, offset] as const),
   ),
 );
+
+/** Today's date (YYYY-MM-DD) where the suite runs: the case's wall date when it runs in the case's zone. */
+function localDate(local: string, offset: string, now: Date): string {
+  const minutes =
+    (offset.startsWith('-') ? -1 : 1) * (Number(offset.slice(1, 3)) * 60 + Number(offset.slice(4)));
+  return -now.getTimezoneOffset() === minutes ? local.slice(0, 10) : now.toLocaleDateString('sv-SE');
+}
 
 const VW = 3.9;
 const LINK = {
@@ -66,17 +76,19 @@ function highlightedDay(mondayDay: number): number {
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-describe('one clock on the canvas', () => {
-  it.each(CASES)('%s %s: today, the bars and the offsets share the calendar days', (_zone, local) => {
+describe('the canvas clock', () => {
+  it.each(CASES)("%s %s: today is the local date, on the feed's days", (_zone, local, offset) => {
     const now = new Date(local);
     jest.setSystemTime(now);
     const { mondayDay, todayDay } = canvasDays(now);
     const today = todayDay - mondayDay;
-    expect(today).toBeGreaterThanOrEqual(257);
-    expect(today).toBeLessThanOrEqual(269);
+    const date = localDate(local, offset, now);
+    expect(new Date(todayDay * 86_400_000).toISOString().slice(0, 10)).toBe(date);
+    // The Monday is the feed's (UTC); the local date lies at most a day either side of the UTC one.
+    expect(today).toBeGreaterThanOrEqual(256);
+    expect(today).toBeLessThanOrEqual(270);
 
-    // A bar of an event on today's date, early or late in the day, lies in the highlighted column.
-    const date = new Date(todayDay * 86_400_000).toISOString().slice(0, 10);
+    // A bar of an event listed on today's date, early or late in the day, lies in the highlighted column.
     const early = eventOn(date, '00:00:00', now);
     const late = eventOn(date, '23:00:00', now);
     expect([early._left_space, late._left_space]).toEqual([today, today]);
@@ -86,7 +98,7 @@ describe('one clock on the canvas', () => {
     expect(screen.getAllByTestId('weekstrip.today')).toHaveLength(1);
     expect(highlightedDay(mondayDay)).toBe(today);
 
-    // The opening scroll is seven vw per day up to today, as is the configured scroll unit.
+    // The opening scroll (where the today button goes) is seven vw per day up to today, as is scrollUnit.
     const monday = firstMonday(now);
     expect(initialOffset(monday, now, VW)).toBeCloseTo(7 * VW * today, 9);
     expect(scrollUnitFor(now)).toBe(7 * today);

@@ -1,4 +1,4 @@
-import { DAY_WIDTH_VW, ROW_PITCH, WEEK_WIDTH_VW } from './geometry';
+import { dayWidth, ROW_PITCH, WEEK_WIDTH_VW } from './geometry';
 
 /** The part of a scrolling element that moving across the canvas needs (a browser element). */
 export type ScrollNode = {
@@ -124,7 +124,7 @@ export function attachCanvasInput(
     event.preventDefault();
     const days7 = step.days ?? 0;
     if (step.axis === 'x')
-      moveBy(Math.abs(days7) === 7 ? Math.sign(days7) * WEEK_WIDTH_VW * vw : days7 * DAY_WIDTH_VW * vw);
+      moveBy(Math.abs(days7) === 7 ? Math.sign(days7) * WEEK_WIDTH_VW * vw : days7 * dayWidth(vw));
     else
       rows?.scrollTo({ top: Math.max(0, rows.scrollTop + (step.rows ?? 0) * ROW_PITCH), behavior: 'smooth' });
   };

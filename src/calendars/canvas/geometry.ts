@@ -1,4 +1,5 @@
 import { type CalendarDate, calendarDateOf, readUtcMs, utcDay } from './calendarDates';
+import { localCalendarDay } from '../../core/layout';
 import { windowStart } from '../../feed/window';
 
 // Fixed geometry of the week canvas. Lengths in vw are multiplied by the host's unit; plain numbers are points.
@@ -7,6 +8,10 @@ export const WEEK_WIDTH_VW = 50;
 /** One of the seven days of a week column, rounded as the bars have always been placed. */
 export const DAY_WIDTH_VW = 7.143;
 export const ROW_PITCH = 52.5;
+/** The width of one day on the canvas, in points, for the host's unit. */
+export function dayWidth(vw: number): number {
+  return DAY_WIDTH_VW * vw;
+}
 export const BAR_HEIGHT = 38;
 export const CANVAS_HEIGHT_VH = 1000;
 export const STRIP_DAYS = 475;
@@ -25,16 +30,16 @@ export function firstMondayDate(monday: Date): CalendarDate {
 }
 
 /**
- * The canvas's first Monday and today as day numbers, both on the one clock of the strip, the bars and the
- * offsets (the feed's), so that today always lies 257 to 269 days into the strip.
+ * The canvas's first Monday and today as day numbers on the strip's days (the feed's). Today is the device's
+ * local calendar date, so its column moves at local midnight; it lies 256 to 270 days into the strip.
  */
 export function canvasDays(now: Date): { mondayDay: number; todayDay: number } {
-  return { mondayDay: utcDay(firstMonday(now).getTime()), todayDay: utcDay(now.getTime()) };
+  return { mondayDay: utcDay(firstMonday(now).getTime()), todayDay: localCalendarDay(now) };
 }
 
-/** Whole calendar days from the first Monday to now, counted by the day, not by the time of day. */
+/** Whole calendar days from the first Monday to today's local date, whatever the time of day. */
 export function wholeDaysSince(monday: Date, now: Date): number {
-  return utcDay(now.getTime()) - utcDay(monday.getTime());
+  return localCalendarDay(now) - utcDay(monday.getTime());
 }
 
 /** The canvas's opening scroll: seven (not 7.143) vw a day, so it opens a few days before today. */
@@ -58,10 +63,10 @@ export type BarBox = { left: number; top: number; width: number; height: number 
 /** A bar in row n (n ≥ 1): from its start day, as many days wide as it lasts, 52.5 points a row. */
 export function barGeometry(leftSpace: number, duration: number, row: number, vw: number): BarBox {
   return {
-    left: leftSpace * DAY_WIDTH_VW * vw + vw,
+    left: leftSpace * dayWidth(vw) + vw,
     // An event that ends less than a day after it starts, or before, still gets the width of a one-day bar:
     // it is in the list like any other and must be seen and touched.
-    width: Math.max(1, duration) * DAY_WIDTH_VW * vw - 1.7 * vw,
+    width: Math.max(1, duration) * dayWidth(vw) - 1.7 * vw,
     top: ROW_PITCH * (0.65 + row),
     height: BAR_HEIGHT,
   };

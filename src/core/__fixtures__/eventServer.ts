@@ -32,6 +32,11 @@ export type FakeEventServer = {
   /** `METHOD route` of each request, in order. */
   paths: () => string[];
   fetchMock: jest.Mock;
+  /**
+   * Holds every reply, of requests sent before and after, until the returned function is called: a reply
+   * that arrives late, after the screen changed under it.
+   */
+  holdReplies: () => () => void;
 };
 
 type FormLike = {
@@ -80,6 +85,15 @@ export function fakeEventServer(
     return { status: 404, reply: REFUSED };
   }
 
+  let held: Promise<void> = Promise.resolve();
+  const holdReplies = () => {
+    let release = () => undefined as void;
+    held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    return release;
+  };
+
   const fetchMock = jest.fn(
     async (
       input: unknown,
@@ -99,6 +113,7 @@ export function fakeEventServer(
       };
       sent.push(request);
       asked.push(path);
+      await held;
       const { status, reply: given } = answerFor(request);
       const reply: Reply =
         typeof given === 'function' ? (given as (r: SentRequest) => Reply)(request) : given;
@@ -108,5 +123,5 @@ export function fakeEventServer(
     },
   );
   global.fetch = fetchMock as unknown as typeof fetch;
-  return { sent, asked, paths: () => sent.map((r) => `${r.method} ${r.route}`), fetchMock };
+  return { sent, asked, paths: () => sent.map((r) => `${r.method} ${r.route}`), fetchMock, holdReplies };
 }

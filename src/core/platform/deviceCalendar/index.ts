@@ -4,6 +4,7 @@ import type { DeviceCalendar } from './types';
 import { debugLog } from '../../debugLog';
 
 export const deviceCalendar: DeviceCalendar = {
+  entryPlace: 'calendar',
   async requestPermission() {
     try {
       const { status } = await Calendar.requestCalendarPermissionsAsync();

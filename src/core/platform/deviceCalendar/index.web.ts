@@ -7,6 +7,7 @@ const DOWNLOAD_ID = 'ics-download';
 
 // A browser has no device calendar: the entry becomes an .ics file that the user's calendar opens.
 export const deviceCalendar: DeviceCalendar = {
+  entryPlace: 'file',
   async requestPermission() {
     return typeof document === 'undefined' ? 'denied' : 'granted';
   },

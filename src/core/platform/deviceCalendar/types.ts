@@ -21,6 +21,11 @@ export type CalendarEntry = {
 
 /** The device calendar: permission, the calendars that hold events, new entries. */
 export type DeviceCalendar = {
+  /**
+   * Where a new entry goes: into a calendar of the device, or into a calendar file that is downloaded for the
+   * user's calendar program to open (a browser).
+   */
+  entryPlace: 'calendar' | 'file';
   /** "granted" when the app may write entries; any other text otherwise. Never rejects. */
   requestPermission(): Promise<string>;
   /** The calendars that hold events, in the device's order; empty on failure. */

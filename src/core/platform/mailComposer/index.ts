@@ -12,10 +12,10 @@ export const mailComposer: MailComposer = {
         body: draft.body,
         isHtml: draft.isHtml ?? false,
       });
-      return true;
+      return 'opened';
     } catch (error) {
       debugLog('mail composer [ERROR]: ', error);
-      return false;
+      return 'failed';
     }
   },
   async isAvailable() {

@@ -16,18 +16,18 @@ function fileName(subject: string): string {
 // mailto: link cannot carry, become an unsent .eml draft that the user's mail program opens.
 export const mailComposer: MailComposer = {
   async compose(draft) {
-    if (typeof window === 'undefined') return false;
+    if (typeof window === 'undefined') return 'failed';
     try {
       if (!draft.isHtml) {
         window.location.href = mailtoAddress(draft);
-        return true;
+        return 'opened';
       }
       const blob = new Blob([emlDocument(draft)], { type: 'message/rfc822' });
       saveBlob(blob, fileName(draft.subject));
-      return true;
+      return 'saved';
     } catch (error) {
       debugLog('mail composer [ERROR]: ', error);
-      return false;
+      return 'failed';
     }
   },
   async isAvailable() {

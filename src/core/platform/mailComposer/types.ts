@@ -6,9 +6,15 @@ export type MailDraft = {
   isHtml?: boolean;
 };
 
+/**
+ * What became of a draft: a composer (or the mail program) opened with it, the draft saved as a file for the
+ * user's mail program to open (a browser's HTML mail), or nothing.
+ */
+export type ComposeOutcome = 'opened' | 'saved' | 'failed';
+
 /** The mail composer: the user chooses recipients and sends the draft. */
 export type MailComposer = {
-  /** Resolves true when a composer (or its nearest stand-in) was opened; never rejects. */
-  compose(draft: MailDraft): Promise<boolean>;
+  /** Resolves what became of the draft; never rejects. */
+  compose(draft: MailDraft): Promise<ComposeOutcome>;
   isAvailable(): Promise<boolean>;
 };

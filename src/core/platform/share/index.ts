@@ -7,10 +7,10 @@ export const share: Share = {
   async shareText(message) {
     try {
       await ShareSheet.share({ message });
-      return true;
+      return 'shared';
     } catch (error) {
       debugLog('share [ERROR]: ', error);
-      return false;
+      return 'failed';
     }
   },
 };

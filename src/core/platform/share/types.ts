@@ -1,5 +1,8 @@
+/** What became of a shared text: handed to a share sheet, copied to the clipboard (a browser), or nothing. */
+export type ShareOutcome = 'shared' | 'copied' | 'failed';
+
 /** The system share sheet with one text message. */
 export type Share = {
-  /** Resolves true when the text was handed over; never rejects. */
-  shareText(message: string): Promise<boolean>;
+  /** Resolves what became of the text; never rejects. */
+  shareText(message: string): Promise<ShareOutcome>;
 };

@@ -1,5 +1,5 @@
 import { CATEGORIES, feedEvent, PATHS } from './__fixtures__/feedData';
-import { downloadEvents, filterFeed } from './downloadEvents';
+import { filterEvents, filterFeed } from './filterEvents';
 import { windowDayDate, windowDayIndex, windowEnd, windowStart } from './window';
 import { parseFeedDate } from '../../shared/feedDates';
 import { fakeEventServer, ok } from '../core/__fixtures__/eventServer';
@@ -226,7 +226,7 @@ describe('one clock for the canvas Monday and the start offsets', () => {
   );
 });
 
-describe('downloadEvents', () => {
+describe('filterEvents', () => {
   const realFetch = global.fetch;
   const lines: string[] = [];
   beforeEach(() => {
@@ -251,7 +251,7 @@ describe('downloadEvents', () => {
       [feedPath]: ok([feedEvent(), feedEvent({ status: '0' })]),
       [categoryPath]: ok(CATEGORIES),
     });
-    const result = await downloadEvents(kind);
+    const result = await filterEvents(kind);
     expect(asked).toEqual([feedPath, categoryPath]);
     expect(result?.filteredData).toHaveLength(1);
     expect(result?.allCategoriesOne).toEqual(CATEGORIES.category_one);
@@ -260,7 +260,7 @@ describe('downloadEvents', () => {
 
   it('gives an empty list, not nothing, for a feed without published events', async () => {
     fakeEventServer({ [PATHS.react]: ok([feedEvent({ status: 0 })]), [PATHS.categories]: ok(CATEGORIES) });
-    expect(await downloadEvents('reactEvents')).toEqual({
+    expect(await filterEvents('reactEvents')).toEqual({
       filteredData: [],
       allCategoriesOne: CATEGORIES.category_one,
       allCategoriesTwo: CATEGORIES.category_two,
@@ -290,17 +290,17 @@ describe('downloadEvents', () => {
     ],
   ])('gives nothing when %s', async (_what, routes, line) => {
     fakeEventServer(routes);
-    expect(await downloadEvents('dressage')).toBeUndefined();
+    expect(await filterEvents('dressage')).toBeUndefined();
     expect(lines.some((l) => l.startsWith(line))).toBe(true);
   });
 
   it('writes its steps and the size of the plain feeds to the debug log', async () => {
     fakeEventServer({ [PATHS.plain]: ok([feedEvent(), feedEvent()]), [PATHS.categories]: ok(CATEGORIES) });
-    await downloadEvents('events');
+    await filterEvents('events');
     expect(lines).toEqual(['get events', 'final data 2', 'load events', 'filter events']);
     lines.length = 0;
     fakeEventServer({ [PATHS.react]: 'offline' });
-    await downloadEvents('reactEvents');
+    await filterEvents('reactEvents');
     expect(lines).toEqual(['get events', 'LOAD EVENT [ERROR]: Network request failed', 'load events']);
   });
 });

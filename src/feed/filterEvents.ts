@@ -9,7 +9,7 @@ export { filterFeed, type FilterResult } from './filterFeed';
  * Downloads the feed and the categories of a kind and filters them into the calendar window. Undefined when
  * a download failed. Changes nothing else: the callers dispatch and store the result.
  */
-export async function downloadEvents(kind?: string): Promise<FilterResult | undefined> {
+export async function filterEvents(kind?: string): Promise<FilterResult | undefined> {
   debugLog('get events');
   const events = await loadEventList(kind);
   debugLog('load events');
