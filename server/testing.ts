@@ -51,6 +51,13 @@ export async function newPostgresDatabase(template: string): Promise<string> {
   return `${postgresBase()}/${name}`;
 }
 
+/** PostgreSQL: opens another connection pool on a test database (as another server would). */
+export async function openAgain(url: string): Promise<Db> {
+  const db = await openDatabase({ url });
+  opened.push(db);
+  return db;
+}
+
 /** A migrated database of its own for one test; seeded when `seedWith` is given. */
 export async function testDatabase(seedWith?: SeedOptions): Promise<Db> {
   let db: Db;
