@@ -1,5 +1,6 @@
-// The development server under load on loopback: feed requests per second with the kept (serialised)
-// feed replies against the per-request path, and a signed-in user's request while the feed is busy.
+// The development server under load on loopback, on SQLite and on PostgreSQL in one run: feed requests per
+// second with the kept (serialised) feed replies against the per-request path, a signed-in user's list
+// under load, and that list asked for while the feed is busy; then PostgreSQL's figures against SQLite's.
 import { type ChildProcess, spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -7,14 +8,17 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import autocannon from 'autocannon';
+import pg from 'pg';
 
 import type { Bench } from './run';
 import { median } from './stats';
 import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '../server/areas/accounts/seed';
 import { openDatabase, seed } from '../server/db';
+import { type Cluster, startCluster } from '../server/postgresCluster';
 import { resolveSettings } from '../shared/settingsSource';
 
 const PORTS = { cached: 8222, uncached: 8223 };
+type Engine = 'SQLite' | 'PostgreSQL';
 const EVENTS = 2000;
 const CONNECTIONS = 50;
 const SECONDS = 3;
@@ -25,13 +29,15 @@ const WORKERS = 8;
 const FEED = '/api/events/get_alternative_react?limit=2000&offset=0&background=0';
 const AUTH = { authorization: resolveSettings({}).AUTHORIZATION };
 
-function startHost(port: number, db: string, isFeedCached: boolean): Promise<ChildProcess> {
+type Where = { BENCH_DB: string } | { BENCH_DATABASE_URL: string };
+
+function startHost(port: number, where: Where, isFeedCached: boolean): Promise<ChildProcess> {
   const tsx = join(__dirname, '..', 'node_modules', '.bin', 'tsx');
   const child = spawn(tsx, [join(__dirname, 'serverHost.ts')], {
     env: {
       ...process.env,
       BENCH_PORT: String(port),
-      BENCH_DB: db,
+      ...where,
       BENCH_FEED_CACHE: isFeedCached ? '1' : '0',
     },
     stdio: ['ignore', 'pipe', 'inherit'],
@@ -93,71 +99,135 @@ const summary = (runs: Load[]) => {
   };
 };
 
+type Figures = {
+  uncached: ReturnType<typeof summary>;
+  cached: ReturnType<typeof summary>;
+  cachedBr: ReturnType<typeof summary>;
+  user: ReturnType<typeof summary>;
+  probes: { label: string; probe: Load }[];
+};
+
+/** One engine's figures: the seeded database at `where`, two servers on it (kept and per-request feeds). */
+async function measure(engine: Engine, where: Where): Promise<Figures> {
+  const hosts: ChildProcess[] = [];
+  try {
+    hosts.push(await startHost(PORTS.cached, where, true), await startHost(PORTS.uncached, where, false));
+    const base = (port: number) => `http://127.0.0.1:${port}`;
+    const user = await signIn(base(PORTS.cached));
+    const myShows = `/api/v2/getallmyshowevents?custid=${user.custid}&token=${encodeURIComponent(user.token)}`;
+    const shows = (await (await fetch(base(PORTS.cached) + myShows, { headers: AUTH })).json()) as {
+      success: string;
+    };
+    if (shows.success !== '1') throw new Error("the seeded rider's My Shows list did not load");
+    const size = (await (await fetch(base(PORTS.cached) + FEED, { headers: AUTH })).arrayBuffer()).byteLength;
+    console.log(
+      `${engine}: feed of ${EVENTS} events, ${(size / 1024).toFixed(0)} KiB; ${CONNECTIONS} connections, ` +
+        `${SECONDS} s per run, ${ROUNDS} interleaved runs, loopback`,
+    );
+
+    const runs = { uncached: [] as Load[], cached: [] as Load[], cachedBr: [] as Load[], user: [] as Load[] };
+    for (let round = 0; round < ROUNDS; round++) {
+      const feedLoad = { connections: CONNECTIONS, seconds: SECONDS, workers: WORKERS };
+      runs.uncached.push(await load(base(PORTS.uncached) + FEED, feedLoad));
+      runs.cached.push(await load(base(PORTS.cached) + FEED, feedLoad));
+      runs.cachedBr.push(
+        await load(base(PORTS.cached) + FEED, { ...feedLoad, headers: { 'accept-encoding': 'br, gzip' } }),
+      );
+      // A signed-in user's list (its session read, its shows and horses) under the same load.
+      runs.user.push(
+        await load(base(PORTS.cached) + myShows, { connections: CONNECTIONS, seconds: SECONDS }),
+      );
+    }
+    const figures: Figures = {
+      uncached: summary(runs.uncached),
+      cached: summary(runs.cached),
+      cachedBr: summary(runs.cachedBr),
+      user: summary(runs.user),
+      probes: [],
+    };
+    const { uncached, cached, cachedBr } = figures;
+    console.log(`  feed, built per request   ${uncached.text}`);
+    console.log(
+      `  feed, kept serialised     ${cached.text}  ${(cached.rps / uncached.rps).toFixed(1)}× (goal ≥ 20×)`,
+    );
+    console.log(`  feed, kept, brotli        ${cachedBr.text}  ${(cachedBr.rps / uncached.rps).toFixed(1)}×`);
+    console.log(`  My Shows list             ${figures.user.text}`);
+
+    // A signed-in user's list, asked for one request at a time while the feed is under full load.
+    for (const [label, port] of [
+      ['kept serialised', PORTS.cached],
+      ['built per request', PORTS.uncached],
+    ] as const) {
+      const busy = load(base(port) + FEED, {
+        connections: CONNECTIONS,
+        seconds: SECONDS + 1,
+        workers: WORKERS,
+      });
+      await new Promise((r) => setTimeout(r, 500));
+      const probe = await load(base(port) + myShows, { connections: 1, seconds: SECONDS });
+      await busy;
+      figures.probes.push({ label, probe });
+      const goal = port === PORTS.cached ? ' (goal < 50 ms)' : '';
+      const text =
+        probe.count === 0
+          ? `no reply within ${SECONDS} s`
+          : `p50 ${ms(probe.p50)}  p99 ${ms(probe.p99)}${goal}  ${probe.count} replies, failed ${probe.failed}`;
+      console.log(`  My Shows list while the feed (${label}) is loaded: ${text}`);
+    }
+    return figures;
+  } finally {
+    for (const host of hosts) host.kill();
+    await new Promise((r) => setTimeout(r, 300));
+  }
+}
+
 export const bench: Bench = {
   name: 'server',
   run: async () => {
     const dir = mkdtempSync(join(tmpdir(), 'ringvane-bench-server-'));
-    const dbFile = join(dir, 'bench.sqlite');
-    const db = await openDatabase(dbFile);
-    await seed(db, { eventCount: EVENTS });
-    await db.close();
-    const hosts: ChildProcess[] = [];
+    let cluster: Cluster | undefined;
     try {
-      hosts.push(await startHost(PORTS.cached, dbFile, true), await startHost(PORTS.uncached, dbFile, false));
-      const base = (port: number) => `http://127.0.0.1:${port}`;
-      const user = await signIn(base(PORTS.cached));
-      const myShows = `/api/v2/getallmyshowevents?custid=${user.custid}&token=${encodeURIComponent(user.token)}`;
-      const shows = (await (await fetch(base(PORTS.cached) + myShows, { headers: AUTH })).json()) as {
-        success: string;
-      };
-      if (shows.success !== '1') throw new Error("the seeded rider's My Shows list did not load");
-      const size = (await (await fetch(base(PORTS.cached) + FEED, { headers: AUTH })).arrayBuffer())
-        .byteLength;
-      console.log(
-        `feed of ${EVENTS} events, ${(size / 1024).toFixed(0)} KiB; ${CONNECTIONS} connections, ` +
-          `${SECONDS} s per run, ${ROUNDS} interleaved runs, loopback`,
-      );
+      const dbFile = join(dir, 'bench.sqlite');
+      const sqlite = await openDatabase(dbFile);
+      await seed(sqlite, { eventCount: EVENTS });
+      await sqlite.close();
+      const onSqlite = await measure('SQLite', { BENCH_DB: dbFile });
 
-      const runs = { uncached: [] as Load[], cached: [] as Load[], cachedBr: [] as Load[] };
-      for (let round = 0; round < ROUNDS; round++) {
-        const feedLoad = { connections: CONNECTIONS, seconds: SECONDS, workers: WORKERS };
-        runs.uncached.push(await load(base(PORTS.uncached) + FEED, feedLoad));
-        runs.cached.push(await load(base(PORTS.cached) + FEED, feedLoad));
-        runs.cachedBr.push(
-          await load(base(PORTS.cached) + FEED, { ...feedLoad, headers: { 'accept-encoding': 'br, gzip' } }),
+      cluster = await startCluster();
+      const admin = new pg.Client({ connectionString: cluster.url });
+      await admin.connect();
+      await admin.query('CREATE DATABASE ringvane_bench');
+      await admin.end();
+      const url = cluster.urlOf('ringvane_bench');
+      const postgres = await openDatabase({ url });
+      await seed(postgres, { eventCount: EVENTS });
+      await postgres.close();
+      const onPostgres = await measure('PostgreSQL', { BENCH_DATABASE_URL: url });
+
+      const ratio = (p: number, s: number) => `${(p / s).toFixed(2)}×`;
+      console.log('PostgreSQL against SQLite (requests per second; p50 for the probes):');
+      for (const key of ['uncached', 'cached', 'cachedBr', 'user'] as const) {
+        const label = {
+          uncached: 'feed, built per request',
+          cached: 'feed, kept serialised',
+          cachedBr: 'feed, kept, brotli',
+          user: 'My Shows list',
+        }[key];
+        console.log(
+          `  ${label.padEnd(42)} ${onPostgres[key].rps.toFixed(0).padStart(6)} / ${onSqlite[key].rps
+            .toFixed(0)
+            .padStart(6)} req/s  ${ratio(onPostgres[key].rps, onSqlite[key].rps)}`,
         );
       }
-      const uncached = summary(runs.uncached);
-      const cached = summary(runs.cached);
-      const cachedBr = summary(runs.cachedBr);
-      console.log(`feed, built per request   ${uncached.text}`);
-      console.log(
-        `feed, kept serialised     ${cached.text}  ${(cached.rps / uncached.rps).toFixed(1)}× (goal ≥ 20×)`,
-      );
-      console.log(`feed, kept, brotli        ${cachedBr.text}  ${(cachedBr.rps / uncached.rps).toFixed(1)}×`);
-
-      // A signed-in user's list, asked for one request at a time while the feed is under full load.
-      for (const [label, port] of [
-        ['kept serialised', PORTS.cached],
-        ['built per request', PORTS.uncached],
-      ] as const) {
-        const busy = load(base(port) + FEED, {
-          connections: CONNECTIONS,
-          seconds: SECONDS + 1,
-          workers: WORKERS,
-        });
-        await new Promise((r) => setTimeout(r, 500));
-        const probe = await load(base(port) + myShows, { connections: 1, seconds: SECONDS });
-        await busy;
-        const goal = port === PORTS.cached ? ' (goal < 50 ms)' : '';
-        const figures =
-          probe.count === 0
-            ? `no reply within ${SECONDS} s`
-            : `p50 ${ms(probe.p50)}  p99 ${ms(probe.p99)}${goal}  ${probe.count} replies, failed ${probe.failed}`;
-        console.log(`My Shows list while the feed (${label}) is loaded: ${figures}`);
-      }
+      const p50 = (probe: Load) => (probe.count === 0 ? '  no reply' : ms(probe.p50));
+      onPostgres.probes.forEach(({ label, probe }, i) => {
+        const other = onSqlite.probes[i].probe;
+        console.log(
+          `  ${`My Shows while the feed (${label}) is loaded`.padEnd(52)} ${p50(probe)} / ${p50(other)} p50`,
+        );
+      });
     } finally {
-      for (const host of hosts) host.kill();
+      cluster?.stop();
       rmSync(dir, { recursive: true, force: true });
     }
   },
