@@ -3,7 +3,7 @@ import utc from 'dayjs/plugin/utc';
 
 import type { EventKind } from '../../shared/eventKind';
 import { IMAGE_BASE, PLACES_API_KEY, settings } from '../core/settings';
-import { toNumber } from '../core/values';
+import { idText, toNumber } from '../core/values';
 
 dayjs.extend(utc);
 
@@ -98,11 +98,17 @@ export function timeZoneAddress(latitude: unknown, longitude: unknown): string {
   return `${settings.TIMEZONEDB_URL}?${q.toString()}`;
 }
 
-/** The current weather service's query for a position, in metric units. */
-export function weatherAddress(latitude: unknown, longitude: unknown): string {
+/**
+ * The current weather service's query for a position, in metric units; undefined for a show without a position
+ * (a coordinate missing or not a number), whose weather is never asked for.
+ */
+export function weatherAddress(latitude: unknown, longitude: unknown): string | undefined {
+  const lat = shortDecimal(latitude);
+  const lon = shortDecimal(longitude);
+  if (lat === undefined || lon === undefined) return undefined;
   const q = new URLSearchParams({
-    lat: String(latitude ?? ''),
-    lon: String(longitude ?? ''),
+    lat: idText(latitude).trim(),
+    lon: idText(longitude).trim(),
     appid: settings.OPENWEATHER_KEY,
     units: 'metric',
   });

@@ -43,9 +43,10 @@ export async function loadLocalTime(address: string): Promise<Result<string>> {
   return typeof text === 'string' && text !== '' ? ok(text) : { ok: false, error: 'no time' };
 }
 
-/** The weather service's whole reply. */
-export async function loadWeather(address: string): Promise<Result<Record<string, unknown>>> {
-  const result = await requestOutside(address);
+/** The weather service's whole reply; a show without a position (no address) fails without a request. */
+export async function loadWeather(address: string | undefined): Promise<Result<Record<string, unknown>>> {
+  const result: Result<Record<string, unknown>> =
+    address === undefined ? { ok: false, error: 'the show has no position' } : await requestOutside(address);
   if (!result.ok) debugLog('weather [ERROR]: ', result.error);
   return result;
 }
