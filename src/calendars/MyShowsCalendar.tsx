@@ -16,7 +16,7 @@ import { categoryColour, palette } from '../core/palette';
 import { analytics } from '../core/platform/analytics';
 import { vh, vw } from '../core/settings';
 import { getAppState, useAppState } from '../core/store';
-import { textOf } from '../core/values';
+import { idText, textOf } from '../core/values';
 import { LoadingScreen } from '../core/widgets/LoadingIndicator';
 import { Text } from '../core/widgets/Text';
 import { useCalendarRefresh } from '../feed/refresh';
@@ -238,7 +238,7 @@ function HorsesBox({ bar, names }: { bar: PlacedBar; names: string[] }) {
   const colour = categoryColour(bar.event._event_category?.event_color) ?? palette.LIGHTGRAY;
   return (
     <View
-      testID={`calendar.horses.${String(bar.event.eventdateid)}`}
+      testID={`calendar.horses.${idText(bar.event.eventdateid)}`}
       pointerEvents="none"
       style={[
         styles.horses,

@@ -13,11 +13,12 @@ import type { ScreenProps } from '../core/navigation/types';
 import { palette } from '../core/palette';
 import { analytics } from '../core/platform/analytics';
 import { vw } from '../core/settings';
+import { idText } from '../core/values';
 import { Text } from '../core/widgets/Text';
 
 function TaxiDetailsScreen({ navigation, route }: ScreenProps<'TaxiDetails'>) {
   const { eventsVal, event_type } = route.params;
-  const eventid = String(eventsVal.id ?? '');
+  const eventid = idText(eventsVal.id ?? '');
   const { data: taxis } = useServerData(() => loadTaxis(eventid, event_type), [eventid, event_type]);
 
   useEffect(() => {

@@ -1,6 +1,6 @@
 import type { CalendarEntry } from './types';
 
-const pad = (n: number) => String(n).padStart(2, '0');
+const pad = (n: number) => `${n}`.padStart(2, '0');
 
 /** A local calendar day as iCalendar writes a DATE value. */
 function icsDay(date: Date): string {
