@@ -100,7 +100,7 @@ function PlacesDetailsScreen({ navigation, route }: ScreenProps<'PlacesDetails'>
             icon={images.mail}
             text={textOf(unit.email)}
             testID="place.email"
-            onPress={() => void links.openURL(`mailto:${unit.email}`)}
+            onPress={() => void links.openURL(`mailto:${textOf(unit.email)}`)}
           />
         ) : null}
         {isSet(unit.website) ? (

@@ -3,6 +3,7 @@ import { showAlert } from '../core/alert/showAlert';
 import { debugLog } from '../core/debugLog';
 import { deviceCalendar } from '../core/platform/deviceCalendar';
 import type { CalendarEntry } from '../core/platform/deviceCalendar/types';
+import { textOf } from '../core/values';
 import type { EventRecord } from '../feed/types';
 
 /** A feed date-time with its first blank made a "T", read on the device's own clock. */
@@ -19,7 +20,7 @@ export function calendarEntryOf(event: EventRecord, link?: string): CalendarEntr
   if (!startDate || !endDate) return undefined;
   const venue = typeof event.venue === 'string' ? event.venue.trim() : '';
   return {
-    title: event.name ?? '',
+    title: textOf(event.name),
     startDate,
     endDate,
     timeZone: 'UTC',

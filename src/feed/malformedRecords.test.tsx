@@ -19,8 +19,10 @@ import {
 import { fakeEventServer } from '../core/__fixtures__/eventServer';
 import { setDebugSink } from '../core/debugLog';
 import type { ScreenProps } from '../core/navigation/types';
+import { icsText } from '../core/platform/deviceCalendar/ics';
 import { AppStore, initialAppState } from '../core/store';
 import { idText, textOf } from '../core/values';
+import { calendarEntryOf } from '../eventinfo/calendarEntry';
 import { EventDetail } from '../eventinfo/EventDetail';
 import { findShow } from '../eventinfo/linkedShow';
 import { showEmailBody } from '../eventinfo/showEmail';
@@ -445,6 +447,21 @@ describe('the event detail of a hostile record', () => {
       { requiredKeys: [] },
     )
     .map(parsed);
+
+  it('makes a device calendar entry titled with text from any fields', () => {
+    check(
+      fc.property(anyShow, (values) => {
+        const dated = {
+          ...values,
+          start_date_time: '2024-06-01 08:00:00',
+          end_date_time: '2024-06-03 18:00',
+        };
+        const entry = calendarEntryOf(dated as EventRecord);
+        expect(typeof entry?.title).toBe('string');
+        expectNoStrayWords(icsText(entry?.title ?? ''), values);
+      }),
+    );
+  });
 
   it('draws a dressage show and its unit lists from any fields, with no value written the wrong way', async () => {
     setDebugSink(() => undefined);

@@ -218,7 +218,7 @@ export function HorseRow({
     <View testID={`horses.row.${id}`}>
       <View style={[myShowsStyles.section, styles.horseRow]}>
         <Text style={[myShowsStyles.bold, styles.horseName]} testID={`horses.row.${id}.name`}>
-          {horse.name ?? ''}
+          {textOf(horse.name)}
         </Text>
         <IconButton
           source={pictures.minus}

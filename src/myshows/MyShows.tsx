@@ -133,7 +133,7 @@ function MyShowsScreen({ navigation, route }: ScreenProps<'MyShows'>) {
       <TitledPicture source={file ? { uri: IMAGE_BASE + file } : undefined} title="MY SHOWS" />
       <View style={myShowsStyles.section}>
         <Text style={styles.eventName} testID="myshows.name">
-          {event.name ?? ''}
+          {textOf(event.name)}
         </Text>
         <Text style={myShowsStyles.body} testID="myshows.dates">
           {venueLine(event.venue, event.start_date_time, event.end_date_time)}
