@@ -26,6 +26,7 @@ import { calendarEntryOf } from '../eventinfo/calendarEntry';
 import { EventDetail } from '../eventinfo/EventDetail';
 import { findShow } from '../eventinfo/linkedShow';
 import { showEmailBody } from '../eventinfo/showEmail';
+import { TaxiDetails } from '../eventinfo/TaxiDetails';
 import { contactBlocks } from '../eventinfo/UsefulContact';
 import { eventMarkers } from '../maps/markers';
 import {
@@ -514,5 +515,34 @@ describe('the useful contacts of a hostile record', () => {
         }
       }),
     );
+  });
+});
+
+describe('the taxis of a hostile reply', () => {
+  it('draws any taxi list and its notes, with no value written the wrong way', async () => {
+    setDebugSink(() => undefined);
+    const taxi = fc
+      .record({ name: anyJson, tel: anyJson, taxi_description: anyJson }, { requiredKeys: [] })
+      .map(parsed);
+    const reply = fc.record(
+      {
+        intro: fc.oneof(fc.record({ description: anyJson }), anyJson),
+        list: fc.oneof(fc.array(taxi), anyJson),
+      },
+      { requiredKeys: [] },
+    );
+    const navigation = { setOptions: jest.fn(), navigate: jest.fn(), goBack: jest.fn() };
+    await fc.assert(
+      fc.asyncProperty(anyEvent, reply, async (eventsVal, data) => {
+        fakeEventServer(() => ({ success: '1', data }));
+        const props = { navigation, route: { params: { eventsVal, event_type: 'show_jumping' } } };
+        const view = render(<TaxiDetails {...(props as unknown as ScreenProps<'TaxiDetails'>)} />);
+        await act(async () => undefined);
+        expectNoStrayWords(inspect.textOf(screen.getByTestId('taxis')), eventsVal, data);
+        view.unmount();
+      }),
+      { seed: SEEDS[0], numRuns: 30 },
+    );
+    setDebugSink(null);
   });
 });
