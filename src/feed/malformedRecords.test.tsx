@@ -19,7 +19,7 @@ import {
 import { fakeEventServer } from '../core/__fixtures__/eventServer';
 import { setDebugSink } from '../core/debugLog';
 import type { ScreenProps } from '../core/navigation/types';
-import { icsText } from '../core/platform/deviceCalendar/ics';
+import { icsDocument } from '../core/platform/deviceCalendar/ics';
 import { AppStore, initialAppState } from '../core/store';
 import { idText, textOf } from '../core/values';
 import { calendarEntryOf } from '../eventinfo/calendarEntry';
@@ -54,7 +54,7 @@ jest.mock('../common/LoginPrompt', () => ({ LoginPrompt: () => null }));
 
 // A fixed seed that every run repeats, and a new one each run; a failure names its seed.
 const SEEDS = [20261223, Math.floor(Math.random() * 2 ** 31)];
-function check<T>(property: fc.IProperty<T>, numRuns = 200): void {
+function check<T>(property: fc.Property<T>, numRuns = 200): void {
   for (const seed of SEEDS) fc.assert(property, { seed, numRuns });
 }
 
@@ -459,7 +459,7 @@ describe('the event detail of a hostile record', () => {
         };
         const entry = calendarEntryOf(dated as EventRecord);
         expect(typeof entry?.title).toBe('string');
-        expectNoStrayWords(icsText(entry?.title ?? ''), values);
+        if (entry) expectNoStrayWords(icsDocument(entry, 'uid', NOW), values);
       }),
     );
   });
