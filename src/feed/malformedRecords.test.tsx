@@ -532,6 +532,7 @@ describe('the taxis of a hostile reply', () => {
       { requiredKeys: [] },
     );
     const navigation = { setOptions: jest.fn(), navigate: jest.fn(), goBack: jest.fn() };
+    const warn = jest.spyOn(console, 'warn');
     await fc.assert(
       fc.asyncProperty(anyEvent, reply, async (eventsVal, data) => {
         fakeEventServer(() => ({ success: '1', data }));
@@ -539,10 +540,13 @@ describe('the taxis of a hostile reply', () => {
         const view = render(<TaxiDetails {...(props as unknown as ScreenProps<'TaxiDetails'>)} />);
         await act(async () => undefined);
         expectNoStrayWords(inspect.textOf(screen.getByTestId('taxis')), eventsVal, data);
+        // A note that is no text is no HTML either: the renderer is never handed it.
+        expect(warn.mock.calls.flat().join(' ')).not.toMatch(/source/);
         view.unmount();
       }),
       { seed: SEEDS[0], numRuns: 30 },
     );
+    warn.mockRestore();
     setDebugSink(null);
   });
 });
