@@ -64,6 +64,8 @@ const ringvane = {
         return {
           "CallExpression[callee.type='Identifier'][callee.name='String']": report,
           "NewExpression[callee.type='Identifier'][callee.name='String']": report,
+          // Handed on as a function: `list.map(String)`.
+          "CallExpression > Identifier.arguments[name='String']": report,
         };
       },
     },
