@@ -44,6 +44,34 @@ const TEXT_IMPORTS = {
   message: 'Use Text and TextInput from src/core/widgets/Text (text scaling stays off).',
 };
 
+// Record fields may hold any JSON value, a record whose `toString` is not a function among them: String() of
+// one throws, and String() of a record writes "[object Object]". App code writes values with the helpers of
+// src/core/values (textOf to show, idText for keys, ids and request fields); a text of its own making with a
+// template. A justified exception says why: `// eslint-disable-next-line ringvane/no-bare-string -- <why>`.
+const ringvane = {
+  rules: {
+    'no-bare-string': {
+      meta: {
+        type: 'problem',
+        docs: { description: 'Write values as text with textOf or idText, not String().' },
+        messages: {
+          bare: 'String() throws on a record whose toString is not a function: show a value with textOf, key or send it with idText (src/core/values), write a number of your own in a template.',
+        },
+        schema: [],
+      },
+      create(context) {
+        const report = (node) => context.report({ node, messageId: 'bare' });
+        return {
+          "CallExpression[callee.type='Identifier'][callee.name='String']": report,
+          "NewExpression[callee.type='Identifier'][callee.name='String']": report,
+          // Handed on as a function: `list.map(String)`.
+          "CallExpression > Identifier.arguments[name='String']": report,
+        };
+      },
+    },
+  },
+};
+
 const TESTING_LIBRARIES = [
   '@testing-library/react-native',
   '@testing-library/react',
@@ -106,6 +134,22 @@ module.exports = defineConfig([
   {
     files: ['src/testing/**'],
     rules: { 'no-restricted-imports': ['error', { paths: [TEXT_IMPORTS] }] },
+  },
+  {
+    // Values become text through the helpers that never throw (see `ringvane` above); their own module and the
+    // tests, which write what they expect, may use String().
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: [
+      'src/core/values.ts',
+      'src/testing/**',
+      '**/__fixtures__/**',
+      ...TESTS,
+      '**/*.test.web.ts',
+      '**/*.test.web.tsx',
+      '**/*.test.native.ts',
+    ],
+    plugins: { ringvane },
+    rules: { 'ringvane/no-bare-string': 'error' },
   },
   {
     // What a screen reader meets: valid roles, states and values, and no touchable inside another.

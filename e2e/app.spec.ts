@@ -48,3 +48,19 @@ test('the feed endpoints answer with the seeded events', async ({ request }) => 
   expect(body.success).toBe('1');
   expect(body.data.length).toBeGreaterThan(100);
 });
+
+test('the app opened at 127.0.0.1 talks to the address it was loaded from', async ({
+  page,
+  baseURL,
+  calendar,
+}) => {
+  const loopback = baseURL!.replace('//localhost:', '//127.0.0.1:');
+  const asked = new Set<string>();
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname.startsWith('/api/')) asked.add(new URL(r.url()).origin);
+  });
+  await calendar.openAt(`${loopback}/showjumping`);
+  await calendar.bars.first().click();
+  await expect(page.getByTestId('detail.weather')).toHaveText(/°c/);
+  expect([...asked]).toEqual([loopback]);
+});

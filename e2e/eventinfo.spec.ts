@@ -268,3 +268,23 @@ test('signed in: adding to My Shows opens the checklist, and a second kind is re
   await shot(page, 'one-kind');
   await alert.press('Ok');
 });
+
+test('a show without a position asks for no weather and leaves it blank', async ({ page }) => {
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/outside/openweather/')) asked.push(r.url());
+  });
+  await page.goto('/');
+  type Listed = FeedEvent & { status: unknown; start_date_time: string; event_categories?: unknown[] };
+  const feed = (await api<{ data: Listed[] }>(page, SHOWJUMPING_FEED)).data;
+  const near = (e: Listed) =>
+    Math.abs(Date.parse(`${e.start_date_time.slice(0, 10)}T00:00:00Z`) - Date.now()) < 150 * 864e5;
+  const event = feed.find(
+    (e) => e.latitude === '' && String(e.status) === '1' && (e.event_categories?.length ?? 0) > 0 && near(e),
+  );
+  expect(event, 'a listed show without a position').toBeDefined();
+  await page.goto(`/event/${event!.eventdateid}`);
+  await expect(page.getByTestId('detail.name')).toHaveText(event!.name);
+  await expect(page.getByTestId('detail.weather')).toHaveText(/^\s*°c\s*$/);
+  expect(asked).toEqual([]);
+});

@@ -1,6 +1,7 @@
 import { showAlert } from '../core/alert/showAlert';
 import { isTransportFailure, logFailure, request } from '../core/api';
 import { digest } from '../core/platform/digest';
+import { idText } from '../core/values';
 
 export const FILL_IN_BOTH = 'Please fill in your email and password';
 export const SOMETHING_WRONG = 'Something went wrong';
@@ -32,7 +33,7 @@ export async function submitLogIn(email: string, password: string, complete: Com
   }
   const result = await request('logIn', { email, password: await passwordDigest(password) });
   if (result.ok) {
-    await complete(String(result.data.token), String(result.data.custid), email);
+    await complete(idText(result.data.token), idText(result.data.custid), email);
     return;
   }
   logFailure('LOGIN [ERROR]: ', result);

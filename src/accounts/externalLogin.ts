@@ -6,6 +6,7 @@ import { digest } from '../core/platform/digest';
 import { facebookLogin } from '../core/platform/facebookLogin';
 import { googleSignIn, type GoogleAccount } from '../core/platform/googleSignIn';
 import { GOOGLE_CLIENT_ID } from '../core/settings';
+import { idText } from '../core/values';
 
 export type ExternalKind = 'fb' | 'google';
 
@@ -28,7 +29,7 @@ export function makeRandomString(length = 32): string {
 }
 
 function failureText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
+  return error instanceof Error ? error.message : idText(error);
 }
 
 /** Google Sign-In with its own alerts; the signed-in account, or null. */
@@ -71,7 +72,7 @@ async function facebookProfile(): Promise<{ profile?: Profile; err?: string }> {
 }
 
 const text = (value: unknown) =>
-  value === null || value === undefined || value === '' ? undefined : String(value);
+  value === null || value === undefined || value === '' ? undefined : idText(value);
 
 /**
  * Signs in with Facebook ("fb") or Google: the provider's account, then the event server's exchange. The

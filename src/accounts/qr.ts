@@ -6,7 +6,7 @@ export const LOG_IN_FIRST = 'Please log in first (My Shows on the home screen), 
 
 export type WebSessionCode = { sessionid: string; browser: string };
 
-const two = (n: number) => String(n).padStart(2, '0');
+const two = (n: number) => `${n}`.padStart(2, '0');
 
 /** Seven local calendar days after the scan, as "YYYY-MM-DD HH:mm:ss". */
 export function expiryDate(scannedAt: Date): string {

@@ -1,6 +1,6 @@
 import { request } from '../core/api';
 import { debugLog } from '../core/debugLog';
-import { textOf } from '../core/values';
+import { idText, textOf } from '../core/values';
 
 export type SignedInUser = { custid: string | null; token: string | null };
 
@@ -19,5 +19,5 @@ export async function signOutOnServer(user: SignedInUser): Promise<void> {
   } catch (error) {
     failure = error instanceof Error ? error.message : textOf(error);
   }
-  debugLog('SIGN OUT [ERROR]: ', String(failure).split(token).join('[hidden]'));
+  debugLog('SIGN OUT [ERROR]: ', idText(failure).split(token).join('[hidden]'));
 }

@@ -3,6 +3,7 @@ import { showButtonsAlert } from '../core/alert/showAlert';
 import { KEYS, KeyValueStore } from '../core/keyValueStore';
 import { stackOfAddress } from '../core/navigation/addresses';
 import { update } from '../core/store';
+import { idText } from '../core/values';
 import { addFailureMessage, addToMyShowAsync } from '../myshows/service';
 
 export type { AfterAuth } from './types';
@@ -45,7 +46,7 @@ export async function updateUser(
     navigation.replace('BarCodeScanners');
     return;
   }
-  const result = await addToMyShowAsync(custid, token, String(afterAuth.eventdateid ?? ''), afterAuth.source);
+  const result = await addToMyShowAsync(custid, token, idText(afterAuth.eventdateid ?? ''), afterAuth.source);
   if (result === 1) {
     navigation.replace('MyShows', {
       event: afterAuth.eventValues,

@@ -83,13 +83,13 @@ export function CalendarSearchScreen({ navigation, route }: ScreenProps<'Calende
       ) : (
         <ScrollView contentContainerStyle={styles.choices} keyboardShouldPersistTaps="handled">
           <View style={styles.row}>
-            {ones.map((c) => (
+            {ones.map((c, i) => (
               <CodeButton
-                key={String(c.id)}
-                label={c.category_code ?? ''}
-                testID={`search.one.${c.category_code ?? ''}`}
-                isSelected={c.category_code === selectedCategoryOne}
-                onPress={() => setSelectedCategoryOne(c.category_code ?? '')}
+                key={`${idText(c.id)}:${i}`}
+                label={textOf(c.category_code)}
+                testID={`search.one.${textOf(c.category_code)}`}
+                isSelected={textOf(c.category_code) === selectedCategoryOne}
+                onPress={() => setSelectedCategoryOne(textOf(c.category_code))}
               />
             ))}
             <CodeButton label="Other" testID="search.one.other" isSelected={false} />
@@ -97,18 +97,18 @@ export function CalendarSearchScreen({ navigation, route }: ScreenProps<'Calende
           {blocks.map((block, b) => (
             <View key={b} style={styles.block}>
               <View style={styles.row}>
-                {block.map((c) => (
-                  <CategoryEmojiCell key={String(c.id)} name={categoryEmojiName(c.emoji)} />
+                {block.map((c, i) => (
+                  <CategoryEmojiCell key={`${idText(c.id)}:${i}`} name={categoryEmojiName(c.emoji)} />
                 ))}
               </View>
               <View style={styles.row}>
-                {block.map((c) => (
+                {block.map((c, i) => (
                   <CodeButton
-                    key={String(c.id)}
+                    key={`${idText(c.id)}:${i}`}
                     label={secondLevelLabel(c)}
-                    testID={`search.two.${c.category_code ?? ''}`}
-                    isSelected={c.category_code === selectedCategoryTwo}
-                    onPress={() => setSelectedCategoryTwo(c.category_code ?? '')}
+                    testID={`search.two.${textOf(c.category_code)}`}
+                    isSelected={textOf(c.category_code) === selectedCategoryTwo}
+                    onPress={() => setSelectedCategoryTwo(textOf(c.category_code))}
                   />
                 ))}
               </View>
@@ -129,7 +129,7 @@ export function CalendarSearchScreen({ navigation, route }: ScreenProps<'Calende
 }
 
 function secondLevelLabel(c: CategoryRecord): string {
-  return c.description ? c.description : (c.category_code ?? '');
+  return textOf(c.description) || textOf(c.category_code);
 }
 
 function CodeButton(props: { label: string; testID: string; isSelected: boolean; onPress?: () => void }) {
@@ -152,7 +152,7 @@ function ResultRow({ event, onPress }: { event: CalendarEvent; onPress: () => vo
   const flag = nationFlag(event.nfid) ?? '';
   return (
     <Pressable
-      testID={`search.result.${String(event.eventdateid)}`}
+      testID={`search.result.${idText(event.eventdateid)}`}
       accessibilityRole="button"
       onPress={onPress}
       style={({ pressed }) => [styles.result, pressed && styles.pressed]}

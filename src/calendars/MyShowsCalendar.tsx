@@ -15,7 +15,7 @@ import { categoryColour, palette } from '../core/palette';
 import { analytics } from '../core/platform/analytics';
 import { vh, vw } from '../core/settings';
 import { getAppState, useAppState } from '../core/store';
-import { textOf } from '../core/values';
+import { idText, textOf } from '../core/values';
 import { LoadingScreen } from '../core/widgets/LoadingIndicator';
 import { StatusBar } from '../core/widgets/StatusBar';
 import { Text } from '../core/widgets/Text';
@@ -240,7 +240,7 @@ function HorsesBox({ bar, names }: { bar: PlacedBar; names: string[] }) {
   const colour = categoryColour(bar.event._event_category?.event_color) ?? palette.LIGHTGRAY;
   return (
     <View
-      testID={`calendar.horses.${String(bar.event.eventdateid)}`}
+      testID={`calendar.horses.${idText(bar.event.eventdateid)}`}
       pointerEvents="none"
       style={[
         styles.horses,

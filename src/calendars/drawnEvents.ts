@@ -1,3 +1,4 @@
+import { idText } from '../core/values';
 import type { CalendarEvent } from '../feed/types';
 
 /** What the search screen hands back in the calendar's `search` parameter. */
@@ -51,7 +52,7 @@ export function withoutDuplicates<T extends { id?: unknown; start_date_time?: un
       out.push(e);
       continue;
     }
-    const key = `${String(e.id)}\u0000${String(e.start_date_time)}`;
+    const key = `${idText(e.id)}\u0000${idText(e.start_date_time)}`;
     if (seen.has(key)) continue;
     seen.add(key);
     out.push(e);

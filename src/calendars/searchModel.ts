@@ -1,5 +1,5 @@
 import { readUtc } from './canvas/calendarDates';
-import { isOne, textOf } from '../core/values';
+import { idText, isOne, textOf } from '../core/values';
 import type { CategoryLists, CategoryRecord, EventRecord } from '../feed/types';
 
 /** Series codes that the dressage search leaves out of the second-level categories. */
@@ -10,19 +10,27 @@ export function isOfferable(record: CategoryRecord): boolean {
   const code = record.category_code;
   return (
     isOne(record.status) &&
-    String(record.emoji) !== '0' &&
+    idText(record.emoji) !== '0' &&
     typeof code === 'string' &&
     code !== '' &&
     code !== ' '
   );
 }
 
-/** The categories offered, from the stored dressage lists or the categories request's reply. */
+const recordsOf = (list: unknown): CategoryRecord[] =>
+  Array.isArray(list)
+    ? list.filter((r): r is CategoryRecord => r !== null && typeof r === 'object' && !Array.isArray(r))
+    : [];
+
+/**
+ * The categories offered, from the stored dressage lists or the categories request's reply; entries that are
+ * no records are left out.
+ */
 export function offeredCategories(lists: CategoryLists, isDressage: boolean): CategoryLists {
   return {
-    category_one: lists.category_one ?? [],
-    category_two: (lists.category_two ?? []).filter(
-      (r) => isOfferable(r) && !(isDressage && SERIES_CODES.includes(String(r.category_code))),
+    category_one: recordsOf(lists.category_one),
+    category_two: recordsOf(lists.category_two).filter(
+      (r) => isOfferable(r) && !(isDressage && SERIES_CODES.includes(textOf(r.category_code))),
     ),
   };
 }
@@ -43,8 +51,8 @@ export function eventsNamed<T extends EventRecord>(
   events: readonly T[] | null | undefined,
   text: string,
 ): T[] {
-  if (!text || !events) return [];
-  return events.filter((e) => textOf(e.name).toLowerCase().includes(text));
+  if (!text || !Array.isArray(events)) return [];
+  return events.filter((e) => textOf(e?.name).toLowerCase().includes(text));
 }
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
@@ -53,7 +61,7 @@ const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', '
 export function dayMonthYear(value: unknown): string {
   const d = readUtc(value);
   if (!d) return '';
-  return `${String(d.getUTCDate()).padStart(2, '0')}-${MONTHS[d.getUTCMonth()]}-${d.getUTCFullYear()}`;
+  return `${`${d.getUTCDate()}`.padStart(2, '0')}-${MONTHS[d.getUTCMonth()]}-${d.getUTCFullYear()}`;
 }
 
 export function dateLine(event: EventRecord): string {

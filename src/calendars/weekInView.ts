@@ -1,7 +1,7 @@
 import { calendarDateOf, dayNumberOf } from './canvas/calendarDates';
 import { firstMondayDate, WEEK_COLUMNS, WEEK_WIDTH_VW } from './canvas/geometry';
 
-const pad = (n: number) => String(n).padStart(2, '0');
+const pad = (n: number) => `${n}`.padStart(2, '0');
 
 /** The Monday of the week column at the canvas's left edge, written YYYY-MM-DD, for the calendar's address. */
 export function weekAt(x: number, monday: Date, vw: number): string {

@@ -1,5 +1,6 @@
 import { debugLog } from './debugLog';
 import { AUTHORIZATION, settings } from './settings';
+import { idText } from './values';
 
 /** A parsed reply of the event server: `success` "1" means done; `data` carries the payload. */
 export type ApiReply<T = unknown> = {
@@ -29,7 +30,7 @@ export const NETWORK_FAILURE = 'Network request failed';
 function entries(fields: Fields | undefined): (readonly [string, string])[] {
   if (!fields) return [];
   const list = Array.isArray(fields) ? fields : Object.entries(fields);
-  return list.map(([k, v]) => [k, String(v)] as const);
+  return list.map(([k, v]) => [k, idText(v)] as const);
 }
 
 /** "https://" + BASE_API, the dressage prefix, the path, then the query in the given order. */
@@ -47,7 +48,7 @@ export function isEventServerAddress(url: string): boolean {
 
 /** The reply convention: success is the text "1" (the number 1 too). */
 export function isSuccess(reply: ApiReply | undefined | null): boolean {
-  return reply != null && String(reply.success) === '1';
+  return reply != null && idText(reply.success) === '1';
 }
 
 async function send<T>(url: string, init: RequestInit): Promise<ApiResult<T>> {

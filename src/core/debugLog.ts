@@ -1,4 +1,5 @@
 import { isDevelopment } from './settings';
+import { idText } from './values';
 
 // Developer-only trace: one line per step or handled failure. Silent in production builds.
 // Callers never pass passwords, digests or tokens; `redact` blanks the usual field names as a second guard.
@@ -30,9 +31,9 @@ export function debugLog(text: string, ...values: unknown[]): void {
 function safeStringify(value: unknown): string {
   if (value instanceof Error) return value.message;
   try {
-    return JSON.stringify(value) ?? String(value);
+    return JSON.stringify(value) ?? idText(value);
   } catch {
-    return String(value);
+    return idText(value);
   }
 }
 

@@ -1,7 +1,8 @@
 import Constants from 'expo-constants';
-import { Dimensions } from 'react-native';
+import { Dimensions, Platform } from 'react-native';
 
 import { calendarOrigin, computeLayoutUnits, scrollUnitFor } from './layout';
+import { atPageOrigin } from './pageOrigin';
 import { resolveSettings, type Settings } from '../../shared/settingsSource';
 
 declare global {
@@ -11,7 +12,10 @@ declare global {
 
 function loadSettings(): Settings {
   const built = (Constants.expoConfig?.extra as { settings?: Partial<Settings> } | undefined)?.settings;
-  return { ...resolveSettings(), ...built, ...globalThis.__RINGVANE_SETTINGS__ };
+  const served = globalThis.__RINGVANE_SETTINGS__;
+  const merged = { ...resolveSettings(), ...built, ...served };
+  // A page the event server served itself talks to the origin it was loaded from, by whatever name.
+  return Platform.OS === 'web' && served ? atPageOrigin(merged, globalThis.location) : merged;
 }
 
 /** Every address, key and access value, fixed for the life of the process. */

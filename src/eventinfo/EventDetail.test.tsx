@@ -207,7 +207,10 @@ describe('event detail', () => {
         ? { status: 'FAILED', message: 'Invalid latitude or longitude.' }
         : { success: '0' };
     const { navigation } = await open(bare);
-    expect(requested().filter((u) => u.includes('outside'))).toHaveLength(2);
+    // The time zone is still asked; the weather of a show without a position is not.
+    expect(requested().filter((u) => u.includes('outside'))).toEqual([
+      expect.stringContaining('get-time-zone'),
+    ]);
     expect(inspect.textOf(screen.getByTestId('detail.localTime'))).toBe(' ');
     expect(inspect.textOf(screen.getByTestId('detail.weather'))).toBe(' °c  ');
     expect(inspect.labelOf(screen.getByTestId('detail.picture'))).toBe('placeholder');

@@ -42,6 +42,7 @@ import { inAppBrowser } from '../core/platform/inAppBrowser';
 import { links } from '../core/platform/links';
 import { vw, WEB_SITE_URL } from '../core/settings';
 import { getAppState, useAppState } from '../core/store';
+import { idText, textOf } from '../core/values';
 import { Text } from '../core/widgets/Text';
 import { addFailureMessage, addToMyShowAsync } from '../myshows/service';
 
@@ -56,7 +57,7 @@ const PLACE_CATEGORIES: [number, keyof PlaceLists][] = [
 /** Opens a page of the event in the in-app browser when it is a web address. */
 function openEventPage(address: unknown, site: string) {
   if (!isWebAddress(address)) {
-    debugLog(`${site} link ignored: `, String(address));
+    debugLog(`${site} link ignored: `, idText(address));
     return;
   }
   inAppBrowser.open(address.trim()).catch((error: unknown) => {
@@ -141,7 +142,7 @@ function EventDetailScreen({ navigation, route }: ScreenProps<'EventDetail'>) {
 
   // The time, the weather and the unit lists are fetched once, one request after another without waiting.
   useEffect(() => {
-    const eventid = String(values.id ?? '');
+    const eventid = idText(values.id ?? '');
     void loadLocalTime(timeZoneAddress(values.latitude, values.longitude)).then((result) => {
       if (isAlive.current && result.ok) setFormatted(result.data);
     });
@@ -171,7 +172,7 @@ function EventDetailScreen({ navigation, route }: ScreenProps<'EventDetail'>) {
       const result = await addToMyShowAsync(
         customer,
         token ?? '',
-        String(values.eventdateid ?? ''),
+        idText(values.eventdateid ?? ''),
         eventType,
       );
       if (!isAlive.current) return;
@@ -195,7 +196,7 @@ function EventDetailScreen({ navigation, route }: ScreenProps<'EventDetail'>) {
   const showAddress = () => {
     showButtonsAlert(
       'Address',
-      values.venue ?? '',
+      textOf(values.venue),
       [
         { text: 'OK' },
         {
@@ -205,7 +206,7 @@ function EventDetailScreen({ navigation, route }: ScreenProps<'EventDetail'>) {
             const lng = shortDecimal(values.longitude);
             const address =
               lat !== undefined && lng !== undefined
-                ? `geo:0,0?q=${lat},${lng}(${values.name ?? ''})`
+                ? `geo:0,0?q=${lat},${lng}(${textOf(values.name)})`
                 : undefined;
             void (address ? links.openURL(address) : Promise.resolve(false)).then((isOpened) => {
               if (!isOpened) showAlert('Error', 'Unable to open map');
@@ -379,10 +380,10 @@ function EventDetailScreen({ navigation, route }: ScreenProps<'EventDetail'>) {
           testID="detail.picture"
         />
         <Text style={styles.name} testID="detail.name">
-          {values.name ?? ''}
+          {textOf(values.name)}
         </Text>
         <Text style={styles.venueLine} testID="detail.venueLine">
-          {`${values.venue ?? ''} / ${utcDate(values.start_date_time, 'DD-MMM-YYYY')} - ${utcDate(values.end_date_time, 'DD-MMM-YYYY')}`}
+          {`${textOf(values.venue)} / ${utcDate(values.start_date_time, 'DD-MMM-YYYY')} - ${utcDate(values.end_date_time, 'DD-MMM-YYYY')}`}
         </Text>
         {categories.length > 0 ? (
           <View style={styles.tags} testID="detail.tags">
@@ -390,14 +391,14 @@ function EventDetailScreen({ navigation, route }: ScreenProps<'EventDetail'>) {
               <View key={i} style={styles.tag}>
                 <Text
                   style={styles.tagText}
-                >{`${c.event_category_one_code ?? ''}  ${c.event_category_two_code ?? ''}`}</Text>
+                >{`${textOf(c?.event_category_one_code)}  ${textOf(c?.event_category_two_code)}`}</Text>
               </View>
             ))}
           </View>
         ) : null}
-        {isSet(values.event_text) ? (
+        {textOf(values.event_text) !== '' ? (
           <View style={styles.notice} testID="detail.notice">
-            <Text style={styles.noticeText}>{values.event_text}</Text>
+            <Text style={styles.noticeText}>{textOf(values.event_text)}</Text>
           </View>
         ) : null}
         <View style={styles.row}>

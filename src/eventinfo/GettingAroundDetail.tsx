@@ -13,6 +13,7 @@ import { debugLog } from '../core/debugLog';
 import type { ScreenProps } from '../core/navigation/types';
 import { palette } from '../core/palette';
 import { vw } from '../core/settings';
+import { idText } from '../core/values';
 import { LoadingIndicator } from '../core/widgets/LoadingIndicator';
 import { Text } from '../core/widgets/Text';
 import { NothingHere } from '../home/NotFoundScreen';
@@ -33,10 +34,10 @@ function GettingAroundDetailScreen({ navigation, route }: ScreenProps<'GettingAr
     if (!isSet(id)) return undefined;
     const context = baseContext(final_api);
     if (!context) {
-      debugLog('travel info [ERROR]: ', `unknown base address ${String(final_api)}`);
+      debugLog('travel info [ERROR]: ', `unknown base address ${idText(final_api)}`);
       return undefined;
     }
-    return loadTravelInfo(String(id), context);
+    return loadTravelInfo(idText(id), context);
   }, [id, final_api]);
 
   useEffect(() => {
@@ -85,7 +86,7 @@ function TravelFromList(props: ScreenProps<'GettingAroundDetail'>) {
   const { eventid } = params;
   const isReady = Boolean(params.final_api);
   const listed = useServerData(
-    () => (isReady || !mode ? undefined : loadTravelList(String(eventid ?? ''), params.event_type)),
+    () => (isReady || !mode ? undefined : loadTravelList(idText(eventid ?? ''), params.event_type)),
     [isReady, mode, eventid, isDressage],
   );
   // A failed list reads as an empty one: the mode is then not listed.

@@ -14,6 +14,7 @@ import { palette } from '../core/palette';
 import { analytics } from '../core/platform/analytics';
 import { inAppBrowser } from '../core/platform/inAppBrowser';
 import { RENTAL_AFFILIATE_CODE, RENTAL_CAR_PAGE, vw } from '../core/settings';
+import { idText } from '../core/values';
 import { Text } from '../core/widgets/Text';
 
 /** The partner's booking page with the app's affiliate code in its query. */
@@ -29,7 +30,7 @@ export function rentalCarAddress(
 function GettingHereScreen({ navigation, route }: ScreenProps<'GettingHere'>) {
   const { latitude, longitude, fileName, eventsVal, event_type } = route.params;
   const isDressage = event_type === 'dressage';
-  const eventid = String(eventsVal.id ?? '');
+  const eventid = idText(eventsVal.id ?? '');
   // Both lists are asked for at once, the location first; neither waits for the other.
   const { data: location } = useServerData(() => loadLocation(eventid, event_type), [eventid, isDressage]);
   const { data: travelList } = useServerData(

@@ -6,7 +6,8 @@ import { asyncWeb } from './deviceActions';
 import { palette } from '../core/palette';
 import { Text } from '../core/widgets/Text';
 
-type Props = { html: string | null | undefined; testID?: string };
+/** The fragment as the server sent it: anything but a text draws as none. */
+type Props = { html: unknown; testID?: string };
 
 // The renderer only uses font families it is told about.
 const systemFonts = ['Muli', 'Muli-Bold', ...defaultSystemFonts];
@@ -24,8 +25,9 @@ const renderersProps = {
 /** An HTML fragment of the server at the full screen width, or a single blank while there is none. */
 export const HtmlBlock = memo(function HtmlBlock({ html, testID }: Props) {
   const { width } = useWindowDimensions();
-  const source = useMemo(() => ({ html: html ?? '' }), [html]);
-  if (!html) return <Text testID={testID}> </Text>;
+  const text = typeof html === 'string' ? html : '';
+  const source = useMemo(() => ({ html: text }), [text]);
+  if (!text) return <Text testID={testID}> </Text>;
   return (
     <View testID={testID} style={{ paddingHorizontal: 12 }}>
       <RenderHTML

@@ -23,6 +23,7 @@ import type { ScreenProps } from '../core/navigation/types';
 import { palette } from '../core/palette';
 import { links } from '../core/platform/links';
 import { vw } from '../core/settings';
+import { textOf } from '../core/values';
 import { LoadingIndicator } from '../core/widgets/LoadingIndicator';
 import { Text } from '../core/widgets/Text';
 import { NothingHere } from '../home/NotFoundScreen';
@@ -71,7 +72,7 @@ function PlacesDetailsScreen({ navigation, route }: ScreenProps<'PlacesDetails'>
       <HeaderPicture uri={uri} placeholder={images.eventPlaceholder} testID="place.picture" />
       <ImageBackground source={images.background} resizeMode="stretch" style={styles.titleBox}>
         <Text style={styles.title} testID="place.title">
-          {unit.title ?? ''}
+          {textOf(unit.title)}
         </Text>
         <Text style={styles.eventName}>{unit.event_name ?? ''}</Text>
       </ImageBackground>
@@ -81,7 +82,7 @@ function PlacesDetailsScreen({ navigation, route }: ScreenProps<'PlacesDetails'>
         {isSet(unit.address) ? (
           <ContactRow
             icon={images.pin}
-            text={String(unit.address)}
+            text={textOf(unit.address)}
             testID="place.address"
             onPress={() => void goToMap(unit.title, unit.latitude, unit.longitude)}
           />
@@ -89,7 +90,7 @@ function PlacesDetailsScreen({ navigation, route }: ScreenProps<'PlacesDetails'>
         {isSet(unit.phone) ? (
           <ContactRow
             icon={images.phone}
-            text={String(unit.phone)}
+            text={textOf(unit.phone)}
             testID="place.phone"
             onPress={() => void dialCall(unit.phone)}
           />
@@ -97,9 +98,9 @@ function PlacesDetailsScreen({ navigation, route }: ScreenProps<'PlacesDetails'>
         {isSet(unit.email) ? (
           <ContactRow
             icon={images.mail}
-            text={String(unit.email)}
+            text={textOf(unit.email)}
             testID="place.email"
-            onPress={() => void links.openURL(`mailto:${unit.email}`)}
+            onPress={() => void links.openURL(`mailto:${textOf(unit.email)}`)}
           />
         ) : null}
         {isSet(unit.website) ? (

@@ -10,6 +10,7 @@ import { palette } from '../core/palette';
 import { analytics } from '../core/platform/analytics';
 import { vw } from '../core/settings';
 import type { Loose } from '../core/values';
+import { idText, textOf } from '../core/values';
 import { Text } from '../core/widgets/Text';
 
 type SectionKey = keyof PlaceLists;
@@ -63,7 +64,7 @@ export function PlacesSections({ navigation, show, ...lists }: Props) {
                 {list.map((unit, i) =>
                   unit ? (
                     <PlaceTile
-                      key={`${i}-${String(unit.id ?? unit.title ?? '')}`}
+                      key={`${i}-${idText(unit.id ?? unit.title ?? '')}`}
                       unit={unit}
                       testID={`places.tile.${key}.${i}`}
                       onPress={() => navigation.navigate('PlacesDetails', { values: unit, ...show })}
@@ -91,7 +92,7 @@ function PlaceTile({ unit, onPress, testID }: { unit: UnitRecord; onPress: () =>
         testID={`${testID}.picture`}
       />
       <Text style={styles.tileTitle} numberOfLines={2} adjustsFontSizeToFit minimumFontScale={0.7}>
-        {unit.title ?? ''}
+        {textOf(unit.title)}
       </Text>
     </Pressable>
   );

@@ -13,11 +13,12 @@ import type { ScreenProps } from '../core/navigation/types';
 import { palette } from '../core/palette';
 import { analytics } from '../core/platform/analytics';
 import { vw } from '../core/settings';
+import { idText, textOf } from '../core/values';
 import { Text } from '../core/widgets/Text';
 
 function TaxiDetailsScreen({ navigation, route }: ScreenProps<'TaxiDetails'>) {
   const { eventsVal, event_type } = route.params;
-  const eventid = String(eventsVal.id ?? '');
+  const eventid = idText(eventsVal.id ?? '');
   const { data: taxis } = useServerData(() => loadTaxis(eventid, event_type), [eventid, event_type]);
 
   useEffect(() => {
@@ -47,8 +48,8 @@ function TaxiDetailsScreen({ navigation, route }: ScreenProps<'TaxiDetails'>) {
               <View style={styles.taxiRow}>
                 <Image source={images.taxi} style={styles.taxiIcon} />
                 <View style={styles.flex}>
-                  <Text style={styles.taxiName}>{taxi?.name ?? ''}</Text>
-                  <Text style={styles.taxiTel}>{taxi?.tel ?? ''}</Text>
+                  <Text style={styles.taxiName}>{textOf(taxi?.name)}</Text>
+                  <Text style={styles.taxiTel}>{textOf(taxi?.tel)}</Text>
                 </View>
                 <Pressable
                   style={styles.call}
@@ -56,7 +57,7 @@ function TaxiDetailsScreen({ navigation, route }: ScreenProps<'TaxiDetails'>) {
                   accessibilityRole="button"
                   onPress={() => {
                     analytics.logEvent('taxi_number_dial');
-                    void dialCall(taxi?.tel ?? '');
+                    void dialCall(taxi?.tel);
                   }}
                 >
                   <Text style={styles.callText}>CALL NOW</Text>

@@ -20,47 +20,55 @@ import type { ScreenProps } from '../core/navigation/types';
 import { palette } from '../core/palette';
 import { links } from '../core/platform/links';
 import { vw } from '../core/settings';
+import { textOf } from '../core/values';
 import { Text } from '../core/widgets/Text';
 
 type Block = {
   key: string;
   title: string;
-  name?: string | null;
-  email?: string | null;
-  phone?: string | null;
+  name: string;
+  email: string;
+  phone: string;
 };
+
+/** A contact's name, when it is set and is text (or a number). */
+const nameOf = (value: unknown): string => (isSet(value) ? textOf(value) : '');
 
 /** The contact blocks of a record, in order, each present when its name is set. */
 export function contactBlocks(record: ContactsRecord): Block[] {
   const blocks: Block[] = [];
-  if (isSet(record.show_secretary_name)) {
+  const add = (key: string, title: unknown, name: unknown, email: unknown, phone: unknown) => {
+    if (nameOf(name) === '') return;
     blocks.push({
-      key: 'secretary',
-      title: 'SHOW SECRETARY',
-      name: record.show_secretary_name,
-      email: record.show_secretary_email,
-      phone: record.show_secretary_phone,
+      key,
+      title: textOf(title),
+      name: nameOf(name),
+      email: textOf(email),
+      phone: textOf(phone),
     });
-  }
-  if (isSet(record.stable_manager_name)) {
-    blocks.push({
-      key: 'stable',
-      title: 'STABLE MANAGER',
-      name: record.stable_manager_name,
-      email: record.stable_manager_email,
-      phone: record.stable_manager_phone,
-    });
-  }
+  };
+  add(
+    'secretary',
+    'SHOW SECRETARY',
+    record.show_secretary_name,
+    record.show_secretary_email,
+    record.show_secretary_phone,
+  );
+  add(
+    'stable',
+    'STABLE MANAGER',
+    record.stable_manager_name,
+    record.stable_manager_email,
+    record.stable_manager_phone,
+  );
   for (const n of [1, 2] as const) {
-    const name = record[`additional_contact${n}_name`];
-    if (!isSet(name)) continue;
-    blocks.push({
-      key: `additional${n}`,
-      title: record[`additional_contact${n}_title`] ?? '',
-      name,
-      email: record[`additional_contact${n}_email`],
-      phone: record[`additional_contact${n}_phone`],
-    });
+    add(
+      `additional${n}`,
+      record[`additional_contact${n}_title`],
+      record[`additional_contact${n}_name`],
+      record[`additional_contact${n}_email`],
+      record[`additional_contact${n}_phone`],
+    );
   }
   return blocks;
 }
@@ -90,14 +98,13 @@ function IconButton({
 }
 
 function ContactBlock({ block }: { block: Block }) {
-  const email = block.email ?? '';
-  const phone = block.phone ?? '';
+  const { email, phone } = block;
   return (
     <View style={styles.block} testID={`contacts.block.${block.key}`}>
       <Text style={styles.blockTitle}>{block.title}</Text>
       <View style={styles.personRow}>
         <Image source={images.person} style={styles.personIcon} />
-        <Text style={styles.personName}>{block.name ?? ''}</Text>
+        <Text style={styles.personName}>{block.name}</Text>
       </View>
       <View style={styles.buttons}>
         <IconButton
@@ -145,7 +152,7 @@ function UsefulContactScreen({ route }: ScreenProps<'UsefulContact'>) {
                 testID={`contacts.website.${i}`}
                 accessibilityRole="link"
               >
-                <Text style={styles.site}>{String(site)}</Text>
+                <Text style={styles.site}>{textOf(site)}</Text>
               </Pressable>
             ))}
           </View>,

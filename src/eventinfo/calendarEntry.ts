@@ -3,6 +3,7 @@ import { showAlert } from '../core/alert/showAlert';
 import { debugLog } from '../core/debugLog';
 import { deviceCalendar } from '../core/platform/deviceCalendar';
 import type { CalendarEntry } from '../core/platform/deviceCalendar/types';
+import { textOf } from '../core/values';
 import type { EventRecord } from '../feed/types';
 
 /** What a browser says once it has downloaded the entry: it has not reached any calendar yet. */
@@ -23,7 +24,7 @@ export function calendarEntryOf(event: EventRecord, link?: string): CalendarEntr
   if (!startDate || !endDate) return undefined;
   const venue = typeof event.venue === 'string' ? event.venue.trim() : '';
   return {
-    title: event.name ?? '',
+    title: textOf(event.name),
     startDate,
     endDate,
     timeZone: 'UTC',

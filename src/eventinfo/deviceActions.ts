@@ -16,7 +16,7 @@ import {
   PLAY_BADGE_URL,
   PLAY_STORE_URL,
 } from '../core/settings';
-import { textOf } from '../core/values';
+import { idText, textOf } from '../core/values';
 import type { EventCategoryLink } from '../feed/types';
 
 /** Hands a place to the maps application. */
@@ -27,18 +27,18 @@ export async function goToMap(label: unknown, latitude: unknown, longitude: unkn
   const isOpened =
     lat !== undefined &&
     lng !== undefined &&
-    (await links.openURL(mapAddress(deviceInfo.os, String(label ?? ''), lat, lng)));
+    (await links.openURL(mapAddress(deviceInfo.os, textOf(label), lat, lng)));
   if (!isOpened) showAlert('Error', 'Unable to open map');
 }
 
 export async function dialCall(number: unknown): Promise<void> {
-  const text = String(number ?? '');
+  const text = textOf(number);
   const isOpened = await links.openURL(dialAddress(deviceInfo.os, text));
   if (!isOpened) debugLog(`Error in dial call with ${text}: `, 'the dialler could not be opened');
 }
 
 export async function sendSMS(number: unknown): Promise<void> {
-  const text = String(number ?? '');
+  const text = textOf(number);
   const isOpened = await links.openURL(smsAddress(deviceInfo.os, text));
   if (!isOpened)
     debugLog(`Error in sending sms with ${text}: `, 'the messaging application could not be opened');
@@ -47,7 +47,7 @@ export async function sendSMS(number: unknown): Promise<void> {
 /** Opens a web page in the in-app browser and completes when it has been closed or has failed. */
 export async function asyncWeb(address: unknown): Promise<void> {
   if (!isWebAddress(address)) {
-    debugLog(`Error in loading web with url ${String(address)}: `, 'not an http(s) address');
+    debugLog(`Error in loading web with url ${idText(address)}: `, 'not an http(s) address');
     return;
   }
   try {

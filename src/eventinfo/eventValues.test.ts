@@ -6,6 +6,7 @@ import {
   localTimeText,
   shortDecimal,
   utcDate,
+  weatherAddress,
   weatherText,
 } from './eventValues';
 
@@ -48,6 +49,21 @@ describe('event values', () => {
     [undefined, ' °c  '],
   ])('shows the weather of %j as %p', (reply, expected) => {
     expect(weatherText(reply)).toBe(expected);
+  });
+
+  it.each([
+    ['', 6.09],
+    [50.79, null],
+    [undefined, undefined],
+    ['north', 6.09],
+    [{ toString: 1 }, 6.09],
+    [50.79, [6.09]],
+  ])('asks no weather for a show at %j, %j', (latitude, longitude) => {
+    expect(weatherAddress(latitude, longitude)).toBeUndefined();
+  });
+
+  it('asks the weather at a position of texts or numbers, 0 included', () => {
+    expect(weatherAddress(' 50.7939', 0)).toMatch(/\?lat=50\.7939&lon=0&appid=\w*&units=metric$/);
   });
 
   it('reads the event type, coordinates and web addresses', () => {

@@ -3,7 +3,7 @@ import utc from 'dayjs/plugin/utc';
 
 import type { EventKind } from '../../shared/eventKind';
 import { IMAGE_BASE, PLACES_API_KEY, settings } from '../core/settings';
-import { toNumber } from '../core/values';
+import { idText, toNumber } from '../core/values';
 
 dayjs.extend(utc);
 
@@ -57,7 +57,7 @@ export function hasCoordinates(latitude: unknown, longitude: unknown): boolean {
 /** A coordinate as a decimal number in shortest form ("52.500" gives "52.5"); undefined when not a number. */
 export function shortDecimal(value: unknown): string | undefined {
   const n = toNumber(value);
-  return Number.isFinite(n) ? String(n) : undefined;
+  return Number.isFinite(n) ? `${n}` : undefined;
 }
 
 /** The venue's local time from the time zone reply's `formatted`: "hh:mm" of that text read as UTC. */
@@ -73,7 +73,7 @@ type WeatherReply = { main?: { temp?: unknown } | null; weather?: { main?: unkno
 export function weatherText(reply: WeatherReply | undefined): string {
   const temp = reply?.main?.temp;
   const n = typeof temp === 'number' ? temp : toNumber(temp);
-  const temperature = Number.isFinite(n) ? String(Math.round(n)) : ' ';
+  const temperature = Number.isFinite(n) ? `${Math.round(n)}` : ' ';
   const list = reply?.weather;
   const first = Array.isArray(list) && list.length > 0 ? list[0]?.main : undefined;
   const condition = typeof first === 'string' && first !== '' ? first : ' ';
@@ -91,18 +91,24 @@ export function timeZoneAddress(latitude: unknown, longitude: unknown): string {
   const q = new URLSearchParams({
     key: settings.TIMEZONEDB_KEY,
     by: 'position',
-    lat: String(latitude ?? ''),
-    lng: String(longitude ?? ''),
+    lat: idText(latitude ?? ''),
+    lng: idText(longitude ?? ''),
     format: 'json',
   });
   return `${settings.TIMEZONEDB_URL}?${q.toString()}`;
 }
 
-/** The current weather service's query for a position, in metric units. */
-export function weatherAddress(latitude: unknown, longitude: unknown): string {
+/**
+ * The current weather service's query for a position, in metric units; undefined for a show without a position
+ * (a coordinate missing or not a number), whose weather is never asked for.
+ */
+export function weatherAddress(latitude: unknown, longitude: unknown): string | undefined {
+  const lat = shortDecimal(latitude);
+  const lon = shortDecimal(longitude);
+  if (lat === undefined || lon === undefined) return undefined;
   const q = new URLSearchParams({
-    lat: String(latitude ?? ''),
-    lon: String(longitude ?? ''),
+    lat: idText(latitude).trim(),
+    lon: idText(longitude).trim(),
     appid: settings.OPENWEATHER_KEY,
     units: 'metric',
   });

@@ -3,12 +3,16 @@ import { StyleSheet, View } from 'react-native';
 
 import type { EventKind } from '../../shared/eventKind';
 import { useAppState } from '../core/store';
+import { idText, textOf } from '../core/values';
 import { LoadingIndicator } from '../core/widgets/LoadingIndicator';
 import type { EventRecord } from '../feed/types';
 import { whenStarted } from '../home/homeStart';
 import { NothingHere } from '../home/NotFoundScreen';
 
 type Params = Record<string, unknown>;
+
+const isRecord = (value: unknown): value is EventRecord =>
+  value !== null && typeof value === 'object' && !Array.isArray(value);
 
 /** The props a screen gets; a show's screens read only their route's params and the navigation. */
 type ShowScreenProps = {
@@ -39,8 +43,9 @@ export function findShow(
   list: readonly EventRecord[] | null | undefined,
   eventdateid: unknown,
 ): EventRecord | undefined {
-  const id = String(eventdateid ?? '');
-  return id ? list?.find((event) => String(event.eventdateid) === id) : undefined;
+  const id = idText(eventdateid ?? '');
+  if (!id || !Array.isArray(list)) return undefined;
+  return list.find((event) => isRecord(event) && idText(event.eventdateid) === id);
 }
 
 /** Looks the show up, waiting for the start to restore or download the lists. */
@@ -74,9 +79,9 @@ export function withLinkedShow<P extends ShowScreenProps>(
     const kind = options.kindOf(params);
     const lookup = useLinkedShow(params.eventdateid, kind);
     const { navigation } = props;
-    const name = lookup.state === 'found' ? lookup.event.name : undefined;
+    const name = lookup.state === 'found' ? textOf(lookup.event.name) : '';
     useLayoutEffect(() => {
-      if (options.isShowTitle && name) navigation.setOptions({ title: String(name) });
+      if (options.isShowTitle && name) navigation.setOptions({ title: name });
     }, [navigation, name]);
 
     if (lookup.state === 'waiting') {

@@ -1,4 +1,5 @@
 import type { UnitRecord } from './types';
+import { textOf } from '../core/values';
 
 const INDENT = '    ';
 
@@ -12,11 +13,11 @@ const FIELDS: [keyof UnitRecord, string][] = [
 
 /** The text message with which a place is shared; every field keeps its indented line, set or not. */
 export function placeShareText(unit: UnitRecord): string {
-  let text = `Shared by Ringvane:\n${INDENT}${unit.unit_category_name ?? ''}: ${unit.title ?? ''}`;
+  let text = `Shared by Ringvane:\n${INDENT}${textOf(unit.unit_category_name)}: ${textOf(unit.title)}`;
   for (const [field, label] of FIELDS) {
     const value = unit[field];
     text += `\n${INDENT}`;
-    if (value !== undefined && value !== null && value !== '') text += `\n${label}${String(value)}`;
+    if (value !== undefined && value !== null && value !== '') text += `\n${label}${textOf(value)}`;
   }
   return text;
 }

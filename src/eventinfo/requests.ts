@@ -1,6 +1,7 @@
 import type { ContactsRecord, TaxisReply, TravelInfoEntry, UnitRecord } from './types';
 import { type Failure, logFailure, request, requestOutside, type Result } from '../core/api';
 import { debugLog } from '../core/debugLog';
+import { idText } from '../core/values';
 
 // The requests of the event detail and the screens it opens. Each gives a result and writes its own debug
 // line on failure; the screens decide when a late result still applies.
@@ -26,7 +27,7 @@ export async function isInMyShows(
 ): Promise<boolean> {
   const result = await request(
     'getMyShow',
-    { custid: user.custid, event_date_id: String(eventdateid ?? ''), token: user.token },
+    { custid: user.custid, event_date_id: idText(eventdateid ?? ''), token: user.token },
     dressage(eventType),
   );
   return result.ok;
@@ -43,9 +44,10 @@ export async function loadLocalTime(address: string): Promise<Result<string>> {
   return typeof text === 'string' && text !== '' ? ok(text) : { ok: false, error: 'no time' };
 }
 
-/** The weather service's whole reply. */
-export async function loadWeather(address: string): Promise<Result<Record<string, unknown>>> {
-  const result = await requestOutside(address);
+/** The weather service's whole reply; a show without a position (no address) fails without a request. */
+export async function loadWeather(address: string | undefined): Promise<Result<Record<string, unknown>>> {
+  const result: Result<Record<string, unknown>> =
+    address === undefined ? { ok: false, error: 'the show has no position' } : await requestOutside(address);
   if (!result.ok) debugLog('weather [ERROR]: ', result.error);
   return result;
 }
@@ -73,12 +75,12 @@ export async function findPlace(
 ): Promise<UnitRecord | null> {
   const replies = await Promise.all(
     catids.map((catid) =>
-      request('unitList', { catid, eventid: String(eventid ?? '') }, { ignoresSuccess: true }),
+      request('unitList', { catid, eventid: idText(eventid ?? '') }, { ignoresSuccess: true }),
     ),
   );
   for (const reply of replies) {
     const list = (reply.ok && Array.isArray(reply.data) ? reply.data : []) as UnitRecord[];
-    const unit = list.find((u) => String(u?.id ?? '') === String(unitid ?? ''));
+    const unit = list.find((u) => idText(u?.id ?? '') === idText(unitid ?? ''));
     if (unit) return unit;
   }
   return null;
@@ -133,7 +135,7 @@ export async function loadContacts(
 ): Promise<Result<ContactsRecord>> {
   const result = await request(
     'contacts',
-    { id: String(eventdateid ?? ''), type: 'multiple', event_id: String(eventid ?? '') },
+    { id: idText(eventdateid ?? ''), type: 'multiple', event_id: idText(eventid ?? '') },
     dressage(eventType),
   );
   if (!result.ok || result.data == null) return empty('useful contacts [ERROR]: ', result);

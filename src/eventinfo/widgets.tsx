@@ -4,6 +4,7 @@ import { dateRange } from './eventValues';
 import { images } from './pictures';
 import { palette } from '../core/palette';
 import { vw } from '../core/settings';
+import { textOf } from '../core/values';
 import { Text } from '../core/widgets/Text';
 
 /** A picture across the full width with the decorative arch over its lower edge. */
@@ -36,10 +37,10 @@ export function HeaderPicture({
 }
 
 /** The event's name and its dates, at the head of a detail page. */
-export function EventTitle({ name, start, end }: { name?: string | null; start: unknown; end: unknown }) {
+export function EventTitle({ name, start, end }: { name?: unknown; start: unknown; end: unknown }) {
   return (
     <>
-      <Text style={styles.eventName}>{name ?? ''}</Text>
+      <Text style={styles.eventName}>{textOf(name)}</Text>
       <Text style={styles.eventDates}>{dateRange(start, end)}</Text>
     </>
   );

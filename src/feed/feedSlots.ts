@@ -4,6 +4,7 @@ import { whenIdle } from './whenIdle';
 import { KEYS, KeyValueStore } from '../core/keyValueStore';
 import type { AppState, PointInTime } from '../core/store';
 import { update } from '../core/store';
+import { idText } from '../core/values';
 
 /** Where one list lives: its state fields and its cache keys. */
 export type FeedSlot = {
@@ -62,7 +63,7 @@ export function cacheList(slot: FeedSlot, list: unknown, timeText: string | (() 
         timeCacheTask('json', slot.dataKey, start);
       } catch (error) {
         // Nothing is written; the caller hears of it as before.
-        reject(error instanceof Error ? error : new Error(String(error)));
+        reject(error instanceof Error ? error : new Error(idText(error)));
         return;
       }
       whenIdle(() => {

@@ -1,7 +1,7 @@
 import type { CalendarEvent, CategoryLists, CategoryRecord, EventCategoryLink } from './types';
 import { windowEnd, windowStart } from './window';
 import { DAY_MS, parseFeedDate, utcDay, weekKey, wholeMonthsBetween } from '../../shared/feedDates';
-import { isOne } from '../core/values';
+import { idText, isOne } from '../core/values';
 
 export type FilterResult = {
   filteredData: CalendarEvent[];
@@ -37,10 +37,10 @@ export function compareCategoryIds(a: unknown, b: unknown): number {
   // A number against a text of digits is compared as numbers; anything else as texts.
   const x = typeof a === 'string' ? orderingKey(a) : Number(a);
   const y = typeof b === 'string' ? orderingKey(b) : Number(b);
-  if (Number.isFinite(x) && Number.isFinite(y) && String(x) === String(a) && String(y) === String(b))
+  if (Number.isFinite(x) && Number.isFinite(y) && idText(x) === idText(a) && idText(y) === idText(b))
     return x - y;
-  const s = String(a);
-  const t = String(b);
+  const s = idText(a);
+  const t = idText(b);
   return s < t ? -1 : s > t ? 1 : 0;
 }
 

@@ -37,7 +37,7 @@ export async function loadEventList(kind?: string): Promise<EventRecord[] | unde
     return undefined;
   }
   const { data } = result;
-  if (!usesSortDateId(kind)) debugLog('final data', String(data.length));
+  if (!usesSortDateId(kind)) debugLog('final data', `${data.length}`);
   return data as EventRecord[];
 }
 

@@ -10,6 +10,7 @@ import { debugLog } from '../core/debugLog';
 import { KeyValueStore } from '../core/keyValueStore';
 import { getAppState } from '../core/store';
 import { readPointInTime, toTimeText } from '../core/timeText';
+import { idText } from '../core/values';
 
 export type RefreshKind = 'show_jumping' | 'dressage' | 'my_shows';
 
@@ -75,9 +76,18 @@ export function isStale(time: unknown, now: Date = new Date()): boolean {
   return Math.floor((now.getTime() - since.getTime()) / 60_000) > STALE_AFTER_MINUTES;
 }
 
+/** The key an event is merged by: its `eventdateid` as text; none when missing or not writable as text. */
+function mergeKey(event: CalendarEvent): string | undefined {
+  const id: unknown = event?.eventdateid;
+  if (id === null || id === undefined) return undefined;
+  const key = idText(id);
+  return key === '' ? undefined : key;
+}
+
 /**
  * Lays a newer download over the current list by `eventdateid`: each current event takes every field of the
- * first new event with its id; new events whose id matched nothing follow in their own order.
+ * first new event with its id; new events whose id matched nothing follow in their own order. An event
+ * without a usable id is never merged: it keeps its place (current) or follows (new).
  */
 export function mergeEvents(
   current: readonly CalendarEvent[],
@@ -85,22 +95,20 @@ export function mergeEvents(
 ): CalendarEvent[] {
   const firstById = new Map<string, CalendarEvent>();
   for (const event of incoming) {
-    if (event.eventdateid === null || event.eventdateid === undefined) continue;
-    const id = String(event.eventdateid);
-    if (!firstById.has(id)) firstById.set(id, event);
+    const id = mergeKey(event);
+    if (id !== undefined && !firstById.has(id)) firstById.set(id, event);
   }
   const matched = new Set<string>();
   const merged = current.map((event) => {
-    if (event.eventdateid === null || event.eventdateid === undefined) return event;
-    const id = String(event.eventdateid);
-    const newer = firstById.get(id);
-    if (!newer) return event;
+    const id = mergeKey(event);
+    const newer = id === undefined ? undefined : firstById.get(id);
+    if (id === undefined || !newer) return event;
     matched.add(id);
     return { ...event, ...newer };
   });
   for (const event of incoming) {
-    const id = event.eventdateid;
-    if (id !== null && id !== undefined && matched.has(String(id))) continue;
+    const id = mergeKey(event);
+    if (id !== undefined && matched.has(id)) continue;
     merged.push(event);
   }
   return merged;

@@ -7,7 +7,7 @@ import { expectRegionShown, openCallout, queryMarker } from '../core/platform/ma
 import { AppStore, getAppState, initialAppState } from '../core/store';
 import { filterEvents } from '../feed/filterEvents';
 import type { CalendarEvent } from '../feed/types';
-import { act, fireEvent, render, screen } from '../testing/ui';
+import { act, fireEvent, inspect, render, screen } from '../testing/ui';
 
 let mockIsFocused = true;
 jest.mock('@react-navigation/native', () => ({
@@ -104,6 +104,31 @@ describe('event map', () => {
     expect(filterEvents).toHaveBeenCalledWith('events');
     expect(screen.getByTestId('loading')).toBeTruthy();
     expect(getAppState().filteredEvents).toBeNull();
+  });
+
+  it('marks events whose name, venue and id are records, lists or unwritable, with no text of them', async () => {
+    // As a JSON reply gives them: a `toString` field that is no function makes String() throw.
+    const hostile = JSON.parse(
+      JSON.stringify([
+        { eventdateid: 51, name: { toString: 1 }, venue: 'Hall', latitude: 50, longitude: 1 },
+        {
+          eventdateid: { toString: 1 },
+          name: { en: 'Derby' },
+          venue: 'Ring',
+          latitude: '51',
+          longitude: '2',
+        },
+        { eventdateid: 53, name: 2024, venue: { toString: 1 }, latitude: 52, longitude: 3 },
+      ]),
+    ) as CalendarEvent[];
+    AppStore.setState({ filteredEvents: hostile });
+    await open();
+    // An id that cannot be written gives an empty one.
+    expect(['51', '', '53'].map((id) => inspect.textOf(openCallout(`eventmap.marker.${id}`)))).toEqual([
+      'Hall',
+      'Ring',
+      '2024',
+    ]);
   });
 
   it('shows nothing new without the focus at its first drawing, but keeps the found position', async () => {

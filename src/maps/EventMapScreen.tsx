@@ -2,12 +2,12 @@ import { useIsFocused } from '@react-navigation/native';
 import { useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { EVENT_MAP_SPAN, eventMarkerEntries, findMapCentre, startEventList } from './eventMap';
+import { EVENT_MAP_SPAN, eventMarkers, findMapCentre, startEventList } from './eventMap';
 import { regionAround } from './positions';
 import type { ScreenProps } from '../core/navigation/types';
 import { analytics } from '../core/platform/analytics';
 import { MapView } from '../core/platform/mapView';
-import type { MapCoordinate, MapMarker } from '../core/platform/mapView/types';
+import type { MapCoordinate } from '../core/platform/mapView/types';
 import { getAppState } from '../core/store';
 import { LoadingScreen } from '../core/widgets/LoadingIndicator';
 import type { CalendarEvent } from '../feed/types';
@@ -43,16 +43,11 @@ export function EventMapScreen({ navigation }: ScreenProps<'EventMap'>) {
     };
   }, [hadFocus]);
 
-  const markers = useMemo<MapMarker[]>(
+  const markers = useMemo(
     () =>
-      eventMarkerEntries(events ?? []).map(({ key, event, coordinate }) => ({
-        key,
-        coordinate,
-        title: event.name ?? '',
-        description: event.venue ?? '',
-        testID: `eventmap.marker.${String(event.eventdateid)}`,
-        onCalloutPress: () => navigation.navigate('EventDetail', { values: event, source: 'EventMap' }),
-      })),
+      eventMarkers(events ?? [], (event) =>
+        navigation.navigate('EventDetail', { values: event, source: 'EventMap' }),
+      ),
     [events, navigation],
   );
 

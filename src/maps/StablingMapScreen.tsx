@@ -10,6 +10,7 @@ import type { ScreenProps } from '../core/navigation/types';
 import { MapView } from '../core/platform/mapView';
 import type { MapMarker } from '../core/platform/mapView/types';
 import { vh, vw } from '../core/settings';
+import { textOf } from '../core/values';
 import { LoadingScreen } from '../core/widgets/LoadingIndicator';
 import { kindOfParams, withLinkedShow } from '../eventinfo/linkedShow';
 
@@ -46,7 +47,7 @@ function StablingMap({ route }: ScreenProps<'StablingMap'>) {
       ({ key, stabling, coordinate }) => ({
         key: `stabling-${key}`,
         coordinate,
-        title: String(stabling.title),
+        title: textOf(stabling.title),
         description: '',
         testID: `stabling.marker.${key}`,
         onCalloutPress: () => {

@@ -9,6 +9,7 @@ import { debugLog } from '../core/debugLog';
 import { palette } from '../core/palette';
 import { links } from '../core/platform/links';
 import { vh } from '../core/settings';
+import { textOf } from '../core/values';
 import { Text } from '../core/widgets/Text';
 import { asyncWeb, dialCall, goToMap } from '../eventinfo/deviceActions';
 
@@ -21,22 +22,22 @@ const ROW_ICONS: Record<ContactField, MapIconName> = {
 
 /** What a tap on a contact row does. */
 export function contactAction(stabling: StablingRecord, field: ContactField): () => void {
-  const title = String(stabling.title ?? '');
+  const title = textOf(stabling.title);
   switch (field) {
     case 'address':
       return () =>
-        showButtonsAlert('Get Directions', String(stabling.address ?? ''), [
+        showButtonsAlert('Get Directions', textOf(stabling.address), [
           // The maps hand-over picks the link form the device's maps application understands.
           { text: 'Yes', onPress: () => void goToMap(title, stabling.latitude, stabling.longitude) },
           { text: 'Cancel', style: 'cancel' },
         ]);
     case 'phone':
-      return () => void dialCall(String(stabling.phone ?? '').trim());
+      return () => void dialCall(textOf(stabling.phone).trim());
     case 'website':
       return () => void asyncWeb(stabling.website);
     case 'email':
       return () =>
-        void links.openURL(mailLink(String(stabling.email ?? ''), title)).then((isOpened) => {
+        void links.openURL(mailLink(textOf(stabling.email), title)).then((isOpened) => {
           if (!isOpened) debugLog('open mail [ERROR]: ', 'the mail application could not be opened');
         });
   }
@@ -53,13 +54,13 @@ export function StablingPanel({ stabling, onClose }: { stabling: StablingRecord;
           accessibilityLabel="Share"
           testID="stabling.panel.share"
           onPress={() => {
-            if (isFilled(stabling.website)) void shareMessage(String(stabling.website));
+            if (isFilled(stabling.website)) void shareMessage(textOf(stabling.website));
           }}
         >
           <MapIcon name="share" />
         </Pressable>
         <Text style={styles.title} numberOfLines={2} testID="stabling.panel.title">
-          {` ${String(stabling.title ?? '')} `}
+          {` ${textOf(stabling.title)} `}
         </Text>
         <Pressable
           accessibilityRole="button"

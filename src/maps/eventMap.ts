@@ -8,7 +8,7 @@ import { filterEvents } from '../feed/filterEvents';
 import { isStale } from '../feed/refresh';
 import type { CalendarEvent } from '../feed/types';
 
-export { eventMarkerEntries, type EventMarkerEntry } from './markers';
+export { eventMarkerEntries, eventMarkers, type EventMarkerEntry } from './markers';
 
 /** Where the event map opens when the device position may not be used. */
 export const DEFAULT_MAP_CENTRE: MapCoordinate = { latitude: 49.4055937, longitude: -0.1720342 };
@@ -70,6 +70,6 @@ export async function startEventList(
   }
   if (host.shouldApply) host.show(state.filteredEvents);
   const age = minutesSince(state.eventDataTime, now);
-  debugLog('last data fetched: ', age === null ? 'unknown' : String(age));
+  debugLog('last data fetched: ', age === null ? 'unknown' : `${age}`);
   if (state.eventDataTime && isStale(state.eventDataTime, now)) await reloadEventMap(host);
 }

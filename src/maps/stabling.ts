@@ -2,6 +2,7 @@ import { isFilled, positionOf } from './positions';
 import { request } from '../core/api';
 import { debugLog } from '../core/debugLog';
 import type { MapCoordinate } from '../core/platform/mapView/types';
+import { textOf } from '../core/values';
 
 /** One stabling facility as the event server lists it. */
 export type StablingRecord = {
@@ -30,7 +31,7 @@ export function stablingMarkerEntries(
   list.forEach((stabling, index) => {
     if (!isFilled(stabling.title) || !isFilled(stabling.latitude) || !isFilled(stabling.longitude)) return;
     const coordinate = positionOf(stabling.latitude, stabling.longitude);
-    if (coordinate) entries.push({ key: String(index), stabling, coordinate });
+    if (coordinate) entries.push({ key: `${index}`, stabling, coordinate });
   });
   return entries;
 }
@@ -39,7 +40,7 @@ export function stablingMarkerEntries(
 export function contactRows(stabling: StablingRecord): { field: ContactField; text: string }[] {
   return CONTACT_FIELDS.filter((field) => isFilled(stabling[field])).map((field) => ({
     field,
-    text: String(stabling[field]),
+    text: textOf(stabling[field]),
   }));
 }
 

@@ -22,6 +22,7 @@ import { palette } from '../core/palette';
 import { analytics } from '../core/platform/analytics';
 import { WEB_SITE_URL } from '../core/settings';
 import { useAppState } from '../core/store';
+import { idText, textOf } from '../core/values';
 import { LoadingIndicator } from '../core/widgets/LoadingIndicator';
 import { Text, TextInput } from '../core/widgets/Text';
 import { sendShowEmail } from '../eventinfo/deviceActions';
@@ -125,7 +126,7 @@ function MyHorsesScreen({ navigation, route }: ScreenProps<'MyHorses'>) {
       <Divider />
       {horses.map((horse) => (
         <HorseRow
-          key={String(horse.id)}
+          key={idText(horse.id)}
           horse={horse}
           record={record}
           categories={params.event_categories ?? []}
@@ -149,9 +150,9 @@ function MyHorsesScreen({ navigation, route }: ScreenProps<'MyHorses'>) {
             )
           }
           onShowSwitch={(isAtShow) => {
-            analytics.setUserProperty('my_show_id', String(record.id ?? ''));
-            analytics.setUserProperty('horse_id', String(horse.id ?? ''));
-            analytics.setUserProperty('horse_name', String(horse.name ?? ''));
+            analytics.setUserProperty('my_show_id', idText(record.id ?? ''));
+            analytics.setUserProperty('horse_id', idText(horse.id ?? ''));
+            analytics.setUserProperty('horse_name', textOf(horse.name));
             void setHorseAtShow(user, params.show_id, horse.id, isAtShow, isDressage).then((isDone) => {
               if (isDone) reloadBoth();
             });
@@ -212,12 +213,12 @@ export function HorseRow({
 }) {
   const isAtShowNow = isHorseAtShow(record, horse.id);
   const [isOn, setIsOn] = useState(isAtShowNow);
-  const id = String(horse.id);
+  const id = idText(horse.id);
   return (
     <View testID={`horses.row.${id}`}>
       <View style={[myShowsStyles.section, styles.horseRow]}>
         <Text style={[myShowsStyles.bold, styles.horseName]} testID={`horses.row.${id}.name`}>
-          {horse.name ?? ''}
+          {textOf(horse.name)}
         </Text>
         <IconButton
           source={pictures.minus}
@@ -238,7 +239,7 @@ export function HorseRow({
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip}>
         {categories.map((category, index) => (
           <View
-            key={`${String(category.event_category_id)}-${String(category.event_category_two_id)}-${index}`}
+            key={`${idText(category.event_category_id)}-${idText(category.event_category_two_id)}-${index}`}
             style={styles.stripItem}
           >
             <Text style={styles.categoryText}>{categoryLabel(category)}</Text>
@@ -246,7 +247,7 @@ export function HorseRow({
               startsOn={isCategoryEntered(openingLinks, category, horse.id, isAtShowNow)}
               isEnabled={isAtShowNow}
               onChange={(isEntered) => onCategorySwitch(category, isEntered)}
-              testID={`horses.row.${id}.category.${String(category.event_category_id)}-${String(category.event_category_two_id)}`}
+              testID={`horses.row.${id}.category.${idText(category.event_category_id)}-${idText(category.event_category_two_id)}`}
             />
             <View style={styles.stripBar} />
           </View>

@@ -25,6 +25,7 @@ import type { ScreenProps } from '../core/navigation/types';
 import { palette } from '../core/palette';
 import { IMAGE_BASE, WEB_SITE_URL } from '../core/settings';
 import { useAppState } from '../core/store';
+import { idText, textOf } from '../core/values';
 import { LoadingIndicator } from '../core/widgets/LoadingIndicator';
 import { Text, TextInput } from '../core/widgets/Text';
 import { sendShowEmail } from '../eventinfo/deviceActions';
@@ -134,7 +135,7 @@ function MyShowsScreen({ navigation, route }: ScreenProps<'MyShows'>) {
       <TitledPicture source={file ? { uri: IMAGE_BASE + file } : undefined} title="MY SHOWS" />
       <View style={myShowsStyles.section}>
         <Text style={styles.eventName} testID="myshows.name">
-          {event.name ?? ''}
+          {textOf(event.name)}
         </Text>
         <Text style={myShowsStyles.body} testID="myshows.dates">
           {venueLine(event.venue, event.start_date_time, event.end_date_time)}
@@ -146,16 +147,16 @@ function MyShowsScreen({ navigation, route }: ScreenProps<'MyShows'>) {
         <IconButton source={pictures.plus} onPress={openHorses} testID="myshows.horses.add" label="Horses" />
       </View>
       {(record.horse ?? []).map((entry, index) => (
-        <View key={`${String(entry.horse_id)}-${index}`} style={[myShowsStyles.section, styles.horse]}>
+        <View key={`${idText(entry.horse_id)}-${index}`} style={[myShowsStyles.section, styles.horse]}>
           <View style={styles.tags}>
             {horseTags(entry, record.horse_event_cat_join, event.event_categories).map((tag, i) => (
-              <Text key={`${tag}-${i}`} style={styles.tag} testID={`myshows.tag.${String(entry.horse_id)}`}>
+              <Text key={`${tag}-${i}`} style={styles.tag} testID={`myshows.tag.${idText(entry.horse_id)}`}>
                 {tag}
               </Text>
             ))}
           </View>
-          <Text style={myShowsStyles.bold} testID={`myshows.horse.${String(entry.horse_id)}`}>
-            {entry.name ?? ''}
+          <Text style={myShowsStyles.bold} testID={`myshows.horse.${idText(entry.horse_id)}`}>
+            {textOf(entry.name)}
           </Text>
         </View>
       ))}

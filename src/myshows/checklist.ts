@@ -3,7 +3,7 @@ import utc from 'dayjs/plugin/utc';
 
 import type { HorseCategoryLink, MyShowRecord, ShowHorseEntry } from './types';
 import { CHECKLIST_FIELDS, type ChecklistField, saveOrder } from '../../shared/checklistFields';
-import { isOne, sameValue } from '../core/values';
+import { idText, isOne, sameValue, textOf } from '../core/values';
 import type { EventCategoryLink } from '../feed/types';
 
 dayjs.extend(utc);
@@ -39,7 +39,7 @@ export const CHECKLIST_ROWS: readonly ChecklistRowSpec[] = [
 /** A loaded value as the text a field holds (flags and ids may arrive as numbers; missing is empty). */
 export function fieldText(record: MyShowRecord | undefined, field: SaveField): string {
   const value = (record as Record<string, unknown> | undefined)?.[field];
-  return value === null || value === undefined ? '' : String(value);
+  return textOf(value);
 }
 
 /** A switch is on only for "1" (text or number). */
@@ -58,7 +58,7 @@ export function saveForm(
   return [
     ['cust_id', custid],
     ['token', token],
-    ['event_date_id', String(eventdateid ?? '')],
+    ['event_date_id', idText(eventdateid ?? '')],
     // The server files the checklist under this kind for both disciplines.
     ['type_event', 'show_jumping'],
     ...SAVE_FIELDS.map((field): [string, string] => [field, edits[field] ?? fieldText(record, field)]),
@@ -67,13 +67,13 @@ export function saveForm(
 
 /** "DD-MMM-YYYY" of a feed date-time read as UTC; empty when it cannot be read. */
 export function checklistDate(dateTime: unknown): string {
-  const parsed = dayjs.utc(String(dateTime ?? ''));
+  const parsed = dayjs.utc(textOf(dateTime));
   return parsed.isValid() ? parsed.format('DD-MMM-YYYY') : '';
 }
 
 /** The venue and date line under the event name. */
 export function venueLine(venue: unknown, start: unknown, end: unknown): string {
-  return `${String(venue ?? '')} / ${checklistDate(start)} - ${checklistDate(end)}`;
+  return `${textOf(venue)} / ${checklistDate(start)} - ${checklistDate(end)}`;
 }
 
 /**

@@ -1,4 +1,5 @@
 import type { ChecklistEdits } from './checklist';
+import { idText } from '../core/values';
 
 /**
  * Checklist edits not yet saved, by show. On phones they live as long as the screen, as they always did; a
@@ -14,5 +15,5 @@ export type ChecklistDraft = {
 
 /** One show of one user: a draft never reaches another account or the other discipline's show. */
 export function draftKey(custid: string, kind: string, eventdateid: unknown): string {
-  return `${custid}:${kind}:${String(eventdateid ?? '')}`;
+  return `${custid}:${kind}:${idText(eventdateid ?? '')}`;
 }

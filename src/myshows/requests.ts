@@ -2,6 +2,7 @@ import type { HorseRecord } from './horses';
 import { type ShareRecord, sharesFrom } from './shares';
 import type { MyShowRecord } from './types';
 import { logFailure, request, type Result } from '../core/api';
+import { idText } from '../core/values';
 
 // The requests of the checklist, horses and sharing screens. Each names the signed-in user by custid and
 // token; `dressage` puts the request under "dressage_module/". None throws: loads give the data or
@@ -33,7 +34,7 @@ export async function getMyShow(
 ): Promise<MyShowRecord | undefined> {
   const result = await request(
     'getMyShow',
-    { custid: user.custid, event_date_id: String(eventdateid ?? ''), token: user.token },
+    { custid: user.custid, event_date_id: idText(eventdateid ?? ''), token: user.token },
     { dressage, acceptJson },
   );
   const record = loaded('get my show [ERROR]: ', result);
@@ -48,7 +49,7 @@ export async function saveMyShow(form: [string, string][], dressage: boolean): P
 export async function deactivateMyShow(user: User, myShowId: unknown, dressage: boolean): Promise<boolean> {
   const result = await request(
     'deactivateMyShow',
-    { my_show_id: String(myShowId ?? ''), token: user.token, custid: user.custid },
+    { my_show_id: idText(myShowId ?? ''), token: user.token, custid: user.custid },
     { dressage },
   );
   return succeeded('remove my show [ERROR]: ', result);
@@ -68,7 +69,7 @@ export async function addHorse(user: User, name: string, dressage: boolean): Pro
 export async function inactivateHorse(user: User, horseId: unknown, dressage: boolean): Promise<boolean> {
   const result = await request(
     'inactivateHorse',
-    { horse_id: String(horseId ?? ''), token: user.token },
+    { horse_id: idText(horseId ?? ''), token: user.token },
     { dressage },
   );
   return succeeded('remove horse [ERROR]: ', result);
@@ -83,7 +84,7 @@ export async function setHorseAtShow(
 ): Promise<boolean> {
   const result = await request(
     isAtShow ? 'addHorseToShow' : 'removeHorseFromShow',
-    { my_show_id: String(showId ?? ''), ...user, horse_id: String(horseId ?? '') },
+    { my_show_id: idText(showId ?? ''), ...user, horse_id: idText(horseId ?? '') },
     { dressage },
   );
   return succeeded('horse at show [ERROR]: ', result);
@@ -98,11 +99,11 @@ export async function setHorseCategory(
   const result = await request(
     'horseCategory',
     {
-      event_category_id: String(link.event_category_id ?? ''),
-      event_category_two_id: String(link.event_category_two_id ?? ''),
+      event_category_id: idText(link.event_category_id ?? ''),
+      event_category_two_id: idText(link.event_category_two_id ?? ''),
       custid: user.custid,
-      my_show_id: String(link.showId ?? ''),
-      horse_id: String(link.horseId ?? ''),
+      my_show_id: idText(link.showId ?? ''),
+      horse_id: idText(link.horseId ?? ''),
       add: isEntered ? '1' : '0',
       token: user.token,
     },

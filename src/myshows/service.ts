@@ -96,7 +96,7 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 
 /** A readable local date and time for the shared-list request. */
 function localTimestamp(now: Date): string {
-  const p = (n: number) => String(n).padStart(2, '0');
+  const p = (n: number) => `${n}`.padStart(2, '0');
   return (
     `${now.getFullYear()}-${p(now.getMonth() + 1)}-${p(now.getDate())} ` +
     `${p(now.getHours())}:${p(now.getMinutes())}:${p(now.getSeconds())}`

@@ -153,9 +153,21 @@ describe('screen addresses', () => {
       '/event/31/cash-machines',
     );
     expect(addressOf('MyShows', { event: values, show_type: 'show_jumping' })).toBe('/my-shows/31');
-    // A log-in hand-over to another site is dropped.
-    expect(addressOf('LogIn', { then: '//elsewhere.example' })).toBe('/login');
-    expect(stackOfAddress('/login?then=//elsewhere.example')).toEqual([
+  });
+
+  it.each([
+    '//elsewhere.example',
+    '/\\elsewhere.example',
+    '/\\/elsewhere.example',
+    '/\t/elsewhere.example',
+    '/\n/elsewhere.example',
+    '/\r/elsewhere.example',
+    'https://elsewhere.example/',
+    'my-shows',
+    '',
+  ])('drops a log-in hand-over to %j, which is not a path of this site', (then) => {
+    expect(addressOf('LogIn', { then })).toBe('/login');
+    expect(stackOfAddress(`/login?then=${encodeURIComponent(then)}`)).toEqual([
       HOME,
       { name: 'LogIn', params: undefined },
     ]);

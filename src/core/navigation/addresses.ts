@@ -78,7 +78,7 @@ export const SCREEN_TITLES: Record<string, string> = {
 };
 
 function text(value: unknown): string | undefined {
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  if (typeof value === 'number' && Number.isFinite(value)) return `${value}`;
   if (typeof value !== 'string') return undefined;
   const trimmed = value.trim();
   return trimmed === '' ? undefined : trimmed;
@@ -232,9 +232,17 @@ export function addressOfStack(routes: readonly AddressEntry[]): string {
   return '/';
 }
 
-/** A path inside this app: starts with one "/" (not "//", which a browser reads as another host). */
+/**
+ * A path inside this app: starts with one "/" and not "//" or "/\", which a browser reads as another host; no
+ * control character, which a browser may drop from an address ("/<tab>/host" is "//host").
+ */
 export function isInnerAddress(value: unknown): value is string {
-  return typeof value === 'string' && /^\/(?![/\\])/.test(value) && value.length <= 500;
+  return (
+    typeof value === 'string' &&
+    /^\/(?![/\\])/.test(value) &&
+    !/[\u0000-\u001f\u007f]/.test(value) &&
+    value.length <= 500
+  );
 }
 
 function split(address: string): { segments: string[]; query: URLSearchParams; path: string } {

@@ -1,4 +1,5 @@
 import type { EventKind } from '../../../shared/eventKind';
+import { idText } from '../values';
 
 /**
  * The address of one show, shared by the app (links, share texts, mails, calendar entries) and the event
@@ -10,7 +11,7 @@ export const APP_SCHEME = 'ringvane';
 
 /** The path of a show: "/event/<eventdateid>", or "/dressage/event/<eventdateid>" for a dressage show. */
 export function showPath(eventdateid: unknown, kind: EventKind | string = 'show_jumping'): string {
-  const id = encodeURIComponent(String(eventdateid ?? '').trim());
+  const id = encodeURIComponent(idText(eventdateid ?? '').trim());
   return `${kind === 'dressage' ? '/dressage' : ''}/event/${id}`;
 }
 

@@ -9,7 +9,7 @@ export function pushLink(message: PushMessage | null | undefined): string | unde
   const data = message?.data;
   if (!data) return undefined;
   const raw = data.eventdateid ?? data.event_date_id;
-  const id = typeof raw === 'number' ? String(raw) : typeof raw === 'string' ? raw.trim() : '';
+  const id = typeof raw === 'number' ? `${raw}` : typeof raw === 'string' ? raw.trim() : '';
   if (!/^[A-Za-z0-9_-]{1,40}$/.test(id)) return undefined;
   return showLink(id, data.event_type === 'dressage' ? 'dressage' : 'show_jumping', null);
 }

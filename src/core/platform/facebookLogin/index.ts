@@ -8,6 +8,7 @@ import {
 
 import type { FacebookLogin, FacebookProfile } from './types';
 import { settings } from '../../settings';
+import { idText } from '../../values';
 
 export type { FacebookProfile } from './types';
 
@@ -31,7 +32,7 @@ export const facebookLogin: FacebookLogin = {
         { accessToken, parameters: { fields: { string: fields } } },
         (error, result) => {
           if (error)
-            resolve({ error: String(error.message ?? error.errorMessage ?? 'Graph request failed') });
+            resolve({ error: idText(error.message ?? error.errorMessage ?? 'Graph request failed') });
           else resolve({ profile: (result ?? {}) as FacebookProfile });
         },
       );

@@ -1,4 +1,5 @@
 import type { FacebookLogin, FacebookProfile } from './types';
+import { idText } from '../../values';
 import { openProviderPopup, providerAddress } from '../googleSignIn/providerPopup';
 
 export type { FacebookProfile } from './types';
@@ -28,7 +29,7 @@ export const facebookLogin: FacebookLogin = {
       if (body.error) return { error: body.error.message ?? 'Graph request failed' };
       return { profile: body };
     } catch (error) {
-      return { error: error instanceof Error ? error.message : String(error) };
+      return { error: error instanceof Error ? error.message : idText(error) };
     }
   },
 };

@@ -2,6 +2,7 @@ import { File, Paths } from 'expo-file-system';
 
 import { isPlainFileName } from './fileName';
 import type { FileDownload } from './types';
+import { idText } from '../../values';
 
 export const fileDownload: FileDownload = {
   documentAddress(fileName) {
@@ -14,7 +15,7 @@ export const fileDownload: FileDownload = {
       const file = await File.downloadFileAsync(url, target, { idempotent: true });
       return { ok: true, address: file.uri };
     } catch (error) {
-      return { ok: false, error: error instanceof Error ? error.message : String(error) };
+      return { ok: false, error: error instanceof Error ? error.message : idText(error) };
     }
   },
   async viewAddress(address) {

@@ -1,5 +1,6 @@
 import { isPlainFileName } from './fileName';
 import type { FileDownload } from './types';
+import { idText } from '../../values';
 
 // A browser has no documents folder: files are kept in the page's Cache Storage under addresses of
 // their own, and drawn from object addresses of the kept bodies.
@@ -34,7 +35,7 @@ export const fileDownload: FileDownload = {
       viewed.delete(address);
       return { ok: true, address };
     } catch (error) {
-      return { ok: false, error: error instanceof Error ? error.message : String(error) };
+      return { ok: false, error: error instanceof Error ? error.message : idText(error) };
     }
   },
   async viewAddress(address) {
