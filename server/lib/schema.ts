@@ -3,31 +3,31 @@ import type { Generated } from 'kysely';
 // The tables as the queries see them, on either engine (the areas' migrations make them). Texts of dates are
 // ISO 8601 in UTC; flags are 0 and 1.
 
-export interface AccessStringsTable {
+export type AccessStringsTable = {
   access_hash: string;
   tokenid_hash: string;
   created_at: string;
   used_at: string | null;
-}
+};
 
-export interface AdPicturesTable {
+export type AdPicturesTable = {
   id: Generated<number>;
   section_id: number;
   module: string;
   position: number;
   filename: string;
   link: string | null;
-}
+};
 
-export interface CalendarFeedsTable {
+export type CalendarFeedsTable = {
   id: Generated<number>;
   customer_id: number;
   owner_id: number;
   secret_hash: string;
   created_at: string;
-}
+};
 
-export interface CategoriesTable {
+export type CategoriesTable = {
   id: Generated<number>;
   kind: string;
   level: number;
@@ -35,9 +35,9 @@ export interface CategoriesTable {
   category_code: string;
   emoji: Generated<string>;
   description: string | null;
-}
+};
 
-export interface CustomersTable {
+export type CustomersTable = {
   id: Generated<number>;
   email: string;
   email_key: string;
@@ -45,23 +45,23 @@ export interface CustomersTable {
   password_hash: string | null;
   verified_at: string | null;
   created_at: string;
-}
+};
 
-export interface DataChangesTable {
+export type DataChangesTable = {
   topic: string;
   n: number;
-}
+};
 
-export interface EventDateCategoriesTable {
+export type EventDateCategoriesTable = {
   eventdateid: number;
   position: number;
   event_category_id: number;
   event_category_two_id: number;
   event_color: string | null;
   event_emoji: string | null;
-}
+};
 
-export interface EventDateContactsTable {
+export type EventDateContactsTable = {
   eventdateid: Generated<number>;
   show_secretary_name: string | null;
   show_secretary_email: string | null;
@@ -79,9 +79,9 @@ export interface EventDateContactsTable {
   additional_contact2_phone: string | null;
   website_link: string | null;
   alternative_website_link: string | null;
-}
+};
 
-export interface EventDatesTable {
+export type EventDatesTable = {
   eventdateid: Generated<number>;
   event_id: number;
   start_date_time: string;
@@ -94,9 +94,9 @@ export interface EventDatesTable {
   results: string | null;
   id_as_text: Generated<number>;
   livestream: string | null;
-}
+};
 
-export interface EventsTable {
+export type EventsTable = {
   id: Generated<number>;
   kind: string;
   name: string;
@@ -105,54 +105,54 @@ export interface EventsTable {
   event_text: string | null;
   asset_filenames: string | null;
   nfid: string | null;
-}
+};
 
-export interface FaqsTable {
+export type FaqsTable = {
   id: Generated<number>;
   description: string;
-}
+};
 
-export interface GettingHereTable {
+export type GettingHereTable = {
   event_id: Generated<number>;
   description: string;
-}
+};
 
-export interface HorsesTable {
+export type HorsesTable = {
   id: Generated<number>;
   customer_id: number;
   name: string;
   active: Generated<number>;
-}
+};
 
-export interface MailCodesTable {
+export type MailCodesTable = {
   code_hash: string;
   customer_id: number;
   purpose: string;
   expires_at: string;
   used_at: string | null;
   password_hash: string | null;
-}
+};
 
-export interface MigrationsTable {
+export type MigrationsTable = {
   area: string;
   step: number;
-}
+};
 
-export interface MyshowHorseCategoriesTable {
+export type MyshowHorseCategoriesTable = {
   id: Generated<number>;
   myshow_id: number;
   horse_id: number;
   event_category_id: number;
   event_category_two_id: number;
-}
+};
 
-export interface MyshowHorsesTable {
+export type MyshowHorsesTable = {
   myshow_id: number;
   horse_id: number;
   position: Generated<number>;
-}
+};
 
-export interface MyshowsTable {
+export type MyshowsTable = {
   id: Generated<number>;
   customer_id: number;
   eventdateid: number;
@@ -186,26 +186,26 @@ export interface MyshowsTable {
   etc_necessary: Generated<string>;
   etc_booked: Generated<string>;
   etc_details: Generated<string>;
-}
+};
 
-export interface OutboxTable {
+export type OutboxTable = {
   id: Generated<number>;
   to_address: string;
   subject: string;
   body: string;
   link: string | null;
   created_at: string;
-}
+};
 
-export interface ProviderGrantsTable {
+export type ProviderGrantsTable = {
   token_hash: string;
   provider: string;
   email: string;
   name: string | null;
   expires_at: string;
-}
+};
 
-export interface PushDevicesTable {
+export type PushDevicesTable = {
   device_token: string;
   device_id: string;
   device_name: string;
@@ -213,9 +213,9 @@ export interface PushDevicesTable {
   isreact: Generated<number>;
   created_at: string;
   updated_at: string;
-}
+};
 
-export interface QrSessionsTable {
+export type QrSessionsTable = {
   id: Generated<number>;
   sessionid_hash: string;
   browser_secret_hash: string;
@@ -226,25 +226,25 @@ export interface QrSessionsTable {
   customer_id: number | null;
   web_expiry: string | null;
   confirmed_by: string | null;
-}
+};
 
-export interface SessionsTable {
+export type SessionsTable = {
   token_hash: string;
   customer_id: number;
   created_at: string;
   expires_at: Generated<string>;
   lifetime_ms: Generated<number>;
-}
+};
 
-export interface SharesTable {
+export type SharesTable = {
   id: Generated<number>;
   owner_id: number;
   email: string;
   email_key: string;
   share_horses: Generated<string>;
-}
+};
 
-export interface StablingsTable {
+export type StablingsTable = {
   id: Generated<number>;
   title: string | null;
   latitude: string | null;
@@ -254,38 +254,38 @@ export interface StablingsTable {
   website: string | null;
   email: string | null;
   status: Generated<number>;
-}
+};
 
-export interface TakeoversTable {
+export type TakeoversTable = {
   id: Generated<number>;
   title: string;
   mobile_filenames: string;
   link: string | null;
-}
+};
 
-export interface TaxiIntrosTable {
+export type TaxiIntrosTable = {
   event_id: Generated<number>;
   description: string | null;
-}
+};
 
-export interface TaxisTable {
+export type TaxisTable = {
   id: Generated<number>;
   event_id: number;
   position: number;
   name: string;
   tel: string;
   taxi_description: string | null;
-}
+};
 
-export interface TravelInfoTable {
+export type TravelInfoTable = {
   id: Generated<number>;
   event_id: number;
   position: number;
   travel_category_title: string;
   description: string | null;
-}
+};
 
-export interface UnitsTable {
+export type UnitsTable = {
   id: Generated<number>;
   event_id: number;
   catid: number;
@@ -304,9 +304,9 @@ export interface UnitsTable {
   link_text: string | null;
   link_dressage: string | null;
   link_text_dressage: string | null;
-}
+};
 
-export interface VenuesTable {
+export type VenuesTable = {
   id: Generated<number>;
   name: string;
   city: string;
@@ -314,9 +314,9 @@ export interface VenuesTable {
   latitude: string | null;
   longitude: string | null;
   timezone: string;
-}
+};
 
-export interface DB {
+export type DB = {
   access_strings: AccessStringsTable;
   ad_pictures: AdPicturesTable;
   calendar_feeds: CalendarFeedsTable;
@@ -348,4 +348,4 @@ export interface DB {
   travel_info: TravelInfoTable;
   units: UnitsTable;
   venues: VenuesTable;
-}
+};
