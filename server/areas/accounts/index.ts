@@ -1,6 +1,6 @@
 import type { FastifyReply } from 'fastify';
 
-import { registerDevPages, sendMail } from './devPages';
+import { registerDevPages } from './devPages';
 import { LoginGuard } from './loginGuard';
 import { dropCodes, issueCode } from './mailCodes';
 import { accountsSchema, sessionExpirySchema, sessionOrderSchema, webSessionOwnerSchema } from './schema';
@@ -21,6 +21,7 @@ import type { ServerArea, SeedContext } from '../../lib/context';
 import { type Db, sql } from '../../lib/database';
 import { fieldsOf, optional, required } from '../../lib/fields';
 import { Limiter } from '../../lib/limits';
+import { sendMail } from '../../lib/mail';
 import { BadInput, fail, ok } from '../../lib/reply';
 import { DAY_MS } from '../../lib/serverOptions';
 

@@ -3,8 +3,8 @@ import type { ServerContext } from '../../lib/context';
 import { type Db, sql } from '../../lib/database';
 import { required, requiredId } from '../../lib/fields';
 import { Limiter } from '../../lib/limits';
+import { sendMail } from '../../lib/mail';
 import { BadInput, fail, ok } from '../../lib/reply';
-import { sendMail } from '../accounts/devPages';
 
 // Managing one's My Shows: removing a show, the horse list, horses at shows with their categories, and the
 // addresses a list is shared with. Every request names its user by custid and token (removing a horse by
