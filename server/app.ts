@@ -18,6 +18,7 @@ import { fail } from './lib/reply';
 import { isFresh, serialise } from './lib/replyCache';
 import { helmetOptions, policyForPage, PUBLIC_PICTURE_FOLDERS } from './lib/securityHeaders';
 import { type ServerOptions, serverOptions } from './lib/serverOptions';
+import { ROOT } from './root';
 import type { Settings } from '../shared/settingsSource';
 
 export type AppOptions = {
@@ -45,7 +46,7 @@ export function routesOf(app: FastifyInstance): RouteEntry[] {
   return routeTables.get(app) ?? [];
 }
 
-export const FILES_ROOT = join(__dirname, 'files');
+export const FILES_ROOT = join(ROOT, 'server', 'files');
 
 /** The longest body of any request. */
 const BODY_LIMIT = 2 * 1024 * 1024;
@@ -214,7 +215,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       index: false,
       wildcard: true,
       cacheControl: false,
-      setHeaders: (res, path) => res.setHeader('Cache-Control', webCacheControl(path)),
+      setHeaders: (reply, path) => void reply.header('Cache-Control', webCacheControl(path)),
     });
     const sendPage = (request: FastifyRequest, reply: FastifyReply) => page(request, reply);
     app.get('/', sendPage);
