@@ -6,6 +6,7 @@ import {
   type ChecklistEdits,
   type SaveField,
   type ChecklistRowSpec,
+  checklistInputLabel,
   fieldText,
   firstAssetFile,
   horseTags,
@@ -209,6 +210,7 @@ export function ChecklistRow({
               setIsOn(next);
               onChange(row.flag as SaveField, next ? '1' : '0');
             }}
+            accessibilityLabel={row.label}
             testID={`myshows.switch.${row.flag}`}
           />
         ) : null}
@@ -218,6 +220,7 @@ export function ChecklistRow({
         style={myShowsStyles.input}
         value={text}
         placeholder=""
+        accessibilityLabel={checklistInputLabel(row)}
         onChangeText={(value) => {
           setText(value);
           onChange(row.text, value);
@@ -237,7 +240,8 @@ const styles = StyleSheet.create({
   tag: {
     fontFamily: 'Muli-Bold',
     fontSize: 12,
-    color: palette.WHITE,
+    // Dark on the orange: white on it does not read at this size.
+    color: palette.DARKBLACK,
     backgroundColor: palette.accentColor,
     borderRadius: 4,
     paddingHorizontal: 6,

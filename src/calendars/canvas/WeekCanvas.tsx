@@ -300,6 +300,8 @@ export const WeekCanvas = forwardRef<WeekCanvasHandle, WeekCanvasProps>(function
           scrollEventThrottle={16}
           onScroll={onScroll}
           onContentSizeChange={onContentSizeChange}
+          // In the browser the keyboard can reach the canvas, to scroll it, also when it holds no bar.
+          focusable={Platform.OS === 'web'}
           testID="calendar.canvas.days"
         >
           <View style={{ width, height }}>
