@@ -7,9 +7,10 @@ import { join } from 'node:path';
 
 import { generateSW } from 'workbox-build';
 
+import { ROOT } from './root';
 import { palette } from '../shared/palette';
 
-const ICONS = join(__dirname, '..', 'src', 'assets', 'images', 'web');
+const ICONS = join(ROOT, 'src', 'assets', 'images', 'web');
 
 export const MANIFEST = {
   name: 'Ringvane',
