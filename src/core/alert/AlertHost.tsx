@@ -1,4 +1,4 @@
-import { type RefObject, useEffect, useRef } from 'react';
+import { type ComponentRef, type RefObject, useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useStore } from 'zustand';
 
@@ -11,7 +11,7 @@ import { Text } from '../widgets/Text';
 /** Draws queued alerts one at a time where the platform has no system alert (the browser). */
 export function AlertHost() {
   const top = useStore(alertQueue, (s) => s.pending[0]);
-  const boxRef = useRef<View>(null);
+  const boxRef = useRef<ComponentRef<typeof View>>(null);
   const close = (onPress?: () => void) => {
     dismissTopAlert();
     onPress?.();
@@ -78,7 +78,7 @@ function escapeButton(alert: AlertRequest): AlertButton | 'close' | undefined {
  */
 function useAlertKeyboard(
   top: AlertRequest | undefined,
-  boxRef: RefObject<View | null>,
+  boxRef: RefObject<ComponentRef<typeof View> | null>,
   close: (onPress?: () => void) => void,
 ): void {
   const returnTo = useRef<HTMLElement | null>(null);
