@@ -1,6 +1,6 @@
 import 'leaflet/dist/leaflet.css';
 
-import type { FeatureCollection } from 'geojson';
+import type { FeatureCollection, Geometry, Position } from 'geojson';
 import L from 'leaflet';
 import { useEffect, useMemo, useRef } from 'react';
 import { GeoJSON, MapContainer, Marker, Popup, TileLayer, useMap } from 'react-leaflet';
@@ -42,11 +42,35 @@ function pinIcon(marker: MapMarker): L.DivIcon {
 
 let countryOutlines: FeatureCollection | undefined;
 
+/**
+ * A ring that crosses the 180th meridian (the east of Russia, Fiji) jumps from one edge of the map to the other,
+ * which draws a band across the whole world: its western longitudes are carried on past 180 instead. A ring
+ * that goes all round the world (Antarctica) stays as it is.
+ */
+function unwrapRing(ring: Position[]): Position[] {
+  const crosses = ring.some((p, i) => i > 0 && Math.abs(p[0] - ring[i - 1][0]) > 180);
+  if (!crosses) return ring;
+  const shifted = ring.map(([lng, ...rest]) => [lng < 0 ? lng + 360 : lng, ...rest]);
+  const lngs = shifted.map((p) => p[0]);
+  return Math.max(...lngs) - Math.min(...lngs) < 180 ? shifted : ring;
+}
+
+function unwrapGeometry(geometry: Geometry): Geometry {
+  if (geometry.type === 'Polygon') return { ...geometry, coordinates: geometry.coordinates.map(unwrapRing) };
+  if (geometry.type === 'MultiPolygon')
+    return { ...geometry, coordinates: geometry.coordinates.map((polygon) => polygon.map(unwrapRing)) };
+  return geometry;
+}
+
 /** The world's countries as GeoJSON, made from the packaged topology the first time a map needs them. */
 function countries(): FeatureCollection {
   if (!countryOutlines) {
     const topology = countries110m as unknown as Topology<{ countries: GeometryCollection }>;
-    countryOutlines = feature(topology, topology.objects.countries) as FeatureCollection;
+    const collection = feature(topology, topology.objects.countries) as FeatureCollection;
+    countryOutlines = {
+      ...collection,
+      features: collection.features.map((f) => ({ ...f, geometry: unwrapGeometry(f.geometry) })),
+    };
   }
   return countryOutlines;
 }
