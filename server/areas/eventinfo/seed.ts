@@ -8,6 +8,7 @@ type EventRow = {
   name: string;
   venue: string;
   city: string;
+  nfid: string;
   latitude: string | null;
   longitude: string | null;
 };
@@ -57,16 +58,47 @@ const PLACE_KINDS: { catid: number; category: string; names: string[]; pictures:
 
 const TRAVEL_TITLES = ['By Coach', 'By Sea', 'By Train', 'By Air', 'By Car', 'With Horses'];
 const TAXI_NAMES = ['City Cabs', 'Arena Taxi', 'Show Shuttle', 'Night Rider Taxis', 'Airport Express Cars'];
+// Contacts are desks and teams, never people: example data must not read as someone's name and number.
 const PEOPLE = [
-  'Anna Berger',
-  'Luc Moreau',
-  'Sofia Rossi',
-  'James O’Neill',
-  'Mia Jansen',
-  'Lars Nilsson',
-  'Eva Novak',
-  'Tom Fischer',
+  'Show Office',
+  'Secretary Desk',
+  'Ring Steward Team',
+  'Stable Office',
+  'Entries Desk',
+  'Arena Team',
+  'Welcome Desk',
+  'Paddock Office',
 ];
+
+// The calling code of each venue's country (by its national federation), so that a venue's numbers are of
+// its own country.
+const CALLING_CODES: Record<string, string> = {
+  GER: '49',
+  NED: '31',
+  FRA: '33',
+  GBR: '44',
+  IRL: '353',
+  SUI: '41',
+  SWE: '46',
+  ITA: '39',
+  ESP: '34',
+  POR: '351',
+  USA: '1',
+  CAN: '1',
+  MEX: '52',
+  BRA: '55',
+  QAT: '974',
+  UAE: '971',
+  AUS: '61',
+  NZL: '64',
+  JPN: '81',
+  DEN: '45',
+  AUT: '43',
+  POL: '48',
+  BEL: '32',
+  NOR: '47',
+  ESA: '503',
+};
 
 const slug = (text: string) =>
   text
@@ -74,8 +106,13 @@ const slug = (text: string) =>
     .replace(/[^a-z0-9]+/g, '-')
     .replace(/^-|-$/g, '');
 
-function phone(r: Random): string {
-  return `+${r.int(30, 49)} ${r.int(100, 999)} ${r.int(100000, 999999)}`;
+/** An invented number in the venue's country: its calling code, then nine digits (the draws keep the seed's
+ * sequence whatever the country). */
+function phone(r: Random, nfid: string): string {
+  const area = r.int(30, 49);
+  const exchange = r.int(100, 999);
+  const line = String(r.int(100000, 999999)).slice(0, 4);
+  return `+${CALLING_CODES[nfid] ?? '44'} ${area} ${exchange} ${line}`;
 }
 
 function near(value: string | null, r: Random): string | null {
@@ -97,7 +134,7 @@ export function seedEventInfo(ctx: SeedContext): void {
   const { db, random: r } = ctx;
   const events = db
     .prepare(
-      `SELECT e.id, e.kind, e.name, v.name AS venue, v.city, v.latitude, v.longitude
+      `SELECT e.id, e.kind, e.name, v.name AS venue, v.city, v.nfid, v.latitude, v.longitude
          FROM events e JOIN venues v ON v.id = e.venue_id ORDER BY e.id`,
     )
     .all() as EventRow[];
@@ -143,7 +180,7 @@ export function seedEventInfo(ctx: SeedContext): void {
             : null,
           latitude: near(event.latitude, r),
           longitude: near(event.longitude, r),
-          phone: r.chance(0.85) ? phone(r) : null,
+          phone: r.chance(0.85) ? phone(r, event.nfid) : null,
           email: r.chance(0.7) ? `hello@${placeSlug}.example.com` : null,
           website: r.chance(0.75) ? `https://www.example.com/places/${placeSlug}` : null,
           link: kind.catid === 2 && r.chance(0.7) ? `https://booking.example.com/${placeSlug}` : null,
@@ -201,7 +238,7 @@ export function seedEventInfo(ctx: SeedContext): void {
           event.id,
           p,
           `${r.pick(TAXI_NAMES)} ${event.city}`,
-          r.chance(0.9) ? phone(r) : '',
+          r.chance(0.9) ? phone(r, event.nfid) : '',
           `<p>${r.pick(['Estate cars and minibuses.', 'Card payment accepted.', 'Open 24 hours.', 'Fixed fares to the airport.'])}</p>`,
         );
       }
@@ -232,9 +269,10 @@ export function seedEventInfo(ctx: SeedContext): void {
 
   const dates = db
     .prepare(
-      'SELECT d.eventdateid, e.id AS event_id FROM event_dates d JOIN events e ON e.id = d.event_id ORDER BY d.eventdateid',
+      `SELECT d.eventdateid, e.id AS event_id, v.nfid FROM event_dates d JOIN events e ON e.id = d.event_id
+         JOIN venues v ON v.id = e.venue_id ORDER BY d.eventdateid`,
     )
-    .all() as { eventdateid: number; event_id: number }[];
+    .all() as { eventdateid: number; event_id: number; nfid: string }[];
   const insertContacts = db.prepare(
     `INSERT INTO event_date_contacts VALUES (@eventdateid, @ssn, @sse, @ssp, @smn, @sme, @smp, @a1t, @a1n, @a1e, @a1p,
        @a2t, @a2n, @a2e, @a2p, @web, @alt)`,
@@ -251,18 +289,18 @@ export function seedEventInfo(ctx: SeedContext): void {
       eventdateid: d.eventdateid,
       ssn,
       sse: ssn ? mail(ssn) : null,
-      ssp: ssn ? phone(r) : null,
+      ssp: ssn ? phone(r, d.nfid) : null,
       smn,
       sme: smn && r.chance(0.7) ? mail(smn) : null,
-      smp: smn && r.chance(0.7) ? phone(r) : null,
+      smp: smn && r.chance(0.7) ? phone(r, d.nfid) : null,
       a1t: a1n ? r.pick(['VETERINARY', 'FARRIER', 'PRESS OFFICE', '']) : null,
       a1n,
       a1e: a1n ? mail(a1n) : null,
-      a1p: a1n ? phone(r) : null,
+      a1p: a1n ? phone(r, d.nfid) : null,
       a2t: a2n ? r.pick(['CATERING', 'ACCOMMODATION', 'SECURITY']) : null,
       a2n,
       a2e: a2n ? mail(a2n) : null,
-      a2p: a2n ? phone(r) : null,
+      a2p: a2n ? phone(r, d.nfid) : null,
       web: r.chance(0.6) ? `https://www.example.com/shows/${d.event_id}` : null,
       alt: r.chance(0.3) ? `https://tickets.example.com/shows/${d.event_id}` : null,
     });
