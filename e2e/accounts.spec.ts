@@ -22,10 +22,10 @@ test('a new user registers, verifies from the outbox, logs in and stays signed i
     await alert.close('Error', 'Please fill in your email and password');
     await accounts.submit('register', email, password);
     await alert.close('Register', /^You have registered successfully\. Before logging in/);
-    // A second registration of the address, in other letters, is recognised; until the address is
-    // verified it sets the password again, and only its newest mail verifies it.
+    // A second registration of the address, in other letters, before it is verified: it sets the
+    // password again and mails a new link (only the newest verifies it), so it reads as a registration.
     await accounts.submit('register', email.toLowerCase(), password);
-    await alert.close('Register', /^Your email has already been registered/);
+    await alert.close('Register', /^You have registered successfully\. Before logging in/);
   });
 
   await test.step('verify the address from the mail in the development outbox', async () => {

@@ -4,6 +4,8 @@ import { dirname, join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { buildApp, injectSettings } from './app';
+import { DEMO_ACCOUNTS, DEMO_PASSWORD } from './areas/accounts/seed';
+import { get, logIn, sha1 } from './areas/accounts/testing';
 import { openDatabase, seed } from './db';
 import { makeServer as makeTestServer } from './testing';
 import { resolveSettings } from '../shared/settingsSource';
@@ -214,5 +216,46 @@ describe('development event server', () => {
     });
     expect(page).toContain('globalThis.__RINGVANE_SETTINGS__=');
     expect(page).not.toContain('</script><b>');
+  });
+});
+
+describe('private replies', () => {
+  it('are never stored by a browser, whatever their outcome; public ones stay cacheable', async () => {
+    const { app } = await makeServer();
+    const user = await logIn(app, DEMO_ACCOUNTS[0], DEMO_PASSWORD);
+    const me = { custid: user.custid, token: user.token };
+    const eventdateid = String((await get(app, 'v2/getallmyshowevents', me)).body.data[0].eventdateid);
+    const requests: [string, Promise<{ headers: Record<string, unknown> }>][] = [
+      ['own list', app.inject({ url: '/api/v2/getallmyshowevents', query: me, headers: auth })],
+      ['horses', app.inject({ url: '/api/dressage_module/horse/get_all_horses', query: me, headers: auth })],
+      [
+        'one show',
+        app.inject({ url: '/api/getmyshow', query: { ...me, event_date_id: eventdateid }, headers: auth }),
+      ],
+      ['shares', app.inject({ url: '/api/share/get_my_shares', query: me, headers: auth })],
+      [
+        'refused',
+        app.inject({ url: '/api/horse/get_all_horses', query: { ...me, token: 'x' }, headers: auth }),
+      ],
+    ];
+    for (const [what, request] of requests) {
+      expect([what, (await request).headers['cache-control']]).toEqual([what, 'no-store']);
+    }
+    const login = await app.inject({
+      method: 'POST',
+      url: '/api/custlogin',
+      headers: { ...auth, 'content-type': 'application/x-www-form-urlencoded' },
+      payload: new URLSearchParams({ email: DEMO_ACCOUNTS[0], password: sha1(DEMO_PASSWORD) }).toString(),
+    });
+    expect(login.json().data.token).toEqual(expect.any(String));
+    expect(login.headers['cache-control']).toBe('no-store');
+
+    const feed = await app.inject({
+      url: '/api/events/get_alternative_react?limit=2000&offset=0',
+      headers: auth,
+    });
+    expect(feed.headers['cache-control']).toBe('no-cache');
+    const categories = await app.inject({ url: '/api/event_categories/get', headers: auth });
+    expect(categories.headers['cache-control']).toBeUndefined();
   });
 });

@@ -3,6 +3,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import compress from '@fastify/compress';
+import helmet from '@fastify/helmet';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
@@ -15,6 +16,7 @@ import { type Db, makeEndpoint, type ServerContext } from './lib/context';
 import { type RequestLog, requestLogOptions } from './lib/logRedaction';
 import { fail } from './lib/reply';
 import { isFresh, serialise } from './lib/replyCache';
+import { helmetOptions, policyForPage, PUBLIC_PICTURE_FOLDERS } from './lib/securityHeaders';
 import { type ServerOptions, serverOptions } from './lib/serverOptions';
 import { ROOT } from './root';
 import type { Settings } from '../shared/settingsSource';
@@ -46,6 +48,21 @@ export function routesOf(app: FastifyInstance): RouteEntry[] {
 
 export const FILES_ROOT = join(ROOT, 'server', 'files');
 
+/** The longest body of any request. */
+const BODY_LIMIT = 2 * 1024 * 1024;
+
+/** What a url-encoded form may hold. */
+export const FORM_LIMITS = { bodyBytes: 64 * 1024, fields: 50 };
+
+/** True when the url-encoded text has more than `max` fields; stops counting there. */
+function fieldCountAbove(text: string, max: number): boolean {
+  let count = text === '' ? 0 : 1;
+  for (let at = text.indexOf('&'); at >= 0; at = text.indexOf('&', at + 1)) {
+    if (++count > max) return true;
+  }
+  return count > max;
+}
+
 function sameSecret(a: string, b: string): boolean {
   const x = Buffer.from(a);
   const y = Buffer.from(b);
@@ -55,9 +72,18 @@ function sameSecret(a: string, b: string): boolean {
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const { db, settings } = options;
   const isDevMode = options.isDevMode ?? settings.APP_ENV === 'development';
+  const server = options.server ?? serverOptions();
   const app = Fastify({
     logger: requestLogOptions(options.logger),
-    bodyLimit: 2 * 1024 * 1024,
+    bodyLimit: BODY_LIMIT,
+    // A request must arrive whole within these times: a slowly sent body or header block does not hold a
+    // connection for longer. The connections are looked at often enough for the limits to hold.
+    requestTimeout: server.requestTimeoutMs,
+    http: {
+      requestTimeout: server.requestTimeoutMs,
+      headersTimeout: server.headersTimeoutMs,
+      connectionsCheckingInterval: Math.min(1000, Math.max(20, Math.floor(server.headersTimeoutMs / 4))),
+    },
     // An address or content type the framework cannot even read is refused like any other bad input.
     frameworkErrors: (error, _request, reply) => {
       (reply as FastifyReply).code(400).send(fail(`Bad request: ${error.message}`));
@@ -73,14 +99,42 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   // Before everything else, so that every route's replies (pages, files, API) go out compressed when the
   // client accepts it. Request bodies are never compressed by the app, so none are inflated.
   await app.register(compress, { global: true, encodings: ['br', 'gzip'], globalDecompression: false });
+  // Security headers on every reply: pages, files, the service worker and the API.
+  await app.register(helmet, helmetOptions(settings));
+  app.addHook('onRequest', async (request, reply) => {
+    if (PUBLIC_PICTURE_FOLDERS.some((folder) => request.url.startsWith(folder))) {
+      reply.header('Cross-Origin-Resource-Policy', 'cross-origin');
+    }
+  });
   await app.register(multipart, {
     attachFieldsToBody: 'keyValues',
     limits: { fileSize: 1024 * 1024, files: 1 },
   });
   await app.register(rateLimit, { global: false });
-  // Plain url-encoded forms too (the development pages post them).
-  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
-    done(null, Object.fromEntries(new URLSearchParams(String(body))));
+  // Plain url-encoded forms too (the pages for mailed links and the development sign-in post a handful of
+  // fields). They are held to what those pages need, as multipart bodies are to their limits, whatever
+  // the address: a body of many thousand fields would otherwise cost the server time before any route
+  // could refuse it.
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string', bodyLimit: FORM_LIMITS.bodyBytes },
+    (_req, body, done) => {
+      const text = String(body);
+      if (fieldCountAbove(text, FORM_LIMITS.fields)) {
+        done(Object.assign(new Error('Too many form fields'), { statusCode: 413 }), undefined);
+        return;
+      }
+      done(null, Object.fromEntries(new URLSearchParams(text)));
+    },
+  );
+
+  // The same limit before routing, so that an address no route answers refuses the body as early.
+  app.addHook('onRequest', async (request, reply) => {
+    const type = String(request.headers['content-type'] ?? '').toLowerCase();
+    const length = Number(request.headers['content-length']);
+    if (type.startsWith('application/x-www-form-urlencoded') && length > FORM_LIMITS.bodyBytes) {
+      reply.code(413).send(fail('Request body is too large'));
+    }
   });
 
   // Every event server request carries the access value, however its address is spelt: the check looks
@@ -111,7 +165,16 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     reply.code(status).send(fail(message));
   });
 
-  const server = options.server ?? serverOptions();
+  // A reply sent before the request's body was read to its end (a refused upload, a body over a limit)
+  // reads and drops what is left of it, so that the connection goes on to the next request instead of
+  // waiting for a reader that has gone; the request time-out bounds how long that takes. A body of no
+  // stated length, or a longer one than any request may have, closes the connection instead.
+  app.addHook('onSend', async (request, reply) => {
+    if (request.raw.complete !== false) return;
+    if (Number(request.headers['content-length']) <= BODY_LIMIT) request.raw.resume();
+    else reply.header('Connection', 'close');
+  });
+
   const ctx: ServerContext = {
     app,
     db,
@@ -144,7 +207,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const webRoot = options.webRoot;
   if (webRoot && existsSync(join(webRoot, 'index.html'))) {
     // Start-time settings reach the web app through its page, so app and server always agree.
-    const page = serialisedPage(injectSettings(readFileSync(join(webRoot, 'index.html'), 'utf8'), settings));
+    const html = injectSettings(readFileSync(join(webRoot, 'index.html'), 'utf8'), settings);
+    const page = serialisedPage(html, policyForPage(settings, html));
     await app.register(fastifyStatic, {
       root: webRoot,
       prefix: '/',
@@ -179,10 +243,10 @@ export function webCacheControl(path: string): string {
 }
 
 /** The app's page, sent with an ETag so that a browser revalidates it instead of fetching it again. */
-function serialisedPage(html: string) {
+function serialisedPage(html: string, policy: string) {
   const { etag } = serialise(html);
   return (request: FastifyRequest, reply: FastifyReply) => {
-    reply.header('ETag', etag).header('Cache-Control', 'no-cache');
+    reply.header('ETag', etag).header('Cache-Control', 'no-cache').header('Content-Security-Policy', policy);
     if (isFresh(request.headers['if-none-match'], etag)) return reply.code(304).send();
     return reply.type('text/html; charset=utf-8').send(html);
   };

@@ -141,7 +141,19 @@ describe('request log', () => {
     });
     await app.inject({ url: `/verify-email?code=${secrets[4]}` });
     await app.inject({ url: `/reset-password?code=${secrets[4]}` });
+    // A calendar feed's address is its secret, whatever its spelling.
+    const feedSecret = 'feedSECRETabcdefghijklmnop';
+    for (const path of [
+      `/calendar-feed/${feedSecret}.ics`,
+      `/calendar-feed/${feedSecret}.ics?x=1`,
+      `/%63alendar-feed/${feedSecret}.ics`,
+      `//calendar-feed//${feedSecret}`,
+    ]) {
+      await app.inject({ url: path });
+    }
+    secrets.push(feedSecret);
     const text = lines.join('');
+    expect(text).toContain('/calendar-feed/[redacted]');
     expect(text).toContain('/api/horse/get_all_horses?custid=1&token=[redacted]');
     expect(text).toContain('/verify-email?code=[redacted]');
     for (const secret of [...secrets, auth.authorization]) expect(text).not.toContain(secret);

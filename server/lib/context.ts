@@ -59,6 +59,17 @@ export type ServerArea = {
   register?: (ctx: ServerContext) => void;
 };
 
+/** Fields that name a user or carry a secret: a reply to a request holding one is that user's alone. */
+const PRIVATE_FIELDS = [
+  'custid',
+  'cust_id',
+  'token',
+  'password',
+  'access_token',
+  'token_id',
+  'provider_token',
+];
+
 export function makeEndpoint(app: FastifyInstance): ServerContext['endpoint'] {
   return (method, path, handler, options = {}) => {
     const prefixes = options.dressage ? ['/api/', '/api/dressage_module/'] : ['/api/'];
@@ -67,9 +78,13 @@ export function makeEndpoint(app: FastifyInstance): ServerContext['endpoint'] {
         method,
         url: prefix + path,
         handler: async (request, reply) => {
+          const fields = fieldsOf(request);
+          // Never kept by a browser or a cache on the way: nothing of it is left after signing out.
+          if (PRIVATE_FIELDS.some((name) => fields[name] !== undefined))
+            reply.header('Cache-Control', 'no-store');
           try {
             const result = await handler({
-              fields: fieldsOf(request),
+              fields,
               dressage: prefix.includes('dressage_module'),
               request,
               reply,

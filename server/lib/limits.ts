@@ -11,7 +11,10 @@ export const DEFAULT_LIMITS = {
   loginPerAddress: { max: 60, windowMs: MINUTE },
   /** Log-in attempts at one account from one client address. */
   loginPerAddressAndAccount: { max: 10, windowMs: 5 * MINUTE },
-  /** Failed log-ins at one account, from any address. */
+  /**
+   * Failed log-ins at one account, from any address: beyond them the account takes log-ins only from
+   * the addresses it signed in or reset its password from before (see `LoginGuard`).
+   */
   loginFailuresPerAccount: { max: 10, windowMs: 15 * MINUTE },
   registerPerAddress: { max: 20, windowMs: 10 * MINUTE },
   /** Registrations (each may mail a verification link) of one mailbox, from any address. */
@@ -21,6 +24,8 @@ export const DEFAULT_LIMITS = {
   resetMailsPerMailbox: { max: 3, windowMs: HOUR },
   externalPerAddress: { max: 60, windowMs: MINUTE },
   deviceRegistrationsPerAddress: { max: 30, windowMs: MINUTE },
+  /** Feed replies of an odd paging built for one client address (the app's own paging is always kept). */
+  feedBuildsPerAddress: { max: 10, windowMs: MINUTE },
   /** Web log-in pages (each a new code and picture) drawn for one client address. */
   webLoginPagesPerAddress: { max: 20, windowMs: MINUTE },
 } satisfies Record<string, LimitRule>;
@@ -76,7 +81,38 @@ export class Limiter {
     return window.count <= this.rule.max;
   }
 
+  /** Forgets what `key` has spent: its next call starts a new window. */
+  clear(key: string): void {
+    this.windows.delete(key);
+  }
+
   private sweep(): void {
     for (const key of [...this.windows.keys()]) this.live(key);
+  }
+}
+
+/** Keys remembered for a while (each for `ttlMs` after it was last noted), in memory like the limits. */
+export class Recollection {
+  private readonly until = new Map<string, { at: number; generation: number }>();
+
+  constructor(
+    private readonly ttlMs: number,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  note(key: string): void {
+    if (this.until.size >= SWEEP_ABOVE) {
+      for (const known of [...this.until.keys()]) this.has(known);
+    }
+    this.until.delete(key);
+    this.until.set(key, { at: this.now() + this.ttlMs, generation });
+  }
+
+  has(key: string): boolean {
+    const entry = this.until.get(key);
+    if (!entry) return false;
+    if (entry.at > this.now() && entry.generation === generation) return true;
+    this.until.delete(key);
+    return false;
   }
 }

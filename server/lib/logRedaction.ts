@@ -1,5 +1,8 @@
 // The request log never holds a secret: sign-in tokens, access strings, passwords and mailed codes travel
-// in some query strings, and the Authorization header carries the access value.
+// in some query strings, a calendar feed's address is its secret, and the Authorization header carries the
+// access value.
+
+import { normalisedPath } from './access';
 
 const SECRET_NAMES = new Set(['password', 'code', 'sessionid', 'tokenid']);
 const REDACTED = '[redacted]';
@@ -17,10 +20,20 @@ function decodedName(raw: string): string {
   }
 }
 
-/** The address with the value of every secret query field replaced. */
+/** Folders whose addresses are secrets in themselves: everything after the folder is left out. */
+const SECRET_FOLDERS = ['/calendar-feed/'];
+
+/** The path, or the secret folder alone when the path (however it is spelt) lies in one. */
+function redactPath(path: string): string {
+  const normalised = normalisedPath(path);
+  const folder = SECRET_FOLDERS.find((f) => normalised.startsWith(f) || `${normalised}/` === f);
+  return folder ? `${folder}${REDACTED}` : path;
+}
+
+/** The address with secret path segments and the value of every secret query field replaced. */
 export function redactUrl(url: string): string {
   const at = url.indexOf('?');
-  if (at < 0) return url;
+  if (at < 0) return redactPath(url);
   const pairs = url
     .slice(at + 1)
     .split('&')
@@ -29,7 +42,7 @@ export function redactUrl(url: string): string {
       const name = eq < 0 ? pair : pair.slice(0, eq);
       return isSecretName(decodedName(name)) ? `${name}=${REDACTED}` : pair;
     });
-  return `${url.slice(0, at)}?${pairs.join('&')}`;
+  return `${redactPath(url.slice(0, at))}?${pairs.join('&')}`;
 }
 
 type LoggedRequest = {

@@ -100,12 +100,22 @@ export class ReplyCache {
     private readonly maxEntries = 16,
   ) {}
 
-  get(key: string, make: () => unknown): SerialisedReply {
+  /** True when a reply for `key` is kept for the current data. */
+  has(key: string): boolean {
+    this.dropStale();
+    return this.entries.has(key);
+  }
+
+  private dropStale(): void {
     const version = this.currentVersion();
     if (version !== this.version) {
       this.entries.clear();
       this.version = version;
     }
+  }
+
+  get(key: string, make: () => unknown): SerialisedReply {
+    this.dropStale();
     let entry = this.entries.get(key);
     if (!entry) {
       entry = serialise(make());

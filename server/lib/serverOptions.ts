@@ -6,14 +6,35 @@ export type ServerOptions = {
   /** Days a sign-in token stays valid after its last use. */
   tokenLifetimeDays: number;
   limits: LimitRules;
+  /** Time a request has to arrive whole (headers and body), in milliseconds. */
+  requestTimeoutMs: number;
+  /** Time its header block has to arrive, in milliseconds. */
+  headersTimeoutMs: number;
 };
 
 export const DEFAULT_TOKEN_LIFETIME_DAYS = 90;
 
-export function serverOptions(given: { tokenLifetimeDays?: number; limits?: Partial<LimitRules> } = {}) {
+/**
+ * The app's largest request (a checklist with every text filled in) is some 30 kB; a phone on a slow
+ * mobile network (10 kB/s up, a second or two of latency) sends it in well under ten seconds.
+ */
+export const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
+export const DEFAULT_HEADERS_TIMEOUT_MS = 15_000;
+
+export function serverOptions(
+  given: {
+    tokenLifetimeDays?: number;
+    limits?: Partial<LimitRules>;
+    requestTimeoutMs?: number;
+    headersTimeoutMs?: number;
+  } = {},
+) {
+  const requestTimeoutMs = given.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS;
   return {
     tokenLifetimeDays: given.tokenLifetimeDays ?? DEFAULT_TOKEN_LIFETIME_DAYS,
     limits: limitRules(given.limits),
+    requestTimeoutMs,
+    headersTimeoutMs: Math.min(given.headersTimeoutMs ?? DEFAULT_HEADERS_TIMEOUT_MS, requestTimeoutMs),
   } satisfies ServerOptions;
 }
 

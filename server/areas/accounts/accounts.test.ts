@@ -26,8 +26,9 @@ describe('e-mail accounts', () => {
     const first = await post(app, 'register', { email: 'Anna.Rider@Example.com', password: digest });
     expect(first.body).toMatchObject({ success: '1', data: { message: expect.any(String) } });
     expect(first.body.data.message).not.toBe('customer exists');
+    // Until the address is confirmed, registering again is a new registration with a new link.
     const again = await post(app, 'register', { email: 'anna.rider@example.COM', password: digest });
-    expect(again.body).toMatchObject({ success: '1', data: { message: 'customer exists' } });
+    expect(again.body).toEqual(first.body);
 
     const login = () => post(app, 'custlogin', { email: 'ANNA.rider@example.com', password: digest });
     expect((await login()).body.success).toBe('0');
@@ -135,6 +136,33 @@ describe('e-mail accounts', () => {
     expect(
       (await post(app, 'custlogin', { email: 'reset@example.com', password: sha1('nëw-pass') })).body.success,
     ).toBe('1');
+  });
+
+  it('ends every other reset link of the account once one is used', async () => {
+    const server = await makeServer();
+    const { app, db } = server;
+    await signedInUser(app, db, 'twice@example.com', 'old');
+    await signedInUser(app, db, 'bystander@example.com', 'old');
+    const links: string[] = [];
+    for (const email of ['twice@example.com', 'twice@example.com', 'bystander@example.com']) {
+      await post(app, 'forgotpassword', { email });
+      links.push(new URL(lastLink(db, email)).searchParams.get('code') ?? '');
+    }
+    const choose = (code: string, password: string) =>
+      app.inject({
+        method: 'POST',
+        url: '/reset-password',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        payload: new URLSearchParams({ code, password }).toString(),
+      });
+    expect((await choose(links[1], 'newer password')).statusCode).toBe(200);
+    const older = await choose(links[0], 'older password');
+    expect(older.statusCode).toBe(400);
+    expect(older.body).toContain('Link not valid');
+    const login = (password: string) => post(app, 'custlogin', { email: 'twice@example.com', password });
+    expect((await login(sha1('newer password'))).body.success).toBe('1');
+    // Another account's link is its own.
+    expect((await choose(links[2], 'bystander password')).statusCode).toBe(200);
   });
 });
 
@@ -266,6 +294,30 @@ describe('QR web log-in', () => {
     });
   });
 
+  it('ends the web sessions an app session confirmed when that app session signs out', async () => {
+    const server = await makeServer();
+    const phone = await signedInUser(server.app, server.db, 'two@example.com');
+    const tablet = await logIn(server.app, 'two@example.com', 'secret');
+    const confirmedBy = async (user: { custid: string; token: string }) => {
+      const { cookie, browser, sessionid } = await openLoginPage(server);
+      const fields = { sessionid, browser, expiry_date: '2030-01-01 10:00:00', ...user };
+      expect((await post(server.app, 'QR/validate', fields)).body.success).toBe('1');
+      return async () =>
+        (await server.app.inject({ method: 'GET', url: '/login.php/status', headers: { cookie } })).json()
+          .state;
+    };
+    const fromPhone = await confirmedBy(phone);
+    const fromTablet = await confirmedBy(tablet);
+    expect([await fromPhone(), await fromTablet()]).toEqual(['confirmed', 'confirmed']);
+
+    const signOut = await post(server.app, 'customer/signout_react', {
+      custid: phone.custid,
+      token: phone.token,
+    });
+    expect(signOut.body.success).toBe('1');
+    expect([await fromPhone(), await fromTablet()]).toEqual(['expired', 'confirmed']);
+  });
+
   it('refuses an expired code', async () => {
     const server = await makeServer();
     const user = await signedInUser(server.app, server.db, 'late@example.com');
@@ -317,7 +369,7 @@ describe('unverified addresses', () => {
     await post(app, 'register', { email, password: sha1('squatter') });
     const squattersLink = lastLink(db, email);
     const owner = await post(app, 'register', { email, password: sha1('owner') });
-    expect(owner.body).toMatchObject({ success: '1', data: { message: 'customer exists' } });
+    expect(owner.body).toMatchObject({ success: '1', data: { message: 'customer registered' } });
     expect(outboxCount(db, email)).toBe(2);
 
     expect((await visit(server, squattersLink)).statusCode).toBe(400);
@@ -373,6 +425,45 @@ describe('limits that hold across client addresses', () => {
     expect(await guess('right', '10.0.0.4')).toMatchObject({ status: 429, body: { success: '0' } });
     expect(await guess('right', '10.0.0.5', 'TARGET@example.com')).toMatchObject({ status: 429 });
     expect((await guess('right', '10.0.0.4', 'bystander@example.com')).body.success).toBe('1');
+  });
+
+  it('never lets a stranger lock the owner out: known addresses and a reset get the owner in', async () => {
+    const { app, db } = await makeServer({
+      server: { limits: { loginFailuresPerAccount: { max: 3, windowMs: 60_000 } } },
+    });
+    const email = 'owner@example.com';
+    await signedInUser(app, db, email, 'right');
+    const logInFrom = (from: string, password = 'right') =>
+      post(app, 'custlogin', { email, password: sha1(password) }, from);
+    const attack = async () => {
+      for (let i = 0; i < 4; i++) await logInFrom(`10.9.0.${i}`, `guess ${i}`);
+    };
+    const home = '10.1.0.1';
+    expect((await logInFrom(home)).body.success).toBe('1');
+
+    await attack();
+    expect(await logInFrom('10.9.0.9')).toMatchObject({ status: 429 });
+    // The owner's own address still signs in; a new one waits, as the guessing addresses do.
+    expect((await logInFrom(home)).body.success).toBe('1');
+    const travelling = '10.1.0.2';
+    expect(await logInFrom(travelling)).toMatchObject({ status: 429 });
+
+    // A completed reset starts the count afresh and makes its address the owner's.
+    await post(app, 'forgotpassword', { email }, travelling);
+    const code = new URL(lastLink(db, email)).searchParams.get('code') ?? '';
+    const reset = await app.inject({
+      method: 'POST',
+      url: '/reset-password',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: new URLSearchParams({ code, password: 'new password' }).toString(),
+      remoteAddress: travelling,
+    });
+    expect(reset.statusCode).toBe(200);
+    expect((await logInFrom('10.1.0.3', 'new password')).body.success).toBe('1');
+    await attack();
+    expect(await logInFrom('10.1.0.4', 'new password')).toMatchObject({ status: 429 });
+    expect((await logInFrom(travelling, 'new password')).body.success).toBe('1');
+    expect((await logInFrom(home, 'right')).body.success).toBe('0');
   });
 
   it.each([

@@ -5,10 +5,12 @@ import QRCode from 'qrcode';
 
 import { consumeCode, consumeVerification } from './mailCodes';
 import { escapeHtml } from '../../../shared/escapeHtml';
+import type { Settings } from '../../../shared/settingsSource';
 import { hashPassword, hashSecret, newSecret } from '../../lib/auth';
 import type { ServerContext } from '../../lib/context';
 import { decodeText, fieldsOf } from '../../lib/fields';
 import { Limiter } from '../../lib/limits';
+import { policyForPage } from '../../lib/securityHeaders';
 
 /** The shortest password the app and this page accept, in characters. */
 export const MIN_PASSWORD_LENGTH = 8;
@@ -37,13 +39,16 @@ button{padding:.6rem 1.2rem;margin-right:.5rem}li{margin-bottom:1rem}pre{white-s
 </head><body><h1>${escapeHtml(title)}</h1>${body}</body></html>`;
 }
 
-function sendPage(reply: FastifyReply, html: string, status = 200) {
-  return reply
-    .code(status)
-    .header('Cache-Control', 'no-store')
-    .header('X-Frame-Options', 'DENY')
-    .type('text/html; charset=utf-8')
-    .send(html);
+/** Sends a page of this server: never stored, never framed, its inline scripts allowed by their hash. */
+function pageSender(settings: Settings) {
+  return (reply: FastifyReply, html: string, status = 200) =>
+    reply
+      .code(status)
+      .header('Cache-Control', 'no-store')
+      .header('X-Frame-Options', 'DENY')
+      .header('Content-Security-Policy', policyForPage(settings, html, { frameAncestors: ["'none'"] }))
+      .type('text/html; charset=utf-8')
+      .send(html);
 }
 
 /**
@@ -94,7 +99,18 @@ function browserName(request: FastifyRequest): string {
   return (known ?? (agent.slice(0, 60) || 'Browser')).replace(/[^\x20-\x7e]/g, '');
 }
 
-export function registerDevPages({ app, db, isDevMode, server }: ServerContext): void {
+export type DevPageHooks = {
+  /** A password was reset through a mailed link, from the client address given. */
+  onPasswordReset: (email: string, address: string) => void;
+};
+
+export function registerDevPages(
+  { app, db, isDevMode, server, settings }: ServerContext,
+  hooks: DevPageHooks,
+): void {
+  const sendPage = pageSender(settings);
+  // The web log-in cookie travels only over HTTPS once the server is in production.
+  const cookieSecurity = settings.APP_ENV === 'production' ? '; Secure' : '';
   const webLoginPages = new Limiter(server.limits.webLoginPagesPerAddress);
 
   app.get('/verify-email', (request, reply) => {
@@ -142,11 +158,19 @@ export function registerDevPages({ app, db, isDevMode, server }: ServerContext):
     }
     // The app signs in with the SHA-1 digest of the password's UTF-8 bytes: store that, hashed.
     const digest = createHash('sha1').update(password, 'utf8').digest('hex');
-    db.prepare(
-      'UPDATE customers SET password_hash = ?, verified_at = COALESCE(verified_at, ?) WHERE id = ?',
-    ).run(await hashPassword(digest), new Date().toISOString(), customerId);
-    // Every device signs in again with the new password.
-    db.prepare('DELETE FROM sessions WHERE customer_id = ?').run(customerId);
+    const passwordHash = await hashPassword(digest);
+    db.transaction(() => {
+      db.prepare(
+        'UPDATE customers SET password_hash = ?, verified_at = COALESCE(verified_at, ?) WHERE id = ?',
+      ).run(passwordHash, new Date().toISOString(), customerId);
+      // Every device signs in again with the new password, and every calendar feed address the account
+      // made (its own list's and the lists shared with it) ends: whoever took over the account loses them.
+      db.prepare('DELETE FROM sessions WHERE customer_id = ?').run(customerId);
+      db.prepare('DELETE FROM calendar_feeds WHERE customer_id = ?').run(customerId);
+    })();
+    const owner = db.prepare('SELECT email FROM customers WHERE id = ?').get(customerId) as
+      { email: string } | undefined;
+    if (owner) hooks.onPasswordReset(owner.email, request.ip);
     return sendPage(reply, page('Password changed', '<p id="changed">Your password has been changed.</p>'));
   });
 
@@ -175,7 +199,10 @@ export function registerDevPages({ app, db, isDevMode, server }: ServerContext):
       new Date(now + QR_CODE_LIFETIME_MS).toISOString(),
     );
     const picture = await QRCode.toDataURL(JSON.stringify({ sessionid, browser }), { margin: 2, width: 320 });
-    reply.header('Set-Cookie', `${QR_COOKIE}=${secret}; Path=/login.php; HttpOnly; SameSite=Strict`);
+    reply.header(
+      'Set-Cookie',
+      `${QR_COOKIE}=${secret}; Path=/login.php; HttpOnly; SameSite=Strict${cookieSecurity}`,
+    );
     return sendPage(
       reply,
       page(

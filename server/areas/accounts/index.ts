@@ -1,8 +1,9 @@
 import type { FastifyReply } from 'fastify';
 
 import { registerDevPages, sendMail } from './devPages';
+import { LoginGuard } from './loginGuard';
 import { dropCodes, issueCode } from './mailCodes';
-import { accountsSchema, sessionExpirySchema } from './schema';
+import { accountsSchema, sessionExpirySchema, webSessionOwnerSchema } from './schema';
 import { seedAccounts } from './seed';
 import {
   applyTokenLifetime,
@@ -75,7 +76,7 @@ function parseExpiry(text: string): Date | null {
 
 export const accountsArea: ServerArea = {
   name: 'accounts',
-  migrations: [accountsSchema, sessionExpirySchema],
+  migrations: [accountsSchema, sessionExpirySchema, webSessionOwnerSchema],
   seed: (ctx: SeedContext) => {
     forgetSpentLimits();
     if (ctx.withDemoAccounts) seedAccounts(ctx);
@@ -87,7 +88,7 @@ export const accountsArea: ServerArea = {
     const rules = server.limits;
     const loginPerAddress = new Limiter(rules.loginPerAddress);
     const loginPerAddressAndAccount = new Limiter(rules.loginPerAddressAndAccount);
-    const loginFailuresPerAccount = new Limiter(rules.loginFailuresPerAccount);
+    const loginGuard = new LoginGuard(rules.loginFailuresPerAccount);
     const registerPerAddress = new Limiter(rules.registerPerAddress);
     const verificationMails = new Limiter(rules.verificationMailsPerMailbox);
     const resetPerAddress = new Limiter(rules.resetPerAddress);
@@ -130,7 +131,9 @@ export const accountsArea: ServerArea = {
         sendVerification({ id: Number(lastInsertRowid), email }, hash);
         return 'new' as const;
       })();
-      return ok({ message: outcome === 'new' ? 'customer registered' : 'customer exists' });
+      // An address registered again before anyone confirmed it is answered as a new registration: a
+      // link was mailed, and log-in waits for it.
+      return ok({ message: outcome === 'verified' ? 'customer exists' : 'customer registered' });
     });
 
     endpoint('POST', 'custlogin', async ({ fields, request, reply }) => {
@@ -139,16 +142,18 @@ export const accountsArea: ServerArea = {
       if (!loginPerAddressAndAccount.take(`${request.ip}:${typed}`)) return tooMany(reply);
       const email = emailField(fields);
       const account = emailKey(email);
-      // Failed guesses at one account count whichever address they come from.
-      if (!loginFailuresPerAccount.isOpen(account)) return tooMany(reply);
+      // Failed guesses at one account count whichever address they come from; the addresses the owner
+      // has proved the account from are not locked out by them.
+      if (!loginGuard.isOpen(account, request.ip)) return tooMany(reply);
       const digest = passwordDigest(fields.password);
       const customer = findCustomer(db, email);
       const isMatch = await verifyPassword(digest, customer?.password_hash);
       if (!customer || !isMatch) {
-        loginFailuresPerAccount.take(account);
+        loginGuard.failed(account);
         return fail('Wrong email or password');
       }
       if (!customer.verified_at) return fail('Please verify your email address first');
+      loginGuard.proved(account, request.ip);
       return ok({
         token: issueToken(db, customer.id, tokenLifetimeMs),
         custid: String(customer.id),
@@ -252,13 +257,14 @@ export const accountsArea: ServerArea = {
       const webExpiry = new Date(Math.min(expiry.getTime(), now.getTime() + QR_WEB_SESSION_MAX_MS));
       const confirmed = db
         .prepare(
-          `UPDATE qr_sessions SET confirmed_at = ?, customer_id = ?, web_expiry = ?
+          `UPDATE qr_sessions SET confirmed_at = ?, customer_id = ?, web_expiry = ?, confirmed_by = ?
             WHERE sessionid_hash = ? AND browser = ? AND confirmed_at IS NULL AND expires_at > ?`,
         )
         .run(
           now.toISOString(),
           customer.id,
           webExpiry.toISOString(),
+          hashSecret(fields.token ?? ''),
           hashSecret(sessionid),
           browser,
           now.toISOString(),
@@ -267,6 +273,8 @@ export const accountsArea: ServerArea = {
       return ok({ message: 'Session confirmed' });
     });
 
-    registerDevPages(ctx);
+    registerDevPages(ctx, {
+      onPasswordReset: (email, address) => loginGuard.proved(emailKey(email), address, { isReset: true }),
+    });
   },
 };

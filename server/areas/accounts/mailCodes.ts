@@ -32,20 +32,27 @@ export function dropCodes(db: Db, customerId: number, purpose: CodePurpose): voi
 
 type CodeRow = { customer_id: number; password_hash: string | null };
 
-/** Spends a code: its row, or null when unknown, used, expired or of another purpose. */
+/**
+ * Spends a code: its row, or null when unknown, used, expired or of another purpose. The account's other
+ * unused codes of that purpose end with it: a link from an older mail does not work after a newer one did.
+ */
 function spend(db: Db, code: string, purpose: CodePurpose): CodeRow | null {
-  const now = new Date().toISOString();
-  const row = db
-    .prepare(
-      `SELECT customer_id, password_hash FROM mail_codes
-        WHERE code_hash = ? AND purpose = ? AND used_at IS NULL AND expires_at > ?`,
-    )
-    .get(hashSecret(code), purpose, now) as CodeRow | undefined;
-  if (!row) return null;
-  const spent = db
-    .prepare('UPDATE mail_codes SET used_at = ? WHERE code_hash = ? AND used_at IS NULL')
-    .run(now, hashSecret(code));
-  return spent.changes === 1 ? row : null;
+  return db.transaction(() => {
+    const now = new Date().toISOString();
+    const row = db
+      .prepare(
+        `SELECT customer_id, password_hash FROM mail_codes
+          WHERE code_hash = ? AND purpose = ? AND used_at IS NULL AND expires_at > ?`,
+      )
+      .get(hashSecret(code), purpose, now) as CodeRow | undefined;
+    if (!row) return null;
+    const spent = db
+      .prepare('UPDATE mail_codes SET used_at = ? WHERE code_hash = ? AND used_at IS NULL')
+      .run(now, hashSecret(code));
+    if (spent.changes !== 1) return null;
+    dropCodes(db, row.customer_id, purpose);
+    return row;
+  })();
 }
 
 /** Spends a code: the customer it was issued to, or null when unknown, used, expired or of another purpose. */

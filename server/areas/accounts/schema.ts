@@ -73,3 +73,12 @@ UPDATE sessions SET expires_at = strftime('%Y-%m-%dT%H:%M:%fZ', created_at, '+90
 CREATE INDEX sessions_expiry ON sessions(expires_at);
 ALTER TABLE mail_codes ADD COLUMN password_hash TEXT;
 `;
+
+/**
+ * A web session opened by scanning ends with the app session that confirmed it (a sign-out, a password
+ * reset, an expiry): the app's sign-out signs the browser out too.
+ */
+export const webSessionOwnerSchema = `
+ALTER TABLE qr_sessions ADD COLUMN confirmed_by TEXT REFERENCES sessions(token_hash) ON DELETE CASCADE;
+CREATE INDEX qr_sessions_confirmed_by ON qr_sessions(confirmed_by);
+`;

@@ -3,6 +3,7 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { resolveSettings } from '../../../shared/settingsSource';
 import { buildApp } from '../../app';
 import { openDatabase, seed } from '../../db';
+import { serverOptions } from '../../lib/serverOptions';
 
 const settings = resolveSettings({});
 const TODAY = new Date('2025-01-15T10:30:00Z');
@@ -108,6 +109,43 @@ describe('feed replies kept between changes of the data', () => {
       expect(again.statusCode).toBe(304);
       expect(again.body).toBe('');
     }
+  });
+
+  it("keeps the app's paging whatever else is asked, and builds other pagings for one address only so often", async () => {
+    const db = openDatabase(':memory:');
+    seed(db, { today: TODAY });
+    const app = await buildApp({
+      db,
+      settings,
+      isDevMode: true,
+      server: serverOptions({ limits: { feedBuildsPerAddress: { max: 3, windowMs: 60_000 } } }),
+    });
+    const get = (query: string, from = '10.0.0.1') =>
+      app.inject({
+        url: `/api/events/get_alternative?${query}`,
+        headers: { authorization: settings.AUTHORIZATION },
+        remoteAddress: from,
+      });
+    const whole = await get('limit=2000&offset=0');
+    // Pagings that give the same rows are the same reply, and count as no build.
+    for (const query of ['', 'limit=1999&offset=0', 'limit=360']) {
+      expect((await get(query)).headers.etag).toBe(whole.headers.etag);
+    }
+    expect((await get('limit=5&offset=5000')).headers.etag).toBe((await get('offset=4000')).headers.etag);
+
+    const statuses: number[] = [];
+    for (let offset = 1; offset <= 5; offset++)
+      statuses.push((await get(`limit=2000&offset=${offset}`)).statusCode);
+    expect(statuses).toEqual([200, 200, 429, 429, 429]);
+    const refused = await get('limit=7&offset=7');
+    expect(refused.json()).toMatchObject({ success: '0' });
+    expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0);
+    // A paging already built is served; the app's own paging is never refused, from any address.
+    expect((await get('limit=2000&offset=1')).statusCode).toBe(200);
+    const again = await get('limit=2000&offset=0');
+    expect(again.statusCode).toBe(200);
+    expect(again.headers.etag).toBe(whole.headers.etag);
+    expect((await get('limit=2000&offset=9', '10.0.0.2')).statusCode).toBe(200);
   });
 
   it('is made anew after any write to the events, a reseed or a reset', async () => {

@@ -3,7 +3,8 @@ import type { EventKind } from '../../../shared/eventKind';
 import { changeCount, changeCountingTriggers } from '../../lib/changes';
 import type { Db, HandlerInput, ServerArea, SeedContext } from '../../lib/context';
 import { pageOf } from '../../lib/fields';
-import { BadInput, ok } from '../../lib/reply';
+import { Limiter } from '../../lib/limits';
+import { BadInput, fail, ok } from '../../lib/reply';
 import { ReplyCache, sendSerialised } from '../../lib/replyCache';
 
 const schema = `
@@ -198,15 +199,54 @@ export const feedArea: ServerArea = {
   name: 'feed',
   migrations: [schema, changeCountingTriggers('feed', FEED_TABLES)],
   seed: (ctx: SeedContext) => seedFeed(ctx),
-  register: ({ endpoint, db, isFeedCached }) => {
+  register: ({ endpoint, db, isFeedCached, server }) => {
     // A feed is a large reply asked for often and changed rarely: each query form is serialised (and
-    // compressed) once per change of the data, not per request.
-    const cache = new ReplyCache(() => changeCount(db, 'feed'));
+    // compressed) once per change of the data, not per request. The whole list of each kind (what the
+    // app asks for) is always kept; other pagings are kept as room allows, and one client address may
+    // have only so many of them built, so that varying the paging cannot keep the server busy.
+    const version = () => changeCount(db, 'feed');
+    const wholeLists = new ReplyCache(version, 2);
+    const pages = new ReplyCache(version);
+    const buildsPerAddress = new Limiter(server.limits.feedBuildsPerAddress);
+    // The number of records of each kind, counted once per change of the data.
+    const counts = new Map<EventKind, number>();
+    let countedAt: unknown;
+    const total = (kind: EventKind): number => {
+      const now = version();
+      if (now !== countedAt) {
+        counts.clear();
+        countedAt = now;
+      }
+      let n = counts.get(kind);
+      if (n === undefined) {
+        n = (
+          db
+            .prepare(
+              'SELECT COUNT(*) AS n FROM event_dates d JOIN events e ON e.id = d.event_id WHERE e.kind = ?',
+            )
+            .get(kind) as { n: number }
+        ).n;
+        counts.set(kind, n);
+      }
+      return n;
+    };
+
     const feedReply = (kind: EventKind, { fields, request, reply }: HandlerInput) => {
       const { limit, offset } = pageOf(fields, 2000, 2000);
-      const make = () => ok(feedRecords(db, kind, limit, offset));
-      if (!isFeedCached) return make();
-      return sendSerialised(request, reply, cache.get(`${kind} ${limit} ${offset}`, make));
+      if (!isFeedCached) return ok(feedRecords(db, kind, limit, offset));
+      // Pagings that give the same rows are one: past the end every paging is the empty list, and a
+      // limit beyond the rows left gives those rows.
+      const count = total(kind);
+      const start = Math.min(offset, count);
+      const size = Math.min(limit, count - start);
+      const make = () => ok(feedRecords(db, kind, size, start));
+      if (start === 0 && size === count) return sendSerialised(request, reply, wholeLists.get(kind, make));
+      const key = `${kind} ${size} ${start}`;
+      if (!pages.has(key) && !buildsPerAddress.take(request.ip)) {
+        reply.code(429).header('Retry-After', String(Math.ceil(buildsPerAddress.rule.windowMs / 1000)));
+        return fail('Too many requests. Please wait a minute and try again.');
+      }
+      return sendSerialised(request, reply, pages.get(key, make));
     };
 
     endpoint(

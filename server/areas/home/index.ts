@@ -3,6 +3,7 @@ import { rankingPage } from './rankingPage';
 import type { Db, ServerArea, SeedContext } from '../../lib/context';
 import { requiredId } from '../../lib/fields';
 import { fail, ok } from '../../lib/reply';
+import { policyForPage } from '../../lib/securityHeaders';
 
 const schema = `
 CREATE TABLE ad_pictures (
@@ -106,10 +107,17 @@ export const homeArea: ServerArea = {
   name: 'home',
   migrations: [schema],
   seed: seedHome,
-  register: ({ app, endpoint, db }) => {
-    app.get('/Ranking/Search.aspx', async (request, reply) =>
-      reply.type('text/html; charset=utf-8').send(rankingPage(request.query as Record<string, unknown>)),
-    );
+  register: ({ app, endpoint, db, settings }) => {
+    app.get('/Ranking/Search.aspx', async (request, reply) => {
+      const html = rankingPage(request.query as Record<string, unknown>);
+      // It stands for another site's public page, which the rankings screen frames from wherever the
+      // app was loaded.
+      reply.raw.removeHeader('X-Frame-Options');
+      return reply
+        .header('Content-Security-Policy', policyForPage(settings, html, { frameAncestors: ['*'] }))
+        .type('text/html; charset=utf-8')
+        .send(html);
+    });
 
     endpoint(
       'GET',

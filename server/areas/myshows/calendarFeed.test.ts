@@ -220,6 +220,44 @@ describe('My Shows calendar feed', () => {
     expect((await fetchFeed(app, shared.data.address)).statusCode).toBe(404);
   });
 
+  it('ends the addresses a password reset or the end of a share should end', async () => {
+    const { app, db, rider } = await riderServer();
+    const groom = await logIn(app, 'groom@ringvane.example', DEMO_PASSWORD);
+    const own = (await address(app, rider)).data.address;
+    const groomsOwn = (await address(app, groom)).data.address;
+    const shared = (await address(app, groom, { email: 'rider@ringvane.example' })).data.address;
+    const status = async (url: string) => (await fetchFeed(app, url)).statusCode;
+    const share = (path: string) =>
+      post(app, path, { email: 'groom@ringvane.example', custid: rider.custid, token: rider.token });
+
+    // The owner ends the groom's address by ending the share; sharing again does not bring it back.
+    expect((await share('share/remove_email_from_sharing')).body.success).toBe('1');
+    expect((await share('share/add_email_to_sharing')).body.success).toBe('1');
+    expect(await status(shared)).toBe(404);
+    expect(await status(groomsOwn)).toBe(200);
+    const sharedAgain = (await address(app, groom, { email: 'rider@ringvane.example' })).data.address;
+    expect(await status(sharedAgain)).toBe(200);
+
+    // A password reset ends every address of the account, its own list's and the shared ones.
+    await post(app, 'forgotpassword', { email: 'groom@ringvane.example' });
+    const link = db
+      .prepare("SELECT link FROM outbox WHERE to_address = 'groom@ringvane.example' ORDER BY id DESC")
+      .get() as { link: string };
+    const reset = await app.inject({
+      method: 'POST',
+      url: '/reset-password',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: new URLSearchParams({
+        code: new URL(link.link).searchParams.get('code') ?? '',
+        password: 'a new password',
+      }).toString(),
+    });
+    expect(reset.statusCode).toBe(200);
+    expect(await status(groomsOwn)).toBe(404);
+    expect(await status(sharedAgain)).toBe(404);
+    expect(await status(own)).toBe(200);
+  });
+
   it('limits how often one address is fetched', async () => {
     const { app, rider } = await riderServer();
     const one = (await address(app, rider)).data;

@@ -200,15 +200,18 @@ export const myShowsArea: ServerArea = {
           return ok({ id: String(existing.id) });
         }
         if (existing) {
+          // A removed show comes back as new, without its old horses: all of it or none of it.
           const reset = CHECKLIST_FIELDS.map((f) => `${f} = ?`).join(', ');
           const given = new Map(values);
-          db.prepare(`UPDATE myshows SET active = 1, type_event = ?, ${reset} WHERE id = ?`).run(
-            kind,
-            ...CHECKLIST_FIELDS.map((f) => given.get(f) ?? firstAddedValue(f)),
-            existing.id,
-          );
-          db.prepare('DELETE FROM myshow_horses WHERE myshow_id = ?').run(existing.id);
-          db.prepare('DELETE FROM myshow_horse_categories WHERE myshow_id = ?').run(existing.id);
+          db.transaction(() => {
+            db.prepare(`UPDATE myshows SET active = 1, type_event = ?, ${reset} WHERE id = ?`).run(
+              kind,
+              ...CHECKLIST_FIELDS.map((f) => given.get(f) ?? firstAddedValue(f)),
+              existing.id,
+            );
+            db.prepare('DELETE FROM myshow_horses WHERE myshow_id = ?').run(existing.id);
+            db.prepare('DELETE FROM myshow_horse_categories WHERE myshow_id = ?').run(existing.id);
+          })();
           return ok({ id: String(existing.id) });
         }
         const columns = ['customer_id', 'eventdateid', 'type_event', 'created_at', ...values.map(([f]) => f)];

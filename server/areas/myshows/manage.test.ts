@@ -203,6 +203,39 @@ describe('managing My Shows: horses', () => {
   });
 });
 
+describe('managing My Shows: a removed show added again', () => {
+  it('comes back without its old horses, or not at all when a step fails', async () => {
+    const s = await makeServer();
+    const show = String(s.showA.id);
+    const { type_event: kind } = s.db.prepare('SELECT type_event FROM myshows WHERE id = ?').get(show) as {
+      type_event: string;
+    };
+    const horsesAt = () =>
+      s.db.prepare('SELECT COUNT(*) AS n FROM myshow_horses WHERE myshow_id = ?').get(show) as { n: number };
+    expect(horsesAt().n).toBeGreaterThan(0);
+    expect((await s.post('myshow/deactivate_myshow', { my_show_id: show, ...s.a })).body.success).toBe('1');
+    const before = ownedByA(s.db);
+    const add = () =>
+      s.post('v2/addmyshow', {
+        cust_id: s.a.custid,
+        token: s.a.token,
+        event_date_id: String(s.showA.eventdateid),
+        type_event: kind,
+        id: '0',
+      });
+
+    // The database refuses the second step, as a server stopped in the middle would leave it.
+    s.db.exec(`CREATE TEMP TRIGGER refuse BEFORE DELETE ON myshow_horses
+                 BEGIN SELECT RAISE(ABORT, 'refused'); END`);
+    expect((await add()).body.success).toBe('0');
+    expect(ownedByA(s.db)).toBe(before);
+
+    s.db.exec('DROP TRIGGER refuse');
+    expect((await add()).body).toEqual({ success: '1', data: { id: show } });
+    expect(horsesAt().n).toBe(0);
+  });
+});
+
 describe('managing My Shows: sharing', () => {
   it('adds, switches horse sharing and removes an address, matching it without regard to case', async () => {
     const s = await makeServer();

@@ -251,9 +251,18 @@ export function registerManage(ctx: ServerContext): void {
     ({ fields }) => {
       const customer = requireUser(db, fields.custid, fields.token);
       const email = required(fields, 'email', 254);
-      const { changes } = db
-        .prepare('DELETE FROM shares WHERE owner_id = ? AND email_key = ?')
-        .run(customer.id, emailKey(email));
+      // The calendar feed addresses the receiver made of this list end with the share: sharing again
+      // later never brings an old address back.
+      const changes = db.transaction(() => {
+        const removed = db
+          .prepare('DELETE FROM shares WHERE owner_id = ? AND email_key = ?')
+          .run(customer.id, emailKey(email)).changes;
+        db.prepare(
+          `DELETE FROM calendar_feeds WHERE owner_id = ?
+              AND customer_id IN (SELECT id FROM customers WHERE email_key = ?)`,
+        ).run(customer.id, emailKey(email));
+        return removed;
+      })();
       if (changes === 0) return fail('Not shared with that address');
       return ok({ email });
     },
