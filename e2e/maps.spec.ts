@@ -43,6 +43,27 @@ test.describe('without the device position', () => {
     await expect(page.getByText(name, { exact: true }).filter({ visible: true }).first()).toBeVisible();
   });
 
+  test('with no tile address the maps draw the packaged country outlines under the pins', async ({
+    page,
+  }) => {
+    await openEventMap(page);
+    const outlines = page.locator('[data-testid="eventmap.map"] .leaflet-overlay-pane path');
+    await expect.poll(() => outlines.count()).toBeGreaterThan(100);
+    // Drawn, under the pins, without a single tile fetched.
+    const filled = await outlines.first().getAttribute('fill');
+    expect(filled).toBe('#f3f0e8');
+    expect(await page.locator('.leaflet-tile').count()).toBe(0);
+    const [shapes, pins] = await Promise.all(
+      ['.leaflet-overlay-pane', '.leaflet-marker-pane'].map((pane) =>
+        page
+          .locator(pane)
+          .first()
+          .evaluate((el) => Number(getComputedStyle(el).zIndex)),
+      ),
+    );
+    expect(pins).toBeGreaterThan(shapes);
+  });
+
   test('detail → ATM → the venue map with cash machines', async ({ page }) => {
     await openSomeEventDetail(page);
     await page.getByTestId('detail.tile.atm').click();

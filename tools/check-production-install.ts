@@ -59,8 +59,10 @@ async function main() {
       }
     }
     const port = await freePort();
+    // A process group of its own: npm hands the start to node, and the whole group is ended at the close.
     server = spawn('npm', ['run', 'serve'], {
       cwd: scratch,
+      detached: true,
       stdio: ['ignore', 'inherit', 'inherit'],
       env: {
         ...process.env,
@@ -90,9 +92,9 @@ async function main() {
     );
   } finally {
     const running = server;
-    if (running && running.exitCode === null) {
+    if (running?.pid && running.exitCode === null) {
       const stopped = new Promise((resolve) => running.once('exit', resolve));
-      running.kill('SIGTERM');
+      process.kill(-running.pid, 'SIGTERM');
       await stopped;
     }
     rmSync(scratch, { recursive: true, force: true });

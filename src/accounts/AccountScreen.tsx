@@ -111,6 +111,8 @@ export function AccountScreen({ mode, navigation, afterAuth, then }: Props) {
   );
 }
 
+const READABLE_LINK = '#0a66d8';
+
 export const accountStyles = StyleSheet.create({
   page: { padding: 6 * vw, paddingBottom: 40, backgroundColor: palette.WHITE, flexGrow: 1 },
   heading: {
@@ -144,7 +146,8 @@ export const accountStyles = StyleSheet.create({
     alignItems: 'center',
   },
   submitText: { fontFamily: 'Muli-ExtraBold', fontSize: 16, color: palette.DARKBLACK },
-  link: { fontFamily: 'Muli', fontSize: 14, color: palette.LINKCOLOR, textAlign: 'center', marginTop: 18 },
+  // A deeper blue than the link colour: small text on white needs 4.5:1.
+  link: { fontFamily: 'Muli', fontSize: 14, color: READABLE_LINK, textAlign: 'center', marginTop: 18 },
   busy: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.WHITE },
 });
 

@@ -8,26 +8,29 @@ type Props = { testIDPrefix: string; onPress: (kind: ExternalKind) => void };
 
 /** The Facebook and Google buttons, side by side. */
 export function SocialButtons({ testIDPrefix, onPress }: Props) {
+  // Each button is named by what it shows, the provider's name; its letter mark is a picture and not read out.
   return (
     <View style={styles.row}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Log in with Facebook"
         testID={`${testIDPrefix}.facebook`}
         style={[styles.button, styles.facebook]}
         onPress={() => onPress('fb')}
       >
-        <Text style={[styles.mark, styles.light]}>f</Text>
+        <Text style={[styles.mark, styles.light]} aria-hidden>
+          f
+        </Text>
         <Text style={[styles.label, styles.light]}>Facebook</Text>
       </Pressable>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Sign in with Google"
         testID={`${testIDPrefix}.google`}
         style={[styles.button, styles.google]}
         onPress={() => onPress('google')}
       >
-        <Text style={[styles.mark, styles.googleMark]}>G</Text>
+        <Text style={[styles.mark, styles.googleMark]} aria-hidden>
+          G
+        </Text>
         <Text style={styles.label}>Google</Text>
       </Pressable>
     </View>
@@ -45,7 +48,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  facebook: { backgroundColor: '#1877f2' },
+  // A shade darker than the brand blue, so that the white text on it reads (4.5:1).
+  facebook: { backgroundColor: '#166fe5' },
   google: { backgroundColor: '#fff', borderWidth: 1, borderColor: '#dadce0' },
   mark: { fontSize: 22, fontWeight: '700', marginRight: 8 },
   googleMark: { color: '#4285f4' },

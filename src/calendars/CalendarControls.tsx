@@ -7,16 +7,18 @@ import { Text } from '../core/widgets/Text';
 
 /** A small calendar page showing today's day of the month. */
 export function TodayButton({ onPress }: { onPress: () => void }) {
+  const day = new Date().getDate();
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel="Today"
+      // Named with the day it shows, so that what is seen is what is read out.
+      accessibilityLabel={`Today ${day}`}
       testID="calendar.today"
       style={({ pressed }) => [styles.today, pressed && styles.pressed]}
     >
       <View style={styles.todayTop} />
-      <Text style={styles.todayDay}>{new Date().getDate()}</Text>
+      <Text style={styles.todayDay}>{day}</Text>
     </Pressable>
   );
 }

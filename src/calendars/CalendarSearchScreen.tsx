@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useState } from 'react';
-import { FlatList, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { FlatList, Image, Pressable, ScrollView, StyleSheet, View, type ViewProps } from 'react-native';
 
 import type { CalendarSearch } from './drawnEvents';
 import { CategoryEmojiCell } from './emoji/CategoryEmojiCell';
@@ -82,7 +82,8 @@ export function CalendarSearchScreen({ navigation, route }: ScreenProps<'Calende
         />
       ) : (
         <ScrollView contentContainerStyle={styles.choices} keyboardShouldPersistTaps="handled">
-          <View style={styles.row}>
+          {/* Each row of codes is a list to choose one from. */}
+          <View style={styles.row} role={LISTBOX} aria-label="Category">
             {ones.map((c, i) => (
               <CodeButton
                 key={`${idText(c.id)}:${i}`}
@@ -101,7 +102,7 @@ export function CalendarSearchScreen({ navigation, route }: ScreenProps<'Calende
                   <CategoryEmojiCell key={`${idText(c.id)}:${i}`} name={categoryEmojiName(c.emoji)} />
                 ))}
               </View>
-              <View style={styles.row}>
+              <View style={styles.row} role={LISTBOX} aria-label="Class">
                 {block.map((c, i) => (
                   <CodeButton
                     key={`${idText(c.id)}:${i}`}
@@ -128,6 +129,10 @@ export function CalendarSearchScreen({ navigation, route }: ScreenProps<'Calende
   );
 }
 
+// A list to choose one from: the browser's role for it, which the toolkit's role type does not name (phones
+// do not use it).
+const LISTBOX = 'listbox' as ViewProps['role'];
+
 function secondLevelLabel(c: CategoryRecord): string {
   return textOf(c.description) || textOf(c.category_code);
 }
@@ -136,7 +141,7 @@ function CodeButton(props: { label: string; testID: string; isSelected: boolean;
   return (
     <Pressable
       testID={props.testID}
-      accessibilityRole="button"
+      role="option"
       aria-selected={props.isSelected}
       onPress={props.onPress}
       style={[styles.code, props.isSelected && styles.selected]}

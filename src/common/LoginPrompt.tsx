@@ -46,12 +46,18 @@ export function LoginPrompt({ visible, onBack, navigation, removeModel, afterAut
           </View>
           <Text style={styles.title}>My Shows</Text>
           <Text style={styles.text}>Already Registered ?</Text>
-          <Pressable accessibilityRole="button" testID="loginPrompt.logIn" onPress={() => choose('LogIn')}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="CLICK HERE to log in"
+            testID="loginPrompt.logIn"
+            onPress={() => choose('LogIn')}
+          >
             <Image source={homeImages.clickHere} style={styles.clickHere} resizeMode="contain" />
           </Pressable>
           <Text style={styles.text}>Need to register an account ?</Text>
           <Pressable
             accessibilityRole="button"
+            accessibilityLabel="CLICK HERE to register"
             testID="loginPrompt.register"
             onPress={() => choose('Register')}
           >

@@ -36,6 +36,7 @@ export function TakeoverDialog({ filename, weblink, onClose }: TakeoverDialogPro
         <ScrollView contentContainerStyle={styles.content}>
           <Pressable
             accessibilityRole="link"
+            accessibilityLabel="Advertisement"
             testID="takeover.picture"
             onPress={() => {
               if (isWebAddress(weblink)) void links.openURL(weblink.trim());

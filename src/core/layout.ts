@@ -49,3 +49,17 @@ export function localCalendarDay(now: Date): number {
 export function scrollUnitFor(now: Date): number {
   return 7 * (localCalendarDay(now) - Math.floor(calendarOrigin(now).getTime() / DAY_MS));
 }
+
+/** Windows wider than this (a laptop's browser, never a phone or a tablet) get the wide layouts. */
+export const WIDE_WINDOW_WIDTH = 1024;
+
+/**
+ * The tallest a full-width header picture is drawn: none on phones and tablets, where it keeps its 16:9; on a
+ * wide browser window half the window's height, so the page under it stays in view.
+ */
+export function headerPictureMaxHeight(
+  window: { width: number; height: number },
+  isBrowser: boolean,
+): number | undefined {
+  return isBrowser && window.width > WIDE_WINDOW_WIDTH ? Math.round(window.height / 2) : undefined;
+}

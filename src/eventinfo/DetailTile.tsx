@@ -24,10 +24,19 @@ export function DetailTile({ label, icon, value, onPress, testID, color }: Props
       accessibilityRole="button"
       accessibilityLabel={label}
       aria-disabled={isDimmed}
-      style={[styles.tile, isDimmed && styles.dimmed]}
+      style={styles.tile}
     >
-      <Image source={icon} style={[styles.icon, color ? { tintColor: color } : null]} resizeMode="contain" />
-      <Text style={[styles.label, color ? { color } : null]} numberOfLines={2}>
+      {/* Dimmed: the icon at half opacity and the label in a lighter grey that still reads (4.5:1 on white). */}
+      <Image
+        source={icon}
+        style={[styles.icon, color ? { tintColor: color } : null, isDimmed && styles.dimmed]}
+        resizeMode="contain"
+        testID={`${testID}.icon`}
+      />
+      <Text
+        style={[styles.label, color ? { color } : null, isDimmed && styles.dimmedLabel]}
+        numberOfLines={2}
+      >
         {label}
       </Text>
     </Pressable>
@@ -37,6 +46,7 @@ export function DetailTile({ label, icon, value, onPress, testID, color }: Props
 const styles = StyleSheet.create({
   tile: { alignItems: 'center', paddingVertical: 2.5 * vw, paddingHorizontal: 1 * vw },
   dimmed: { opacity: 0.5 },
+  dimmedLabel: { color: palette.DOLEBLACK },
   icon: { width: 9 * vw, height: 9 * vw, marginBottom: 1.5 * vw },
   label: { fontFamily: 'Muli-Bold', fontSize: 3 * vw, color: palette.DARKBLACK, textAlign: 'center' },
 });

@@ -111,7 +111,8 @@ async function open(values: EventRecord = EVENT, source = 'ScrollCalender') {
   return { navigation, view };
 }
 
-const opacity = (testID: string) => inspect.opacityOf(screen.getByTestId(testID));
+// A dimmed tile draws its icon at half opacity.
+const opacity = (testID: string) => inspect.opacityOf(screen.getByTestId(`${testID}.icon`));
 
 describe('event detail', () => {
   it('sends its requests in order and shows time, weather, tags, notice and the place sections', async () => {

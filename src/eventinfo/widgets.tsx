@@ -1,7 +1,15 @@
-import { Image, type ImageSourcePropType, StyleSheet, View } from 'react-native';
+import {
+  Image,
+  type ImageSourcePropType,
+  Platform,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import { dateRange } from './eventValues';
 import { images } from './pictures';
+import { headerPictureMaxHeight } from '../core/layout';
 import { palette } from '../core/palette';
 import { vw } from '../core/settings';
 import { textOf } from '../core/values';
@@ -18,8 +26,9 @@ export function HeaderPicture({
   testID?: string;
 }) {
   const source = uri ? { uri } : placeholder;
+  const maxHeight = headerPictureMaxHeight(useWindowDimensions(), Platform.OS === 'web');
   return (
-    <View style={styles.pictureBox}>
+    <View style={[styles.pictureBox, maxHeight !== undefined && { maxHeight }]}>
       {source ? (
         <Image
           source={source}

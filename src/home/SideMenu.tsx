@@ -62,7 +62,7 @@ export function SideMenu({ visible, onClose, isSignedIn, navigation, onShowOnWeb
         <Pressable style={styles.menuButtonArea} onPress={onClose} testID="menu.close" />
         {/* Taps inside the box that miss an entry do not reach the backdrop. */}
         <Pressable style={styles.box} testID="menu" accessible={false} onPress={() => undefined}>
-          <ScrollView bounces={false}>
+          <ScrollView bounces={false} role="menu" aria-label="Menu">
             {entries.map((entry) => (
               <Pressable
                 key={entry.id}
@@ -122,7 +122,8 @@ const styles = StyleSheet.create({
   version: {
     fontFamily: 'Muli',
     fontSize: 3.4 * vw,
-    color: palette.grey,
+    // Darker than grey, so that the small text reads on white (4.5:1).
+    color: palette.DOLEBLACK,
     paddingHorizontal: 5 * vw,
     paddingTop: 1.5 * vh,
     paddingBottom: 0.5 * vh,

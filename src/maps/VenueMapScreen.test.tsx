@@ -5,7 +5,7 @@ import { setDebugSink } from '../core/debugLog';
 import type { ScreenProps } from '../core/navigation/types';
 import { expectRegionShown, openCallout, queryMarker } from '../core/platform/mapView/__fixtures__/drawnMap';
 import type { EventRecord } from '../feed/types';
-import { act, render, screen, within } from '../testing/ui';
+import { act, inspect, render, screen, within } from '../testing/ui';
 
 // Phones draw the map stand-in; the browser draws its own map, read back from what it drew.
 jest.mock('../core/platform/mapView', () =>
@@ -73,7 +73,8 @@ describe('venue map', () => {
     expect(within(venue).getByText('Spring Derby')).toBeTruthy();
     expect(within(venue).getByText('Heathfield Park')).toBeTruthy();
     expect(within(openCallout('venuemap.marker.atm.0')).getByText('Crown Savings ATM')).toBeTruthy();
-    expect(screen.getByText('stability facility')).toBeTruthy();
+    // The bar's text, and no share or close icon that would look as if a tap did something.
+    expect(inspect.textOf(screen.getByTestId('venuemap.bar'))).toBe('stability facility');
   });
 
   it('shows the venue alone without a search address or when the search fails', async () => {

@@ -2,7 +2,6 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { type CashMachine, loadCashMachines } from './cashMachines';
-import { MapIcon } from './MapIcon';
 import { positionOf, regionAround } from './positions';
 import type { ScreenProps } from '../core/navigation/types';
 import { MapView } from '../core/platform/mapView';
@@ -76,10 +75,10 @@ function VenueMap({ route }: ScreenProps<'Map'>) {
           </View>
         )}
       </ScrollView>
+      {/* The bar's text alone: nothing on it responds to a tap, so it shows no share or close icon that would
+          look as if it did. */}
       <View style={styles.bar} testID="venuemap.bar">
-        <MapIcon name="share" />
         <Text style={styles.barText}>stability facility</Text>
-        <MapIcon name="close" />
       </View>
     </View>
   );
@@ -95,7 +94,7 @@ const styles = StyleSheet.create({
     backgroundColor: '#fff',
     flexDirection: 'row',
     alignItems: 'center',
-    justifyContent: 'space-between',
+    justifyContent: 'center',
     paddingHorizontal: 12,
     paddingVertical: 10,
     zIndex: 1000,

@@ -6,6 +6,7 @@ import {
   type ChecklistEdits,
   type SaveField,
   type ChecklistRowSpec,
+  checklistInputLabel,
   fieldText,
   firstAssetFile,
   horseTags,
@@ -212,6 +213,7 @@ export function ChecklistRow({
               setIsOn(next);
               onChange(row.flag as SaveField, next ? '1' : '0');
             }}
+            accessibilityLabel={row.label}
             testID={`myshows.switch.${row.flag}`}
           />
         ) : null}
@@ -221,6 +223,7 @@ export function ChecklistRow({
         style={myShowsStyles.input}
         value={text}
         placeholder=""
+        accessibilityLabel={checklistInputLabel(row)}
         onChangeText={(value) => {
           setText(value);
           onChange(row.text, value);
@@ -240,7 +243,8 @@ const styles = StyleSheet.create({
   tag: {
     fontFamily: 'Muli-Bold',
     fontSize: 12,
-    color: palette.WHITE,
+    // Dark on the orange: white on it does not read at this size.
+    color: palette.DARKBLACK,
     backgroundColor: palette.accentColor,
     borderRadius: 4,
     paddingHorizontal: 6,

@@ -36,6 +36,11 @@ export const CHECKLIST_ROWS: readonly ChecklistRowSpec[] = [
   { label: 'HEALTH PAPERS ETC', text: 'health_papers_details', caption: 'Booked Details' },
 ];
 
+/** The name a row's text field is read out by: its caption where it has one, otherwise its heading. */
+export function checklistInputLabel(row: ChecklistRowSpec): string {
+  return row.caption ? `${row.label}: ${row.caption}` : `${row.label} details`;
+}
+
 /** A loaded value as the text a field holds (flags and ids may arrive as numbers; missing is empty). */
 export function fieldText(record: MyShowRecord | undefined, field: SaveField): string {
   const value = (record as Record<string, unknown> | undefined)?.[field];

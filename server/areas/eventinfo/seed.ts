@@ -12,6 +12,7 @@ type EventRow = {
   name: string;
   venue: string;
   city: string;
+  nfid: string;
   latitude: string | null;
   longitude: string | null;
 };
@@ -61,16 +62,47 @@ const PLACE_KINDS: { catid: number; category: string; names: string[]; pictures:
 
 const TRAVEL_TITLES = ['By Coach', 'By Sea', 'By Train', 'By Air', 'By Car', 'With Horses'];
 const TAXI_NAMES = ['City Cabs', 'Arena Taxi', 'Show Shuttle', 'Night Rider Taxis', 'Airport Express Cars'];
+// Contacts are desks and teams, never people: example data must not read as someone's name and number.
 const PEOPLE = [
-  'Anna Berger',
-  'Luc Moreau',
-  'Sofia Rossi',
-  'James O’Neill',
-  'Mia Jansen',
-  'Lars Nilsson',
-  'Eva Novak',
-  'Tom Fischer',
+  'Show Office',
+  'Secretary Desk',
+  'Ring Steward Team',
+  'Stable Office',
+  'Entries Desk',
+  'Arena Team',
+  'Welcome Desk',
+  'Paddock Office',
 ];
+
+// The calling code of each venue's country (by its national federation), so that a venue's numbers are of
+// its own country.
+const CALLING_CODES: Record<string, string> = {
+  GER: '49',
+  NED: '31',
+  FRA: '33',
+  GBR: '44',
+  IRL: '353',
+  SUI: '41',
+  SWE: '46',
+  ITA: '39',
+  ESP: '34',
+  POR: '351',
+  USA: '1',
+  CAN: '1',
+  MEX: '52',
+  BRA: '55',
+  QAT: '974',
+  UAE: '971',
+  AUS: '61',
+  NZL: '64',
+  JPN: '81',
+  DEN: '45',
+  AUT: '43',
+  POL: '48',
+  BEL: '32',
+  NOR: '47',
+  ESA: '503',
+};
 
 const slug = (text: string) =>
   text
@@ -78,8 +110,13 @@ const slug = (text: string) =>
     .replace(/[^a-z0-9]+/g, '-')
     .replace(/^-|-$/g, '');
 
-function phone(r: Random): string {
-  return `+${r.int(30, 49)} ${r.int(100, 999)} ${r.int(100000, 999999)}`;
+/** An invented number in the venue's country: its calling code, then nine digits (the draws keep the seed's
+ * sequence whatever the country). */
+function phone(r: Random, nfid: string): string {
+  const area = r.int(30, 49);
+  const exchange = r.int(100, 999);
+  const line = String(r.int(100000, 999999)).slice(0, 4);
+  return `+${CALLING_CODES[nfid] ?? '44'} ${area} ${exchange} ${line}`;
 }
 
 function near(value: string | null, r: Random): string | null {
@@ -100,7 +137,7 @@ function pictureList(r: Random, pictures: number[]): string | null {
 export async function seedEventInfo(ctx: SeedContext): Promise<void> {
   const { db, random: r } = ctx;
   const events = await db.all<EventRow>(
-    sql`SELECT e.id, e.kind, e.name, v.name AS venue, v.city, v.latitude, v.longitude
+    sql`SELECT e.id, e.kind, e.name, v.name AS venue, v.city, v.nfid, v.latitude, v.longitude
           FROM events e JOIN venues v ON v.id = e.venue_id ORDER BY e.id`,
   );
   const units: Insertable<DB['units']>[] = [];
@@ -137,7 +174,7 @@ export async function seedEventInfo(ctx: SeedContext): Promise<void> {
             : null,
           latitude: near(event.latitude, r),
           longitude: near(event.longitude, r),
-          phone: r.chance(0.85) ? phone(r) : null,
+          phone: r.chance(0.85) ? phone(r, event.nfid) : null,
           email: r.chance(0.7) ? `hello@${placeSlug}.example.com` : null,
           website: r.chance(0.75) ? `https://www.example.com/places/${placeSlug}` : null,
           link: kind.catid === 2 && r.chance(0.7) ? `https://booking.example.com/${placeSlug}` : null,
@@ -195,7 +232,7 @@ export async function seedEventInfo(ctx: SeedContext): Promise<void> {
           event_id: event.id,
           position: p,
           name: `${r.pick(TAXI_NAMES)} ${event.city}`,
-          tel: r.chance(0.9) ? phone(r) : '',
+          tel: r.chance(0.9) ? phone(r, event.nfid) : '',
           taxi_description: `<p>${r.pick(['Estate cars and minibuses.', 'Card payment accepted.', 'Open 24 hours.', 'Fixed fares to the airport.'])}</p>`,
         });
       }
@@ -230,9 +267,9 @@ export async function seedEventInfo(ctx: SeedContext): Promise<void> {
   await db.insertMany('getting_here', gettingHere);
   await db.insertMany('travel_info', travel);
 
-  const dates = await db.all<{ eventdateid: number; event_id: number }>(
-    sql`SELECT d.eventdateid, e.id AS event_id FROM event_dates d JOIN events e ON e.id = d.event_id
-         ORDER BY d.eventdateid`,
+  const dates = await db.all<{ eventdateid: number; event_id: number; nfid: string }>(
+    sql`SELECT d.eventdateid, e.id AS event_id, v.nfid FROM event_dates d JOIN events e ON e.id = d.event_id
+          JOIN venues v ON v.id = e.venue_id ORDER BY d.eventdateid`,
   );
   const contacts: Insertable<DB['event_date_contacts']>[] = [];
   for (const d of dates) {
@@ -247,18 +284,18 @@ export async function seedEventInfo(ctx: SeedContext): Promise<void> {
       eventdateid: d.eventdateid,
       show_secretary_name: ssn,
       show_secretary_email: ssn ? mail(ssn) : null,
-      show_secretary_phone: ssn ? phone(r) : null,
+      show_secretary_phone: ssn ? phone(r, d.nfid) : null,
       stable_manager_name: smn,
       stable_manager_email: smn && r.chance(0.7) ? mail(smn) : null,
-      stable_manager_phone: smn && r.chance(0.7) ? phone(r) : null,
+      stable_manager_phone: smn && r.chance(0.7) ? phone(r, d.nfid) : null,
       additional_contact1_title: a1n ? r.pick(['VETERINARY', 'FARRIER', 'PRESS OFFICE', '']) : null,
       additional_contact1_name: a1n,
       additional_contact1_email: a1n ? mail(a1n) : null,
-      additional_contact1_phone: a1n ? phone(r) : null,
+      additional_contact1_phone: a1n ? phone(r, d.nfid) : null,
       additional_contact2_title: a2n ? r.pick(['CATERING', 'ACCOMMODATION', 'SECURITY']) : null,
       additional_contact2_name: a2n,
       additional_contact2_email: a2n ? mail(a2n) : null,
-      additional_contact2_phone: a2n ? phone(r) : null,
+      additional_contact2_phone: a2n ? phone(r, d.nfid) : null,
       website_link: r.chance(0.6) ? `https://www.example.com/shows/${d.event_id}` : null,
       alternative_website_link: r.chance(0.3) ? `https://tickets.example.com/shows/${d.event_id}` : null,
     });

@@ -202,11 +202,11 @@ export const VENUES: Venue[] = [
     timezone: 'Europe/Oslo',
   },
   {
-    name: 'Zero Meridian Test Ground',
-    city: 'Null Island',
+    name: 'Hacienda Los Volcanes',
+    city: 'San Salvador',
     nfid: 'ESA',
-    latitude: 0,
-    longitude: 0,
-    timezone: 'UTC',
+    latitude: 13.6929,
+    longitude: -89.2182,
+    timezone: 'America/El_Salvador',
   },
 ];

@@ -75,6 +75,9 @@ function CalendarBarView(props: CalendarBarProps) {
   const icon = barIconFile(event.icon_date_filenames);
   const glyphs = barGlyphs(event);
   const name = textOf(event.name);
+  const code = textOf(link?.event_category_one_code);
+  // Read out as shown: the tag, then the name (the flags and emoji are pictures).
+  const label = [code, name].filter(Boolean).join(' ');
   return (
     <BarFrame
       testID={`calendar.bar.${idText(event.eventdateid)}`}
@@ -84,10 +87,10 @@ function CalendarBarView(props: CalendarBarProps) {
       onPressIn={onPressIn ? () => onPressIn(event) : undefined}
       onPressEnd={onPressEnd}
       isPressed={isPressed}
-      label={name || undefined}
+      label={label || undefined}
     >
       <BarText style={tagStyle(vw, vh)} numberOfLines={1}>
-        {textOf(link?.event_category_one_code)}
+        {code}
       </BarText>
       {/* One text: the glyphs, the icon inline, the name. */}
       <BarText style={styles.name} numberOfLines={2} adjustsFontSizeToFit minimumFontScale={0.7}>

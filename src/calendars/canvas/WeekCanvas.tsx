@@ -138,11 +138,15 @@ export const WeekCanvas = forwardRef<WeekCanvasHandle, WeekCanvasProps>(function
   // The canvas's own height once it is laid out (below the header, it is less than the window's), so that the
   // bars under the view are not mounted with the first drawing.
   const [laidOutHeight, setLaidOutHeight] = useState<number | undefined>(undefined);
+  // And its own width: a laptop's window is far wider than the hundred vw of a phone, and the strip and the
+  // bars are drawn across all of it.
+  const [laidOutWidth, setLaidOutWidth] = useState<number | undefined>(undefined);
   const onLayout = useCallback((e: LayoutChangeEvent) => {
-    const h = e.nativeEvent.layout.height;
+    const { width: w, height: h } = e.nativeEvent.layout;
     if (h > 0) setLaidOutHeight(h);
+    if (w > 0) setLaidOutWidth(w);
   }, []);
-  const page = props.viewportWidth ?? 100 * vw;
+  const page = props.viewportWidth ?? Math.max(100 * vw, laidOutWidth ?? 0);
   const pageHeight = props.viewportHeight ?? laidOutHeight ?? 100 * vh;
   const scrollRef = useRef<ScrollViewInstance>(null);
   const rowsRef = useRef<ScrollViewInstance>(null);
@@ -297,6 +301,8 @@ export const WeekCanvas = forwardRef<WeekCanvasHandle, WeekCanvasProps>(function
           scrollEventThrottle={16}
           onScroll={onScroll}
           onContentSizeChange={onContentSizeChange}
+          // In the browser the keyboard can reach the canvas, to scroll it, also when it holds no bar.
+          focusable={Platform.OS === 'web'}
           testID="calendar.canvas.days"
         >
           <View style={{ width, height }}>
@@ -358,16 +364,22 @@ function BarLayer({ store, scrollListeners }: { store: DrawingStore; scrollListe
   // holding up the first drawing.
   const chunk = page / 4;
   const rowChunk = pageHeight / 4;
-  const [chunkIndex, setChunkIndex] = useState(() => Math.floor(offset / chunk));
-  const [rowChunkIndex, setRowChunkIndex] = useState(0);
+  // Where the view is, kept as a place rather than a chunk number: the chunks grow once the canvas knows its
+  // width, and the place is then counted in the new ones.
+  const [viewX, setViewX] = useState(offset);
+  const [viewY, setViewY] = useState(0);
+  const chunkIndex = Math.floor(viewX / chunk);
+  const rowChunkIndex = Math.floor(viewY / rowChunk);
   const [hasMargins, setHasMargins] = useState(false);
   // Mounting the bars that scroll into reach may take a few frames; the scrolling itself never waits for it.
   useLayoutEffect(
     () =>
       scrollListeners.listen((axis, at) => {
-        const next = Math.floor(at / (axis === 'x' ? chunk : rowChunk));
-        const set = axis === 'x' ? setChunkIndex : setRowChunkIndex;
-        startTransition(() => set((current) => (current === next ? current : next)));
+        const size = axis === 'x' ? chunk : rowChunk;
+        const set = axis === 'x' ? setViewX : setViewY;
+        startTransition(() =>
+          set((current) => (Math.floor(current / size) === Math.floor(at / size) ? current : at)),
+        );
       }),
     [scrollListeners, chunk, rowChunk],
   );

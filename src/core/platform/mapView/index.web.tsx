@@ -1,9 +1,13 @@
 import 'leaflet/dist/leaflet.css';
 
+import type { FeatureCollection, Geometry, Position } from 'geojson';
 import L from 'leaflet';
 import { useEffect, useMemo, useRef } from 'react';
-import { MapContainer, Marker, Popup, TileLayer, useMap } from 'react-leaflet';
+import { GeoJSON, MapContainer, Marker, Popup, TileLayer, useMap } from 'react-leaflet';
 import { StyleSheet, View } from 'react-native';
+import { feature } from 'topojson-client';
+import type { GeometryCollection, Topology } from 'topojson-specification';
+import countries110m from 'world-atlas/countries-110m.json';
 
 import type { MapMarker, MapRegion, MapViewComponent, MapViewProps } from './types';
 import { escapeHtml } from '../../../../shared/escapeHtml';
@@ -13,6 +17,9 @@ export type { MapCoordinate, MapMarker, MapRegion, MapViewProps } from './types'
 
 // Markers are drawn with CSS, so the map needs no picture files and works without any tile server.
 const PLAIN_BACKGROUND = '#dde6ea';
+// Without a tile server the countries are drawn from the outlines packaged with the app (Natural Earth at
+// 1:110m), the sea being the background.
+const LAND_STYLE: L.PathOptions = { color: '#8e9ba3', weight: 0.8, fillColor: '#f3f0e8', fillOpacity: 1 };
 const DEFAULT_PIN = '#e53935';
 // Leaflet stacks markers by their screen height; a large step per position keeps the list order instead.
 const STACK_STEP = 10_000;
@@ -31,6 +38,48 @@ function pinIcon(marker: MapMarker): L.DivIcon {
     iconAnchor: [11, 26],
     popupAnchor: [0, -24],
   });
+}
+
+let countryOutlines: FeatureCollection | undefined;
+
+/**
+ * A ring that crosses the 180th meridian (the east of Russia, Fiji) jumps from one edge of the map to the other,
+ * which draws a band across the whole world: its western longitudes are carried on past 180 instead. A ring
+ * that goes all round the world (Antarctica) stays as it is.
+ */
+function unwrapRing(ring: Position[]): Position[] {
+  const crosses = ring.some((p, i) => i > 0 && Math.abs(p[0] - ring[i - 1][0]) > 180);
+  if (!crosses) return ring;
+  const shifted = ring.map(([lng, ...rest]) => [lng < 0 ? lng + 360 : lng, ...rest]);
+  const lngs = shifted.map((p) => p[0]);
+  return Math.max(...lngs) - Math.min(...lngs) < 180 ? shifted : ring;
+}
+
+function unwrapGeometry(geometry: Geometry): Geometry {
+  if (geometry.type === 'Polygon') return { ...geometry, coordinates: geometry.coordinates.map(unwrapRing) };
+  if (geometry.type === 'MultiPolygon')
+    return { ...geometry, coordinates: geometry.coordinates.map((polygon) => polygon.map(unwrapRing)) };
+  return geometry;
+}
+
+/** The world's countries as GeoJSON, made from the packaged topology the first time a map needs them. */
+function countries(): FeatureCollection {
+  if (!countryOutlines) {
+    const topology = countries110m as unknown as Topology<{ countries: GeometryCollection }>;
+    const collection = feature(topology, topology.objects.countries) as FeatureCollection;
+    countryOutlines = {
+      ...collection,
+      features: collection.features.map((f) => ({ ...f, geometry: unwrapGeometry(f.geometry) })),
+    };
+  }
+  return countryOutlines;
+}
+
+/** The basemap that needs no network: the country outlines under the pins (where the page can draw shapes). */
+function CountryOutlines() {
+  const data = useMemo(() => countries(), []);
+  if (!L.Browser.svg) return null;
+  return <GeoJSON data={data} style={LAND_STYLE} interactive={false} />;
 }
 
 function boundsOf(region: MapRegion): L.LatLngBounds {
@@ -123,7 +172,7 @@ function MarkerLayer({ marker, index }: { marker: MapMarker; index: number }) {
   );
 }
 
-/** The browser map: tiles from the MAP_TILE_URL setting, or markers on a plain background without it. */
+/** The browser map: tiles from the MAP_TILE_URL setting, or the packaged country outlines without it. */
 export const MapView = function MapView({ region, markers, style, testID }: MapViewProps) {
   const tileUrl = settings.MAP_TILE_URL;
   return (
@@ -135,7 +184,7 @@ export const MapView = function MapView({ region, markers, style, testID }: MapV
         worldCopyJump
         attributionControl={Boolean(tileUrl)}
       >
-        {tileUrl ? <TileLayer url={tileUrl} /> : null}
+        {tileUrl ? <TileLayer url={tileUrl} /> : <CountryOutlines />}
         <RegionKeeper region={region} />
         {markers.map((marker, index) => (
           <MarkerLayer key={marker.key} marker={marker} index={index} />
