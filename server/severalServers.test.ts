@@ -2,6 +2,7 @@
 // and its own memory, and whatever they must agree on lives in the database.
 import type { FastifyInstance } from 'fastify';
 
+import { DEMO_ACCOUNTS, DEMO_PASSWORD } from './areas/accounts/seed';
 import { lastLink, post, sha1 } from './areas/accounts/testing';
 import { migrate, seedIfEmpty } from './db';
 import { Db } from './lib/database';
@@ -78,6 +79,41 @@ describeOnPostgres('several servers on one PostgreSQL database', () => {
       .get(email);
     expect(rows).toEqual({ n: 1, verified: 1 });
     expect((await post(b.app, 'custlogin', { email, password: sha1('secret') })).body.success).toBe('1');
+  });
+
+  it('keep one entry when both add the same show or share at the same moment', async () => {
+    const { a, b } = await twoServers();
+    const login = await post(a.app, 'custlogin', { email: DEMO_ACCOUNTS[0], password: sha1(DEMO_PASSWORD) });
+    const user = { custid: String(login.body.data.custid), token: String(login.body.data.token) };
+    const free = (await testSql(a.db)
+      .prepare(
+        `SELECT d.eventdateid FROM event_dates d JOIN events e ON e.id = d.event_id WHERE e.kind = 'show_jumping'
+            AND d.eventdateid NOT IN (SELECT eventdateid FROM myshows) ORDER BY d.eventdateid LIMIT 1`,
+      )
+      .get()) as { eventdateid: number };
+    const add = (app: FastifyInstance) =>
+      post(app, 'v2/addmyshow', {
+        cust_id: user.custid,
+        token: user.token,
+        event_date_id: String(free.eventdateid),
+        type_event: 'show_jumping',
+      });
+    const added = await Promise.all([add(a.app), add(b.app)]);
+    expect(added.map((r) => r.body.success)).toEqual(['1', '1']);
+    expect(added[0].body.data.id).toBe(added[1].body.data.id);
+
+    const share = (app: FastifyInstance) =>
+      post(app, 'share/add_email_to_sharing', { ...user, email: 'coach@example.com' });
+    const shared = await Promise.all([share(a.app), share(b.app)]);
+    expect(shared.map((r) => r.body.success)).toEqual(['1', '1']);
+    expect(shared[0].body.data.id).toBe(shared[1].body.data.id);
+    const counts = await testSql(b.db)
+      .prepare(
+        `SELECT (SELECT COUNT(*) FROM myshows WHERE eventdateid = ?) AS shows,
+                (SELECT COUNT(*) FROM shares WHERE email_key = 'coach@example.com') AS shares`,
+      )
+      .get(free.eventdateid);
+    expect(counts).toEqual({ shows: 1, shares: 1 });
   });
 
   it('migrate and seed a new database once when three start at once', async () => {

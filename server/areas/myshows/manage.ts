@@ -218,7 +218,13 @@ export function registerManage(ctx: ServerContext): void {
             VALUES (${customer.id}, ${email}, ${emailKey(email)}, '0')
             ON CONFLICT (owner_id, email_key) DO NOTHING RETURNING id`,
       );
-      if (!made) return fail('Already shared with that address');
+      // Shared by another request at the same moment: that share is the answer, and it sent the mail.
+      if (!made) {
+        const shared = await db.get<{ id: number }>(
+          sql`SELECT id FROM shares WHERE owner_id = ${customer.id} AND email_key = ${emailKey(email)}`,
+        );
+        return ok({ id: String(shared?.id), email });
+      }
       await sendMail(
         ctx,
         email,
