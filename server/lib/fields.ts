@@ -21,6 +21,12 @@ export function required(fields: Record<string, string>, name: string, maxLength
   const value = fields[name];
   if (value === undefined || value.trim() === '') throw new BadInput(`Missing field: ${name}`);
   if (value.length > maxLength) throw new BadInput(`Field too long: ${name}`);
+  return textOnly(value, name);
+}
+
+/** No text the app sends holds a NUL character, and PostgreSQL stores none: such a field is refused. */
+function textOnly(value: string, name: string): string {
+  if (value.includes('\u0000')) throw new BadInput(`Invalid characters in field: ${name}`);
   return value;
 }
 
@@ -63,5 +69,5 @@ export function decodeText(text: string): string | undefined {
 export function optional(fields: Record<string, string>, name: string, maxLength = 5000): string | undefined {
   const value = fields[name];
   if (value !== undefined && value.length > maxLength) throw new BadInput(`Field too long: ${name}`);
-  return value;
+  return value === undefined ? undefined : textOnly(value, name);
 }

@@ -1,3 +1,5 @@
+import { createHash } from 'node:crypto';
+
 import { type Db, sql } from './database';
 
 // Request limits: fixed windows, each keyed by whatever the caller counts (a client address, a mailbox, an
@@ -65,6 +67,14 @@ export const limitsMigrations = [
 const SWEEP_EVERY = 500;
 let calls = 0;
 
+/**
+ * Keys are kept as hashes: of a bounded length whatever the caller counts by (a typed address, say), and
+ * free of characters a database may refuse.
+ */
+function stored(key: string): string {
+  return createHash('sha256').update(key, 'utf8').digest('base64url');
+}
+
 async function sweep(db: Db, table: 'rate_limits' | 'recollections', now: number): Promise<void> {
   calls += 1;
   if (calls % SWEEP_EVERY !== 0) return;
@@ -83,7 +93,7 @@ export class Limiter {
   /** True while `key` has calls left in its window; counts nothing. */
   async isOpen(key: string): Promise<boolean> {
     const row = await this.db.get<{ count: number }>(
-      sql`SELECT count FROM rate_limits WHERE bucket = ${this.bucket} AND key = ${key} AND until > ${this.now()}`,
+      sql`SELECT count FROM rate_limits WHERE bucket = ${this.bucket} AND key = ${stored(key)} AND until > ${this.now()}`,
     );
     return (row?.count ?? 0) < this.rule.max;
   }
@@ -99,7 +109,7 @@ export class Limiter {
     await sweep(this.db, 'rate_limits', now);
     const row = await this.db.get<{ count: number; until: number }>(
       sql`INSERT INTO rate_limits (bucket, key, count, until)
-          VALUES (${this.bucket}, ${key}, 1, ${now + this.rule.windowMs})
+          VALUES (${this.bucket}, ${stored(key)}, 1, ${now + this.rule.windowMs})
           ON CONFLICT (bucket, key) DO UPDATE SET
             count = CASE WHEN rate_limits.until <= ${now} THEN 1 ELSE rate_limits.count + 1 END,
             until = CASE WHEN rate_limits.until <= ${now} THEN excluded.until ELSE rate_limits.until END
@@ -110,7 +120,7 @@ export class Limiter {
 
   /** Forgets what `key` has spent: its next call starts a new window. */
   async clear(key: string): Promise<void> {
-    await this.db.run(sql`DELETE FROM rate_limits WHERE bucket = ${this.bucket} AND key = ${key}`);
+    await this.db.run(sql`DELETE FROM rate_limits WHERE bucket = ${this.bucket} AND key = ${stored(key)}`);
   }
 }
 
@@ -127,14 +137,14 @@ export class Recollection {
     const now = this.now();
     await sweep(this.db, 'recollections', now);
     await this.db.run(
-      sql`INSERT INTO recollections (bucket, key, until) VALUES (${this.bucket}, ${key}, ${now + this.ttlMs})
+      sql`INSERT INTO recollections (bucket, key, until) VALUES (${this.bucket}, ${stored(key)}, ${now + this.ttlMs})
           ON CONFLICT (bucket, key) DO UPDATE SET until = excluded.until`,
     );
   }
 
   async has(key: string): Promise<boolean> {
     const row = await this.db.get(
-      sql`SELECT 1 AS known FROM recollections WHERE bucket = ${this.bucket} AND key = ${key} AND until > ${this.now()}`,
+      sql`SELECT 1 AS known FROM recollections WHERE bucket = ${this.bucket} AND key = ${stored(key)} AND until > ${this.now()}`,
     );
     return row !== undefined;
   }

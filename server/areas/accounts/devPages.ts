@@ -269,12 +269,16 @@ ${m.link ? `<a class="mail-link" href="${escapeHtml(m.link)}">${escapeHtml(m.lin
     let result: Record<string, unknown>;
     if (fields.action === 'cancel') {
       result = { type: 'ringvane-signin', state, cancelled: true };
-    } else if (!email.includes('@')) {
+    } else if (!email.includes('@') || email.includes('\u0000')) {
       result = { type: 'ringvane-signin', state, error: 'No email address was given' };
     } else {
       await db.run(sql`DELETE FROM provider_grants WHERE expires_at < ${new Date().toISOString()}`);
       const token = newSecret();
-      const name = (fields.name ?? '').trim().slice(0, 100) || email.split('@')[0];
+      const name =
+        (fields.name ?? '')
+          .replace(/\u0000/g, '')
+          .trim()
+          .slice(0, 100) || email.split('@')[0];
       await db.run(
         sql`INSERT INTO provider_grants (token_hash, provider, email, name, expires_at)
             VALUES (${hashSecret(token)}, ${provider}, ${email}, ${name},
