@@ -141,6 +141,24 @@ describe('outbox', () => {
     expect(await count(db, 'outbox')).toBe(0);
     expect((await app.inject({ url: '/dev/outbox' })).statusCode).toBe(404);
   });
+
+  it('in development lists every mail, newest first, on its page and as JSON', async () => {
+    const { app } = await makeServer();
+    await post(app, 'register', { email: 'first@example.com', password: sha1('x') });
+    await post(app, 'forgotpassword', { email: DEMO_ACCOUNTS[0] });
+    const list = (await app.inject({ url: '/dev/outbox.json' })).json();
+    expect(list.data.map((m: { to_address: string }) => m.to_address)).toEqual([
+      DEMO_ACCOUNTS[0],
+      'first@example.com',
+    ]);
+    expect(list.data[0]).toMatchObject({
+      id: expect.any(Number),
+      link: expect.stringContaining('/reset-password?code='),
+    });
+    const page = await app.inject({ url: '/dev/outbox' });
+    expect(page.statusCode).toBe(200);
+    expect(page.body).toContain('data-to="first@example.com"');
+  });
 });
 
 describe('request log', () => {
