@@ -1,6 +1,6 @@
 import { CalendarSearchScreen } from './CalendarSearchScreen';
+import { type FakeEventServer, fakeEventServer, ok } from '../core/__fixtures__/eventServer';
 import { showAlert } from '../core/alert/showAlert';
-import { ApiClient } from '../core/apiClient';
 import { setDebugSink } from '../core/debugLog';
 import type { ScreenProps } from '../core/navigation/types';
 import { analytics } from '../core/platform/analytics';
@@ -12,12 +12,8 @@ jest.mock('../core/platform/analytics', () => ({
   analytics: { logEvent: jest.fn(), setUserProperty: jest.fn() },
 }));
 jest.mock('../core/alert/showAlert', () => ({ showAlert: jest.fn() }));
-jest.mock('../core/apiClient', () => ({
-  ...jest.requireActual('../core/apiClient'),
-  ApiClient: { get: jest.fn() },
-}));
 
-const get = ApiClient.get as jest.Mock;
+let server: FakeEventServer;
 const one = (id: number, code: string, status = '1'): CategoryRecord => ({ id, status, category_code: code });
 const two = (id: number, code: string, emoji = '2', status: unknown = 1): CategoryRecord => ({
   id,
@@ -57,7 +53,7 @@ beforeAll(() => setDebugSink(() => undefined));
 afterAll(() => setDebugSink(null));
 beforeEach(() => {
   jest.clearAllMocks();
-  get.mockResolvedValue({ ok: true, reply: { success: '1', data: categories } });
+  server = fakeEventServer({ 'event_categories_search/get': ok(categories) });
   AppStore.setState(
     {
       ...initialAppState(),
@@ -89,7 +85,7 @@ describe('calendar search', () => {
   it('offers five published first-level codes and the first eight offerable second-level ones', async () => {
     open();
     await act(async () => undefined);
-    expect(get).toHaveBeenCalledWith('event_categories_search/get');
+    expect(server.paths()).toEqual(['GET event_categories_search/get']);
     expect(analytics.logEvent).toHaveBeenCalledWith('search_feature');
     expect(codes('one')).toEqual(['CSI5*', 'CSI3*', 'CSI2*', 'CSI1*', 'CSIO', 'other']);
     expect(codes('two')).toEqual(['GP', 'LM', 'C16', 'C17', 'C18', 'C19', 'C20', 'C21']);
@@ -146,7 +142,7 @@ describe('calendar search', () => {
   it('offers the stored dressage categories without the series codes', async () => {
     const navigation = open('DressageCalender');
     await act(async () => undefined);
-    expect(get).not.toHaveBeenCalled();
+    expect(server.paths()).toEqual([]);
     expect(codes('one')).toEqual(['CDI5*', 'other']);
     expect(codes('two')).toEqual(['GP', 'GPS']);
     fireEvent.press(screen.getByTestId('search.one.CDI5*'));
@@ -159,10 +155,10 @@ describe('calendar search', () => {
   });
 
   it.each([
-    ['an unsuccessful reply alerts', { ok: true, reply: { success: '0' } }, 1],
-    ['a network failure is only logged', { ok: false, error: 'Network request failed' }, 0],
-  ])('%s and keeps waiting', async (_name, result, alerts) => {
-    get.mockResolvedValue(result);
+    ['an unsuccessful reply alerts', { success: '0' }, 1],
+    ['a network failure is only logged', 'offline', 0],
+  ])('%s and keeps waiting', async (_name, reply, alerts) => {
+    server = fakeEventServer({ 'event_categories_search/get': reply });
     open();
     await act(async () => undefined);
     expect(showAlert).toHaveBeenCalledTimes(alerts);

@@ -1,4 +1,3 @@
-import { debugLog } from './debugLog';
 import { AUTHORIZATION, settings } from './settings';
 import { idText } from './values';
 
@@ -104,8 +103,3 @@ export const ApiClient = {
     return send<T>(url, { method: 'GET' });
   },
 };
-
-/** Logs a failed or unsuccessful result with the calling site's prefix. */
-export function logFailure(prefix: string, result: ApiResult): void {
-  debugLog(prefix, result.ok ? result.reply : result.error);
-}

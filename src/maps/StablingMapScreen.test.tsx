@@ -1,7 +1,7 @@
 import type { StablingMapParams } from './routeParams';
 import { StablingMapScreen } from './StablingMapScreen';
+import { type FakeEventServer, fakeEventServer } from '../core/__fixtures__/eventServer';
 import { showButtonsAlert } from '../core/alert/showAlert';
-import { ApiClient } from '../core/apiClient';
 import { setDebugSink } from '../core/debugLog';
 import type { ScreenProps } from '../core/navigation/types';
 import { links } from '../core/platform/links';
@@ -29,10 +29,6 @@ jest.mock('../core/platform/links', () => ({
 }));
 jest.mock('../core/platform/share', () => ({ share: { shareText: jest.fn(async () => true) } }));
 jest.mock('../core/alert/showAlert', () => ({ showAlert: jest.fn(), showButtonsAlert: jest.fn() }));
-jest.mock('../core/apiClient', () => ({
-  ...jest.requireActual('../core/apiClient'),
-  ApiClient: { get: jest.fn() },
-}));
 
 const FACILITIES = [
   {
@@ -63,11 +59,10 @@ const venueParams: StablingMapParams = {
   eventVenue: 'Heathfield Park',
 };
 
-async function open(
-  params: StablingMapParams,
-  reply = { ok: true, reply: { success: '1', data: FACILITIES } },
-) {
-  jest.mocked(ApiClient.get).mockResolvedValue(reply as never);
+let server: FakeEventServer;
+
+async function open(params: StablingMapParams, reply: unknown = { success: '1', data: FACILITIES }) {
+  server = fakeEventServer({ 'stablings/get': reply });
   const props = { route: { params }, navigation: {} } as unknown as ScreenProps<'StablingMap'>;
   const view = render(<StablingMapScreen {...props} />);
   await act(async () => undefined);
@@ -94,7 +89,7 @@ describe('stabling map', () => {
 
   it('marks the named, placed facilities and the black venue marker', async () => {
     await open(venueParams);
-    expect(ApiClient.get).toHaveBeenCalledWith('stablings/get');
+    expect(server.paths()).toEqual(['GET stablings/get']);
     expect(queryMarker('stabling.marker.0')).toBeTruthy();
     expect(queryMarker('stabling.marker.1')).toBeTruthy();
     expect(queryMarker('stabling.marker.2')).toBeNull();
@@ -108,7 +103,7 @@ describe('stabling map', () => {
   });
 
   it('shows the venue alone when the list cannot be had, or arrives after the focus was missing', async () => {
-    const view = await open(venueParams, { ok: false, error: 'Network request failed' } as never);
+    const view = await open(venueParams, 'offline');
     expect(queryMarker('stabling.marker.venue')).toBeTruthy();
     expect(queryMarker('stabling.marker.0')).toBeNull();
     view.unmount();

@@ -1,6 +1,6 @@
 import type { VenueMapParams } from './routeParams';
 import { VenueMapScreen } from './VenueMapScreen';
-import { ApiClient } from '../core/apiClient';
+import { fakeEventServer } from '../core/__fixtures__/eventServer';
 import { setDebugSink } from '../core/debugLog';
 import type { ScreenProps } from '../core/navigation/types';
 import { expectRegionShown, openCallout, queryMarker } from '../core/platform/mapView/__fixtures__/drawnMap';
@@ -11,10 +11,6 @@ import { act, inspect, render, screen, within } from '../testing/ui';
 jest.mock('../core/platform/mapView', () =>
   jest.requireActual('../core/platform/mapView/__fixtures__/drawnMap'),
 );
-jest.mock('../core/apiClient', () => ({
-  ...jest.requireActual('../core/apiClient'),
-  ApiClient: { getExternal: jest.fn() },
-}));
 
 const event = { id: 1, eventdateid: 2, name: 'Spring Derby', venue: 'Heathfield Park' } as EventRecord;
 const NEARBY =
@@ -37,9 +33,8 @@ afterAll(() => setDebugSink(null));
 
 describe('venue map', () => {
   it('shows the venue with the bar and draws the cash machines of the nearby search, asked once', async () => {
-    jest.mocked(ApiClient.getExternal).mockResolvedValue({
-      ok: true,
-      reply: {
+    const server = fakeEventServer({
+      [NEARBY]: {
         status: 'OK',
         results: [
           {
@@ -58,8 +53,7 @@ describe('venue map', () => {
       marker_url: NEARBY,
       event_type: 'show_jumping',
     });
-    expect(ApiClient.getExternal).toHaveBeenCalledTimes(1);
-    expect(ApiClient.getExternal).toHaveBeenCalledWith(NEARBY);
+    expect(server.asked).toEqual([NEARBY]);
     expect(
       lines.some((l) => l.startsWith('GOOGLE API MARKER DATA: ') && l.includes('Crown Savings ATM')),
     ).toBe(true);
@@ -78,12 +72,12 @@ describe('venue map', () => {
   });
 
   it('shows the venue alone without a search address or when the search fails', async () => {
+    const server = fakeEventServer({ [NEARBY]: 'offline' });
     const view = await open({ latitude: 50.95, longitude: -0.18, eventValues: event });
-    expect(ApiClient.getExternal).not.toHaveBeenCalled();
+    expect(server.asked).toEqual([]);
     expect(queryMarker('venuemap.marker.venue')).toBeTruthy();
     view.unmount();
 
-    jest.mocked(ApiClient.getExternal).mockResolvedValue({ ok: false, error: 'Network request failed' });
     await open({ latitude: 50.95, longitude: -0.18, eventValues: event, marker_url: NEARBY });
     expect(lines).toContain('GOOGLE API MARKER DATA: Network request failed');
     expect(queryMarker('venuemap.marker.venue')).toBeTruthy();

@@ -1,12 +1,7 @@
 import { cashMachinesOf } from './cashMachines';
 import { contactRows, loadStablings, mailLink, stablingMarkerEntries } from './stabling';
-import { ApiClient } from '../core/apiClient';
+import { fakeEventServer } from '../core/__fixtures__/eventServer';
 import { setDebugSink } from '../core/debugLog';
-
-jest.mock('../core/apiClient', () => ({
-  ...jest.requireActual('../core/apiClient'),
-  ApiClient: { get: jest.fn() },
-}));
 
 describe('stabling facilities', () => {
   it('marks only facilities with a name and a readable position', () => {
@@ -50,14 +45,15 @@ describe('stabling facilities', () => {
   it('takes the list whatever success says, and logs a failed request', async () => {
     const lines: string[] = [];
     setDebugSink((line) => lines.push(line));
-    const get = jest.mocked(ApiClient.get);
-    get.mockResolvedValueOnce({ ok: true, reply: { success: '0', data: [{ title: 'Yard' }] } });
+    const server = fakeEventServer([
+      { success: '0', data: [{ title: 'Yard' }] },
+      { success: '1', data: null },
+      'offline',
+    ]);
     expect(await loadStablings()).toEqual([{ title: 'Yard' }]);
-    expect(get).toHaveBeenCalledWith('stablings/get');
-    get.mockResolvedValueOnce({ ok: true, reply: { success: '1', data: null } });
     expect(await loadStablings()).toEqual([]);
-    get.mockResolvedValueOnce({ ok: false, error: 'Network request failed' });
     expect(await loadStablings()).toBeUndefined();
+    expect(server.paths()).toEqual(['GET stablings/get', 'GET stablings/get', 'GET stablings/get']);
     expect(lines).toContain('error get stabling: Network request failed');
     setDebugSink(null);
   });

@@ -8,16 +8,11 @@ import {
   type MyShowsView,
 } from './myShowsCalendar';
 import { packRows } from '../calendars/canvas/packing';
-import { ApiClient } from '../core/apiClient';
+import { type FakeEventServer, fakeEventServer, ok } from '../core/__fixtures__/eventServer';
 import { setDebugSink } from '../core/debugLog';
 import { KeyValueStore } from '../core/keyValueStore';
 import { getAppState, update } from '../core/store';
 import type { CalendarEvent } from '../feed/types';
-
-jest.mock('../core/apiClient', () => ({
-  ...jest.requireActual('../core/apiClient'),
-  ApiClient: { get: jest.fn(), post: jest.fn() },
-}));
 
 function show(eventdateid: number, start: string, end: string, id: number = eventdateid): CalendarEvent {
   return {
@@ -124,18 +119,12 @@ describe('touching a bar', () => {
 });
 
 describe('loading the view', () => {
-  const replies = (list: unknown, emails: unknown) => {
-    jest.mocked(ApiClient.get).mockImplementation(async (path: string) => ({
-      ok: true,
-      reply: path.endsWith('get_shares_received')
-        ? { success: '1', data: emails }
-        : { success: '1', data: list },
-    }));
-  };
+  const replies = (list: unknown, emails: unknown): FakeEventServer =>
+    fakeEventServer(({ route }) => (route.endsWith('get_shares_received') ? ok(emails) : ok(list)));
   const user = { custid: '7', token: 'tok', username: 'me@x.y' };
 
   it('loads the shares received under the kind of the shows and stores them with the list', async () => {
-    replies([{ eventdateid: 3, type_event: 'dressage' }], ['owner@example.com']);
+    const server = replies([{ eventdateid: 3, type_event: 'dressage' }], ['owner@example.com']);
     const setView = jest.fn();
     const kind = await loadMyShowsView({
       user,
@@ -145,15 +134,15 @@ describe('loading the view', () => {
       setView,
     });
     expect(kind).toBe('dressage');
-    expect(jest.mocked(ApiClient.get).mock.calls[1]).toEqual([
-      'share/get_shares_received',
-      [
+    expect(server.sent[1]).toMatchObject({
+      method: 'GET',
+      route: 'dressage_module/share/get_shares_received',
+      query: [
         ['custid', '7'],
         ['token', 'tok'],
         ['email', 'me@x.y'],
       ],
-      { dressage: true },
-    ]);
+    });
     expect(setView).toHaveBeenCalledWith(
       expect.objectContaining({ myShowIds: [3], emails: ['owner@example.com'] }),
     );
@@ -161,10 +150,10 @@ describe('loading the view', () => {
 
   it('keeps no address of a shares reply that arrives after the focus was lost', async () => {
     let isFocused = true;
-    jest.mocked(ApiClient.get).mockImplementation(async (path: string) => {
-      if (!path.endsWith('get_shares_received')) return { ok: true, reply: { success: '1', data: [] } };
+    fakeEventServer(({ route }) => {
+      if (!route.endsWith('get_shares_received')) return ok([]);
       isFocused = false;
-      return { ok: true, reply: { success: '1', data: ['owner@example.com'] } };
+      return ok(['owner@example.com']);
     });
     const setView = jest.fn();
     await loadMyShowsView({ user, viewedEmail: 'me@x.y', current: null, hasFocus: () => isFocused, setView });
@@ -191,17 +180,24 @@ describe('loading the view', () => {
 describe('log-out', () => {
   const TOKEN = 'secret-tok-42';
   it.each([
-    ['never answers', () => new Promise(() => undefined), 0],
-    ['signs out', () => Promise.resolve({ ok: true, reply: { success: '1' } }), 0],
-    ['refuses', () => Promise.resolve({ ok: true, reply: { success: '0', message: `bad ${TOKEN}` } }), 1],
-    ['cannot be reached', () => Promise.resolve({ ok: false, error: 'Network request failed' }), 1],
-    ['throws', () => Promise.reject(new Error(`boom ${TOKEN}`)), 1],
+    ['never answers', 'held', 0],
+    ['signs out', { success: '1' }, 0],
+    ['refuses', { success: '0', message: `bad ${TOKEN}` }, 1],
+    ['cannot be reached', 'offline', 1],
+    [
+      'fails with the token in its error',
+      () => {
+        throw new Error(`boom ${TOKEN}`);
+      },
+      1,
+    ],
   ])(
     'clears the user and their calendar addresses on the device and in the store, lists kept, while the server %s',
     async (_case, answer, failureLines) => {
       const lines: string[] = [];
       setDebugSink((line) => lines.push(line));
-      jest.mocked(ApiClient.post).mockImplementation(answer as never);
+      const server = fakeEventServer(answer === 'held' ? {} : { 'customer/signout_react': answer });
+      if (answer === 'held') server.holdReplies();
       await KeyValueStore.multiSet([
         ['username', 'me@x.y'],
         ['token', TOKEN],
@@ -211,9 +207,15 @@ describe('log-out', () => {
       ]);
       update({ username: 'me@x.y', token: TOKEN, custid: '7', filteredEvents: [] });
       await logOut();
-      expect(ApiClient.post).toHaveBeenCalledWith('customer/signout_react', [
-        ['custid', '7'],
-        ['token', TOKEN],
+      expect(server.sent.map(({ method, route, form }) => ({ method, route, form }))).toEqual([
+        {
+          method: 'POST',
+          route: 'customer/signout_react',
+          form: [
+            ['custid', '7'],
+            ['token', TOKEN],
+          ],
+        },
       ]);
       expect(getAppState()).toMatchObject({ username: null, token: null, custid: null, filteredEvents: [] });
       const stored = await KeyValueStore.multiGet([

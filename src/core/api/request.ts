@@ -1,7 +1,7 @@
 import { type Infer, type Struct, unknown, validate } from 'superstruct';
 
 import { ENDPOINTS, type EndpointName } from './endpoints';
-import { ApiClient, type ApiReply, type ApiResult, isSuccess, type RequestOptions } from '../apiClient';
+import { ApiClient, type ApiReply, type ApiResult, isSuccess } from '../apiClient';
 import { debugLog } from '../debugLog';
 
 /**
@@ -73,11 +73,6 @@ function orderedFields(
   return names.flatMap((name) => (byName[name] === undefined ? [] : [[name, byName[name]] as const]));
 }
 
-function clientOptions(options: RequestOptions): RequestOptions | undefined {
-  const set = Object.entries(options).filter(([, value]) => Boolean(value));
-  return set.length > 0 ? (Object.fromEntries(set) as RequestOptions) : undefined;
-}
-
 /** Sends one request of the endpoint table; never retried, never throws. */
 export async function request<N extends EndpointName>(
   name: N,
@@ -87,10 +82,10 @@ export async function request<N extends EndpointName>(
   const endpoint = ENDPOINTS[name] as (typeof ENDPOINTS)[EndpointName];
   const sent = orderedFields(endpoint.fields, fields as Record<string, Value>);
   const dressage = Boolean(options.dressage) && endpoint.hasDressageTwin;
-  // The client is handed only what is set, so a request reads the same as one written out by hand.
-  const given = sent.length > 0 ? sent : undefined;
   const send = endpoint.method === 'GET' ? ApiClient.get : ApiClient.post;
-  const set = clientOptions(
+  const transport = await send(
+    endpoint.path,
+    sent,
     endpoint.method === 'GET'
       ? { dressage, acceptJson: options.acceptJson }
       : {
@@ -98,11 +93,6 @@ export async function request<N extends EndpointName>(
           authorizationOnly: 'authorizationOnly' in endpoint ? endpoint.authorizationOnly : undefined,
         },
   );
-  const transport = await (set
-    ? send(endpoint.path, given, set)
-    : given
-      ? send(endpoint.path, given)
-      : send(endpoint.path));
   const ignoresSuccess = options.ignoresSuccess ?? ('ignoresSuccess' in endpoint && endpoint.ignoresSuccess);
   return judge(transport, endpoint.data as Struct<DataOf<N>, unknown>, ignoresSuccess);
 }

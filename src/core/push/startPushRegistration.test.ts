@@ -1,5 +1,5 @@
+import { type FakeEventServer, fakeEventServer } from '../__fixtures__/eventServer';
 import { showAlert } from '../alert/showAlert';
-import { ApiClient } from '../apiClient';
 import { setDebugSink } from '../debugLog';
 import { runPushRegistration, startPushRegistration } from './startPushRegistration';
 import { deviceInfo } from '../platform/deviceInfo';
@@ -24,14 +24,12 @@ jest.mock('../platform/pushMessaging', () => ({
   },
 }));
 jest.mock('../alert/showAlert', () => ({ showAlert: jest.fn() }));
-jest.mock('../apiClient', () => ({
-  ...jest.requireActual('../apiClient'),
-  ApiClient: { post: jest.fn() },
-}));
 
 const device = deviceInfo as { isPhysicalDevice: boolean; os: 'ios' | 'android' | 'web' };
 const messaging = jest.mocked(pushMessaging);
-const post = jest.mocked(ApiClient.post);
+let server: FakeEventServer;
+/** What reached the event server: each request's address and form. */
+const posted = () => server.sent.map((r) => [`${r.method} ${r.route}`, r.form]);
 const log: string[] = [];
 
 beforeEach(() => {
@@ -42,13 +40,13 @@ beforeEach(() => {
   device.os = 'android';
   messaging.getToken.mockResolvedValue('tok-first');
   messaging.requestPermission.mockResolvedValue('authorized');
-  post.mockResolvedValue({ ok: true, reply: { success: '1' } });
+  server = fakeEventServer(() => ({ success: '1' }));
 });
 
 afterAll(() => setDebugSink(null));
 
 const formFor = (token: string, os: string) => [
-  'push/update_device_react',
+  'POST push/update_device_react',
   [
     ['device_id', 'device-42'],
     ['device_token', token],
@@ -68,14 +66,14 @@ describe('push registration', () => {
     expect(messaging.requestPermission).not.toHaveBeenCalled();
     expect(messaging.getToken).not.toHaveBeenCalled();
     expect(messaging.onMessage).not.toHaveBeenCalled();
-    expect(post).not.toHaveBeenCalled();
+    expect(posted()).toEqual([]);
   });
 
   it('sends the token at once on Android without asking for permission', async () => {
     await runPushRegistration();
     expect(messaging.requestPermission).not.toHaveBeenCalled();
-    expect(post.mock.calls).toEqual([formFor('tok-first', 'android')]);
-    expect((post.mock.calls[0][1] as [string, string][]).map(([name]) => name)).toEqual([
+    expect(posted()).toEqual([formFor('tok-first', 'android')]);
+    expect(server.sent[0].form.map(([name]) => name)).toEqual([
       'device_id',
       'device_token',
       'device_name',
@@ -96,7 +94,7 @@ describe('push registration', () => {
     messaging.requestPermission.mockResolvedValue(status);
     await runPushRegistration();
     expect(messaging.requestPermission).toHaveBeenCalledTimes(1);
-    expect(post.mock.calls).toEqual(goesOn ? [formFor('tok-first', 'iphone')] : []);
+    expect(posted()).toEqual(goesOn ? [formFor('tok-first', 'iphone')] : []);
     expect(messaging.getToken).toHaveBeenCalledTimes(goesOn ? 1 : 0);
     expect(messaging.onMessage).toHaveBeenCalledTimes(goesOn ? 1 : 0);
     expect(log.some((l) => l.startsWith('Authorization status:'))).toBe(goesOn);
@@ -107,7 +105,7 @@ describe('push registration', () => {
     const onRefresh = messaging.onTokenRefresh.mock.calls[0][0];
     onRefresh('tok-second');
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(post.mock.calls).toEqual([formFor('tok-first', 'android'), formFor('tok-second', 'android')]);
+    expect(posted()).toEqual([formFor('tok-first', 'android'), formFor('tok-second', 'android')]);
     expect(log).toContain('save token on refresh');
   });
 
@@ -125,11 +123,10 @@ describe('push registration', () => {
   });
 
   it('only logs a failed or refused registration and a missing token', async () => {
-    post.mockResolvedValueOnce({ ok: false, error: 'Network request failed' });
+    server = fakeEventServer(['offline', { success: '0', message: 'bad' }]);
     await runPushRegistration();
     expect(log).toContain('error during sending device token to server: Network request failed');
 
-    post.mockResolvedValueOnce({ ok: true, reply: { success: '0', message: 'bad' } });
     await runPushRegistration();
     expect(log.filter((l) => l === 'device token is successfully saved in database')).toHaveLength(0);
 
