@@ -10,7 +10,6 @@ import {
   sql,
   SqliteDialect,
   type Transaction,
-  type Kysely as KyselyInstance,
 } from 'kysely';
 import pg from 'pg';
 
@@ -41,7 +40,7 @@ const pgTypes = {
 export class Db {
   private constructor(
     /** The typed query builder (inside a transaction, the transaction's). */
-    readonly kysely: KyselyInstance<DB>,
+    readonly kysely: Kysely<DB>,
     readonly engine: Engine,
     /** The SQLite handle, for scripts of several statements. */
     private readonly sqlite: SqliteDatabase.Database | undefined,
@@ -98,7 +97,7 @@ export class Db {
    */
   async transaction<T>(work: (tx: Db) => Promise<T>): Promise<T> {
     if (this.isTransaction) return work(this);
-    return (this.kysely as Kysely<DB>)
+    return this.kysely
       .transaction()
       .execute((trx: Transaction<DB>) => work(new Db(trx, this.engine, this.sqlite, true)));
   }
@@ -107,7 +106,7 @@ export class Db {
   async insertMany<T extends keyof DB & string>(table: T, rows: Insertable<DB[T]>[]): Promise<void> {
     const chunk = 200;
     for (let i = 0; i < rows.length; i += chunk) {
-      await (this.kysely as Kysely<DB>)
+      await this.kysely
         .insertInto(table)
         .values(rows.slice(i, i + chunk) as never)
         .execute();
@@ -123,7 +122,7 @@ export class Db {
 
   /** Closes the connections; closing again does nothing more. */
   close(): Promise<void> {
-    this.closing ??= (this.kysely as Kysely<DB>).destroy();
+    this.closing ??= this.kysely.destroy();
     return this.closing;
   }
 }
