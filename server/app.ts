@@ -185,7 +185,15 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     isFeedCached: options.isFeedCached ?? true,
     endpoint: makeEndpoint(app),
   };
-  for (const area of areas) await area.register?.(ctx);
+  // Each area is a plugin of its own: its routes see the app's hooks and error handling, and nothing it
+  // might add reaches the other areas.
+  for (const area of areas) {
+    const register = area.register;
+    if (!register) continue;
+    await app.register(async (scope) => {
+      await register({ ...ctx, app: scope, endpoint: makeEndpoint(scope) });
+    });
+  }
 
   if (isDevMode) {
     app.post('/dev/reset', async () => {
