@@ -7,6 +7,7 @@ type Section = () => Promise<{ bench?: Bench; default?: Bench }>;
 
 // One line per section, in the order they run.
 const SECTIONS: [string, Section][] = [
+  ['start', () => import('./start.bench')],
   ['feed', () => import('./feed.bench')],
   ['maps', () => import('./maps.bench')],
   ['calendar', () => import('./calendar.bench')],
