@@ -12,6 +12,7 @@ const SECTIONS: [string, Section][] = [
   ['maps', () => import('./maps.bench')],
   ['calendar', () => import('./calendar.bench')],
   ['peer', () => import('./peer.bench')],
+  ['open', () => import('./open.bench')],
   ['bundle', () => import('./bundle.bench')],
   ['server', () => import('./server.bench')],
 ];
