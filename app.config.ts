@@ -115,6 +115,8 @@ const config: ExpoConfig = {
   android: {
     package: 'app.ringvane',
     googleServicesFile: googleServicesAndroid,
+    // Android 13 and later show push messages only to apps that declare (and are granted) this permission.
+    permissions: ['android.permission.POST_NOTIFICATIONS'],
     blockedPermissions: blockedAndroidPermissions,
     intentFilters: androidLinks,
   },

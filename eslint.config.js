@@ -59,6 +59,7 @@ module.exports = defineConfig([
     ignores: [
       'tsconfig*.json',
       'dist/*',
+      'build/*',
       '.expo/*',
       'node_modules/*',
       'server/data/*',

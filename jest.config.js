@@ -8,10 +8,15 @@ const expoPreset = require('jest-expo/jest-preset');
 const babelJest = '\\.[jt]sx?$';
 
 const appTransformIgnorePatterns = [
-  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|zustand|stringify-entities|character-entities-legacy|character-entities-html4|@native-html/.*|@jsamr/.*|@noble/.*|react-leaflet|@react-leaflet/.*))',
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|zustand|stringify-entities|character-entities-legacy|character-entities-html4|@native-html/.*|@jsamr/.*|@noble/.*|react-leaflet|@react-leaflet/.*|content-disposition|cookie|fast-check|pure-rand))',
 ];
 
-function appProject(name, { watchPlugins: _watchPlugins, ...preset }, platforms) {
+// Run options (watch plugins, passWithNoTests) belong to the root configuration, not to a project.
+function appProject(
+  name,
+  { watchPlugins: _watchPlugins, passWithNoTests: _passWithNoTests, ...preset },
+  platforms,
+) {
   // The platform presets keep only the platform from the Babel options; without a Babel config of its own
   // the app needs the Expo preset's options as well.
   const [, platformOptions] = preset.transform[babelJest];
@@ -59,8 +64,8 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/server/**/*.test.ts'],
       transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
-      // cookie 2 ships only ES modules.
-      transformIgnorePatterns: ['node_modules/(?!(cookie)/)'],
+      // cookie 2, content-disposition 2 and fast-check 5 ship only ES modules.
+      transformIgnorePatterns: ['node_modules/(?!(cookie|content-disposition|fast-check|pure-rand)/)'],
     },
   ],
 };

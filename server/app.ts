@@ -16,6 +16,7 @@ import { type RequestLog, requestLogOptions } from './lib/logRedaction';
 import { fail } from './lib/reply';
 import { isFresh, serialise } from './lib/replyCache';
 import { type ServerOptions, serverOptions } from './lib/serverOptions';
+import { ROOT } from './root';
 import type { Settings } from '../shared/settingsSource';
 
 export type AppOptions = {
@@ -43,7 +44,7 @@ export function routesOf(app: FastifyInstance): RouteEntry[] {
   return routeTables.get(app) ?? [];
 }
 
-export const FILES_ROOT = join(__dirname, 'files');
+export const FILES_ROOT = join(ROOT, 'server', 'files');
 
 function sameSecret(a: string, b: string): boolean {
   const x = Buffer.from(a);
@@ -152,7 +153,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       // The build writes brotli and gzip forms beside its files (server/webApp.ts); they go out as they are.
       preCompressed: true,
       cacheControl: false,
-      setHeaders: (res, path) => res.setHeader('Cache-Control', webCacheControl(path)),
+      setHeaders: (reply, path) => void reply.header('Cache-Control', webCacheControl(path)),
     });
     const sendPage = (request: FastifyRequest, reply: FastifyReply) => page(request, reply);
     app.get('/', sendPage);

@@ -198,7 +198,7 @@ async function fuzz(app: FastifyInstance, db: Db, seedValue: number) {
       for (const index of c.routes) await check(app, await toInject(routes[index % routes.length], c));
     }),
     // Bounded: a slow machine runs fewer cases, and shrinking a failure stops in time to report it.
-    { numRuns: RUNS, seed: seedValue, interruptAfterTimeLimit: 25_000 },
+    { numRuns: RUNS, seed: seedValue, plugins: [fc.interruptAfterTimeLimit(25_000)] },
   );
   expect({ seed: seedValue, data: seededUsersData(db, ids) }).toEqual({ seed: seedValue, data: before });
 }

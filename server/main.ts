@@ -5,6 +5,7 @@ import { disableDemoAccounts } from './areas/accounts/seed';
 import { isEmpty, openDatabase, seed } from './db';
 import type { Db } from './lib/context';
 import { serverOptionsFromEnv } from './lib/serverOptions';
+import { ROOT } from './root';
 import { resolveSettings } from '../shared/settingsSource';
 
 /** What production mode removes from a database: the outbox and the demonstration accounts' password. */
@@ -26,7 +27,7 @@ export async function startServer(
   const settings = resolveSettings(env);
   const server = serverOptionsFromEnv(env);
   const isProduction = settings.APP_ENV === 'production';
-  const dbFile = env.RINGVANE_DB ?? join(__dirname, 'data', 'ringvane.sqlite');
+  const dbFile = env.RINGVANE_DB ?? join(ROOT, 'server', 'data', 'ringvane.sqlite');
   const eventCount = env.RINGVANE_SEED_EVENTS ? Number(env.RINGVANE_SEED_EVENTS) : undefined;
   const db = openDatabase(dbFile);
   const notes: string[] = [];
@@ -50,7 +51,7 @@ export async function startServer(
     settings,
     server,
     isDevMode: !isProduction,
-    webRoot: env.RINGVANE_DIST ?? join(__dirname, '..', 'dist'),
+    webRoot: env.RINGVANE_DIST ?? join(ROOT, 'dist'),
     seedOptions: { eventCount },
     logger: env.RINGVANE_LOG === '1',
   });

@@ -9,9 +9,10 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 import { generateSW } from 'workbox-build';
 
+import { ROOT } from './root';
 import { palette } from '../shared/palette';
 
-const ICONS = join(__dirname, '..', 'src', 'assets', 'images', 'web');
+const ICONS = join(ROOT, 'src', 'assets', 'images', 'web');
 
 export const MANIFEST = {
   name: 'Ringvane',
@@ -43,7 +44,7 @@ export const NAVIGATION_DENYLIST = [
   /^\/login\.php(\/|\?|$)/,
 ];
 
-const MODULES = join(__dirname, '..', 'node_modules');
+const MODULES = join(ROOT, 'node_modules');
 
 /**
  * The browser's font files of the ten families: WOFF2 of the open families the phone files were made from.

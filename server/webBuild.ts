@@ -2,7 +2,9 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
-export const ROOT = join(__dirname, '..');
+import { ROOT } from './root';
+
+export { ROOT };
 
 function newestChange(path: string): number {
   const stat = statSync(path);

@@ -1,4 +1,3 @@
-import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
@@ -18,6 +17,7 @@ import { vh, vw } from '../core/settings';
 import { getAppState, useAppState } from '../core/store';
 import { textOf } from '../core/values';
 import { LoadingScreen } from '../core/widgets/LoadingIndicator';
+import { StatusBar } from '../core/widgets/StatusBar';
 import { Text } from '../core/widgets/Text';
 import { useCalendarRefresh } from '../feed/refresh';
 import type { CalendarEvent } from '../feed/types';

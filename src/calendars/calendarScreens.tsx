@@ -1,5 +1,4 @@
 import { useIsFocused } from '@react-navigation/native';
-import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -23,6 +22,7 @@ import { analytics } from '../core/platform/analytics';
 import { vh, vw } from '../core/settings';
 import { useAppState } from '../core/store';
 import { LoadingScreen } from '../core/widgets/LoadingIndicator';
+import { StatusBar } from '../core/widgets/StatusBar';
 import { useCalendarRefresh } from '../feed/refresh';
 import type { CalendarEvent } from '../feed/types';
 

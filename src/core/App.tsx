@@ -1,4 +1,3 @@
-import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -8,6 +7,7 @@ import { loadFonts } from './fonts';
 import { RootNavigator } from './navigation/RootNavigator';
 import { startScreen } from './platform/startScreen';
 import { startPushRegistration } from './push/startPushRegistration';
+import { StatusBar } from './widgets/StatusBar';
 import { WebAppNotices } from './widgets/WebAppNotices';
 
 // The platform's start screen stays up until the fonts are in, so no blank frame shows before the splash.

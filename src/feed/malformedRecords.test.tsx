@@ -20,7 +20,7 @@ import {
 
 // A fixed seed that every run repeats, and a new one each run; a failure names its seed.
 const SEEDS = [20261223, Math.floor(Math.random() * 2 ** 31)];
-function check<T>(property: fc.IProperty<T>, numRuns = 200): void {
+function check<T>(property: fc.Property<T>, numRuns = 200): void {
   for (const seed of SEEDS) fc.assert(property, { seed, numRuns });
 }
 

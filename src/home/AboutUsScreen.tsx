@@ -1,10 +1,10 @@
-import { StatusBar } from 'expo-status-bar';
 import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { homeImages } from './images';
 import { openGeneralQueryMail } from './mail';
 import { palette } from '../core/palette';
 import { vh, vw } from '../core/settings';
+import { StatusBar } from '../core/widgets/StatusBar';
 import { Text } from '../core/widgets/Text';
 
 /** Who we are, and a way to write to us. */

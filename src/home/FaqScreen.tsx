@@ -1,5 +1,4 @@
 import RenderHtml, { type RenderersProps } from '@native-html/render';
-import { StatusBar } from 'expo-status-bar';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { loadFaqHtml } from './requests';
@@ -7,6 +6,7 @@ import { useServerData } from '../core/api';
 import { palette } from '../core/palette';
 import { links } from '../core/platform/links';
 import { vw } from '../core/settings';
+import { StatusBar } from '../core/widgets/StatusBar';
 import { Text } from '../core/widgets/Text';
 
 /** Links in the questions open with the system, web and mail addresses only. */

@@ -1,5 +1,4 @@
 import { useIsFocused } from '@react-navigation/native';
-import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState } from 'react';
 import {
   Image,
@@ -23,6 +22,7 @@ import type { ScreenProps } from '../core/navigation/types';
 import { palette } from '../core/palette';
 import { api, vh, vw } from '../core/settings';
 import { useAppState } from '../core/store';
+import { StatusBar } from '../core/widgets/StatusBar';
 import { Text } from '../core/widgets/Text';
 
 /** The home picture's address, with the time so the picture is fetched anew rather than from a cache. */

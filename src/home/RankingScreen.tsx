@@ -1,4 +1,3 @@
-import { StatusBar } from 'expo-status-bar';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { homeImages } from './images';
@@ -6,6 +5,7 @@ import type { ScreenProps } from '../core/navigation/types';
 import { palette } from '../core/palette';
 import { WebView } from '../core/platform/webView';
 import { RANKING_PAGE_URL, vh, vw } from '../core/settings';
+import { StatusBar } from '../core/widgets/StatusBar';
 import { Text } from '../core/widgets/Text';
 
 /** The show-jumping world ranking page, under a bar of its own. */

@@ -1,5 +1,4 @@
 import { useIsFocused } from '@react-navigation/native';
-import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState } from 'react';
 import { Image, Platform, StyleSheet, View } from 'react-native';
 
@@ -7,6 +6,7 @@ import { homeImages } from './images';
 import { loadSplashPicture, type SplashPicture } from './splashPicture';
 import type { ScreenProps } from '../core/navigation/types';
 import { palette } from '../core/palette';
+import { StatusBar } from '../core/widgets/StatusBar';
 
 export const SPLASH_MS = 5000;
 

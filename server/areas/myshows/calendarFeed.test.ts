@@ -1,6 +1,6 @@
 import ICAL from 'ical.js';
 
-import { FEED_RATE_LIMIT, foldLine } from './calendarFeed';
+import { FEED_RATE_LIMIT } from './calendarFeed';
 import { hashSecret } from '../../lib/auth';
 import { DEMO_PASSWORD } from '../accounts/seed';
 import { logIn, makeServer, post, signedInUser, type User } from '../accounts/testing';
@@ -141,15 +141,6 @@ describe('My Shows calendar feed', () => {
     expect(events[0].event.description).toContain(
       'Horses: Storm\nEND:VEVENT\nBEGIN:VEVENT\nSUMMARY:injected; a,b \\ c (CSIAmGP)',
     );
-  });
-
-  it.each([
-    ['a short line', 'SUMMARY:Show', ['SUMMARY:Show']],
-    ['exactly 75 octets', `X:${'a'.repeat(73)}`, [`X:${'a'.repeat(73)}`]],
-    ['76 octets', `X:${'a'.repeat(74)}`, [`X:${'a'.repeat(73)}`, ' a']],
-    ['a two-octet character at the edge', `X:${'a'.repeat(72)}é`, [`X:${'a'.repeat(72)}`, ' é']],
-  ])('folds %s', (_name, line, expected) => {
-    expect(foldLine(line).split('\r\n')).toEqual(expected);
   });
 
   it('keeps a device its address, and a reset ends every earlier address of the list', async () => {

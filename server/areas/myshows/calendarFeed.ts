@@ -4,6 +4,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import type { EventKind } from '../../../shared/eventKind';
 import { civilFromDays, parseFeedDate, utcDay } from '../../../shared/feedDates';
+import { calendarText, dateValue, escapeText, utcStamp } from '../../../shared/icalendar';
 import type { Settings } from '../../../shared/settingsSource';
 import { type Customer, emailKey, hashSecret, newSecret, requireUser } from '../../lib/auth';
 import type { Db, ServerContext } from '../../lib/context';
@@ -59,47 +60,10 @@ export function feedAddresses(settings: Settings, secret: string): { address: st
   return { address, webcal: address.replace(/^https?:/i, 'webcal:') };
 }
 
-// ---- iCalendar text ----
-
-/** A TEXT value: backslash, semicolon, comma and line breaks escaped; other control characters dropped. */
-export function escapeText(value: string): string {
-  return value
-    .replace(/\r\n|\r|\n/g, '\n')
-    .replace(/[\u0000-\u0008\u000B-\u001F\u007F]/g, '')
-    .replace(/[\\;,\n]/g, (c) => (c === '\n' ? '\\n' : `\\${c}`));
-}
-
-const encoder = new TextEncoder();
-
-/** One content line folded at 75 octets, never inside a character; continuation lines start with a space. */
-export function foldLine(line: string): string {
-  const parts: string[] = [];
-  let current = '';
-  let octets = 0;
-  for (const char of line) {
-    const size = encoder.encode(char).length;
-    if (octets + size > 75) {
-      parts.push(current);
-      current = ' ';
-      octets = 1;
-    }
-    current += char;
-    octets += size;
-  }
-  parts.push(current);
-  return parts.join('\r\n');
-}
-
-function dateValue(day: number): string {
+/** The DATE value of a day counted from 1970-01-01. */
+function dayValue(day: number): string {
   const { year, month, day: d } = civilFromDays(day);
-  return `${String(year).padStart(4, '0')}${String(month).padStart(2, '0')}${String(d).padStart(2, '0')}`;
-}
-
-function utcStamp(ms: number): string {
-  return new Date(ms)
-    .toISOString()
-    .replace(/[-:]/g, '')
-    .replace(/\.\d{3}/, '');
+  return dateValue(year, month, d);
 }
 
 // ---- the list ----
@@ -221,8 +185,8 @@ export function feedCalendar(db: Db, settings: Settings, access: ListAccess): st
       'BEGIN:VEVENT',
       `UID:myshow-${show.id}@${host}`,
       `DTSTAMP:${utcStamp(Number.isNaN(added) ? start : added)}`,
-      `DTSTART;VALUE=DATE:${dateValue(firstDay)}`,
-      `DTEND;VALUE=DATE:${dateValue(lastDay + 1)}`,
+      `DTSTART;VALUE=DATE:${dayValue(firstDay)}`,
+      `DTEND;VALUE=DATE:${dayValue(lastDay + 1)}`,
       `SUMMARY:${escapeText(show.name)}`,
       `LOCATION:${escapeText([show.venue, show.city].filter((p) => p.trim() !== '').join(', '))}`,
       ...(geo ? [`GEO:${geo}`] : []),
@@ -234,7 +198,7 @@ export function feedCalendar(db: Db, settings: Settings, access: ListAccess): st
     );
   }
   lines.push('END:VCALENDAR');
-  return lines.map(foldLine).join('\r\n') + '\r\n';
+  return calendarText(lines);
 }
 
 // ---- who may see which list ----

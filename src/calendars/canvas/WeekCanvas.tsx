@@ -17,6 +17,7 @@ import {
   type NativeSyntheticEvent,
   Platform,
   ScrollView,
+  type ScrollViewInstance,
   StyleSheet,
   View,
 } from 'react-native';
@@ -44,7 +45,7 @@ import { idText } from '../../core/values';
 import type { CalendarEvent } from '../../feed/types';
 
 /** The page element a browser scroll view scrolls (none on phones). */
-function scrollableNodeOf(view: ScrollView | null): { style?: CSSStyleDeclaration } | null {
+function scrollableNodeOf(view: ScrollViewInstance | null): { style?: CSSStyleDeclaration } | null {
   return (
     (
       view as unknown as { getScrollableNode?: () => { style?: CSSStyleDeclaration } } | null
@@ -143,8 +144,8 @@ export const WeekCanvas = forwardRef<WeekCanvasHandle, WeekCanvasProps>(function
   }, []);
   const page = props.viewportWidth ?? 100 * vw;
   const pageHeight = props.viewportHeight ?? laidOutHeight ?? 100 * vh;
-  const scrollRef = useRef<ScrollView>(null);
-  const rowsRef = useRef<ScrollView>(null);
+  const scrollRef = useRef<ScrollViewInstance>(null);
+  const rowsRef = useRef<ScrollViewInstance>(null);
   const [scrollListeners] = useState(() => new ScrollListeners());
   const isActive = props.isActive ?? true;
   const activeRef = useRef(isActive);
@@ -217,7 +218,7 @@ export const WeekCanvas = forwardRef<WeekCanvasHandle, WeekCanvasProps>(function
   // A laptop's wheel and keys (browser only).
   useEffect(() => {
     if (Platform.OS !== 'web' || typeof window === 'undefined') return;
-    const nodeOf = (view: ScrollView | null) => scrollableNodeOf(view) as ScrollNode | null;
+    const nodeOf = (view: ScrollViewInstance | null) => scrollableNodeOf(view) as ScrollNode | null;
     const days = nodeOf(scrollRef.current);
     if (!days) return;
     return attachCanvasInput(

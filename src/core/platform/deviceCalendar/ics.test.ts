@@ -48,4 +48,13 @@ describe('calendar file', () => {
     expect(lines).toContain('URL:https://ringvane.example/event/12ATTENDEE:x');
     expect(lines.filter((l) => l.startsWith('ATTENDEE'))).toEqual([]);
   });
+
+  it('folds a long title into lines of at most 75 octets that unfold to it', () => {
+    const title = `Grand ${'Prix Équestre 🐎 '.repeat(6)}Final`;
+    const start = new Date(2024, 5, 1);
+    const doc = icsDocument({ title, startDate: start, endDate: start, timeZone: 'UTC', allDay: true }, 'u');
+    const lines = doc.split('\r\n');
+    expect(lines.every((line) => new TextEncoder().encode(line).length <= 75)).toBe(true);
+    expect(doc.replace(/\r\n /g, '')).toContain(`SUMMARY:${title}\r\n`);
+  });
 });

@@ -1,0 +1,105 @@
+// Proves that a show office can install and start the server as a service: in a scratch folder holding only
+// what a release carries (package files, the compiled server, the built web app and the shipped pictures),
+// `npm ci --omit=dev` and `npm run serve` with plain node must answer the page and the feed in production mode.
+import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
+import { cpSync, existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { ROOT } from '../server/root';
+import { ensureWebBuild } from '../server/webBuild';
+
+const RELEASE = ['package.json', 'package-lock.json', 'build', 'dist', 'server/files'];
+// A value of the right form that is not the published development one.
+const AUTHORIZATION = 'ProdCheck01';
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as { port: number };
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+async function waitForPage(url: string, server: ChildProcess, seconds: number): Promise<Response> {
+  const deadline = Date.now() + seconds * 1000;
+  for (;;) {
+    if (server.exitCode !== null) throw new Error(`the server stopped (exit code ${server.exitCode})`);
+    try {
+      return await fetch(url);
+    } catch (error) {
+      if (Date.now() > deadline) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 250));
+    }
+  }
+}
+
+async function main() {
+  if (!ensureWebBuild(join(ROOT, 'dist'))) throw new Error('the web app did not build');
+  execFileSync('npm', ['run', '--silent', 'build:server'], { cwd: ROOT, stdio: 'inherit' });
+  for (const part of RELEASE) {
+    if (!existsSync(join(ROOT, part))) throw new Error(`${part} is missing from the release`);
+  }
+  const scratch = mkdtempSync(join(tmpdir(), 'ringvane-release-'));
+  let server: ChildProcess | undefined;
+  try {
+    for (const part of RELEASE) cpSync(join(ROOT, part), join(scratch, part), { recursive: true });
+    console.log(`release copy in ${scratch}: npm ci --omit=dev`);
+    execFileSync('npm', ['ci', '--omit=dev', '--no-audit', '--no-fund', '--loglevel=error'], {
+      cwd: scratch,
+      stdio: 'inherit',
+    });
+    for (const tool of ['tsx', 'jest', '@playwright/test']) {
+      if (existsSync(join(scratch, 'node_modules', tool))) {
+        throw new Error(`the production install holds the development tool ${tool}`);
+      }
+    }
+    const port = await freePort();
+    server = spawn('npm', ['run', 'serve'], {
+      cwd: scratch,
+      stdio: ['ignore', 'inherit', 'inherit'],
+      env: {
+        ...process.env,
+        RINGVANE_APP_ENV: 'production',
+        RINGVANE_PORT: String(port),
+        RINGVANE_HOST: `localhost:${port}`,
+        RINGVANE_LISTEN: '127.0.0.1',
+        RINGVANE_AUTHORIZATION: AUTHORIZATION,
+        RINGVANE_DB: join(scratch, 'data', 'ringvane.sqlite'),
+      },
+    });
+    const base = `http://127.0.0.1:${port}`;
+    const page = await waitForPage(`${base}/`, server, 60);
+    const html = await page.text();
+    if (page.status !== 200 || !html.includes('<div id="root">')) {
+      throw new Error(`/ answered ${page.status} without the app's page`);
+    }
+    const feed = await fetch(`${base}/api/events/get_alternative_react?limit=2000&offset=0&background=0`, {
+      headers: { authorization: AUTHORIZATION },
+    });
+    const body = (await feed.json()) as { success?: string; data?: unknown[] };
+    if (feed.status !== 200 || body.success !== '1' || !Array.isArray(body.data) || body.data.length === 0) {
+      throw new Error(`the feed answered ${feed.status} ${JSON.stringify(body).slice(0, 200)}`);
+    }
+    console.log(
+      `production start from an --omit=dev install: / and the feed (${body.data.length} shows) answer`,
+    );
+  } finally {
+    const running = server;
+    if (running && running.exitCode === null) {
+      const stopped = new Promise((resolve) => running.once('exit', resolve));
+      running.kill('SIGTERM');
+      await stopped;
+    }
+    rmSync(scratch, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(`production install check failed: ${error instanceof Error ? error.message : String(error)}`);
+  process.exit(1);
+});
