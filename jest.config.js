@@ -21,7 +21,7 @@ const logicTests = globSync('{src,shared}/**/*.test.ts', { cwd: ROOT })
 const babelJest = '\\.[jt]sx?$';
 
 const appTransformIgnorePatterns = [
-  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|zustand|stringify-entities|character-entities-legacy|character-entities-html4|@native-html/.*|@jsamr/.*|@noble/.*|react-leaflet|@react-leaflet/.*|content-disposition|cookie|fast-check|pure-rand|kysely))',
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|zustand|stringify-entities|character-entities-legacy|character-entities-html4|@noble/.*|react-leaflet|@react-leaflet/.*|content-disposition|cookie|fast-check|pure-rand|kysely))',
 ];
 
 // Run options (watch plugins, passWithNoTests) belong to the root configuration, not to a project.

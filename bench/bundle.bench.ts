@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import type { Bench } from './run';
+import { WEB_BUNDLE_ENV } from '../server/webBuild';
 
 const root = join(__dirname, '..');
 const scriptFolder = join('_expo', 'static', 'js', 'web');
@@ -35,7 +36,7 @@ export const bench: Bench = {
     try {
       execFileSync(join(root, 'node_modules', '.bin', 'expo'), ['export', '-p', 'web', '--output-dir', out], {
         cwd: root,
-        env: { ...process.env, EXPO_OFFLINE: '1', RINGVANE_DIST: out },
+        env: { ...process.env, ...WEB_BUNDLE_ENV, EXPO_OFFLINE: '1', RINGVANE_DIST: out },
         stdio: 'ignore',
       });
       const html = readFileSync(join(out, 'index.html'), 'utf8');

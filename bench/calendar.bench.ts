@@ -1,7 +1,8 @@
 // The show-jumping calendar on the 2000-event seed, in Chromium. For every drawing (the strip's first one,
 // then each step that brings bars) the work up to its painted frame, layout and paint included; against it,
-// in the same run and page, the floor: as many plain views as the drawing mounted bars, with the bars' boxes
-// and texts, timed the same way. Then the elements the screen holds, the heap it added, and the frames while
+// in the same run and page, the floor: as many plain DOM elements as the drawing mounted bars, with the bars'
+// boxes and texts in the canvas's fonts, timed the same way (and, for comparison, the same bars as the
+// toolkit's plain views). Then the elements the screen holds, the heap it added, and the frames while
 // the canvas scrolls across its 68 weeks.
 import type { Page } from 'playwright-core';
 
@@ -117,14 +118,79 @@ async function mountedBars(page: Page): Promise<FloorBar[]> {
   );
 }
 
-/** The floor of a drawing that mounted `count` bars: as many plain views with the bars' boxes and texts. */
-async function floorWork(page: Page, bars: FloorBar[], count: number): Promise<PaintWork | undefined> {
-  const chosen = Array.from({ length: count }, (_, i) => bars[i % Math.max(1, bars.length)]).filter(Boolean);
-  return page.evaluate(async (list) => {
-    const draw = (globalThis as { __ringvanePlainViews?: (b: unknown[]) => Promise<PaintWork | undefined> })
-      .__ringvanePlainViews;
-    return draw ? draw(list) : undefined;
-  }, chosen);
+/** The bars the floor draws for a drawing that mounted `count`: the page's bars, repeated as needed. */
+const chosenBars = (bars: FloorBar[], count: number) =>
+  Array.from({ length: count }, (_, i) => bars[i % Math.max(1, bars.length)]).filter(Boolean);
+
+/** The toolkit's floor of a drawing: as many plain react-native-web views with the bars' boxes and texts. */
+async function viewsFloorWork(page: Page, bars: FloorBar[], count: number): Promise<PaintWork | undefined> {
+  return page.evaluate(
+    async (list) => {
+      const draw = (globalThis as { __ringvanePlainViews?: (b: unknown[]) => Promise<PaintWork | undefined> })
+        .__ringvanePlainViews;
+      return draw ? draw(list) : undefined;
+    },
+    chosenBars(bars, count),
+  );
+}
+
+/**
+ * The floor of a drawing: as many plain DOM elements, each bar a box in its place and colour holding its tag
+ * and its name in the fonts the canvas uses, put in the canvas's place in one go and timed to the painted
+ * frame the way the app times its drawings (script to the commit, then the frame that shows it).
+ */
+async function domFloorWork(page: Page, bars: FloorBar[], count: number): Promise<PaintWork | undefined> {
+  return page.evaluate(
+    async (list) => {
+      const sample = document.querySelector<HTMLElement>('[data-testid^="calendar.bar."]');
+      const [tagSample, nameSample] = sample ? ([...sample.children] as HTMLElement[]) : [];
+      const font = (el: HTMLElement | undefined) => (el ? getComputedStyle(el).font : '14px sans-serif');
+      const tagFont = font(tagSample);
+      const nameFont = font(nameSample);
+      const host = document.querySelector('[data-testid="weekstrip"]')?.parentElement ?? document.body;
+      const start = performance.now();
+      const container = document.createElement('div');
+      container.style.cssText = 'position:absolute;left:0;top:0;width:0;height:0';
+      for (const bar of list) {
+        const box = document.createElement('div');
+        box.style.cssText =
+          `position:absolute;left:${bar.left}px;top:${bar.top}px;width:${bar.width}px;height:${bar.height}px;` +
+          `background:${bar.colour};display:flex;align-items:center;justify-content:center`;
+        const tag = document.createElement('div');
+        tag.style.cssText = `position:absolute;top:-10px;left:5px;color:#fff;background:#2b3439;font:${tagFont};white-space:nowrap`;
+        tag.textContent = bar.tag;
+        const name = document.createElement('div');
+        name.style.cssText =
+          `font:${nameFont};color:#000;text-align:center;overflow:hidden;display:-webkit-box;` +
+          '-webkit-line-clamp:2;-webkit-box-orient:vertical';
+        name.textContent = bar.name;
+        box.append(tag, name);
+        container.appendChild(box);
+      }
+      host.appendChild(container);
+      const committedAt = performance.now();
+      const work = await new Promise<PaintWork>((resolve) => {
+        requestAnimationFrame((frameAt) => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => {
+            channel.port1.close();
+            const paintedAt = performance.now();
+            const frameStart = Math.max(frameAt, committedAt);
+            resolve({
+              script: committedAt - start,
+              frame: paintedAt - frameStart,
+              work: committedAt - start + paintedAt - frameStart,
+              wall: paintedAt - start,
+            });
+          };
+          channel.port2.postMessage(0);
+        });
+      });
+      container.remove();
+      return work;
+    },
+    chosenBars(bars, count),
+  );
 }
 
 export const bench: Bench = {
@@ -135,6 +201,7 @@ export const bench: Bench = {
     try {
       const runs: CanvasRun[] = [];
       const floors: PaintWork[][] = [];
+      const viewFloors: PaintWork[][] = [];
       for (let run = 0; run < RUNS; run++) {
         const { context, page } = await newPage(site.browser);
         const figures = await openCanvas(page, site.baseUrl);
@@ -145,11 +212,10 @@ export const bench: Bench = {
           scroller.scrollLeft = 0;
         });
         const bars = await mountedBars(page);
+        const none = { script: Number.NaN, frame: Number.NaN, work: Number.NaN, wall: Number.NaN };
         for (const [i, d] of figures.draws.entries()) {
-          const floor = await floorWork(page, bars, d.mounted);
-          (floors[i] ??= []).push(
-            floor ?? { script: Number.NaN, frame: Number.NaN, work: Number.NaN, wall: Number.NaN },
-          );
+          (floors[i] ??= []).push((await domFloorWork(page, bars, d.mounted)) ?? none);
+          (viewFloors[i] ??= []).push((await viewsFloorWork(page, bars, d.mounted)) ?? none);
         }
         await context.close();
       }
@@ -172,7 +238,8 @@ export const bench: Bench = {
         console.log(
           `drawing ${i + 1}: ${median(draws.map((d) => d.events))} events, ${median(draws.map((d) => d.mounted))} bars mounted: ` +
             `${spread(work)} ms (script ${spread(draws.map((d) => d.script))}, frame ${spread(draws.map((d) => d.frame))}); ` +
-            `floor ${spread(floor)} ms (script ${spread(floorWorks.map((w) => w.script))}, frame ${spread(floorWorks.map((w) => w.frame))}) → ${ratioText(median(work) / median(floor), 1.5)}, each run ${spread(ratios, 2)}×`,
+            `plain DOM floor ${spread(floor)} ms (script ${spread(floorWorks.map((w) => w.script))}, frame ${spread(floorWorks.map((w) => w.frame))}) → ${ratioText(median(work) / median(floor), 1.5)}, each run ${spread(ratios, 2)}×; ` +
+            `as toolkit views ${spread((viewFloors[i] ?? []).map((w) => w.work))} ms`,
         );
       }
       console.log(

@@ -1,6 +1,7 @@
 // The feed: in Node, filtering the 2000-event feed against reading its JSON, and the cache round trip of the
-// filtered list; in Chromium, the arrival of the downloaded list in the app (the download itself excluded):
-// the task from the moment both replies are in until the page may draw again.
+// filtered list; in Chromium, the arrival of the downloaded list in the app: from the first byte of the
+// feed's reply until the list is handled (reading the body, parsing, filtering, dispatch), and of that the
+// task from the moment both replies are in until the page may draw again.
 import type { Page } from 'playwright-core';
 
 import { newPage, openSite, RUNS } from './browser';
@@ -42,6 +43,10 @@ async function inNode(): Promise<void> {
 }
 
 type Arrival = {
+  /** From the first byte of the feed's reply to the end of the arrival task. */
+  fromFirstByte: number;
+  /** The reply's body, first byte to last. */
+  body: number;
   arrival: number;
   filter: number;
   json: number | undefined;
@@ -75,8 +80,15 @@ async function arrivalInPage(page: Page, baseUrl: string): Promise<Arrival> {
       performance
         .getEntriesByName(`feed-cache-${task}`)
         .find((e) => (e as PerformanceMeasure).detail?.key === '@event_data');
+    const arrival = of('feed-arrival');
+    const reply = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find(
+      (r) => r.name.includes('/api/events/get_alternative_react') && r.name.includes('background=0'),
+    );
     return {
-      arrival: of('feed-arrival')?.duration ?? Number.NaN,
+      fromFirstByte:
+        arrival && reply ? arrival.startTime + arrival.duration - reply.responseStart : Number.NaN,
+      body: reply ? reply.responseEnd - reply.responseStart : Number.NaN,
+      arrival: arrival?.duration ?? Number.NaN,
       filter:
         ((of('feed-arrival') as PerformanceMeasure | undefined)?.detail?.filterMs as number) ?? Number.NaN,
       json: cache('json')?.duration,
@@ -101,6 +113,10 @@ async function inBrowser(): Promise<void> {
     const middle = sorted[Math.floor(sorted.length / 2)];
     console.log(
       `feed in Chromium: the show-jumping list's arrival on a first start, ${RUNS} runs, median (range)`,
+    );
+    console.log(
+      `from the reply's first byte to the list handled  ${spread(runs.map((r) => r.fromFirstByte))} ms ` +
+        `(of which the body's download ${spread(runs.map((r) => r.body))} ms)`,
     );
     console.log(
       `arrival task (filter, dispatch, what follows at once)  ${spread(arrival)} ms ` +

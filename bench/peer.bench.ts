@@ -16,19 +16,19 @@ import { median, ratioText, spread } from './stats';
 import { ROOT } from '../server/webBuild';
 import { windowStart } from '../src/feed/window';
 
-const PEER_URL = 'http://peer.bench/';
+export const PEER_URL = 'http://peer.bench/';
 /** 68 weeks are 15.6 months: the month view steps through 16 months. */
 const MONTH_STEPS = 15;
 const STEP_EVERY_MS = 300;
 
-type PeerApi = {
+export type PeerApi = {
   load: (listText: string) => number;
   mount: (at: number) => Promise<PaintWork>;
   stepMonths: (from: number, steps: number, everyMs: number) => Promise<{ intervals: number[] }>;
   elements: () => number;
 };
 
-function peerPage(): string {
+export function peerPage(): string {
   const bundle = buildSync({
     entryPoints: [join(__dirname, 'peer', 'monthView.tsx')],
     bundle: true,

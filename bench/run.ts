@@ -7,10 +7,12 @@ type Section = () => Promise<{ bench?: Bench; default?: Bench }>;
 
 // One line per section, in the order they run.
 const SECTIONS: [string, Section][] = [
+  ['start', () => import('./start.bench')],
   ['feed', () => import('./feed.bench')],
   ['maps', () => import('./maps.bench')],
   ['calendar', () => import('./calendar.bench')],
   ['peer', () => import('./peer.bench')],
+  ['open', () => import('./open.bench')],
   ['bundle', () => import('./bundle.bench')],
   ['server', () => import('./server.bench')],
 ];

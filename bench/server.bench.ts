@@ -21,7 +21,7 @@ const PORTS = { cached: 8222, uncached: 8223 };
 type Engine = 'SQLite' | 'PostgreSQL';
 const EVENTS = 2000;
 const CONNECTIONS = 50;
-const SECONDS = 3;
+const SECONDS = 20;
 const ROUNDS = 3;
 // Reading 2 MB replies costs the load generator more than serving them costs the server: several worker
 // threads keep the client from being what is measured.

@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
@@ -7,6 +7,7 @@ import { buildApp, injectSettings } from './app';
 import { DEMO_ACCOUNTS, DEMO_PASSWORD } from './areas/accounts/seed';
 import { get, logIn, sha1 } from './areas/accounts/testing';
 import { makeServer as makeTestServer, testDatabase, testSql } from './testing';
+import { writeCompressedForms } from './webApp';
 import { resolveSettings } from '../shared/settingsSource';
 
 const settings = resolveSettings({});
@@ -197,6 +198,23 @@ describe('development event server', () => {
     const js = await app.inject({ url: `/${bundle}`, headers: { 'accept-encoding': 'gzip' } });
     expect(js.headers['content-encoding']).toBe('gzip');
     expect(gunzipSync(js.rawPayload).toString()).toBe(files[bundle]);
+
+    // The forms the build wrote go out byte for byte, with the file's own type and caching.
+    expect(writeCompressedForms(root)).toBeGreaterThan(0);
+    for (const [encoding, ext, decode] of [
+      ['br', 'br', brotliDecompressSync],
+      ['gzip', 'gz', gunzipSync],
+    ] as const) {
+      const sent = await app.inject({ url: `/${bundle}`, headers: { 'accept-encoding': encoding } });
+      expect(sent.headers['content-encoding']).toBe(encoding);
+      expect(sent.headers['content-type']).toContain('javascript');
+      expect(sent.headers['cache-control']).toBe(immutable);
+      expect(sent.rawPayload.equals(readFileSync(join(root, `${bundle}.${ext}`)))).toBe(true);
+      expect(decode(sent.rawPayload).toString()).toBe(files[bundle]);
+    }
+    const plain = await app.inject({ url: `/${bundle}`, headers: { 'accept-encoding': 'identity' } });
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(plain.body).toBe(files[bundle]);
 
     for (const url of ['/', '/index.html', '/ScrollCalender']) {
       const page = await app.inject({ url, headers: { 'accept-encoding': 'br' } });

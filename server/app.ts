@@ -223,6 +223,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       prefix: '/',
       index: false,
       wildcard: true,
+      // The build writes brotli and gzip forms beside its files (server/webApp.ts); they go out as they are.
+      preCompressed: true,
       cacheControl: false,
       setHeaders: (reply, path) => void reply.header('Cache-Control', webCacheControl(path)),
     });
@@ -247,7 +249,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
 /** Names that carry a content hash (the bundles and assets of the web build) never change their content. */
 export function webCacheControl(path: string): string {
-  const isHashed = /[.-][0-9a-f]{20,}(@\d+x)?\.[a-z0-9]+$/i.test(path);
+  // The brotli and gzip forms of a file are that file.
+  const isHashed = /[.-][0-9a-f]{20,}(@\d+x)?\.[a-z0-9]+(\.br|\.gz)?$/i.test(path);
   return isHashed ? 'public, max-age=31536000, immutable' : 'no-cache';
 }
 

@@ -1,9 +1,11 @@
-// Makes an exported web build installable and able to open without a network: a web manifest with the
-// app's icons, its link in the page, and a service worker that keeps the app shell, the scripts of this
-// build, the fonts and the shipped pictures.
+// Makes an exported web build installable, quick to start and able to open without a network: a web manifest
+// with the app's icons, the fonts as WOFF2 preloaded from the page, the map's stylesheet set aside for the map,
+// a service worker that keeps the app shell, the scripts of this build, the fonts and the shipped pictures,
+// and brotli and gzip forms of every text file, made once here so the server sends them as they are.
 import { createHash } from 'node:crypto';
-import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { copyFileSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 import { generateSW } from 'workbox-build';
 
@@ -42,18 +44,170 @@ export const NAVIGATION_DENYLIST = [
   /^\/login\.php(\/|\?|$)/,
 ];
 
+const MODULES = join(ROOT, 'node_modules');
+
+/**
+ * The browser's font files of the ten families: WOFF2 of the open families the phone files were made from.
+ * `isPreloaded` marks the families the screens draw with: those are fetched beside the main chunk and waited
+ * for before the navigation opens; the others are declared and fetched only if a text ever uses them.
+ */
+export const WEB_FONTS = [
+  { family: 'Muli', file: '@fontsource/mulish/files/mulish-latin-400-normal.woff2', isPreloaded: true },
+  { family: 'Muli-Bold', file: '@fontsource/mulish/files/mulish-latin-700-normal.woff2', isPreloaded: true },
+  {
+    family: 'Muli-ExtraBold',
+    file: '@fontsource/mulish/files/mulish-latin-800-normal.woff2',
+    isPreloaded: true,
+  },
+  {
+    family: 'Crimson-Bold',
+    file: '@fontsource/crimson-text/files/crimson-text-latin-700-normal.woff2',
+    isPreloaded: true,
+  },
+  {
+    family: 'Crimson-Semibold',
+    file: '@fontsource/crimson-text/files/crimson-text-latin-600-normal.woff2',
+    isPreloaded: false,
+  },
+  {
+    family: 'Okomito-Bold',
+    file: '@fontsource/nunito/files/nunito-latin-700-normal.woff2',
+    isPreloaded: false,
+  },
+  {
+    family: 'Okomito-Medium',
+    file: '@fontsource/nunito/files/nunito-latin-500-normal.woff2',
+    isPreloaded: true,
+  },
+  {
+    family: 'Okomito-Regular',
+    file: '@fontsource/nunito/files/nunito-latin-400-normal.woff2',
+    isPreloaded: true,
+  },
+  {
+    family: 'Proxima_Nova_Alt_Regular',
+    file: '@fontsource/montserrat/files/montserrat-latin-400-normal.woff2',
+    isPreloaded: false,
+  },
+  {
+    family: 'Proxima_Nova_Alt_Semibold',
+    file: '@fontsource/montserrat/files/montserrat-latin-600-normal.woff2',
+    isPreloaded: false,
+  },
+] as const;
+
+/** The name the page gives the map's stylesheet under; the map adds the stylesheet when it is first drawn. */
+export const LEAFLET_STYLESHEET_META = 'ringvane-leaflet-stylesheet';
+
+const hashOf = (bytes: Buffer | string) => createHash('sha256').update(bytes).digest('hex').slice(0, 32);
+
+/** Copies a file into `dist/web-app/` under a name with its content hash; gives its address. */
+function copyHashed(dist: string, source: string, name: string, ext: string): string {
+  const bytes = readFileSync(source);
+  const file = `${name}-${hashOf(bytes)}.${ext}`;
+  writeFileSync(join(dist, 'web-app', file), bytes);
+  return `/web-app/${file}`;
+}
+
+/**
+ * Writes the WOFF2 files and one stylesheet of their faces; gives the head tags: the preloads of the fonts
+ * the screens use (they arrive beside the main chunk instead of after it has run) and the stylesheet.
+ */
+function writeWebFonts(dist: string): string {
+  mkdirSync(join(dist, 'web-app', 'fonts'), { recursive: true });
+  const faces = WEB_FONTS.map((font) => {
+    const name = font.file.slice(font.file.lastIndexOf('/') + 1).replace(/\.woff2$/, '');
+    return { ...font, url: copyHashed(dist, join(MODULES, font.file), `fonts/${name}`, 'woff2') };
+  });
+  // Text waits for its font (the navigation opens only once the preloaded ones are in), never flashing
+  // a fallback face.
+  const css = faces
+    .map((f) => `@font-face{font-family:"${f.family}";src:url(${f.url}) format("woff2");font-display:block}`)
+    .join('\n');
+  const cssFile = `fonts-${hashOf(css)}.css`;
+  writeFileSync(join(dist, 'web-app', cssFile), css);
+  const preloads = faces
+    .filter((f) => f.isPreloaded)
+    .map((f) => `<link rel="preload" href="${f.url}" as="font" type="font/woff2" crossorigin>`)
+    .join('');
+  return `${preloads}<link rel="stylesheet" href="/web-app/${cssFile}">`;
+}
+
+/**
+ * Leaflet's stylesheet goes with the map: the page names it in a meta tag instead of linking it, so no start
+ * waits for it. Its pictures are copied beside it, where its relative addresses point.
+ */
+function writeLeafletStylesheet(dist: string): string {
+  const source = join(MODULES, 'leaflet', 'dist');
+  const css = readFileSync(join(source, 'leaflet.css'));
+  const folder = `leaflet-${hashOf(css)}`;
+  mkdirSync(join(dist, 'web-app', folder, 'images'), { recursive: true });
+  writeFileSync(join(dist, 'web-app', folder, 'leaflet.css'), css);
+  for (const picture of readdirSync(join(source, 'images'))) {
+    copyFileSync(join(source, 'images', picture), join(dist, 'web-app', folder, 'images', picture));
+  }
+  return `<meta name="${LEAFLET_STYLESHEET_META}" content="/web-app/${folder}/leaflet.css">`;
+}
+
+/** Every file under `dir`, as paths relative to it. */
+function filesUnder(dir: string, base = dir): string[] {
+  return readdirSync(dir).flatMap((entry) => {
+    const path = join(dir, entry);
+    return statSync(path).isDirectory() ? filesUnder(path, base) : [relative(base, path)];
+  });
+}
+
+// Text and font files that compress; WOFF2 and the pictures are compressed already.
+const COMPRESSIBLE = /\.(js|css|html|json|webmanifest|svg|ttf|otf|ico|map|txt)$/i;
+
+/**
+ * Writes `x.br` (brotli at its best) and `x.gz` beside every compressible file of the build, each only
+ * where it is smaller. Done once per build, so the server never compresses a file while a start waits.
+ */
+export function writeCompressedForms(dist: string): number {
+  let written = 0;
+  for (const file of filesUnder(dist)) {
+    if (!COMPRESSIBLE.test(file)) continue;
+    const path = join(dist, file);
+    const bytes = readFileSync(path);
+    const br = brotliCompressSync(bytes, {
+      params: {
+        [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+        [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+      },
+    });
+    const gz = gzipSync(bytes, { level: 9 });
+    if (br.length < bytes.length) {
+      writeFileSync(`${path}.br`, br);
+      written++;
+    }
+    if (gz.length < bytes.length) {
+      writeFileSync(`${path}.gz`, gz);
+      written++;
+    }
+  }
+  return written;
+}
+
 const HEAD_TAGS =
   `<link rel="manifest" href="/manifest.webmanifest">` +
   `<meta name="theme-color" content="${palette.primaryColor}">` +
   `<link rel="apple-touch-icon" href="/web-app/icon-192.png">`;
 
-/** Adds the manifest link and theme colour to the exported page, once. */
-export function withWebAppTags(html: string): string {
+/**
+ * Adds the manifest link, theme colour and `extraTags` to the exported page, once; the tags go first in the
+ * head, so the preload scanner meets the fonts before anything else.
+ */
+export function withWebAppTags(html: string, extraTags = ''): string {
   if (html.includes('rel="manifest"')) return html;
-  return html.includes('</head>') ? html.replace('</head>', `${HEAD_TAGS}</head>`) : HEAD_TAGS + html;
+  const tags = extraTags + HEAD_TAGS;
+  const head = /<head[^>]*>/i.exec(html);
+  if (!head) return tags + html;
+  const at = head.index + head[0].length;
+  return html.slice(0, at) + tags + html.slice(at);
 }
 
-/** Writes the manifest, the icons, the page's tags and the service worker into the export in `dist`. */
+/** Writes the manifest, the icons, the fonts, the page's tags and the service worker into the export in `dist`. */
 export async function makeInstallable(dist: string): Promise<void> {
   mkdirSync(join(dist, 'web-app'), { recursive: true });
   for (const icon of ['icon-192.png', 'icon-512.png', 'icon-maskable-512.png']) {
@@ -61,7 +215,8 @@ export async function makeInstallable(dist: string): Promise<void> {
   }
   writeFileSync(join(dist, 'manifest.webmanifest'), JSON.stringify(MANIFEST, null, 2));
   const pagePath = join(dist, 'index.html');
-  const page = withWebAppTags(readFileSync(pagePath, 'utf8'));
+  const tags = writeWebFonts(dist) + writeLeafletStylesheet(dist);
+  const page = withWebAppTags(readFileSync(pagePath, 'utf8'), tags);
   writeFileSync(pagePath, page);
 
   const { warnings } = await generateSW({
@@ -74,8 +229,10 @@ export async function makeInstallable(dist: string): Promise<void> {
     additionalManifestEntries: [{ url: '/', revision: createHash('sha256').update(page).digest('hex') }],
     navigateFallback: '/',
     navigateFallbackDenylist: NAVIGATION_DENYLIST,
-    // The hashed scripts of the build are told apart by name; no need to ask the server again.
-    dontCacheBustURLsMatching: /\.[0-9a-f]{16,}\./,
+    // Files named with their content hash (the scripts are "index-<hash>.js", the assets "x.<hash>.png") are
+    // told apart by name: the worker takes them from the browser's cache, where the page's own visit left
+    // them, instead of downloading them again.
+    dontCacheBustURLsMatching: /[.-][0-9a-f]{16,}\./,
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
     swDest: join(dist, 'sw.js'),
     inlineWorkboxRuntime: true,
@@ -98,6 +255,7 @@ export async function makeInstallable(dist: string): Promise<void> {
     ],
   });
   for (const warning of warnings) console.warn('service worker:', warning);
+  writeCompressedForms(dist);
 }
 
 if (require.main === module) {

@@ -17,12 +17,21 @@ function newestChange(path: string): number {
   return newest;
 }
 
+/**
+ * The web export leaves out Metro's tree shaking that .env.production turns on for the phones: in the
+ * browser it saved 11 KB (brotli) of the first chunk but lengthened the start's longest task by about 100 ms
+ * at CPU 4x, as the optimised graph evaluates every module up front.
+ */
+export const WEB_BUNDLE_ENV = { EXPO_UNSTABLE_TREE_SHAKING: '0', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '0' };
+
 /** True when the web build is missing or older than any of its sources. */
 export function needsWebBuild(dist: string): boolean {
   const page = join(dist, 'index.html');
   if (!existsSync(page)) return true;
   const built = statSync(page).mtimeMs;
-  const sources = ['src', 'index.ts', 'app.config.ts', 'package.json'].map((p) => join(ROOT, p));
+  const sources = ['src', 'index.ts', 'app.config.ts', 'package.json', '.env.production'].map((p) =>
+    join(ROOT, p),
+  );
   return sources.some((p) => existsSync(p) && newestChange(p) > built);
 }
 
@@ -33,7 +42,7 @@ export function ensureWebBuild(dist: string): boolean {
   const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', dist], {
     cwd: ROOT,
     stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+    env: { ...process.env, ...WEB_BUNDLE_ENV, EXPO_OFFLINE: '1', CI: '1' },
   });
   if (result.status !== 0) return false;
   // The manifest and the service worker are made from the finished export: they list its hashed files.

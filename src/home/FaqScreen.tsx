@@ -1,11 +1,11 @@
-import RenderHtml, { type RenderersProps } from '@native-html/render';
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { loadFaqHtml } from './requests';
 import { useServerData } from '../core/api';
 import { palette } from '../core/palette';
 import { links } from '../core/platform/links';
 import { vw } from '../core/settings';
+import { HtmlView } from '../core/widgets/html/HtmlView';
 import { StatusBar } from '../core/widgets/StatusBar';
 import { Text } from '../core/widgets/Text';
 
@@ -14,17 +14,12 @@ export function isOpenableLink(href: string): boolean {
   return /^(https?:|mailto:)/i.test(href.trim());
 }
 
-const renderersProps: Partial<RenderersProps> = {
-  a: {
-    onPress: (_event, href) => {
-      if (isOpenableLink(href)) void links.openURL(href.trim());
-    },
-  },
+const openLink = (href: string) => {
+  if (isOpenableLink(href)) void links.openURL(href.trim());
 };
 
 /** The frequently asked questions, as the server's HTML. */
 export function FaqScreen() {
-  const { width } = useWindowDimensions();
   const { data: html } = useServerData(loadFaqHtml, []);
 
   return (
@@ -34,12 +29,13 @@ export function FaqScreen() {
         {html === undefined ? (
           <Text testID="faq.placeholder"> </Text>
         ) : (
-          <RenderHtml
-            contentWidth={width - 6 * vw}
-            source={{ html }}
-            renderersProps={renderersProps}
+          <HtmlView
+            html={html}
             baseStyle={styles.base}
-            defaultTextProps={{ allowFontScaling: false }}
+            boldFontFamily="Muli-Bold"
+            linkStyle={styles.link}
+            onLinkPress={openLink}
+            testID="faq.html"
           />
         )}
       </ScrollView>
@@ -51,4 +47,5 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.WHITE },
   content: { margin: 3 * vw },
   base: { fontFamily: 'Muli', fontSize: 15, color: palette.DARKBLACK },
+  link: { color: '#245dc1', textDecorationLine: 'underline' },
 });

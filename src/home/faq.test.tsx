@@ -1,15 +1,6 @@
 import { FaqScreen, isOpenableLink } from './FaqScreen';
 import { act, inspect, render, screen } from '../testing/ui';
 
-// The renderer itself is exercised in the browser journey; here it shows what it was given.
-jest.mock('@native-html/render', () => {
-  const { Text } = jest.requireActual('react-native');
-  return {
-    __esModule: true,
-    default: ({ source }: { source: { html: string } }) => <Text testID="faq.html">{source.html}</Text>,
-  };
-});
-
 function replyWith(body: unknown) {
   let answer: (value: unknown) => void = () => undefined;
   global.fetch = jest.fn(
@@ -27,7 +18,7 @@ describe('FAQ screen', () => {
     global.fetch = realFetch;
   });
 
-  it('shows a blank text until the reply, then hands the HTML to the renderer, whatever `success` says', async () => {
+  it('shows a blank text until the reply, then draws the HTML, whatever `success` says', async () => {
     const answer = replyWith({
       success: '0',
       data: { description: '<h3>Why?</h3><p>Because <em>we</em> can.</p><ul><li>One</li></ul>' },
@@ -37,9 +28,7 @@ describe('FAQ screen', () => {
     expect((global.fetch as jest.Mock).mock.calls[0][0]).toMatch(/FAQs\/get\?id=1$/);
     await answer();
     expect(screen.queryByTestId('faq.placeholder')).toBeNull();
-    expect(inspect.textOf(screen.getByTestId('faq.html'))).toBe(
-      '<h3>Why?</h3><p>Because <em>we</em> can.</p><ul><li>One</li></ul>',
-    );
+    expect(inspect.textOf(screen.getByTestId('faq.html'))).toBe('Why?Because we can.•One');
   });
 
   it('shows an empty page for an empty description, and keeps the blank text when the request fails', async () => {

@@ -1,8 +1,6 @@
-import 'leaflet/dist/leaflet.css';
-
 import type { FeatureCollection, Geometry, Position } from 'geojson';
 import L from 'leaflet';
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { GeoJSON, MapContainer, Marker, Popup, TileLayer, useMap } from 'react-leaflet';
 import { StyleSheet, View } from 'react-native';
 import { feature } from 'topojson-client';
@@ -172,9 +170,51 @@ function MarkerLayer({ marker, index }: { marker: MapMarker; index: number }) {
   );
 }
 
+/** The page's meta tag that names Leaflet's stylesheet (written by the build, server/webApp.ts). */
+const STYLESHEET_META = 'ringvane-leaflet-stylesheet';
+let stylesheet: Promise<void> | undefined;
+
+/**
+ * Leaflet's stylesheet, added to the page when the first map is drawn rather than linked by the page, so
+ * no start waits for it. Settles once it has loaded or failed; at once where the page names none.
+ */
+function leafletStylesheet(): Promise<void> | undefined {
+  if (stylesheet) return stylesheet;
+  if (typeof document === 'undefined') return undefined;
+  const href = document.querySelector<HTMLMetaElement>(`meta[name="${STYLESHEET_META}"]`)?.content;
+  if (!href) return undefined;
+  const link = document.createElement('link');
+  link.rel = 'stylesheet';
+  link.href = href;
+  stylesheet = new Promise<void>((resolve) => {
+    link.addEventListener('load', () => resolve(), { once: true });
+    link.addEventListener('error', () => resolve(), { once: true });
+  });
+  document.head.appendChild(link);
+  return stylesheet;
+}
+
+/** True once the map may be drawn: Leaflet's stylesheet is in (or there is none to wait for). */
+function useLeafletStylesheet(): boolean {
+  const [pending] = useState(leafletStylesheet);
+  const [isReady, setIsReady] = useState(pending === undefined);
+  useEffect(() => {
+    let isMounted = true;
+    void pending?.then(() => {
+      if (isMounted) setIsReady(true);
+    });
+    return () => {
+      isMounted = false;
+    };
+  }, [pending]);
+  return isReady;
+}
+
 /** The browser map: tiles from the MAP_TILE_URL setting, or the packaged country outlines without it. */
 export const MapView = function MapView({ region, markers, style, testID }: MapViewProps) {
   const tileUrl = settings.MAP_TILE_URL;
+  const isStyled = useLeafletStylesheet();
+  if (!isStyled) return <View style={[styles.box, style]} testID={testID} />;
   return (
     <View style={[styles.box, style]} testID={testID}>
       <MapContainer

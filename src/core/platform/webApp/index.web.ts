@@ -29,13 +29,31 @@ function watchForUpdate(
   });
 }
 
+/**
+ * Runs `task` once the page has loaded, the screen drawn now has reached a painted frame and the main thread
+ * is idle, so that nothing the worker does competes with the start.
+ */
+function whenDrawnAndIdle(task: () => void): void {
+  const idle = () => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 10_000 });
+    else setTimeout(task, 0);
+  };
+  const afterPaint = () => requestAnimationFrame(() => requestAnimationFrame(idle));
+  if (document.readyState === 'complete') afterPaint();
+  else window.addEventListener('load', afterPaint, { once: true });
+}
+
 export const webApp: WebApp = {
   start(onUpdateReady) {
     if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
-    navigator.serviceWorker.register(WORKER).then(
-      (registration) => watchForUpdate(registration, onUpdateReady),
-      (error: unknown) => debugLog('offline support not started: ', error),
-    );
+    // The worker's first install keeps every file of the build; the files the page fetched already come
+    // from the browser's cache (see server/webApp.ts), the rest is fetched while nothing else runs.
+    whenDrawnAndIdle(() => {
+      navigator.serviceWorker.register(WORKER).then(
+        (registration) => watchForUpdate(registration, onUpdateReady),
+        (error: unknown) => debugLog('offline support not started: ', error),
+      );
+    });
   },
   isOnline: () => typeof navigator === 'undefined' || navigator.onLine !== false,
   onConnectivityChange(listener) {

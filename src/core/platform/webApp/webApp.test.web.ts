@@ -18,9 +18,33 @@ function fakeWorkers(options: { hasController: boolean; waiting?: { postMessage:
   return { registration, container, fire: (type: string) => listeners[type]?.forEach((l) => l()) };
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+// The frames and idle moments of the page, run when a test says so.
+let pending: (() => void)[] = [];
+beforeEach(() => {
+  pending = [];
+  globalThis.requestAnimationFrame = ((cb: () => void) => pending.push(cb)) as typeof requestAnimationFrame;
+  globalThis.requestIdleCallback = ((cb: () => void) => pending.push(cb)) as typeof requestIdleCallback;
+});
+/** Runs every frame and idle callback queued, and those they queue, then a turn of the loop. */
+const settle = async () => {
+  while (pending.length > 0) pending.shift()?.();
+  await new Promise((resolve) => setTimeout(resolve, 0));
+};
 
 describe('web app updates', () => {
+  it('registers the worker only once the first screen has reached a painted frame and the page is idle', async () => {
+    const { container } = fakeWorkers({ hasController: false });
+    webApp.start(jest.fn());
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(container.register).not.toHaveBeenCalled();
+    // The first frame is drawn; the second shows it painted; then the idle moment.
+    pending.shift()?.();
+    pending.shift()?.();
+    expect(container.register).not.toHaveBeenCalled();
+    await settle();
+    expect(container.register).toHaveBeenCalledWith('/sw.js');
+  });
+
   it('offers a waiting build to a page an older build controls, and hands over only when asked', async () => {
     const waiting = { postMessage: jest.fn() };
     const { container } = fakeWorkers({ hasController: true, waiting });

@@ -1,0 +1,64 @@
+import type { LargeValueStore } from './types';
+
+// IndexedDB of the page's origin: one database, one object store of strings by key.
+const DATABASE = 'ringvane-key-values';
+const STORE = 'values';
+
+let opened: Promise<IDBDatabase> | undefined;
+
+function database(): Promise<IDBDatabase> {
+  if (!opened) {
+    opened = new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open(DATABASE, 1);
+      request.onupgradeneeded = () => request.result.createObjectStore(STORE);
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error ?? new Error('IndexedDB could not be opened'));
+      request.onblocked = () => reject(new Error('IndexedDB is blocked by another page'));
+    });
+    // A failed open is tried again on the next call.
+    opened.catch(() => (opened = undefined));
+  }
+  return opened;
+}
+
+/** Runs `work` in one transaction; resolves when the transaction has committed. */
+async function inTransaction<T>(
+  mode: IDBTransactionMode,
+  work: (store: IDBObjectStore, done: (value: T) => void) => void,
+): Promise<T> {
+  const db = await database();
+  return new Promise<T>((resolve, reject) => {
+    const transaction = db.transaction(STORE, mode);
+    let result: T;
+    transaction.oncomplete = () => resolve(result);
+    transaction.onerror = () => reject(transaction.error ?? new Error('IndexedDB transaction failed'));
+    transaction.onabort = () => reject(transaction.error ?? new Error('IndexedDB transaction aborted'));
+    work(transaction.objectStore(STORE), (value) => (result = value));
+  });
+}
+
+export const largeValueStore: LargeValueStore = {
+  isAvailable: typeof indexedDB !== 'undefined',
+
+  multiGet: (keys) =>
+    inTransaction<Record<string, string>>('readonly', (store, done) => {
+      const out: Record<string, string> = {};
+      done(out);
+      for (const key of keys) {
+        const request = store.get(key);
+        request.onsuccess = () => {
+          if (typeof request.result === 'string') out[key] = request.result;
+        };
+      }
+    }),
+
+  multiSet: (entries) =>
+    inTransaction<void>('readwrite', (store) => {
+      for (const [key, value] of entries) store.put(value, key);
+    }),
+
+  multiRemove: (keys) =>
+    inTransaction<void>('readwrite', (store) => {
+      for (const key of keys) store.delete(key);
+    }),
+};
