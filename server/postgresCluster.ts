@@ -27,6 +27,13 @@ export function postgresPrograms(): string | undefined {
   return versions.length > 0 ? join(root, versions[0], 'bin') : undefined;
 }
 
+/** runuser, which the system keeps among the administrator's programs (often not on a plain PATH). */
+function runuserProgram(): string {
+  return (
+    ['/usr/sbin/runuser', '/sbin/runuser', '/usr/bin/runuser'].find((path) => existsSync(path)) ?? 'runuser'
+  );
+}
+
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const probe = createServer();
@@ -49,7 +56,9 @@ export async function startCluster(): Promise<Cluster> {
   const isRoot = process.getuid?.() === 0;
   const as = (program: string, args: string[]) =>
     isRoot
-      ? execFileSync('runuser', ['-u', 'postgres', '--', join(bin, program), ...args], { stdio: 'pipe' })
+      ? execFileSync(runuserProgram(), ['-u', 'postgres', '--', join(bin, program), ...args], {
+          stdio: 'pipe',
+        })
       : execFileSync(join(bin, program), args, { stdio: 'pipe' });
   const folder = mkdtempSync(join(tmpdir(), 'ringvane-pg-'));
   if (isRoot) {
