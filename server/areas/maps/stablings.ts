@@ -1,13 +1,7 @@
+import type { StablingsTable } from '../../lib/schema';
+
 /** Seeded stabling facilities near the seeded venues; some lack a name or a position, as live data does. */
-export type Stabling = {
-  title: string | null;
-  latitude: string | null;
-  longitude: string | null;
-  address: string | null;
-  phone: string | null;
-  website: string | null;
-  email: string | null;
-};
+export type Stabling = Omit<StablingsTable, 'id' | 'status'>;
 
 export const STABLINGS: Stabling[] = [
   {
