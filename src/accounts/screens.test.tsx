@@ -3,7 +3,7 @@ import { Platform } from 'react-native';
 import { AccountScreen } from './AccountScreen';
 import { BarCodeScannersScreen } from './BarCodeScannersScreen';
 import { LOG_IN_FIRST } from './qr';
-import { fakeEventServer } from '../core/__fixtures__/eventServer';
+import { fakeEventServer, ok, pending } from '../core/__fixtures__/eventServer';
 import { showAlert, showButtonsAlert } from '../core/alert/showAlert';
 import type { ScreenProps } from '../core/navigation/types';
 import type { BarcodeCameraViewProps } from '../core/platform/barcodeCamera/types';
@@ -82,9 +82,8 @@ describe('log-in and registration screens', () => {
   });
 
   it('is busy while signing in, ignores a second submit, and opens My Shows in its place', async () => {
-    let answer: (value: unknown) => void = () => undefined;
-    const fetchMock = jest.fn(() => new Promise((resolve) => (answer = resolve)));
-    global.fetch = fetchMock as unknown as typeof fetch;
+    const answer = pending();
+    const { paths } = fakeEventServer([answer]);
     const nav = navigation();
     render(<AccountScreen mode="logIn" navigation={nav} />);
     fireEvent.changeText(screen.getByTestId('login.email'), 'me@example.com');
@@ -95,13 +94,8 @@ describe('log-in and registration screens', () => {
       fireEvent.press(submit);
     });
     expect(screen.getByTestId('login.busy')).toBeTruthy();
-    expect(fetchMock).toHaveBeenCalledTimes(1);
-    await act(async () =>
-      answer({
-        status: 200,
-        text: async () => JSON.stringify({ success: '1', data: { token: 't', custid: '4' } }),
-      }),
-    );
+    expect(paths()).toEqual(['POST custlogin']);
+    await act(async () => answer.resolve(ok({ token: 't', custid: '4' })));
     expect(nav.replace).toHaveBeenCalledWith('MyShowsCalender');
     expect(AppStore.getState()).toMatchObject({ username: 'me@example.com', token: 't', custid: '4' });
   });

@@ -34,15 +34,12 @@ function servers() {
   const server = fakeEventServer({
     access: { success: '1', data: { tokenid: '9' } },
     externallogin: { success: '1', data: { token: 't', custid: '4', username: 'me@x.y' } },
+    [`${PROVIDER}/me`]: { email: 'me@x.y', name: 'Me' },
   });
-  const profileRequests: { url: string; headers: Record<string, string> }[] = [];
-  const eventServer = global.fetch;
-  global.fetch = jest.fn(async (input: unknown, init?: { headers?: Record<string, string> }) => {
-    if (!String(input).startsWith(PROVIDER)) return eventServer(input as string, init as RequestInit);
-    profileRequests.push({ url: String(input), headers: init?.headers ?? {} });
-    return { json: async () => ({ email: 'me@x.y', name: 'Me' }) } as Response;
-  }) as unknown as typeof fetch;
-  return { server, profileRequests };
+  const onEventServer = () => server.sent.filter((r) => !r.url.startsWith(PROVIDER));
+  const profileRequests = () =>
+    server.sent.filter((r) => r.url.startsWith(PROVIDER)).map(({ url, headers }) => ({ url, headers }));
+  return { server, onEventServer, profileRequests };
 }
 
 function navigation() {
@@ -65,7 +62,7 @@ describe('signing in with a provider in a browser', () => {
     '%s: opens the provider page, takes only its own answer, and signs in with its proof',
     async (button, provider, proof, shown, profileAddresses) => {
       const popup = providerWindow();
-      const { server, profileRequests } = servers();
+      const { onEventServer, profileRequests } = servers();
       const nav = navigation();
       render(<AccountScreen mode="logIn" navigation={nav} />);
       await act(async () => fireEvent.press(screen.getByTestId(`login.${button}`)));
@@ -76,15 +73,19 @@ describe('signing in with a provider in a browser', () => {
       // Another page's message, or one for another attempt, is not the provider's answer.
       await popup.answer({ token: 'forged', email: 'evil@x.y' }, 'https://evil.example');
       await popup.answer({ token: 'forged', email: 'evil@x.y', state: 'other' });
-      expect(server.sent).toHaveLength(0);
+      expect(onEventServer()).toHaveLength(0);
 
       await popup.answer({ token: proof, email: 'me@x.y' });
       await waitFor(() => expect(nav.replace).toHaveBeenCalledWith('MyShowsCalender'));
-      expect(profileRequests).toEqual(
+      expect(profileRequests()).toEqual(
         profileAddresses.map((url) => ({ url, headers: { Authorization: `Bearer ${proof}` } })),
       );
-      expect(server.paths()).toEqual(['POST access', 'POST externallogin']);
-      expect(Object.fromEntries(server.sent[1].form)).toMatchObject({
+      const [access, externallogin] = onEventServer();
+      expect([access, externallogin].map((r) => `${r.method} ${r.route}`)).toEqual([
+        'POST access',
+        'POST externallogin',
+      ]);
+      expect(Object.fromEntries(externallogin.form)).toMatchObject({
         email: 'me@x.y',
         token_id: '9',
         provider,

@@ -1,5 +1,6 @@
 import { adSectionAddress } from './ads';
 import { BottomAd } from './BottomAd';
+import { BASE, fakeEventServer, type FakeEventServer } from '../core/__fixtures__/eventServer';
 import { settings } from '../core/settings';
 import { act, fireEvent, inspect, render, screen } from '../testing/ui';
 
@@ -10,31 +11,27 @@ const { inAppBrowser } = jest.requireMock('../core/platform/inAppBrowser');
 
 const ADS = [1, 2, 3].map((n) => ({ filename: `ad-${n}.png`, link: `https://ad${n}.example/` }));
 
-function replyWith(body: unknown) {
-  global.fetch = jest.fn().mockResolvedValue({
-    status: 200,
-    text: () => Promise.resolve(typeof body === 'string' ? body : JSON.stringify(body)),
-  });
+/** Every request gets `body` ('garbage' for one that is not JSON). */
+function replyWith(body: unknown): FakeEventServer {
+  return fakeEventServer(() => body);
 }
 
 const shownFile = () => inspect.labelOf(screen.getByRole('link'));
 
 describe('BottomAd', () => {
-  const realFetch = global.fetch;
   beforeEach(() => jest.useFakeTimers());
-  afterEach(() => {
-    jest.useRealTimers();
-    global.fetch = realFetch;
-  });
+  afterEach(() => jest.useRealTimers());
 
   it('asks its own address and rotates 1, 2, 3, 1 every five seconds, whatever `success` says', async () => {
-    replyWith({ success: '0', data: ADS });
+    const { sent } = replyWith({ success: '0', data: ADS });
     render(<BottomAd URI={adSectionAddress(19)} />);
     await act(async () => {});
-    expect(global.fetch).toHaveBeenCalledWith(
-      `${settings.API_SCHEME}://${settings.BASE_API}app_images/get_ads_for_section?section_id=19`,
-      expect.objectContaining({ headers: { Authorization: settings.AUTHORIZATION } }),
-    );
+    expect(sent.map(({ url, headers }) => ({ url, headers }))).toEqual([
+      {
+        url: `${BASE}app_images/get_ads_for_section?section_id=19`,
+        headers: { Authorization: settings.AUTHORIZATION },
+      },
+    ]);
     const seen = [shownFile()];
     for (let i = 0; i < 3; i++) {
       act(() => jest.advanceTimersByTime(4999));
@@ -47,12 +44,10 @@ describe('BottomAd', () => {
   });
 
   it('opens the shown advertisement in the in-app browser', async () => {
-    replyWith({ data: ADS });
+    const { asked } = replyWith({ data: ADS });
     render(<BottomAd URI={adSectionAddress(2, true)} />);
     await act(async () => {});
-    expect((global.fetch as jest.Mock).mock.calls[0][0]).toBe(
-      `${settings.API_SCHEME}://${settings.BASE_API}dressage_module/app_images/get_ads_for_section?section_id=2`,
-    );
+    expect(asked).toEqual(['dressage_module/app_images/get_ads_for_section?section_id=2']);
     act(() => jest.advanceTimersByTime(5000));
     fireEvent.press(screen.getByRole('link'));
     expect(inAppBrowser.open).toHaveBeenCalledWith('https://ad2.example/');
@@ -62,7 +57,7 @@ describe('BottomAd', () => {
     ['an empty list', { success: '1', data: [] }],
     ['an object instead of a list', { success: '1', data: { filename: 'x.png' } }],
     ['no data', { success: '1' }],
-    ['a body that is not JSON', '<html>'],
+    ['a body that is not JSON', 'garbage'],
   ])('stays empty on %s', async (_name, body) => {
     replyWith(body);
     render(<BottomAd URI={adSectionAddress(3)} />);

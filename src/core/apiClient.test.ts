@@ -1,11 +1,6 @@
+import { BASE as base, fakeEventServer, offline, raw } from './__fixtures__/eventServer';
 import { ApiClient, formAddress, isSuccess, NETWORK_FAILURE } from './apiClient';
 import { settings } from './settings';
-
-const base = `${settings.API_SCHEME}://${settings.BASE_API}`;
-
-function respond(body: string, status = 200) {
-  return jest.fn().mockResolvedValue({ status, text: () => Promise.resolve(body) });
-}
 
 describe('address forming', () => {
   it('joins scheme, base, dressage prefix, path and the query in the given order', () => {
@@ -33,42 +28,36 @@ describe('address forming', () => {
 });
 
 describe('sending and judging', () => {
-  const realFetch = global.fetch;
-  afterEach(() => {
-    global.fetch = realFetch;
-  });
+  const anything = () => fakeEventServer(() => ({ success: '1' }));
 
   it('sends Authorization only on GET, plus Accept when asked', async () => {
-    const fetch = respond('{"success":"1"}');
-    global.fetch = fetch;
+    const { sent } = anything();
     await ApiClient.get('a', { x: '1' });
     await ApiClient.get('b', undefined, { acceptJson: true });
-    expect(fetch.mock.calls[0][1]).toEqual({
-      method: 'GET',
-      headers: { Authorization: settings.AUTHORIZATION },
-    });
-    expect(fetch.mock.calls[1][1].headers).toEqual({
-      Authorization: settings.AUTHORIZATION,
-      Accept: 'application/json',
-    });
+    expect(sent.map(({ method, headers }) => ({ method, headers }))).toEqual([
+      { method: 'GET', headers: { Authorization: settings.AUTHORIZATION } },
+      { method: 'GET', headers: { Authorization: settings.AUTHORIZATION, Accept: 'application/json' } },
+    ]);
+    expect(sent[0].body).toBeUndefined();
   });
 
   it('posts multipart forms with the fields in order and the right headers', async () => {
-    const fetch = respond('{"success":"1"}');
-    global.fetch = fetch;
+    const { sent } = anything();
     await ApiClient.post('register', [
       ['email', 'a@b.c'],
       ['password', 'abc'],
     ]);
     await ApiClient.post('access', { access_token: 'x', userIP: '' }, { authorizationOnly: true });
-    const [url, init] = fetch.mock.calls[0];
-    expect(url).toBe(`${base}register`);
-    expect(init.method).toBe('POST');
-    expect(init.headers).toEqual({ Authorization: settings.AUTHORIZATION, Accept: 'application/json' });
-    expect(init.headers).not.toHaveProperty('Content-Type');
-    expect(init.body).toBeInstanceOf(FormData);
-    expect([...(init.body as FormData).keys()]).toEqual(['email', 'password']);
-    expect(fetch.mock.calls[1][1].headers).toEqual({ Authorization: settings.AUTHORIZATION });
+    const [register, access] = sent;
+    expect(register.url).toBe(`${base}register`);
+    expect(register.method).toBe('POST');
+    expect(register.headers).toEqual({ Authorization: settings.AUTHORIZATION, Accept: 'application/json' });
+    expect(register.body).toBeInstanceOf(FormData);
+    expect(register.form).toEqual([
+      ['email', 'a@b.c'],
+      ['password', 'abc'],
+    ]);
+    expect(access.headers).toEqual({ Authorization: settings.AUTHORIZATION });
   });
 
   it.each([
@@ -78,27 +67,29 @@ describe('sending and judging', () => {
     ['a body that is not JSON fails the request', '<html>oops</html>', 502, false, false],
     ['a JSON body that is not an object fails', '"hello"', 200, false, false],
   ])('%s', async (_name, body, status, isOk, succeeded) => {
-    global.fetch = respond(body, status);
+    fakeEventServer(() => raw(body, { status }));
     const result = await ApiClient.get('x');
     expect(result.ok).toBe(isOk);
     expect(result.ok && isSuccess(result.reply)).toBe(succeeded);
   });
 
-  it('reports every lost connection as "Network request failed", without throwing', async () => {
-    for (const error of [
-      new TypeError('Failed to fetch'),
-      new TypeError('NetworkError when attempting to fetch resource.'),
-    ]) {
-      global.fetch = jest.fn().mockRejectedValue(error);
+  it.each(['Failed to fetch', 'NetworkError when attempting to fetch resource.'])(
+    'reports a lost connection worded "%s" as "Network request failed", without throwing',
+    async (message) => {
+      fakeEventServer(() => offline(message));
       await expect(ApiClient.get('x')).resolves.toEqual({ ok: false, error: NETWORK_FAILURE });
       await expect(ApiClient.post('x', {})).resolves.toEqual({ ok: false, error: NETWORK_FAILURE });
-    }
-  });
+    },
+  );
 
   it('sends nothing but the address to outside services', async () => {
-    const fetch = respond('{"status":"OK"}');
-    global.fetch = fetch;
-    await ApiClient.getExternal('https://outside.example/x?key=1');
-    expect(fetch).toHaveBeenCalledWith('https://outside.example/x?key=1', { method: 'GET' });
+    const { sent } = fakeEventServer({ 'https://outside.example/x': { status: 'OK' } });
+    expect(await ApiClient.getExternal('https://outside.example/x?key=1')).toEqual({
+      ok: true,
+      reply: { status: 'OK' },
+    });
+    expect(sent.map(({ url, method, headers, body }) => ({ url, method, headers, body }))).toEqual([
+      { url: 'https://outside.example/x?key=1', method: 'GET', headers: {}, body: undefined },
+    ]);
   });
 });

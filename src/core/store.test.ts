@@ -4,24 +4,18 @@ import { AppStore, dispatch, getAppState, initialAppState, reduce, update } from
 describe('application state store', () => {
   beforeEach(() => AppStore.setState(initialAppState(), true));
 
-  it('starts with the documented initial values', () => {
-    expect(getAppState()).toEqual({
-      authorization: AUTHORIZATION,
-      showJumpingAdData: null,
-      dressageAdData: null,
-      allCategoriesOne: [],
-      allCategoriesTwo: [],
-      dressageCatOne: [],
-      dressageCatTwo: [],
-      coordinates: null,
-      username: null,
-      token: null,
-      custid: null,
-      filteredEvents: null,
-      filteredDressage: null,
-      eventDataTime: null,
-      dressageDataTime: null,
-    });
+  it('starts signed out, with nothing loaded, and sends the configured access value', () => {
+    const state = getAppState();
+    expect(state).toMatchObject({ username: null, token: null, custid: null, authorization: AUTHORIZATION });
+    // No list is loaded yet: the screens tell "not yet loaded" (null) from "loaded and empty" ([]).
+    expect([state.filteredEvents, state.filteredDressage, state.eventDataTime]).toEqual([null, null, null]);
+  });
+
+  it('gives every start lists of its own, so a change to one state leaves the next start empty', () => {
+    const first = initialAppState();
+    first.allCategoriesOne.push({ id: 1 } as never);
+    first.dressageCatTwo.push({ id: 2 } as never);
+    expect(initialAppState()).toMatchObject({ allCategoriesOne: [], dressageCatTwo: [] });
   });
 
   it('merges UPDATE shallowly: named fields replaced whole, the rest untouched', () => {

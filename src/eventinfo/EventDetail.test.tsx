@@ -1,6 +1,8 @@
+import { Platform } from 'react-native';
+
 import { EventDetail } from './EventDetail';
 import { BottomAd } from '../common/BottomAd';
-import { BASE, fakeEventServer, type FakeEventServer } from '../core/__fixtures__/eventServer';
+import { BASE, fakeEventServer, type FakeEventServer, pending } from '../core/__fixtures__/eventServer';
 import { showAlert, showButtonsAlert } from '../core/alert/showAlert';
 import { setDebugSink } from '../core/debugLog';
 import type { ScreenProps } from '../core/navigation/types';
@@ -68,7 +70,17 @@ const EVENT: EventRecord = {
   results: null,
 };
 
-type Reply = Record<string, unknown> | 'offline';
+/** An event without picture, position, tags or notice. */
+const BARE: EventRecord = {
+  ...EVENT,
+  latitude: '',
+  longitude: null,
+  asset_filenames: 'oops',
+  event_categories: [],
+  event_text: '',
+};
+
+type Reply = unknown;
 let replies: (url: string) => Reply;
 let server: FakeEventServer;
 const requested = () => server.sent.map((request) => request.url);
@@ -87,6 +99,12 @@ function replyFor(url: string): Reply {
   if (url.includes('getmyshow')) return { success: '0' };
   return { success: '0' };
 }
+
+/** What the outside services and the event server say of an event without a position. */
+const bareReplies = (url: string): Reply =>
+  url.includes('outside')
+    ? { status: 'FAILED', message: 'Invalid latitude or longitude.' }
+    : { success: '0' };
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -111,11 +129,33 @@ async function open(values: EventRecord = EVENT, source = 'ScrollCalender') {
   return { navigation, view };
 }
 
-// A dimmed tile draws its icon at half opacity.
-const opacity = (testID: string) => inspect.opacityOf(screen.getByTestId(`${testID}.icon`));
+const TILES = [
+  'directions',
+  'livestream',
+  'taxi',
+  'schedule',
+  'results',
+  'atm',
+  'address',
+  'stabling',
+  'contacts',
+  'myshows',
+  'website',
+];
+/**
+ * The tiles drawn as disabled (dimmed), in the grid's order. A browser's Pressable drops the tile's
+ * `aria-disabled` (it writes its own from `disabled`, which a dimmed tile must not set: it stays pressable),
+ * so there the dimmed icon is what tells it until the tile says it in the page.
+ */
+const disabledTiles = () =>
+  TILES.filter((tile) =>
+    Platform.OS === 'web'
+      ? inspect.opacityOf(screen.getByTestId(`detail.tile.${tile}.icon`)) < 1
+      : inspect.isDisabled(screen.getByTestId(`detail.tile.${tile}`)),
+  );
 
 describe('event detail', () => {
-  it('sends its requests in order and shows time, weather, tags, notice and the place sections', async () => {
+  it('sends its requests in order', async () => {
     await open();
     const paths = requested().map((u) => u.replace(/^https?:\/\/[^/]+/, ''));
     expect(paths).toEqual([
@@ -127,6 +167,10 @@ describe('event detail', () => {
       ),
       ...[6, 2, 1, 5, 3].map((c) => `/api/unit_list/get?limit=20&offset=0&catid=${c}&eventid=1007`),
     ]);
+  });
+
+  it('shows time, weather, venue line, tags, notice and the place sections with entries', async () => {
+    await open();
     expect(screen.getByTestId('detail.localTime')).toHaveTextContent('02:23');
     expect(screen.getByTestId('detail.weather')).toHaveTextContent('13°c Clouds');
     expect(screen.getByTestId('detail.venueLine')).toHaveTextContent(
@@ -136,8 +180,61 @@ describe('event detail', () => {
     expect(screen.getByTestId('detail.notice')).toBeTruthy();
     expect(screen.getByTestId('places.section.stay')).toBeTruthy();
     expect(screen.queryByTestId('places.section.eat')).toBeNull();
-    expect(opacity('detail.tile.livestream')).toBe(1);
-    expect(opacity('detail.tile.results')).toBe(0.5);
+  });
+
+  it('shows blanks for an event without picture, position, tags or notice, and asks no weather', async () => {
+    replies = bareReplies;
+    await open(BARE);
+    expect(requested().filter((u) => u.includes('outside'))).toEqual([
+      expect.stringContaining('get-time-zone'),
+    ]);
+    expect(inspect.textOf(screen.getByTestId('detail.localTime'))).toBe(' ');
+    expect(inspect.textOf(screen.getByTestId('detail.weather'))).toBe(' °c  ');
+    expect(inspect.labelOf(screen.getByTestId('detail.picture'))).toBe('placeholder');
+    expect(screen.queryByTestId('detail.tags')).toBeNull();
+    expect(screen.queryByTestId('detail.notice')).toBeNull();
+  });
+
+  it.each([
+    ['a full event: only the missing results', EVENT, replyFor, ['results']],
+    [
+      'an event without position or livestream: everything that needs them',
+      BARE,
+      bareReplies,
+      ['directions', 'livestream', 'taxi', 'results', 'atm', 'address', 'stabling'],
+    ],
+  ])('dims the tiles without a value, for %s', async (_name, values, serverReplies, dimmed) => {
+    replies = serverReplies;
+    await open(values);
+    expect(disabledTiles()).toEqual(dimmed);
+  });
+
+  // A dimmed tile stays pressable; each press makes its own check.
+  it.each([
+    ['directions', 'nothing', undefined],
+    ['atm', 'nothing', undefined],
+    ['livestream', 'nothing', undefined],
+    ['taxi', 'TaxiDetails', undefined],
+    ['stabling', 'StablingMap', undefined],
+    ['contacts', 'UsefulContact', { fileName: undefined, id: 1007, eventdateid: '5012' }],
+  ])('a press on "%s" of an event without position opens %s', async (tile, route, params) => {
+    replies = bareReplies;
+    const { navigation } = await open(BARE);
+    fireEvent.press(screen.getByTestId(`detail.tile.${tile}`));
+    expect(navigation.navigate.mock.calls.map((c) => c[0])).toEqual(route === 'nothing' ? [] : [route]);
+    if (params) expect(navigation.navigate.mock.calls[0][1]).toMatchObject(params);
+    expect(screen.queryByTestId('livestream')).toBeNull();
+  });
+
+  it('names the venue of an event without position and opens no map for it', async () => {
+    replies = bareReplies;
+    await open(BARE);
+    fireEvent.press(screen.getByTestId('detail.tile.address'));
+    const [title, body, buttons] = (showButtonsAlert as jest.Mock).mock.calls[0];
+    expect([title, body]).toEqual(['Address', 'Lindenhof Arena']);
+    await act(async () => buttons[1].onPress());
+    expect(links.openURL).not.toHaveBeenCalled();
+    expect(showAlert).toHaveBeenCalledWith('Error', 'Unable to open map');
   });
 
   it('logs each tile under its own name and shows banner section 3 without the dressage prefix', async () => {
@@ -192,53 +289,6 @@ describe('event detail', () => {
         event_type: 'show_jumping',
       }),
     );
-  });
-
-  it('dims and guards the tiles of an event without picture and position', async () => {
-    const bare = {
-      ...EVENT,
-      latitude: '',
-      longitude: null,
-      asset_filenames: 'oops',
-      event_categories: [],
-      event_text: '',
-    };
-    replies = (url) =>
-      url.includes('outside')
-        ? { status: 'FAILED', message: 'Invalid latitude or longitude.' }
-        : { success: '0' };
-    const { navigation } = await open(bare);
-    // The time zone is still asked; the weather of a show without a position is not.
-    expect(requested().filter((u) => u.includes('outside'))).toEqual([
-      expect.stringContaining('get-time-zone'),
-    ]);
-    expect(inspect.textOf(screen.getByTestId('detail.localTime'))).toBe(' ');
-    expect(inspect.textOf(screen.getByTestId('detail.weather'))).toBe(' °c  ');
-    expect(inspect.labelOf(screen.getByTestId('detail.picture'))).toBe('placeholder');
-    expect(screen.queryByTestId('detail.tags')).toBeNull();
-    expect(screen.queryByTestId('detail.notice')).toBeNull();
-    for (const tile of ['directions', 'livestream', 'taxi', 'atm', 'address', 'stabling']) {
-      expect(opacity(`detail.tile.${tile}`)).toBe(0.5);
-    }
-    for (const tile of ['directions', 'atm', 'livestream', 'taxi', 'stabling', 'contacts', 'address']) {
-      fireEvent.press(screen.getByTestId(`detail.tile.${tile}`));
-    }
-    expect(navigation.navigate.mock.calls.map((c) => c[0])).toEqual([
-      'TaxiDetails',
-      'StablingMap',
-      'UsefulContact',
-    ]);
-    expect(navigation.navigate.mock.calls[2][1]).toMatchObject({
-      fileName: undefined,
-      id: 1007,
-      eventdateid: '5012',
-    });
-    expect(screen.queryByTestId('livestream')).toBeNull();
-    const [title, body, buttons] = (showButtonsAlert as jest.Mock).mock.calls[0];
-    expect([title, body]).toEqual(['Address', 'Lindenhof Arena']);
-    await act(async () => buttons[1].onPress());
-    expect(links.openURL).not.toHaveBeenCalled();
-    expect(showAlert).toHaveBeenCalledWith('Error', 'Unable to open map');
   });
 
   it('shows the venue on the map through a geo link', async () => {
@@ -328,18 +378,13 @@ describe('event detail', () => {
   });
 
   it('opens nothing later for a livestream press made before the unit arrived', async () => {
-    let release: () => void = () => undefined;
-    const answer = global.fetch as jest.Mock;
-    global.fetch = jest.fn((url: string) =>
-      url.includes('catid=6')
-        ? new Promise((resolve) => (release = () => resolve(answer(url))))
-        : answer(url),
-    ) as unknown as typeof fetch;
+    const livestream = pending();
+    replies = (url) => (url.includes('catid=6') ? livestream : replyFor(url));
     await open();
     fireEvent.press(screen.getByTestId('detail.tile.livestream'));
     expect(analytics.logEvent).toHaveBeenCalledWith('live_stream');
-    await act(async () => release());
-    expect(opacity('detail.tile.livestream')).toBe(1);
+    await act(async () => livestream.resolve(replyFor('catid=6')));
+    expect(disabledTiles()).not.toContain('livestream');
     expect(screen.queryByTestId('livestream.text')).toBeNull();
     fireEvent.press(screen.getByTestId('detail.tile.livestream'));
     expect(screen.getByTestId('livestream.text')).toHaveTextContent('Please find the links below');

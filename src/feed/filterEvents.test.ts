@@ -227,7 +227,6 @@ describe('one clock for the canvas Monday and the start offsets', () => {
 });
 
 describe('filterEvents', () => {
-  const realFetch = global.fetch;
   const lines: string[] = [];
   beforeEach(() => {
     lines.length = 0;
@@ -235,7 +234,6 @@ describe('filterEvents', () => {
     jest.useFakeTimers({ now: NOW, doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   });
   afterEach(() => {
-    global.fetch = realFetch;
     setDebugSink(null, false);
     jest.useRealTimers();
   });

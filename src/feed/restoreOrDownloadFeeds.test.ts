@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { CATEGORIES, feedEvent, PATHS } from './__fixtures__/feedData';
 import { restoreOrDownloadFeeds, startFeeds } from './restoreOrDownloadFeeds';
-import { fakeEventServer, ok } from '../core/__fixtures__/eventServer';
+import { fakeEventServer, offline, ok, pending } from '../core/__fixtures__/eventServer';
 import { setDebugSink } from '../core/debugLog';
 import { KEYS } from '../core/keyValueStore';
 import { AppStore, type AppState, initialAppState } from '../core/store';
@@ -13,7 +13,6 @@ const STORED_SJ = JSON.stringify([{ eventdateid: 1, _left_space: 3 }]);
 const STORED_DR = JSON.stringify([{ eventdateid: 2, _left_space: 4 }]);
 const TIME = 'Tue Jan 14 2025 09:00:00 GMT+0000 (Coordinated Universal Time)';
 
-const realFetch = global.fetch;
 let payloads: Partial<AppState>[];
 let lines: string[];
 
@@ -40,7 +39,6 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  global.fetch = realFetch;
   jest.restoreAllMocks();
   setDebugSink(null, false);
   jest.useRealTimers();
@@ -140,10 +138,7 @@ describe('restoring or downloading the lists at start', () => {
   });
 
   it('leaves both lists empty and stores nothing without a network', async () => {
-    fakeEventServer({});
-    global.fetch = jest
-      .fn()
-      .mockRejectedValue(new TypeError('Network request failed')) as unknown as typeof fetch;
+    fakeEventServer(() => offline());
     await Promise.all((await startFeeds()).downloads);
     expect(AppStore.getState()).toMatchObject({
       filteredEvents: null,
@@ -162,13 +157,11 @@ describe('restoring or downloading the lists at start', () => {
   });
 
   it('completes before the downloads finish', async () => {
-    let release: () => void = () => undefined;
-    global.fetch = jest.fn(
-      () => new Promise((resolve) => (release = () => resolve({ text: async () => '{"success":"0"}' }))),
-    ) as unknown as typeof fetch;
+    const downloads = pending();
+    fakeEventServer(() => downloads);
     await restoreOrDownloadFeeds();
     expect(payloads).toHaveLength(1);
-    release();
+    downloads.resolve({ success: '0' });
   });
 });
 

@@ -1,23 +1,15 @@
 import { FaqScreen, isOpenableLink } from './FaqScreen';
+import { fakeEventServer, offline, pending } from '../core/__fixtures__/eventServer';
 import { act, inspect, render, screen } from '../testing/ui';
 
+/** The questions' reply, held until the returned function gives it. */
 function replyWith(body: unknown) {
-  let answer: (value: unknown) => void = () => undefined;
-  global.fetch = jest.fn(
-    () =>
-      new Promise((resolve) => {
-        answer = () => resolve({ status: 200, text: () => Promise.resolve(JSON.stringify(body)) });
-      }),
-  ) as never;
-  return () => act(async () => answer(undefined));
+  const reply = pending();
+  const server = fakeEventServer(() => reply);
+  return Object.assign(() => act(async () => reply.resolve(body)), { server });
 }
 
 describe('FAQ screen', () => {
-  const realFetch = global.fetch;
-  afterEach(() => {
-    global.fetch = realFetch;
-  });
-
   it('shows a blank text until the reply, then draws the HTML, whatever `success` says', async () => {
     const answer = replyWith({
       success: '0',
@@ -25,7 +17,8 @@ describe('FAQ screen', () => {
     });
     render(<FaqScreen />);
     expect(screen.getByTestId('faq.placeholder')).toBeTruthy();
-    expect((global.fetch as jest.Mock).mock.calls[0][0]).toMatch(/FAQs\/get\?id=1$/);
+    expect(answer.server.paths()).toEqual(['GET FAQs/get']);
+    expect(answer.server.sent[0].query).toEqual([['id', '1']]);
     await answer();
     expect(screen.queryByTestId('faq.placeholder')).toBeNull();
     expect(inspect.textOf(screen.getByTestId('faq.html'))).toBe('Why?Because we can.•One');
@@ -39,17 +32,17 @@ describe('FAQ screen', () => {
     expect(inspect.textOf(screen.getByTestId('faq.html'))).toBe('');
     first.unmount();
 
-    global.fetch = jest.fn().mockRejectedValue(new TypeError('Network request failed'));
+    fakeEventServer(() => offline());
     render(<FaqScreen />);
     await act(async () => {});
     expect(screen.getByTestId('faq.placeholder')).toBeTruthy();
   });
 
   it('requests the questions anew on every visit', async () => {
-    replyWith({ data: { description: '<p>x</p>' } });
+    const { server } = replyWith({ data: { description: '<p>x</p>' } });
     render(<FaqScreen />).unmount();
     render(<FaqScreen />);
-    expect(global.fetch).toHaveBeenCalledTimes(2);
+    expect(server.paths()).toEqual(['GET FAQs/get', 'GET FAQs/get']);
   });
 
   it.each([

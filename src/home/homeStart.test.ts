@@ -1,4 +1,5 @@
 import { restoreUser, startHome } from './homeStart';
+import { fakeEventServer, offline, ok } from '../core/__fixtures__/eventServer';
 import { KEYS, KeyValueStore } from '../core/keyValueStore';
 import { AppStore, getAppState, initialAppState } from '../core/store';
 import { restoreOrDownloadFeedsSettled } from '../feed/restoreOrDownloadFeeds';
@@ -51,17 +52,11 @@ describe('restoring the user', () => {
 });
 
 describe('home start', () => {
-  const realFetch = global.fetch;
-  afterEach(() => {
-    global.fetch = realFetch;
-  });
-
   it('loads both takeovers into their fields and runs the feed restore', async () => {
-    global.fetch = jest.fn(async (url: string) => ({
-      status: 200,
-      text: async () =>
-        JSON.stringify({ success: '1', data: { ...TAKEOVER, id: url.endsWith('id=11') ? 11 : 1 } }),
-    })) as never;
+    fakeEventServer({
+      'takeover/get?id=1': ok({ ...TAKEOVER, id: 1 }),
+      'takeover/get?id=11': ok({ ...TAKEOVER, id: 11 }),
+    });
     startHome(true);
     await flush();
     expect(getAppState().showJumpingAdData).toMatchObject({ id: 1 });
@@ -71,7 +66,7 @@ describe('home start', () => {
   });
 
   it('shows exactly one "Network error" alert without a connection', async () => {
-    global.fetch = jest.fn().mockRejectedValue(new TypeError('Failed to fetch'));
+    fakeEventServer(() => offline('Failed to fetch'));
     startHome(true);
     await flush();
     expect(showAlert).toHaveBeenCalledTimes(1);
@@ -84,16 +79,14 @@ describe('home start', () => {
 
   it('leaves the alert out while the offline notice says the same (a browser without a connection)', async () => {
     mockIsOnline = false;
-    global.fetch = jest.fn().mockRejectedValue(new TypeError('Failed to fetch'));
+    fakeEventServer(() => offline('Failed to fetch'));
     startHome(true);
     await flush();
     expect(showAlert).not.toHaveBeenCalled();
   });
 
   it('shows no alert for a refused takeover', async () => {
-    global.fetch = jest
-      .fn()
-      .mockResolvedValue({ status: 200, text: async () => '{"success":"0","message":"nope"}' });
+    fakeEventServer(() => ({ success: '0', message: 'nope' }));
     startHome(true);
     await flush();
     expect(showAlert).not.toHaveBeenCalled();

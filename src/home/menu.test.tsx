@@ -1,6 +1,7 @@
 import { HomeScreen } from './HomeScreen';
 import { resetHomeStart } from './homeStart';
 import { SideMenu } from './SideMenu';
+import { fakeEventServer, ok, pending } from '../core/__fixtures__/eventServer';
 import { AppStore, getAppState, initialAppState, update } from '../core/store';
 import { act, fireEvent, inspect, render, screen } from '../testing/ui';
 
@@ -27,7 +28,8 @@ beforeEach(() => {
   resetHomeStart();
   mockFocus.isFocused = true;
   AppStore.setState(initialAppState(), true);
-  global.fetch = jest.fn(() => new Promise<never>(() => {}));
+  // A server that never answers unless a test says otherwise.
+  fakeEventServer(() => pending());
 });
 
 describe('side menu', () => {
@@ -165,20 +167,13 @@ describe('home screen', () => {
     ['had the focus at its first drawing, even if it lost it since', true, { id: 1 }],
     ['had no focus at its first drawing', false, null],
   ])('applies a late takeover when the screen %s', async (_name, isFocusedFirst, expected) => {
-    let answer: () => void = () => undefined;
-    global.fetch = jest.fn(
-      (url: string) =>
-        new Promise((resolve) => {
-          if (!url.endsWith('takeover/get?id=1')) return;
-          answer = () =>
-            resolve({ status: 200, text: async () => JSON.stringify({ success: '1', data: { id: 1 } }) });
-        }),
-    ) as never;
+    const takeover = pending();
+    fakeEventServer((request) => (request.path === 'takeover/get?id=1' ? takeover : pending()));
     mockFocus.isFocused = isFocusedFirst;
     const { view, navigation } = renderHome();
     mockFocus.isFocused = !isFocusedFirst;
     view.rerender(<HomeScreen navigation={navigation as never} route={{} as never} />);
-    await act(async () => answer());
+    await act(async () => takeover.resolve(ok({ id: 1 })));
     expect(getAppState().showJumpingAdData).toEqual(expected);
   });
 

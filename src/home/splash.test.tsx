@@ -2,6 +2,7 @@ import { Platform } from 'react-native';
 
 import { loadSplashPicture } from './splashPicture';
 import { SplashScreen } from './SplashScreen';
+import { fakeEventServer, offline, pending } from '../core/__fixtures__/eventServer';
 import { KEYS, KeyValueStore } from '../core/keyValueStore';
 import { settings } from '../core/settings';
 import { act, render, screen } from '../testing/ui';
@@ -19,9 +20,7 @@ jest.mock('@react-navigation/native', () => ({ useIsFocused: () => mockFocus.isF
 const { fileDownload } = jest.requireMock('../core/platform/fileDownload');
 
 function replyWith(body: unknown) {
-  global.fetch = jest
-    .fn()
-    .mockResolvedValue({ status: 200, text: () => Promise.resolve(JSON.stringify(body)) });
+  fakeEventServer(() => body);
 }
 
 const section1 = (...names: string[]) => ({
@@ -30,7 +29,6 @@ const section1 = (...names: string[]) => ({
 });
 
 describe('splash picture', () => {
-  const realFetch = global.fetch;
   beforeEach(async () => {
     await KeyValueStore.multiRemove([KEYS.splashHomeScreen]);
     fileDownload.download.mockReset();
@@ -40,9 +38,6 @@ describe('splash picture', () => {
       ok: true,
       address: `file:///docs/${name}`,
     }));
-  });
-  afterEach(() => {
-    global.fetch = realFetch;
   });
 
   it('shows the kept file without a download when the first file name is the same as last time', async () => {
@@ -71,7 +66,7 @@ describe('splash picture', () => {
   it.each([
     ['an empty list', () => replyWith(section1())],
     ['no data', () => replyWith({ success: '1' })],
-    ['no connection', () => (global.fetch = jest.fn().mockRejectedValue(new TypeError('Failed to fetch')))],
+    ['no connection', () => replyWith(offline('Failed to fetch'))],
   ])('falls back to the shipped picture on %s, keeping the stored name', async (_name, arrange) => {
     await KeyValueStore.setItem(KEYS.splashHomeScreen, 'file:///docs/spring.png');
     arrange();
@@ -101,7 +96,7 @@ describe('splash screen', () => {
   afterEach(() => jest.useRealTimers());
 
   it('opens the home screen after 5000 ms once, whatever the picture load does', async () => {
-    global.fetch = jest.fn(() => new Promise<never>(() => {}));
+    replyWith(pending());
     const navigation = { navigate: jest.fn() };
     const view = render(<SplashScreen navigation={navigation as never} route={{} as never} />);
     act(() => jest.advanceTimersByTime(4999));
@@ -117,7 +112,7 @@ describe('splash screen', () => {
   });
 
   it('shows the shipped picture when the list cannot be had', async () => {
-    global.fetch = jest.fn().mockRejectedValue(new TypeError('Network request failed'));
+    replyWith(offline());
     const view = render(<SplashScreen navigation={{ navigate: jest.fn() } as never} route={{} as never} />);
     await act(async () => {});
     expect(screen.getByTestId('splash.shipped')).toBeTruthy();
@@ -131,7 +126,7 @@ describe('splash screen', () => {
     ['stays', 1],
     ['is left', 0],
   ])('when the home screen is left for it, and the page %s', async (_name, pageStays) => {
-    global.fetch = jest.fn(() => new Promise<never>(() => {}));
+    replyWith(pending());
     const back =
       Platform.OS === 'web' ? jest.spyOn(window.history, 'back').mockImplementation(() => {}) : null;
     const navigation = { navigate: jest.fn() };

@@ -8,7 +8,7 @@ import {
   type MyShowsView,
 } from './myShowsCalendar';
 import { packRows } from '../calendars/canvas/packing';
-import { type FakeEventServer, fakeEventServer, ok } from '../core/__fixtures__/eventServer';
+import { type FakeEventServer, fakeEventServer, ok, pending } from '../core/__fixtures__/eventServer';
 import { setDebugSink } from '../core/debugLog';
 import { KeyValueStore } from '../core/keyValueStore';
 import { getAppState, update } from '../core/store';
@@ -196,8 +196,7 @@ describe('log-out', () => {
     async (_case, answer, failureLines) => {
       const lines: string[] = [];
       setDebugSink((line) => lines.push(line));
-      const server = fakeEventServer(answer === 'held' ? {} : { 'customer/signout_react': answer });
-      if (answer === 'held') server.holdReplies();
+      const server = fakeEventServer({ 'customer/signout_react': answer === 'held' ? pending() : answer });
       await KeyValueStore.multiSet([
         ['username', 'me@x.y'],
         ['token', TOKEN],

@@ -1,6 +1,8 @@
 // The one stand-in event server for app tests, behind fetch. It answers either by address (a table keyed
-// by the path after the base, with or without its query) or in turn from a queue, and records every
-// request: method, address, headers and the form fields in order.
+// by the path after the base, with or without its query) or in turn from a queue, or by a function of the
+// request, and records every request: method, address, headers, the body and its form fields in order.
+// Other hosts (the outside services, a file's address) are answered from the same table by their whole
+// address, so one stand-in serves everything a screen fetches.
 import { settings } from '../settings';
 
 export const BASE = `${settings.API_SCHEME}://${settings.BASE_API}`;
@@ -9,21 +11,71 @@ export type SentRequest = {
   method: string;
   /** The whole address asked for. */
   url: string;
-  /** The address after the base: path and query. */
+  /** The address after the base: path and query (the whole address for another host). */
   path: string;
   /** The path after the base without its query. */
   route: string;
   query: [string, string][];
   headers: Record<string, string>;
+  /** The body as sent (a form for a POST). */
+  body: unknown;
   /** The form fields in order, as texts (POST). */
   form: [string, string][];
 };
 
+const KIND = Symbol('reply kind');
+
+/** A reply given as it goes over the wire: a text or bytes, a status and headers. */
+export type RawReply = {
+  [KIND]: 'raw';
+  body: string | Blob;
+  status: number;
+  headers: Record<string, string>;
+};
+/** A connection that fails with the given error. */
+export type FailedConnection = { [KIND]: 'offline'; error: Error };
+/** A reply that comes when the test gives it. */
+export type PendingReply = {
+  [KIND]: 'pending';
+  /** Lets the held requests complete with the given reply. */
+  resolve: (reply?: Reply) => void;
+  readonly promise: Promise<Reply>;
+};
+
 /**
- * A reply body; 'offline' for a failed connection; 'garbage' for a body that is not JSON; or a function
- * of the request that gives one of those.
+ * A reply: a body sent as JSON; `raw(…)` for a text, status or headers of its own; `offline()` (or the text
+ * 'offline') for a failed connection; 'garbage' for a body that is not JSON; `pending()` for a reply the test
+ * gives later; or a function of the request that gives one of those.
  */
 export type Reply = unknown;
+
+export function raw(
+  body: string | Blob,
+  { status = 200, headers = {} }: { status?: number; headers?: Record<string, string> } = {},
+): RawReply {
+  return { [KIND]: 'raw', body, status, headers };
+}
+
+/** A failed connection; the message is the one the platform's fetch gives. */
+export function offline(message = 'Network request failed'): FailedConnection {
+  return { [KIND]: 'offline', error: new TypeError(message) };
+}
+
+/**
+ * A reply held until `resolve` is called: every request answered with it waits for it (one that is never
+ * resolved stands for a server that does not answer).
+ */
+export function pending(): PendingReply {
+  let resolve: (reply?: Reply) => void = () => undefined;
+  const promise = new Promise<Reply>((done) => {
+    resolve = (reply: Reply = { success: '1' }) => done(reply);
+  });
+  return { [KIND]: 'pending', resolve: (reply) => resolve(reply), promise };
+}
+
+function kindOf(reply: Reply): string | undefined {
+  return reply !== null && typeof reply === 'object' ? (reply as { [KIND]?: string })[KIND] : undefined;
+}
 
 export type FakeEventServer = {
   sent: SentRequest[];
@@ -65,6 +117,20 @@ export function ok(data: unknown) {
 
 const REFUSED = { success: '0' };
 
+/** What fetch resolves with: the parts of a Response that the app and its facilities read. */
+function response({ body, status, headers }: Omit<RawReply, typeof KIND>) {
+  const named = new Map(Object.entries(headers).map(([k, v]) => [k.toLowerCase(), v]));
+  const text = async () => (typeof body === 'string' ? body : body.text());
+  return {
+    ok: status >= 200 && status < 300,
+    status,
+    headers: { get: (name: string) => named.get(name.toLowerCase()) ?? null },
+    text,
+    json: async () => JSON.parse(await text()) as unknown,
+    blob: async () => (typeof body === 'string' ? new Blob([body]) : body),
+  };
+}
+
 /**
  * Installs the server as `global.fetch`. With a table, an address it does not hold gets 404 and a refusal;
  * with a queue, a request after the last reply gets a refusal; a function answers every request.
@@ -78,7 +144,7 @@ export function fakeEventServer(
   const table: Record<string, Reply> = typeof replies === 'object' && !Array.isArray(replies) ? replies : {};
 
   function answerFor(request: SentRequest): { status: number; reply: Reply } {
-    if (typeof replies === 'function') return { status: 200, reply: replies };
+    if (typeof replies === 'function') return { status: 200, reply: replies(request) };
     if (queue) return { status: 200, reply: queue.length > 0 ? queue.shift() : REFUSED };
     if (request.path in table) return { status: 200, reply: table[request.path] };
     if (request.route in table) return { status: 200, reply: table[request.route] };
@@ -109,17 +175,21 @@ export function fakeEventServer(
         route,
         query: Array.from(new URLSearchParams(search).entries()),
         headers: init.headers ?? {},
+        body: init.body,
         form: sentForm(init.body),
       };
       sent.push(request);
       asked.push(path);
       await held;
-      const { status, reply: given } = answerFor(request);
-      const reply: Reply =
-        typeof given === 'function' ? (given as (r: SentRequest) => Reply)(request) : given;
-      if (reply === 'offline') throw new TypeError('Network request failed');
-      const text = reply === 'garbage' ? '<html>' : JSON.stringify(reply);
-      return { status, text: async () => text };
+      const answer = answerFor(request);
+      let reply = answer.reply;
+      while (kindOf(reply) === 'pending') reply = await (reply as PendingReply).promise;
+      if (typeof reply === 'function') reply = (reply as (r: SentRequest) => Reply)(request);
+      if (reply === 'offline') reply = offline();
+      if (kindOf(reply) === 'offline') throw (reply as FailedConnection).error;
+      if (kindOf(reply) === 'raw') return response(reply as RawReply);
+      const body = reply === 'garbage' ? '<html>' : JSON.stringify(reply);
+      return response({ body, status: answer.status, headers: { 'Content-Type': 'application/json' } });
     },
   );
   global.fetch = fetchMock as unknown as typeof fetch;

@@ -1,22 +1,19 @@
 import { request } from './request';
+import {
+  BASE as base,
+  type FailedConnection,
+  fakeEventServer,
+  offline,
+  raw,
+} from '../__fixtures__/eventServer';
 import { settings } from '../settings';
 
-const base = `${settings.API_SCHEME}://${settings.BASE_API}`;
-
-function answer(body: string | Error, status = 200) {
-  return jest.fn(() =>
-    body instanceof Error
-      ? Promise.reject(body)
-      : Promise.resolve({ status, text: () => Promise.resolve(body) }),
-  ) as unknown as typeof fetch;
+/** Every request gets this body (or fails its connection). */
+function answer(body: string | FailedConnection, status = 200) {
+  return fakeEventServer(() => (typeof body === 'string' ? raw(body, { status }) : body));
 }
 
 describe('reply to result', () => {
-  const realFetch = global.fetch;
-  afterEach(() => {
-    global.fetch = realFetch;
-  });
-
   it.each([
     ['"1" with a list', '{"success":"1","data":[{"id":1}]}', 200, { ok: true, data: [{ id: 1 }] }],
     ['the number 1, status 500', '{"success":1,"data":[]}', 500, { ok: true, data: [] }],
@@ -41,12 +38,12 @@ describe('reply to result', () => {
       200,
       { ok: false, error: expect.stringMatching(/^Unexpected reply/), reply: expect.anything() },
     ],
-    ['no connection', new TypeError('Failed to fetch'), 0, { ok: false, error: 'Network request failed' }],
+    ['no connection', offline('Failed to fetch'), 0, { ok: false, error: 'Network request failed' }],
   ])('%s', async (_case, body, status, expected) => {
-    global.fetch = answer(body, status);
+    answer(body, status);
     const result = await request('allHorses', { custid: '7', token: 't' });
     expect(result).toMatchObject(expected);
-    if (!result.ok && body instanceof Error) expect(result.reply).toBeUndefined();
+    if (!result.ok && typeof body !== 'string') expect(result.reply).toBeUndefined();
   });
 
   it.each([
@@ -54,14 +51,14 @@ describe('reply to result', () => {
     ['a record without custid', '{"token":"t"}', false],
     ['custid as a number', '{"token":"t","custid":7}', true],
   ])('a record reply of %s passes the check: %s', async (_case, data, isOk) => {
-    global.fetch = answer(`{"success":"1","data":${data}}`);
+    answer(`{"success":"1","data":${data}}`);
     expect((await request('logIn', { email: 'a@b.c', password: 'x' })).ok).toBe(isOk);
   });
 
   it('takes data whatever success says where the endpoint or the caller asks', async () => {
-    global.fetch = answer('{"success":"0","data":[{"title":"A"},"x"]}');
+    answer('{"success":"0","data":[{"title":"A"},"x"]}');
     expect(await request('stablings', {})).toMatchObject({ ok: true, data: [{ title: 'A' }, 'x'] });
-    global.fetch = answer('{"success":"0","data":[{"id":3}]}');
+    answer('{"success":"0","data":[{"id":3}]}');
     expect(await request('unitList', { catid: 2, eventid: '9' }, { ignoresSuccess: true })).toMatchObject({
       ok: true,
       data: [{ id: 3 }],
@@ -69,16 +66,13 @@ describe('reply to result', () => {
   });
 
   it('sends the fields in the table order, skipping optional ones not given, under the dressage twin', async () => {
-    const fetch = answer('{"success":"1"}');
-    global.fetch = fetch;
+    const { sent } = answer('{"success":"1"}');
     await request('sharesReceived', { email: 'a+b@c.d', token: 't', custid: '7' }, { dressage: true });
     await request('validateWebSession', { browser: 'b', sessionid: 's', expiry_date: 'e' });
-    const calls = (fetch as unknown as jest.Mock).mock.calls;
-    expect(calls[0][0]).toBe(
+    expect(sent[0].url).toBe(
       `${base}dressage_module/share/get_shares_received?custid=7&token=t&email=a%2Bb%40c.d`,
     );
-    const form = calls[1][1].body as FormData;
-    expect([...form.keys()]).toEqual(['sessionid', 'browser', 'expiry_date']);
-    expect(calls[1][1].headers).toEqual({ Authorization: settings.AUTHORIZATION });
+    expect(sent[1].form.map(([name]) => name)).toEqual(['sessionid', 'browser', 'expiry_date']);
+    expect(sent[1].headers).toEqual({ Authorization: settings.AUTHORIZATION });
   });
 });

@@ -83,16 +83,12 @@ export async function request<N extends EndpointName>(
   const sent = orderedFields(endpoint.fields, fields as Record<string, Value>);
   const dressage = Boolean(options.dressage) && endpoint.hasDressageTwin;
   const send = endpoint.method === 'GET' ? ApiClient.get : ApiClient.post;
-  const transport = await send(
-    endpoint.path,
-    sent,
-    endpoint.method === 'GET'
-      ? { dressage, acceptJson: options.acceptJson }
-      : {
-          dressage,
-          authorizationOnly: 'authorizationOnly' in endpoint ? endpoint.authorizationOnly : undefined,
-        },
-  );
+  // A GET reads `acceptJson`, a POST `authorizationOnly`; each ignores the other.
+  const transport = await send(endpoint.path, sent, {
+    dressage,
+    acceptJson: options.acceptJson,
+    authorizationOnly: 'authorizationOnly' in endpoint ? endpoint.authorizationOnly : undefined,
+  });
   const ignoresSuccess = options.ignoresSuccess ?? ('ignoresSuccess' in endpoint && endpoint.ignoresSuccess);
   return judge(transport, endpoint.data as Struct<DataOf<N>, unknown>, ignoresSuccess);
 }

@@ -1,8 +1,9 @@
 import { fileDownload as browser } from './index';
+import { fakeEventServer, raw } from '../../__fixtures__/eventServer';
 
-// jsdom gives the page's own address and Blob; it has no Cache Storage, fetch or object addresses, which
-// stand in here as a browser has them.
-type Stand = { caches?: unknown; fetch?: unknown };
+// jsdom gives the page's own address and Blob; it has no Cache Storage or object addresses, which stand in
+// here as a browser has them. The file host is the stand-in server.
+type Stand = { caches?: unknown };
 
 describe('documents kept by a browser', () => {
   const store = new Map<string, Blob>();
@@ -23,13 +24,12 @@ describe('documents kept by a browser', () => {
   });
   afterAll(() => {
     delete (globalThis as Stand).caches;
-    delete (globalThis as Stand).fetch;
     delete (URL as { createObjectURL?: unknown }).createObjectURL;
     delete (URL as { revokeObjectURL?: unknown }).revokeObjectURL;
   });
 
   it('keeps a download in the page cache and shows it from an object address', async () => {
-    global.fetch = jest.fn().mockResolvedValue({ ok: true, status: 200, blob: async () => bytes });
+    fakeEventServer({ 'http://h/webfiles/s.png': raw(bytes, { headers: { 'Content-Type': 'image/png' } }) });
     const result = await browser.download('http://h/webfiles/s.png', 's.png');
     expect(result).toEqual({ ok: true, address: browser.documentAddress('s.png') });
     expect(browser.documentAddress('s.png')).toBe(`${window.location.origin}/documents/s.png`);
@@ -41,9 +41,10 @@ describe('documents kept by a browser', () => {
   });
 
   it('keeps nothing for an HTTP failure or a name that is not plain', async () => {
-    global.fetch = jest.fn().mockResolvedValue({ ok: false, status: 404 });
+    const { asked } = fakeEventServer({});
     expect(await browser.download('http://h/webfiles/x.png', 'x.png')).toMatchObject({ ok: false });
     expect(await browser.download('http://h/webfiles/x.png', '../x.png')).toMatchObject({ ok: false });
     expect(await browser.viewAddress(browser.documentAddress('x.png'))).toBeNull();
+    expect(asked).toEqual(['http://h/webfiles/x.png']);
   });
 });
