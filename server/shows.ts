@@ -53,7 +53,8 @@ export async function runShowsCommand(db: Db, args: string[]): Promise<Outcome> 
     return { code: 2, out: [], err: [`shows:import: unknown option ${unknown[0]}`, USAGE] };
   let parsed: unknown;
   try {
-    parsed = JSON.parse(readFileSync(file, 'utf8'));
+    // A byte order mark, as some editors write one, is not part of the JSON.
+    parsed = JSON.parse(readFileSync(file, 'utf8').replace(/^\uFEFF/, ''));
   } catch (error) {
     const reason = error instanceof SyntaxError ? `not JSON: ${error.message}` : (error as Error).message;
     return {

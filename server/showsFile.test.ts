@@ -238,7 +238,7 @@ describe('exporting shows', () => {
     expect(venue.id).toBeGreaterThan(502);
   });
 
-  it('reports a file that is not JSON or a wrong command line, and writes nothing', async () => {
+  it('reports a file that is not JSON or a wrong command line, and writes nothing for them', async () => {
     const db = await testDatabase();
     const path = join(dir, 'broken.json');
     writeFileSync(path, '{"shows": [');
@@ -250,5 +250,9 @@ describe('exporting shows', () => {
       expect((await runShowsCommand(db, args)).code).toBe(2);
     }
     expect(await count(db, 'event_dates')).toBe(0);
+    // A byte order mark before the JSON is no fault.
+    writeFileSync(path, `\uFEFF${readFileSync(EXAMPLE, 'utf8')}`);
+    expect((await runShowsCommand(db, ['import', path])).code).toBe(0);
+    expect(await count(db, 'event_dates')).toBe(3);
   });
 });
