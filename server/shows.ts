@@ -6,7 +6,14 @@ import { join } from 'node:path';
 
 import { databaseLocation, openDatabase, seedIfEmpty } from './db';
 import type { Db } from './lib/database';
-import { describeSummary, exportShows, formatError, importShows } from './lib/showsFile';
+import {
+  checkShowsFile,
+  describeSummary,
+  exportShows,
+  type FileError,
+  formatError,
+  importShows,
+} from './lib/showsFile';
 import { ROOT } from './root';
 import { resolveSettings } from '../shared/settingsSource';
 
@@ -19,7 +26,11 @@ const USAGE = [
 export type Outcome = { code: number; out: string[]; err: string[] };
 
 /** Runs `import` or `export` with its arguments against `db`; never throws for bad input. */
-export async function runShowsCommand(db: Db, args: string[]): Promise<Outcome> {
+export async function runShowsCommand(
+  db: Db,
+  args: string[],
+  options: { beforeImport?: () => Promise<string[]> } = {},
+): Promise<Outcome> {
   const [command, ...rest] = args;
   const flags = rest.filter((a) => a.startsWith('--'));
   const files = rest.filter((a) => !a.startsWith('--'));
@@ -63,18 +74,22 @@ export async function runShowsCommand(db: Db, args: string[]): Promise<Outcome> 
       err: [`shows:import: ${file}: ${reason}`, 'shows:import: nothing was written'],
     };
   }
-  const result = await importShows(db, parsed, { removeMissing: flags.includes('--remove-missing') });
-  if (!result.ok) {
-    return {
-      code: 1,
-      out: [],
-      err: [
-        ...result.errors.map((e) => `shows:import: ${file}: ${formatError(e)}`),
-        `shows:import: ${result.errors.length} ${result.errors.length === 1 ? 'fault' : 'faults'}; nothing was written`,
-      ],
-    };
-  }
-  return { code: 0, out: [`shows:import: ${file}: ${describeSummary(result.summary)}`], err: [] };
+  const removeMissing = flags.includes('--remove-missing');
+  const faults = (errors: FileError[]): Outcome => ({
+    code: 1,
+    out: [],
+    err: [
+      ...errors.map((e) => `shows:import: ${file}: ${formatError(e)}`),
+      `shows:import: ${errors.length} ${errors.length === 1 ? 'fault' : 'faults'}; nothing was written`,
+    ],
+  });
+  // Checked before anything is prepared for it, and again in the import's own transaction.
+  const checked = await checkShowsFile(db, parsed, { removeMissing });
+  if (!checked.ok) return faults(checked.errors);
+  const notes = (await options.beforeImport?.()) ?? [];
+  const result = await importShows(db, parsed, { removeMissing });
+  if (!result.ok) return { ...faults(result.errors), out: notes };
+  return { code: 0, out: [...notes, `shows:import: ${file}: ${describeSummary(result.summary)}`], err: [] };
 }
 
 async function main(args: string[]) {
@@ -82,18 +97,17 @@ async function main(args: string[]) {
     databaseLocation(process.env, join(ROOT, 'server', 'data', 'ringvane.sqlite')),
   );
   try {
-    // A new database is seeded first, as the server's start would seed it, so that the start that follows
-    // finds it seeded and keeps what was imported.
-    if (args[0] === 'import') {
+    // A new database is seeded before a sound file goes in, as the server's start would seed it, so that the
+    // start that follows finds it seeded and keeps what was imported.
+    const seedFirst = async () => {
       const isProduction = resolveSettings(process.env).APP_ENV === 'production';
-      const eventCount = process.env.RINGVANE_SEED_EVENTS
-        ? Number(process.env.RINGVANE_SEED_EVENTS)
-        : undefined;
-      if (await seedIfEmpty(db, { eventCount, demoAccounts: !isProduction })) {
-        console.log('shows:import: new database: seeded it first, as the server start does');
-      }
-    }
-    const { code, out, err } = await runShowsCommand(db, args);
+      const seedEvents = process.env.RINGVANE_SEED_EVENTS;
+      const eventCount = seedEvents ? Number(seedEvents) : undefined;
+      return (await seedIfEmpty(db, { eventCount, demoAccounts: !isProduction }))
+        ? ['shows:import: new database: seeded it first, as the server start does']
+        : [];
+    };
+    const { code, out, err } = await runShowsCommand(db, args, { beforeImport: seedFirst });
     for (const line of out) console.log(line);
     for (const line of err) console.error(line);
     process.exitCode = code;

@@ -151,6 +151,25 @@ describe('importing shows', () => {
     expect(result.ok ? [] : result.errors.map(formatError)).toContain(message);
   });
 
+  it('moves a category to another kind or level only when no date that stays names it', async () => {
+    const { app, db } = await makeServer();
+    // The seed's first show-jumping category, named by seeded dates, as a dressage second-level one.
+    const file = example();
+    file.categories!.dressage!.category_two!.push({ id: 1, category_code: 'GPS', emoji: '1' });
+    file.shows[2].event_categories.push({ event_category_id: 621, event_category_two_id: 1 });
+    const refused = await importShows(db, file);
+    expect(refused.ok ? [] : refused.errors.map(formatError)).toEqual([
+      expect.stringMatching(
+        /^categories\.dressage\.category_two\[1\]\.id: 1 is a show_jumping category_one category that the date \d+, not in the file, names$/,
+      ),
+    ]);
+    expect(await importShows(db, file, { removeMissing: true })).toMatchObject({ ok: true });
+    const lists = (
+      await app.inject({ url: '/api/dressage_module/event_categories/get', headers: auth })
+    ).json();
+    expect(lists.data.category_two).toContainEqual(expect.objectContaining({ id: 1, category_code: 'GPS' }));
+  });
+
   it('with --remove-missing removes the shows the file lacks and what hangs off them', async () => {
     const { app, db } = await makeServer();
     const datesBefore = await count(db, 'event_dates');
@@ -250,9 +269,19 @@ describe('exporting shows', () => {
       expect((await runShowsCommand(db, args)).code).toBe(2);
     }
     expect(await count(db, 'event_dates')).toBe(0);
+    // A file with faults is refused before the database is prepared for it (a new one seeded).
+    const prepare = jest.fn(async () => ['prepared']);
+    writeFileSync(path, JSON.stringify({ shows: [{ eventdateid: 1 }] }));
+    expect(await runShowsCommand(db, ['import', path], { beforeImport: prepare })).toMatchObject({
+      code: 1,
+      out: [],
+    });
+    expect(prepare).not.toHaveBeenCalled();
     // A byte order mark before the JSON is no fault.
     writeFileSync(path, `\uFEFF${readFileSync(EXAMPLE, 'utf8')}`);
-    expect((await runShowsCommand(db, ['import', path])).code).toBe(0);
+    const sound = await runShowsCommand(db, ['import', path], { beforeImport: prepare });
+    expect(sound.code).toBe(0);
+    expect(sound.out[0]).toBe('prepared');
     expect(await count(db, 'event_dates')).toBe(3);
   });
 });

@@ -245,7 +245,11 @@ type KnownCategory = { kind: string; level: number; category_code: string };
  * Reads a parsed shows file against what the database already holds (venues and categories a record may
  * name): the rows to write, or every fault, each naming its record and field.
  */
-export async function checkShowsFile(db: Db, file: unknown): Promise<CheckedFile> {
+export async function checkShowsFile(
+  db: Db,
+  file: unknown,
+  options: { removeMissing?: boolean } = {},
+): Promise<CheckedFile> {
   const errors: FileError[] = [];
   const fault = (record: string, field: string, message: string) => errors.push({ record, field, message });
   if (!isObject(file)) {
@@ -309,6 +313,8 @@ export async function checkShowsFile(db: Db, file: unknown): Promise<CheckedFile
     .execute();
   const categories = new Map<number, KnownCategory>(stored.map((c) => [c.id, c]));
   const categoryIds = new Set<number>();
+  // Categories the file moves to another kind or level: only where no date that stays names them.
+  const regrouped = new Map<number, { where: string; was: string }>();
   const lists = file.categories;
   if (lists !== undefined && !isObject(lists))
     fault('file', 'categories', 'must be an object of the two kinds');
@@ -347,11 +353,7 @@ export async function checkShowsFile(db: Db, file: unknown): Promise<CheckedFile
           categoryIds.add(id);
           const known = categories.get(id);
           if (known && (known.kind !== kindKey || known.level !== level + 1)) {
-            fault(
-              where,
-              'id',
-              `${id} is already a ${known.kind} ${LISTS[known.level - 1]} category, which shows may name`,
-            );
+            regrouped.set(id, { where, was: `${known.kind} ${LISTS[known.level - 1]}` });
           }
         }
         if (errors.length > before || id === undefined) continue;
@@ -487,6 +489,29 @@ export async function checkShowsFile(db: Db, file: unknown): Promise<CheckedFile
       livestream: textOrNull(record.livestream),
     });
   }
+  if (regrouped.size > 0 && !options.removeMissing) {
+    const ids = [...regrouped.keys()];
+    const named = await db.kysely
+      .selectFrom('event_date_categories')
+      .select(['eventdateid', 'event_category_id', 'event_category_two_id'])
+      .where((eb) => eb.or([eb('event_category_id', 'in', ids), eb('event_category_two_id', 'in', ids)]))
+      .orderBy('eventdateid')
+      .execute();
+    const reported = new Set<number>();
+    for (const link of named) {
+      if (dateIds.has(link.eventdateid)) continue;
+      for (const id of [link.event_category_id, link.event_category_two_id]) {
+        const moved = regrouped.get(id);
+        if (!moved || reported.has(id)) continue;
+        reported.add(id);
+        fault(
+          moved.where,
+          'id',
+          `${id} is a ${moved.was} category that the date ${link.eventdateid}, not in the file, names`,
+        );
+      }
+    }
+  }
   return errors.length > 0 ? { ok: false, errors } : { ok: true, rows };
 }
 
@@ -561,7 +586,7 @@ export async function importShows(
   options: { removeMissing?: boolean } = {},
 ): Promise<ImportResult> {
   return db.transaction(async (tx) => {
-    const checked = await checkShowsFile(tx, file);
+    const checked = await checkShowsFile(tx, file, options);
     if (!checked.ok) return checked;
     const { rows } = checked;
     const summary: ImportSummary = {
@@ -620,6 +645,8 @@ export async function importShows(
         .values(part)
         .onConflict((oc) =>
           oc.column('id').doUpdateSet((eb) => ({
+            kind: eb.ref('excluded.kind'),
+            level: eb.ref('excluded.level'),
             status: eb.ref('excluded.status'),
             category_code: eb.ref('excluded.category_code'),
             emoji: eb.ref('excluded.emoji'),
