@@ -9,8 +9,14 @@ import { openDatabase, seed } from './db';
 import type { Db } from './lib/database';
 import { serverOptionsFromEnv } from './lib/serverOptions';
 import { startServer } from './main';
-import { MIGRATED_TEMPLATE, newPostgresDatabase, testDatabase, testEngine, testSql } from './testing';
-import { resolveSettings } from '../shared/settingsSource';
+import {
+  MIGRATED_TEMPLATE,
+  newPostgresDatabase,
+  PRODUCTION_SETTINGS,
+  testDatabase,
+  testEngine,
+  testSql,
+} from './testing';
 
 const count = async (db: Db, table: string) =>
   ((await testSql(db).prepare(`SELECT COUNT(*) AS n FROM ${table}`).get()) as { n: number }).n;
@@ -38,6 +44,7 @@ describe('start', () => {
     const lines: string[] = [];
     const env = {
       RINGVANE_APP_ENV: appEnv,
+      ...(appEnv === 'production' ? PRODUCTION_SETTINGS : {}),
       RINGVANE_PORT: '0',
       RINGVANE_LISTEN: '127.0.0.1',
       ...(location ?? (await newLocation('new.sqlite'))),
@@ -58,7 +65,7 @@ describe('start', () => {
         expect((await app.inject({ url })).statusCode).toBe(404);
       }
       expect((await app.inject({ method: 'POST', url: '/dev/reset' })).statusCode).toBe(404);
-      const prodAuth = resolveSettings({ RINGVANE_APP_ENV: 'production' }).AUTHORIZATION;
+      const prodAuth = PRODUCTION_SETTINGS.RINGVANE_AUTHORIZATION;
       const form = new FormData();
       form.append('email', 'new@example.com');
       form.append('password', sha1('x'));

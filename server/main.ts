@@ -4,6 +4,7 @@ import { buildApp } from './app';
 import { disableDemoAccounts } from './areas/accounts/seed';
 import { databaseLocation, openDatabase, seedIfEmpty } from './db';
 import { type Db, sql } from './lib/database';
+import { productionSettingProblems, StartRefused } from './lib/productionSettings';
 import { serverOptionsFromEnv } from './lib/serverOptions';
 import { ROOT } from './root';
 import { resolveSettings } from '../shared/settingsSource';
@@ -27,6 +28,10 @@ export async function startServer(
   const settings = resolveSettings(env);
   const server = serverOptionsFromEnv(env);
   const isProduction = settings.APP_ENV === 'production';
+  const required = isProduction ? productionSettingProblems(env, settings) : { missing: [], notes: [] };
+  if (required.missing.length > 0) {
+    throw new StartRefused(required.missing.map((line) => `Ringvane server: not started: ${line}`));
+  }
   const location = databaseLocation(env, join(ROOT, 'server', 'data', 'ringvane.sqlite'));
   const eventCount = env.RINGVANE_SEED_EVENTS ? Number(env.RINGVANE_SEED_EVENTS) : undefined;
   const db = await openDatabase(location);
@@ -43,6 +48,7 @@ export async function startServer(
   if (isProduction) {
     notes.push(...(await makeSafeForProduction(db)));
     notes.push('production mode: no outbox (mails are neither kept nor sent), no /dev/ pages');
+    notes.push(...required.notes);
   } else {
     notes.push('development mode: mails go to /dev/outbox, /dev/ pages are on');
   }
@@ -67,8 +73,8 @@ export async function startServer(
 if (require.main === module) {
   startServer()
     .then(({ address }) => console.log(`Ringvane event server: ${address}`))
-    .catch((error) => {
-      console.error(error);
+    .catch((error: unknown) => {
+      console.error(error instanceof StartRefused ? error.message : error);
       process.exit(1);
     });
 }

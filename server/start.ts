@@ -1,6 +1,7 @@
 // `npm start`: builds the web app when its sources are newer than the build, then starts the server.
 import { join } from 'node:path';
 
+import { StartRefused } from './lib/productionSettings';
 import { startServer } from './main';
 import { ensureWebBuild, ROOT } from './webBuild';
 
@@ -11,4 +12,7 @@ async function main() {
   console.log(`\nRingvane is running: open ${address} in your browser.\n`);
 }
 
-void main();
+main().catch((error: unknown) => {
+  console.error(error instanceof StartRefused ? error.message : error);
+  process.exit(1);
+});

@@ -13,6 +13,13 @@ import { resolveSettings } from '../shared/settingsSource';
 export const settings = resolveSettings({});
 export const auth = { authorization: settings.AUTHORIZATION };
 
+/** What a production start needs beyond the mode (the SMTP server is only named: nothing is sent to it). */
+export const PRODUCTION_SETTINGS = {
+  RINGVANE_AUTHORIZATION: 'ProdTest01',
+  RINGVANE_SMTP_URL: 'smtp://127.0.0.1:2525',
+  RINGVANE_MAIL_FROM: 'Ringvane <shows@example.org>',
+};
+
 /** The day every test server is seeded relative to. */
 export const TEST_TODAY = new Date('2025-01-15T10:30:00Z');
 

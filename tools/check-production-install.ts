@@ -1,6 +1,7 @@
 // Proves that a show office can install and start the server as a service: in a scratch folder holding only
 // what a release carries (package files, the compiled server, the built web app and the shipped pictures),
-// `npm ci --omit=dev` and `npm run serve` with plain node must answer the page and the feed in production mode.
+// `npm ci --omit=dev`, `npm run shows:import` of the example shows file and `npm run serve` with plain node
+// must answer the page and the feed (holding the imported shows) in production mode.
 import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -59,20 +60,30 @@ async function main() {
       }
     }
     const port = await freePort();
+    const env = {
+      ...process.env,
+      RINGVANE_APP_ENV: 'production',
+      RINGVANE_PORT: String(port),
+      RINGVANE_HOST: `localhost:${port}`,
+      RINGVANE_LISTEN: '127.0.0.1',
+      RINGVANE_AUTHORIZATION: AUTHORIZATION,
+      // Named only: the check sends no mail, and the server needs a transport to start in production.
+      RINGVANE_SMTP_URL: `smtp://127.0.0.1:${await freePort()}`,
+      RINGVANE_MAIL_FROM: 'Ringvane <shows@example.org>',
+      RINGVANE_DB: join(scratch, 'data', 'ringvane.sqlite'),
+    };
+    cpSync(join(ROOT, 'docs', 'examples', 'shows.json'), join(scratch, 'shows.json'));
+    execFileSync('npm', ['run', '--silent', 'shows:import', '--', 'shows.json', '--remove-missing'], {
+      cwd: scratch,
+      stdio: 'inherit',
+      env,
+    });
     // A process group of its own: npm hands the start to node, and the whole group is ended at the close.
     server = spawn('npm', ['run', 'serve'], {
       cwd: scratch,
       detached: true,
       stdio: ['ignore', 'inherit', 'inherit'],
-      env: {
-        ...process.env,
-        RINGVANE_APP_ENV: 'production',
-        RINGVANE_PORT: String(port),
-        RINGVANE_HOST: `localhost:${port}`,
-        RINGVANE_LISTEN: '127.0.0.1',
-        RINGVANE_AUTHORIZATION: AUTHORIZATION,
-        RINGVANE_DB: join(scratch, 'data', 'ringvane.sqlite'),
-      },
+      env,
     });
     const base = `http://127.0.0.1:${port}`;
     const page = await waitForPage(`${base}/`, server, 60);
@@ -84,11 +95,15 @@ async function main() {
       headers: { authorization: AUTHORIZATION },
     });
     const body = (await feed.json()) as { success?: string; data?: unknown[] };
-    if (feed.status !== 200 || body.success !== '1' || !Array.isArray(body.data) || body.data.length === 0) {
+    if (feed.status !== 200 || body.success !== '1' || !Array.isArray(body.data)) {
       throw new Error(`the feed answered ${feed.status} ${JSON.stringify(body).slice(0, 200)}`);
     }
+    const ids = body.data.map((show) => (show as { eventdateid?: unknown }).eventdateid);
+    if (JSON.stringify(ids) !== JSON.stringify([70001, 70002])) {
+      throw new Error(`the feed holds ${JSON.stringify(ids).slice(0, 200)}, not the two imported dates`);
+    }
     console.log(
-      `production start from an --omit=dev install: / and the feed (${body.data.length} shows) answer`,
+      `production start from an --omit=dev install: / and the feed (the ${body.data.length} imported dates) answer`,
     );
   } finally {
     const running = server;
