@@ -27,6 +27,7 @@ import { isInMyShows as hasInMyShows, loadLocalTime, loadUnits, loadWeather } fr
 import { showShareText } from './showShare';
 import type { PlaceLists, UnitRecord } from './types';
 import { HeaderPicture, Separator } from './widgets';
+import { addFailureMessage, addToMyShowAsync } from '../common/addToMyShows';
 import { adSectionAddress } from '../common/ads';
 import { BottomAd } from '../common/BottomAd';
 import { LoginPrompt } from '../common/LoginPrompt';
@@ -44,7 +45,6 @@ import { vw, WEB_SITE_URL } from '../core/settings';
 import { getAppState, useAppState } from '../core/store';
 import { idText, textOf } from '../core/values';
 import { Text } from '../core/widgets/Text';
-import { addFailureMessage, addToMyShowAsync } from '../myshows/service';
 
 /** Place lists by category number, in the order they are requested after the livestream unit. */
 const PLACE_CATEGORIES: [number, keyof PlaceLists][] = [

@@ -18,6 +18,7 @@ import { placeShareText } from './placeShare';
 import { findPlace } from './requests';
 import type { UnitRecord } from './types';
 import { HeaderPicture, Separator } from './widgets';
+import { NothingHere } from '../common/NothingHere';
 import { shareMessage } from '../common/shareMessage';
 import type { ScreenProps } from '../core/navigation/types';
 import { palette } from '../core/palette';
@@ -26,7 +27,6 @@ import { vw } from '../core/settings';
 import { textOf } from '../core/values';
 import { LoadingIndicator } from '../core/widgets/LoadingIndicator';
 import { Text } from '../core/widgets/Text';
-import { NothingHere } from '../home/NotFoundScreen';
 
 function ContactRow({
   icon,

@@ -2,12 +2,12 @@ import { useEffect, useLayoutEffect, useState, type ComponentType } from 'react'
 import { StyleSheet, View } from 'react-native';
 
 import type { EventKind } from '../../shared/eventKind';
+import { whenStarted } from '../common/homeStart';
+import { NothingHere } from '../common/NothingHere';
 import { useAppState } from '../core/store';
 import { idText, textOf } from '../core/values';
 import { LoadingIndicator } from '../core/widgets/LoadingIndicator';
 import type { EventRecord } from '../feed/types';
-import { whenStarted } from '../home/homeStart';
-import { NothingHere } from '../home/NotFoundScreen';
 
 type Params = Record<string, unknown>;
 

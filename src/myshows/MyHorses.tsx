@@ -14,6 +14,7 @@ import {
 import type { HorseCategoryLink, MyShowRecord } from './types';
 import { Divider, IconButton, myShowsStyles, pictures, TitledPicture, WideButton } from './widgets';
 import { withSignIn } from './withSignIn';
+import { NothingHere } from '../common/NothingHere';
 import { showButtonsAlert } from '../core/alert/showAlert';
 import { useFocusGuard } from '../core/api';
 import { showLink } from '../core/navigation/showAddress';
@@ -28,7 +29,6 @@ import { Text, TextInput } from '../core/widgets/Text';
 import { sendShowEmail } from '../eventinfo/deviceActions';
 import { withLinkedShow } from '../eventinfo/linkedShow';
 import type { EventCategoryLink, EventRecord } from '../feed/types';
-import { NothingHere } from '../home/NotFoundScreen';
 
 /** The user's horses for one show: which go to it and which of its categories each is entered in. */
 function MyHorsesScreen({ navigation, route }: ScreenProps<'MyHorses'>) {

@@ -1,10 +1,10 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { whenStarted } from '../common/homeStart';
 import { addressOf } from '../core/navigation/addresses';
 import { getAppState } from '../core/store';
 import { LoadingIndicator } from '../core/widgets/LoadingIndicator';
-import { whenStarted } from '../home/homeStart';
 
 type GuardedProps = {
   route: { name: string; params?: object };
