@@ -1,0 +1,64 @@
+import { type DependencyList, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+
+/**
+ * Starts `start` when the component mounts and again when `deps` change, and hands `apply` what its promise
+ * resolved to, unless the component closed or `deps` changed first: a late result is dropped. A `start`
+ * that gives nothing starts nothing. A rejection is the caller's to avoid (the app's operations never throw).
+ */
+export function useOnSettled<T>(
+  start: () => Promise<T> | undefined,
+  apply: (value: T) => void,
+  deps: DependencyList,
+): void {
+  const latestApply = useRef(apply);
+  useLayoutEffect(() => {
+    latestApply.current = apply;
+  });
+  useEffect(() => {
+    let isCurrent = true;
+    void start()?.then((value) => {
+      if (isCurrent) latestApply.current(value);
+    });
+    return () => {
+      isCurrent = false;
+    };
+    // `start` is a fresh closure each drawing; `deps` say when it starts something else.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, deps);
+}
+
+/** What the promise of the current `start` resolved to (see `useOnSettled`); undefined until then. */
+export function useSettled<T>(start: () => Promise<T> | undefined, deps: DependencyList): T | undefined {
+  const [value, setValue] = useState<T>();
+  useOnSettled(start, (settled) => setValue(() => settled), deps);
+  return value;
+}
+
+/**
+ * For what the user sets going (a press, a submit): `whileOpen(pending)` settles as `pending` does while the
+ * component is mounted, and never once it has closed, so nothing after its `await` runs for a closed
+ * screen. Work that must finish whatever the screen does belongs inside `pending`.
+ */
+export function useWhileOpen(): <T>(pending: Promise<T>) => Promise<T> {
+  const isOpen = useRef(true);
+  useEffect(() => {
+    isOpen.current = true;
+    return () => {
+      isOpen.current = false;
+    };
+  }, []);
+  return useCallback(
+    <T>(pending: Promise<T>) =>
+      new Promise<T>((resolve, reject) => {
+        Promise.resolve(pending).then(
+          (value) => {
+            if (isOpen.current) resolve(value);
+          },
+          (error: unknown) => {
+            if (isOpen.current) reject(error);
+          },
+        );
+      }),
+    [],
+  );
+}
