@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from './alert/AlertHost';
@@ -7,6 +7,7 @@ import { loadFonts } from './fonts';
 import { RootNavigator } from './navigation/RootNavigator';
 import { startScreen } from './platform/startScreen';
 import { startPushRegistration } from './push/startPushRegistration';
+import { useSettled } from './useSettled';
 import { StatusBar } from './widgets/StatusBar';
 import { WebAppNotices } from './widgets/WebAppNotices';
 
@@ -18,19 +19,12 @@ void startScreen.hold().catch((error: unknown) => debugLog('START SCREEN [ERROR]
  * or failed); push registration starts at the first drawing, beside the font loading; then the navigation
  * stack opens and the start screen is taken down.
  */
-export function App() {
-  const [isReady, setIsReady] = useState(false);
+const isDone = () => true;
 
-  useEffect(() => {
-    startPushRegistration();
-    let isMounted = true;
-    void loadFonts().finally(() => {
-      if (isMounted) setIsReady(true);
-    });
-    return () => {
-      isMounted = false;
-    };
-  }, []);
+export function App() {
+  useEffect(() => startPushRegistration(), []);
+  // Loaded or failed, the fonts are done with.
+  const isReady = useSettled(() => loadFonts().then(isDone, isDone), []) === true;
 
   useEffect(() => {
     if (!isReady) return;

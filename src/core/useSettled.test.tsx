@@ -1,4 +1,4 @@
-import { useSettled, useWhileOpen } from './useSettled';
+import { useOnSettled, useSettled, useWhileOpen } from './useSettled';
 import { act, renderHook } from '../testing/ui';
 
 function deferred<T>() {
@@ -52,5 +52,18 @@ describe('useSettled', () => {
     await act(async () => second.resolve('for b'));
     await act(async () => first.resolve('for a'));
     expect(result.current).toBe('for b');
+  });
+});
+
+describe('useOnSettled', () => {
+  it('hands a value that arrives after the component closed to drop, never to apply', async () => {
+    const opened = deferred<string>();
+    const apply = jest.fn();
+    const drop = jest.fn();
+    const { unmount } = renderHook(() => useOnSettled(() => opened.promise, apply, [], drop));
+    unmount();
+    await act(async () => opened.resolve('camera'));
+    expect(apply).not.toHaveBeenCalled();
+    expect(drop).toHaveBeenCalledWith('camera');
   });
 });

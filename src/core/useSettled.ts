@@ -2,13 +2,15 @@ import { type DependencyList, useCallback, useEffect, useLayoutEffect, useRef, u
 
 /**
  * Starts `start` when the component mounts and again when `deps` change, and hands `apply` what its promise
- * resolved to, unless the component closed or `deps` changed first: a late result is dropped. A `start`
- * that gives nothing starts nothing. A rejection is the caller's to avoid (the app's operations never throw).
+ * resolved to, unless the component closed or `deps` changed first: a late result is dropped, handed to
+ * `drop` when it holds something to let go of (an open camera). A `start` that gives nothing starts nothing.
+ * A rejection is the caller's to avoid (the app's operations never throw).
  */
 export function useOnSettled<T>(
   start: () => Promise<T> | undefined,
   apply: (value: T) => void,
   deps: DependencyList,
+  drop?: (value: T) => void,
 ): void {
   const latestApply = useRef(apply);
   useLayoutEffect(() => {
@@ -18,6 +20,7 @@ export function useOnSettled<T>(
     let isCurrent = true;
     void start()?.then((value) => {
       if (isCurrent) latestApply.current(value);
+      else drop?.(value);
     });
     return () => {
       isCurrent = false;

@@ -23,6 +23,7 @@ import { palette } from '../core/palette';
 import { analytics } from '../core/platform/analytics';
 import { WEB_SITE_URL } from '../core/settings';
 import { useAppState } from '../core/store';
+import { useSettled } from '../core/useSettled';
 import { idText, textOf } from '../core/values';
 import { LoadingIndicator } from '../core/widgets/LoadingIndicator';
 import { Text, TextInput } from '../core/widgets/Text';
@@ -315,17 +316,13 @@ function HorsesFromRecord(props: ScreenProps<'MyHorses'>) {
   const isReady = params.show_id !== undefined;
   const custid = useAppState('custid') ?? '';
   const token = useAppState('token') ?? '';
-  const [record, setRecord] = useState<MyShowRecord | null | undefined>(undefined);
-  useEffect(() => {
-    if (isReady) return;
-    let isMounted = true;
-    void getMyShow({ custid, token }, params.eventdateid, isDressage).then((loaded) => {
-      if (isMounted) setRecord(loaded ?? null);
-    });
-    return () => {
-      isMounted = false;
-    };
-  }, [isReady, custid, token, params.eventdateid, isDressage]);
+  const record: MyShowRecord | null | undefined = useSettled(
+    () =>
+      isReady
+        ? undefined
+        : getMyShow({ custid, token }, params.eventdateid, isDressage).then((loaded) => loaded ?? null),
+    [isReady, custid, token, params.eventdateid, isDressage],
+  );
   if (isReady) return <MyHorsesScreen {...props} />;
   if (record === null)
     return <NothingHere title="This show is not one of your shows" testID="horses.notListed" />;
