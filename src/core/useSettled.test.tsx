@@ -60,7 +60,7 @@ describe('useOnSettled', () => {
     const opened = deferred<string>();
     const apply = jest.fn();
     const drop = jest.fn();
-    const { unmount } = renderHook(() => useOnSettled(() => opened.promise, apply, [], drop));
+    const { unmount } = renderHook(() => useOnSettled(() => opened.promise, apply, [], { drop }));
     unmount();
     await act(async () => opened.resolve('camera'));
     expect(apply).not.toHaveBeenCalled();

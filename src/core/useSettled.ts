@@ -1,22 +1,25 @@
 import { type DependencyList, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
+export type SettleOptions<T> = { drop?: (value: T) => void; atLayout?: boolean };
+
 /**
  * Starts `start` when the component mounts and again when `deps` change, and hands `apply` what its promise
  * resolved to, unless the component closed or `deps` changed first: a late result is dropped, handed to
  * `drop` when it holds something to let go of (an open camera). A `start` that gives nothing starts nothing.
- * A rejection is the caller's to avoid (the app's operations never throw).
+ * A rejection is the caller's to avoid (the app's operations never throw). `atLayout` starts it as the
+ * component is laid out, before the effects of what it draws.
  */
 export function useOnSettled<T>(
   start: () => Promise<T> | undefined,
   apply: (value: T) => void,
   deps: DependencyList,
-  drop?: (value: T) => void,
+  { drop, atLayout = false }: SettleOptions<T> = {},
 ): void {
   const latestApply = useRef(apply);
   useLayoutEffect(() => {
     latestApply.current = apply;
   });
-  useEffect(() => {
+  const settle = () => {
     let isCurrent = true;
     void start()?.then((value) => {
       if (isCurrent) latestApply.current(value);
@@ -25,15 +28,22 @@ export function useOnSettled<T>(
     return () => {
       isCurrent = false;
     };
-    // `start` is a fresh closure each drawing; `deps` say when it starts something else.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, deps);
+  };
+  // `start` is a fresh closure each drawing; `deps` say when it starts something else.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  useLayoutEffect(() => (atLayout ? settle() : undefined), deps);
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  useEffect(() => (atLayout ? undefined : settle()), deps);
 }
 
 /** What the promise of the current `start` resolved to (see `useOnSettled`); undefined until then. */
-export function useSettled<T>(start: () => Promise<T> | undefined, deps: DependencyList): T | undefined {
+export function useSettled<T>(
+  start: () => Promise<T> | undefined,
+  deps: DependencyList,
+  options?: Pick<SettleOptions<T>, 'atLayout'>,
+): T | undefined {
   const [value, setValue] = useState<T>();
-  useOnSettled(start, (settled) => setValue(() => settled), deps);
+  useOnSettled(start, (settled) => setValue(() => settled), deps, options);
   return value;
 }
 

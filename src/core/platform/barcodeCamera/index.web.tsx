@@ -49,8 +49,10 @@ function WebCameraScanner({ isScanning, onScanned, style, testID }: BarcodeCamer
       void video.current.play().catch(() => undefined);
     },
     [],
-    (opened) => {
-      if (opened) stopStream(opened);
+    {
+      drop: (opened) => {
+        if (opened) stopStream(opened);
+      },
     },
   );
   useEffect(
