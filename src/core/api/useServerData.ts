@@ -4,18 +4,6 @@ import { type DependencyList, type RefObject, useEffect, useLayoutEffect, useRef
 import type { Failure, Result } from './request';
 import { useOnSettled } from '../useSettled';
 
-/** A ref that is true while the component is mounted: late replies check it before they apply. */
-export function useIsMounted(): RefObject<boolean> {
-  const isMounted = useRef(true);
-  useEffect(() => {
-    isMounted.current = true;
-    return () => {
-      isMounted.current = false;
-    };
-  }, []);
-  return isMounted;
-}
-
 export type ServerData<T> = { data?: T; error?: Failure; isLoading: boolean };
 
 /**
