@@ -14,13 +14,13 @@ import { WebAppNotices } from './widgets/WebAppNotices';
 // The platform's start screen stays up until the fonts are in, so no blank frame shows before the splash.
 void startScreen.hold().catch((error: unknown) => debugLog('START SCREEN [ERROR]: ', error));
 
+const isDone = () => true;
+
 /**
  * The root: while the fonts load only the platform's start screen shows (held up until they have loaded
  * or failed); push registration starts at the first drawing, beside the font loading; then the navigation
  * stack opens and the start screen is taken down.
  */
-const isDone = () => true;
-
 export function App() {
   useEffect(() => startPushRegistration(), []);
   // Loaded or failed, the fonts are done with.
