@@ -143,18 +143,6 @@ function icon(file: string, bg: string, svg: string): Picture {
 
 const appPictures: Picture[] = [
   {
-    file: `${APP}/logo.png`,
-    width: 400,
-    height: 120,
-    transparent: true,
-    html: box(
-      400,
-      120,
-      'display:flex;align-items:center;justify-content:center',
-      wordmark(78, '#2b3439', '#ff6f00'),
-    ),
-  },
-  {
     file: `${APP}/logo-white.png`,
     width: 400,
     height: 120,
@@ -216,7 +204,7 @@ const appPictures: Picture[] = [
     ),
   },
   {
-    file: `${APP}/click-here.png`,
+    file: 'src/assets/images/click-here.png',
     width: 400,
     height: 90,
     transparent: true,

@@ -6,7 +6,6 @@ import { type ExternalKind, signInWith } from './externalLogin';
 import { SocialButtons } from './SocialButtons';
 import type { AfterAuth, AuthNavigation } from './types';
 import { updateUser } from './updateUser';
-import { useIsMounted } from '../core/api';
 import { palette } from '../core/palette';
 import { vw } from '../core/settings';
 import { Text, TextInput } from '../core/widgets/Text';
@@ -32,7 +31,6 @@ export function AccountScreen({ mode, navigation, afterAuth, then }: Props) {
   const [password, setPassword] = useState('');
   const [isBusy, setIsBusy] = useState(false);
   const busy = useRef(false);
-  const isMounted = useIsMounted();
 
   // One attempt at a time; the screen may be replaced before the attempt ends.
   const run = async (work: () => Promise<void>) => {
@@ -43,7 +41,8 @@ export function AccountScreen({ mode, navigation, afterAuth, then }: Props) {
       await work();
     } finally {
       busy.current = false;
-      if (isMounted.current) setIsBusy(false);
+      // A screen replaced meanwhile takes no more drawings: React drops the update.
+      setIsBusy(false);
     }
   };
 

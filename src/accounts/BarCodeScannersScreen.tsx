@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { confirmWebSession, LOG_IN_FIRST, readCode, showConfirmation } from './qr';
@@ -7,6 +7,7 @@ import type { ScreenProps } from '../core/navigation/types';
 import { palette } from '../core/palette';
 import { barcodeCamera, type ScannedCode } from '../core/platform/barcodeCamera';
 import { getAppState } from '../core/store';
+import { useOnSettled } from '../core/useSettled';
 import { Text } from '../core/widgets/Text';
 
 type Permission = 'asking' | 'granted' | 'refused';
@@ -18,15 +19,11 @@ export function BarCodeScannersScreen({ navigation }: ScreenProps<'BarCodeScanne
   // One code at a time, even if the camera reports again before the screen redraws.
   const scanned = useRef(false);
 
-  useEffect(() => {
-    let isMounted = true;
-    void barcodeCamera.requestPermission().then((isGranted) => {
-      if (isMounted) setPermission(isGranted ? 'granted' : 'refused');
-    });
-    return () => {
-      isMounted = false;
-    };
-  }, []);
+  useOnSettled(
+    () => barcodeCamera.requestPermission(),
+    (isGranted) => setPermission(isGranted ? 'granted' : 'refused'),
+    [],
+  );
 
   const onScanned = (code: ScannedCode) => {
     if (scanned.current) return;

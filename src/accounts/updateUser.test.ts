@@ -2,11 +2,11 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { type AfterAuth, WEB_LOG_IN_AFTER_AUTH } from './types';
 import { updateUser } from './updateUser';
+import { oneKindMessage } from '../common/addToMyShows';
 import { fakeEventServer } from '../core/__fixtures__/eventServer';
 import { showButtonsAlert } from '../core/alert/showAlert';
 import { KeyValueStore } from '../core/keyValueStore';
 import { AppStore, getAppState, initialAppState } from '../core/store';
-import { oneKindMessage } from '../myshows/service';
 
 jest.mock('../core/alert/showAlert');
 

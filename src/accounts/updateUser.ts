@@ -1,10 +1,10 @@
 import { type AfterAuth, type AuthNavigation, isWebLogIn } from './types';
+import { addFailureMessage, addToMyShowAsync } from '../common/addToMyShows';
 import { showButtonsAlert } from '../core/alert/showAlert';
 import { KEYS, KeyValueStore } from '../core/keyValueStore';
 import { stackOfAddress } from '../core/navigation/addresses';
 import { update } from '../core/store';
 import { idText } from '../core/values';
-import { addFailureMessage, addToMyShowAsync } from '../myshows/service';
 
 export type { AfterAuth } from './types';
 

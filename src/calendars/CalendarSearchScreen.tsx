@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { FlatList, Image, Pressable, ScrollView, StyleSheet, View, type ViewProps } from 'react-native';
 
 import type { CalendarSearch } from './drawnEvents';
@@ -11,6 +11,7 @@ import { palette } from '../core/palette';
 import { analytics } from '../core/platform/analytics';
 import { vh, vw } from '../core/settings';
 import { useAppState } from '../core/store';
+import { useOnSettled } from '../core/useSettled';
 import { idText, textOf } from '../core/values';
 import { LoadingIndicator } from '../core/widgets/LoadingIndicator';
 import { Text, TextInput } from '../core/widgets/Text';
@@ -30,18 +31,17 @@ export function CalendarSearchScreen({ navigation, route }: ScreenProps<'Calende
   const [selectedCategoryOne, setSelectedCategoryOne] = useState('');
   const [selectedCategoryTwo, setSelectedCategoryTwo] = useState('');
 
-  useEffect(() => {
-    analytics.logEvent('search_feature');
-    let isMounted = true;
-    void loadSearchCategories(isDressage).then((lists) => {
-      if (isMounted && lists) setSearchCategories(lists);
-    });
-    return () => {
-      isMounted = false;
-    };
-    // The categories are loaded once, when the screen is first shown.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // The categories are loaded once, when the screen is first shown.
+  useOnSettled(
+    () => {
+      analytics.logEvent('search_feature');
+      return loadSearchCategories(isDressage);
+    },
+    (lists) => {
+      if (lists) setSearchCategories(lists);
+    },
+    [],
+  );
 
   const goBack = (search: CalendarSearch) => navigation.popTo(backOpt, { search }, { merge: true });
   const matches = useMemo(() => eventsNamed(events, searchText), [events, searchText]);

@@ -1,4 +1,5 @@
-import { eventsForStep, searchEvents, withoutDuplicates } from './drawnEvents';
+import { eventsForStep, searchEvents } from './drawnEvents';
+import { withoutDuplicates } from '../common/withoutDuplicates';
 import type { CalendarEvent } from '../feed/types';
 
 const link = (one: string, two: string) => ({

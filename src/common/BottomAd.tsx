@@ -9,6 +9,7 @@ import { debugLog } from '../core/debugLog';
 import { inAppBrowser } from '../core/platform/inAppBrowser';
 import { IMAGE_BASE, vh, vw } from '../core/settings';
 import { useAppState } from '../core/store';
+import { useOnSettled } from '../core/useSettled';
 
 export const ROTATION_MS = 5000;
 
@@ -23,10 +24,10 @@ export function BottomAd({ URI }: BottomAdProps) {
   const [ads, setAds] = useState<AdRecord[] | null>(null);
   const [index, setIndex] = useState(0);
 
-  useEffect(() => {
-    let isMounted = true;
-    void requestAddress(URI, authorization).then((result) => {
-      if (!isMounted) return;
+  // The list is fetched once per banner; the access value never changes.
+  useOnSettled(
+    () => requestAddress(URI, authorization),
+    (result) => {
       // `success` is not examined: any non-empty list is shown.
       const list = result.ok ? adList(result.data) : null;
       if (!list) {
@@ -35,13 +36,9 @@ export function BottomAd({ URI }: BottomAdProps) {
       }
       setIndex(0);
       setAds(list);
-    });
-    return () => {
-      isMounted = false;
-    };
-    // The list is fetched once per banner; the access value never changes.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [URI]);
+    },
+    [URI],
+  );
 
   useEffect(() => {
     if (!ads) return;

@@ -3,7 +3,10 @@ import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { palette } from '../core/palette';
 import { vh, vw } from '../core/settings';
 import { Text } from '../core/widgets/Text';
-import { homeImages } from '../home/images';
+
+// The app's own pictures (tools/render-png.ts, tools/home-pictures.ts).
+const clickHere = require('../assets/images/click-here.png');
+const logo = require('../assets/images/logo.png');
 
 /** What the prompt needs of the navigation stack. */
 export type PromptNavigation = {
@@ -41,7 +44,7 @@ export function LoginPrompt({ visible, onBack, navigation, removeModel, afterAut
             >
               <Text style={styles.backText}>‹</Text>
             </Pressable>
-            <Image source={homeImages.logo} style={styles.logo} resizeMode="contain" />
+            <Image source={logo} style={styles.logo} resizeMode="contain" />
             <View style={styles.back} />
           </View>
           <Text style={styles.title}>My Shows</Text>
@@ -52,7 +55,7 @@ export function LoginPrompt({ visible, onBack, navigation, removeModel, afterAut
             testID="loginPrompt.logIn"
             onPress={() => choose('LogIn')}
           >
-            <Image source={homeImages.clickHere} style={styles.clickHere} resizeMode="contain" />
+            <Image source={clickHere} style={styles.clickHere} resizeMode="contain" />
           </Pressable>
           <Text style={styles.text}>Need to register an account ?</Text>
           <Pressable
@@ -61,7 +64,7 @@ export function LoginPrompt({ visible, onBack, navigation, removeModel, afterAut
             testID="loginPrompt.register"
             onPress={() => choose('Register')}
           >
-            <Image source={homeImages.clickHere} style={styles.clickHere} resizeMode="contain" />
+            <Image source={clickHere} style={styles.clickHere} resizeMode="contain" />
           </Pressable>
         </View>
       </View>

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from './alert/AlertHost';
@@ -7,11 +7,14 @@ import { loadFonts } from './fonts';
 import { RootNavigator } from './navigation/RootNavigator';
 import { startScreen } from './platform/startScreen';
 import { startPushRegistration } from './push/startPushRegistration';
+import { useSettled } from './useSettled';
 import { StatusBar } from './widgets/StatusBar';
 import { WebAppNotices } from './widgets/WebAppNotices';
 
 // The platform's start screen stays up until the fonts are in, so no blank frame shows before the splash.
 void startScreen.hold().catch((error: unknown) => debugLog('START SCREEN [ERROR]: ', error));
+
+const isDone = () => true;
 
 /**
  * The root: while the fonts load only the platform's start screen shows (held up until they have loaded
@@ -19,18 +22,9 @@ void startScreen.hold().catch((error: unknown) => debugLog('START SCREEN [ERROR]
  * stack opens and the start screen is taken down.
  */
 export function App() {
-  const [isReady, setIsReady] = useState(false);
-
-  useEffect(() => {
-    startPushRegistration();
-    let isMounted = true;
-    void loadFonts().finally(() => {
-      if (isMounted) setIsReady(true);
-    });
-    return () => {
-      isMounted = false;
-    };
-  }, []);
+  useEffect(() => startPushRegistration(), []);
+  // Loaded or failed, the fonts are done with.
+  const isReady = useSettled(() => loadFonts().then(isDone, isDone), []) === true;
 
   useEffect(() => {
     if (!isReady) return;

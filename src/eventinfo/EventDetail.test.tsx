@@ -1,6 +1,7 @@
 import { Platform } from 'react-native';
 
 import { EventDetail } from './EventDetail';
+import { addToMyShowAsync } from '../common/addToMyShows';
 import { BottomAd } from '../common/BottomAd';
 import { BASE, fakeEventServer, type FakeEventServer, pending } from '../core/__fixtures__/eventServer';
 import { showAlert, showButtonsAlert } from '../core/alert/showAlert';
@@ -11,7 +12,6 @@ import { inAppBrowser } from '../core/platform/inAppBrowser';
 import { links } from '../core/platform/links';
 import { update } from '../core/store';
 import type { EventRecord } from '../feed/types';
-import { addToMyShowAsync } from '../myshows/service';
 import { act, fireEvent, inspect, render, screen } from '../testing/ui';
 
 // The screen's focus callback runs on mount; tests run it again to stand for a later focus.
@@ -41,8 +41,8 @@ jest.mock('../common/LoginPrompt', () => {
   const { View } = jest.requireActual('react-native');
   return { LoginPrompt: (p: { visible: boolean }) => (p.visible ? <View testID="loginPrompt" /> : null) };
 });
-jest.mock('../myshows/service', () => ({
-  ...jest.requireActual('../myshows/service'),
+jest.mock('../common/addToMyShows', () => ({
+  ...jest.requireActual('../common/addToMyShows'),
   addToMyShowAsync: jest.fn(),
 }));
 

@@ -1,87 +1,55 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { addEventToDeviceCalendar } from './calendarEntry';
 import { DetailTile } from './DetailTile';
+import { DetailTileGrid, openEventPage } from './DetailTileGrid';
 import {
-  cashMachineSearchAddress,
   eventTypeOf,
   firstFileName,
-  hasCoordinates,
   isSet,
-  isWebAddress,
   localTimeText,
   pictureAddress,
-  shortDecimal,
-  timeZoneAddress,
   utcDate,
-  weatherAddress,
   weatherText,
 } from './eventValues';
 import { withLinkedShow } from './linkedShow';
 import { LivestreamModal } from './LivestreamModal';
 import { images } from './pictures';
 import { PlacesSections } from './PlacesSections';
-import { isInMyShows as hasInMyShows, loadLocalTime, loadUnits, loadWeather } from './requests';
 import { showShareText } from './showShare';
-import type { PlaceLists, UnitRecord } from './types';
+import { useEventSurroundings, useMyShowsCheck } from './useEventDetailData';
 import { HeaderPicture, Separator } from './widgets';
+import { addFailureMessage, addToMyShowAsync } from '../common/addToMyShows';
 import { adSectionAddress } from '../common/ads';
 import { BottomAd } from '../common/BottomAd';
 import { LoginPrompt } from '../common/LoginPrompt';
 import { shareMessage } from '../common/shareMessage';
 import { showAlert, showButtonsAlert } from '../core/alert/showAlert';
-import { useIsMounted } from '../core/api';
 import { debugLog } from '../core/debugLog';
 import { showLink } from '../core/navigation/showAddress';
 import type { ScreenProps } from '../core/navigation/types';
 import { palette } from '../core/palette';
 import { analytics } from '../core/platform/analytics';
-import { inAppBrowser } from '../core/platform/inAppBrowser';
-import { links } from '../core/platform/links';
 import { vw, WEB_SITE_URL } from '../core/settings';
 import { getAppState, useAppState } from '../core/store';
+import { useWhileOpen } from '../core/useSettled';
 import { idText, textOf } from '../core/values';
 import { Text } from '../core/widgets/Text';
-import { addFailureMessage, addToMyShowAsync } from '../myshows/service';
-
-/** Place lists by category number, in the order they are requested after the livestream unit. */
-const PLACE_CATEGORIES: [number, keyof PlaceLists][] = [
-  [2, 'stay'],
-  [1, 'eat'],
-  [5, 'shop'],
-  [3, 'todo'],
-];
-
-/** Opens a page of the event in the in-app browser when it is a web address. */
-function openEventPage(address: unknown, site: string) {
-  if (!isWebAddress(address)) {
-    debugLog(`${site} link ignored: `, idText(address));
-    return;
-  }
-  inAppBrowser.open(address.trim()).catch((error: unknown) => {
-    if (site === 'start list') debugLog('start list [ERROR]: ', error);
-  });
-}
 
 function EventDetailScreen({ navigation, route }: ScreenProps<'EventDetail'>) {
   const { values, source } = route.params;
   const eventType = eventTypeOf(source);
   const fileName = useMemo(() => firstFileName(values.asset_filenames), [values.asset_filenames]);
   const custid = useAppState('custid');
-  const isAlive = useIsMounted();
+  const whileOpen = useWhileOpen();
 
-  const [formatted, setFormatted] = useState<string>('');
-  const [weather, setWeather] = useState<Parameters<typeof weatherText>[0]>(undefined);
-  const [livestream, setLivestream] = useState<UnitRecord | undefined>(undefined);
-  const [places, setPlaces] = useState<PlaceLists>({});
-  const [isInMyShows, setIsInMyShows] = useState(false);
+  const [isInMyShows, setIsInMyShows] = useMyShowsCheck(values.eventdateid, eventType);
+  const { formatted, weather, livestream, places } = useEventSurroundings(values);
   const [isLivestreamVisible, setIsLivestreamVisible] = useState(false);
   const [isLoginVisible, setIsLoginVisible] = useState(false);
   const isAdding = useRef(false);
 
-  const hasPosition = hasCoordinates(values.latitude, values.longitude);
   const link = useMemo(
     () => showLink(values.eventdateid, eventType, WEB_SITE_URL),
     [values.eventdateid, eventType],
@@ -127,38 +95,6 @@ function EventDetailScreen({ navigation, route }: ScreenProps<'EventDetail'>) {
     });
   }, [navigation, askCalendar, shareShow]);
 
-  // The button label follows changes made elsewhere: checked on every focus, the first one included,
-  // before the other requests start.
-  useFocusEffect(
-    useCallback(() => {
-      const { token, custid: customer } = getAppState();
-      if (!token) return;
-      void hasInMyShows({ custid: customer ?? '', token }, values.eventdateid, eventType).then((isIn) => {
-        if (!isAlive.current) return;
-        setIsInMyShows(isIn);
-      });
-    }, [values.eventdateid, eventType, isAlive]),
-  );
-
-  // The time, the weather and the unit lists are fetched once, one request after another without waiting.
-  useEffect(() => {
-    const eventid = idText(values.id ?? '');
-    void loadLocalTime(timeZoneAddress(values.latitude, values.longitude)).then((result) => {
-      if (isAlive.current && result.ok) setFormatted(result.data);
-    });
-    void loadWeather(weatherAddress(values.latitude, values.longitude)).then((result) => {
-      if (isAlive.current && result.ok) setWeather(result.data as Parameters<typeof weatherText>[0]);
-    });
-    void loadUnits(6, eventid, 'livestream units [ERROR]: ').then((result) => {
-      if (isAlive.current && result.ok) setLivestream(result.data[0]);
-    });
-    for (const [catid, key] of PLACE_CATEGORIES) {
-      void loadUnits(catid, eventid, `unit list ${catid} [ERROR]: `).then((result) => {
-        if (isAlive.current && result.ok) setPlaces((p) => ({ ...p, [key]: result.data }));
-      });
-    }
-  }, [values, isAlive]);
-
   const pressMyShows = async () => {
     const { custid: customer, token } = getAppState();
     if (!customer) {
@@ -169,13 +105,9 @@ function EventDetailScreen({ navigation, route }: ScreenProps<'EventDetail'>) {
     isAdding.current = true;
     const wasInMyShows = isInMyShows;
     try {
-      const result = await addToMyShowAsync(
-        customer,
-        token ?? '',
-        idText(values.eventdateid ?? ''),
-        eventType,
+      const result = await whileOpen(
+        addToMyShowAsync(customer, token ?? '', idText(values.eventdateid ?? ''), eventType),
       );
-      if (!isAlive.current) return;
       if (result === 1) {
         setIsInMyShows(true);
         analytics.logEvent('add_to_myshows');
@@ -191,181 +123,6 @@ function EventDetailScreen({ navigation, route }: ScreenProps<'EventDetail'>) {
     } finally {
       isAdding.current = false;
     }
-  };
-
-  const showAddress = () => {
-    showButtonsAlert(
-      'Address',
-      textOf(values.venue),
-      [
-        { text: 'OK' },
-        {
-          text: 'Show on Map',
-          onPress: () => {
-            const lat = shortDecimal(values.latitude);
-            const lng = shortDecimal(values.longitude);
-            const address =
-              lat !== undefined && lng !== undefined
-                ? `geo:0,0?q=${lat},${lng}(${textOf(values.name)})`
-                : undefined;
-            void (address ? links.openURL(address) : Promise.resolve(false)).then((isOpened) => {
-              if (!isOpened) showAlert('Error', 'Unable to open map');
-            });
-          },
-        },
-      ],
-      { cancelable: false },
-    );
-  };
-
-  const tiles = {
-    directions: (
-      <DetailTile
-        key="directions"
-        label="DIRECTIONS"
-        icon={images.directions}
-        value={hasPosition && fileName}
-        testID="detail.tile.directions"
-        onPress={() => {
-          if (!hasPosition || !fileName) return;
-          navigation.navigate('GettingHere', {
-            longitude: values.longitude,
-            latitude: values.latitude,
-            fileName,
-            eventsVal: values,
-            event_type: eventType,
-          });
-        }}
-      />
-    ),
-    livestream: (
-      <DetailTile
-        key="livestream"
-        label="LIVESTREAM"
-        icon={images.play}
-        value={livestream}
-        testID="detail.tile.livestream"
-        onPress={() => {
-          analytics.logEvent('live_stream');
-          // Until the unit has arrived there is no dialog to show, and none may open later unasked.
-          if (livestream) setIsLivestreamVisible((v) => !v);
-        }}
-      />
-    ),
-    taxi: (
-      <DetailTile
-        key="taxi"
-        label="TAXI"
-        icon={images.taxi}
-        value={hasPosition}
-        testID="detail.tile.taxi"
-        onPress={() => {
-          analytics.logEvent('taxi');
-          navigation.navigate('TaxiDetails', { eventsVal: values, event_type: eventType });
-        }}
-      />
-    ),
-    schedule: (
-      <DetailTile
-        key="schedule"
-        label="SCHEDULE"
-        icon={images.schedule}
-        value={values.datepdflink}
-        testID="detail.tile.schedule"
-        onPress={() => {
-          if (!isSet(values.datepdflink)) return;
-          analytics.logEvent('schedule');
-          openEventPage(values.datepdflink, 'schedule');
-        }}
-      />
-    ),
-    results: (
-      <DetailTile
-        key="results"
-        label="START LIST/RESULT"
-        icon={images.list}
-        value={values.results}
-        testID="detail.tile.results"
-        onPress={() => {
-          if (!isSet(values.results)) return;
-          analytics.logEvent('start_list_results');
-          openEventPage(values.results, 'start list');
-        }}
-      />
-    ),
-    atm: (
-      <DetailTile
-        key="atm"
-        label="ATM"
-        icon={images.atm}
-        value={hasPosition}
-        testID="detail.tile.atm"
-        onPress={() => {
-          if (!hasPosition) return;
-          analytics.logEvent('atm');
-          navigation.navigate('Map', {
-            latitude: values.latitude,
-            longitude: values.longitude,
-            eventValues: values,
-            event_type: eventType,
-            marker_url: cashMachineSearchAddress(values.latitude, values.longitude),
-          });
-        }}
-      />
-    ),
-    address: (
-      <DetailTile
-        key="address"
-        label="ADDRESS"
-        icon={images.pin}
-        value={hasPosition}
-        testID="detail.tile.address"
-        onPress={() => {
-          analytics.logEvent('address');
-          showAddress();
-        }}
-      />
-    ),
-    stabling: (
-      <DetailTile
-        key="stabling"
-        label="STABLING"
-        icon={images.stable}
-        value={hasPosition}
-        testID="detail.tile.stabling"
-        onPress={() => {
-          analytics.logEvent('stabling');
-          navigation.navigate('StablingMap', {
-            coordinates: { latitude: values.latitude, longitude: values.longitude },
-            eventTitle: values.name,
-            eventVenue: values.venue,
-            event_type: eventType,
-            eventdateid: values.eventdateid,
-          });
-        }}
-      />
-    ),
-    contacts: (
-      <DetailTile
-        key="contacts"
-        label="CONTACTS"
-        icon={images.contacts}
-        value
-        testID="detail.tile.contacts"
-        onPress={() => {
-          analytics.logEvent('userful_contacts');
-          navigation.navigate('UsefulContact', {
-            id: values.id,
-            eventdateid: values.eventdateid,
-            fileName,
-            name: values.name,
-            start_date_time: values.start_date_time,
-            end_date_time: values.end_date_time,
-            event_type: eventType,
-          });
-        }}
-      />
-    ),
   };
 
   const myShowsLabel = custid && isInMyShows ? 'My Show' : 'Add to My Shows';
@@ -439,11 +196,13 @@ function EventDetailScreen({ navigation, route }: ScreenProps<'EventDetail'>) {
           </View>
         </View>
         <Separator />
-        <View style={styles.grid}>
-          <View style={styles.column}>{[tiles.directions, tiles.livestream, tiles.taxi]}</View>
-          <View style={styles.column}>{[tiles.schedule, tiles.results, tiles.atm]}</View>
-          <View style={styles.column}>{[tiles.address, tiles.stabling, tiles.contacts]}</View>
-        </View>
+        <DetailTileGrid
+          values={values}
+          eventType={eventType}
+          navigation={navigation}
+          livestream={livestream}
+          onToggleLivestream={() => setIsLivestreamVisible((v) => !v)}
+        />
         <Separator />
         <PlacesSections
           {...places}
@@ -518,8 +277,6 @@ const styles = StyleSheet.create({
     marginTop: 1.5 * vw,
     textAlign: 'center',
   },
-  grid: { flexDirection: 'row', marginHorizontal: 2 * vw },
-  column: { flex: 1 },
   bottomSpace: { height: 30 * vw },
 });
 

@@ -8,6 +8,7 @@ import { images } from './pictures';
 import { loadTravelInfo, loadTravelList } from './requests';
 import { TRAVEL_MODES, travelIdFor, travelTitle, type TravelIcon } from './travelModes';
 import { Separator } from './widgets';
+import { NothingHere } from '../common/NothingHere';
 import { formAddress, useServerData } from '../core/api';
 import { debugLog } from '../core/debugLog';
 import type { ScreenProps } from '../core/navigation/types';
@@ -16,7 +17,6 @@ import { vw } from '../core/settings';
 import { idText } from '../core/values';
 import { LoadingIndicator } from '../core/widgets/LoadingIndicator';
 import { Text } from '../core/widgets/Text';
-import { NothingHere } from '../home/NotFoundScreen';
 
 /**
  * The base address handed over by the getting-here screen, as a dressage flag. Only the event server's

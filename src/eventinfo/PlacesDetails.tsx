@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useLayoutEffect } from 'react';
 import {
   Image,
   type ImageSourcePropType,
@@ -18,15 +18,16 @@ import { placeShareText } from './placeShare';
 import { findPlace } from './requests';
 import type { UnitRecord } from './types';
 import { HeaderPicture, Separator } from './widgets';
+import { NothingHere } from '../common/NothingHere';
 import { shareMessage } from '../common/shareMessage';
 import type { ScreenProps } from '../core/navigation/types';
 import { palette } from '../core/palette';
 import { links } from '../core/platform/links';
 import { vw } from '../core/settings';
+import { useSettled } from '../core/useSettled';
 import { textOf } from '../core/values';
 import { LoadingIndicator } from '../core/widgets/LoadingIndicator';
 import { Text } from '../core/widgets/Text';
-import { NothingHere } from '../home/NotFoundScreen';
 
 function ContactRow({
   icon,
@@ -148,18 +149,12 @@ function PlaceFromList(props: ScreenProps<'PlacesDetails'>) {
     eventid?: unknown;
     unitid?: unknown;
   };
-  const [unit, setUnit] = useState<UnitRecord | null | undefined>(params.values);
   const { eventid, unitid } = params;
-  useEffect(() => {
-    if (params.values) return;
-    let isMounted = true;
-    void findPlace(eventid, unitid, PLACE_CATEGORY_IDS).then((found) => {
-      if (isMounted) setUnit(found);
-    });
-    return () => {
-      isMounted = false;
-    };
-  }, [params.values, eventid, unitid]);
+  const found = useSettled(
+    () => (params.values ? undefined : findPlace(eventid, unitid, PLACE_CATEGORY_IDS)),
+    [params.values, eventid, unitid],
+  );
+  const unit: UnitRecord | null | undefined = params.values ?? found;
   if (unit === undefined) {
     return (
       <View style={styles.waiting}>

@@ -1,13 +1,14 @@
-import { useEffect, useLayoutEffect, useState, type ComponentType } from 'react';
+import { useLayoutEffect, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { EventKind } from '../../shared/eventKind';
+import { whenStarted } from '../common/homeStart';
+import { NothingHere } from '../common/NothingHere';
 import { useAppState } from '../core/store';
+import { useSettled } from '../core/useSettled';
 import { idText, textOf } from '../core/values';
 import { LoadingIndicator } from '../core/widgets/LoadingIndicator';
 import type { EventRecord } from '../feed/types';
-import { whenStarted } from '../home/homeStart';
-import { NothingHere } from '../home/NotFoundScreen';
 
 type Params = Record<string, unknown>;
 
@@ -51,16 +52,7 @@ export function findShow(
 /** Looks the show up, waiting for the start to restore or download the lists. */
 export function useLinkedShow(eventdateid: unknown, kind: EventKind): ShowLookup {
   const list = useAppState(kind === 'dressage' ? 'filteredDressage' : 'filteredEvents');
-  const [isSettled, setIsSettled] = useState(false);
-  useEffect(() => {
-    let isMounted = true;
-    void whenStarted().feeds.then(() => {
-      if (isMounted) setIsSettled(true);
-    });
-    return () => {
-      isMounted = false;
-    };
-  }, []);
+  const isSettled = useSettled(() => whenStarted().feeds.then(() => true), []) === true;
   const event = findShow(list, eventdateid);
   if (event) return { state: 'found', event };
   return isSettled ? { state: 'missing' } : { state: 'waiting' };

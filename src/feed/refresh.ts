@@ -5,11 +5,11 @@ import { filterEvents } from './filterEvents';
 import { feedsRestored } from './restoreOrDownloadFeeds';
 import type { CalendarEvent } from './types';
 import type { EventKind } from '../../shared/eventKind';
-import { useIsMounted } from '../core/api';
 import { debugLog } from '../core/debugLog';
 import { KeyValueStore } from '../core/keyValueStore';
 import { getAppState } from '../core/store';
 import { readPointInTime, toTimeText } from '../core/timeText';
+import { useWhileOpen } from '../core/useSettled';
 import { idText } from '../core/values';
 
 export type RefreshKind = 'show_jumping' | 'dressage' | 'my_shows';
@@ -220,46 +220,51 @@ export function useCalendarRefresh(options: CalendarRefreshOptions): CalendarRef
   const [shownEvents, setShownState] = useState<CalendarEvent[] | null>(kind === 'show_jumping' ? [] : null);
   const shownRef = useRef(shownEvents);
   const focusRef = useRef(isFocused);
-  const mountedRef = useIsMounted();
+  const whileOpen = useWhileOpen();
   const viewRef = useRef(options.loadMyShowsView);
 
   useLayoutEffect(() => {
     focusRef.current = isFocused;
     viewRef.current = options.loadMyShowsView;
   });
-
-  const setShownEvents = useCallback(
-    (list: CalendarEvent[] | null) => {
-      shownRef.current = list;
-      if (mountedRef.current) setShownState(list);
+  // A closed calendar has no focus: a refresh under way applies nothing more.
+  useEffect(
+    () => () => {
+      focusRef.current = false;
     },
-    [mountedRef],
+    [],
   );
+
+  const setShownEvents = useCallback((list: CalendarEvent[] | null) => {
+    shownRef.current = list;
+    // A closed calendar takes no more drawings: React drops the update.
+    setShownState(list);
+  }, []);
 
   const refreshRef = useRef<CalendarRefresh | null>(null);
   const refreshFor = useCallback((): CalendarRefresh => {
     refreshRef.current ??= createCalendarRefresh({
       kind,
-      hasFocus: () => mountedRef.current && focusRef.current,
+      hasFocus: () => focusRef.current,
       getShown: () => shownRef.current,
       setShown: setShownEvents,
       loadMyShowsView: async () => viewRef.current?.(),
     });
     return refreshRef.current;
-  }, [kind, setShownEvents, mountedRef]);
+  }, [kind, setShownEvents]);
 
   // The first load, once the lists kept on the device are in the store (a calendar opened from its
   // address starts from them, offline too, rather than from a download).
   const firstLoadWhenRestored = useCallback(
     async (eventType?: EventKind) => {
       try {
-        await feedsRestored();
-        if (mountedRef.current) await refreshFor().firstLoad(eventType);
+        await whileOpen(feedsRestored());
+        await refreshFor().firstLoad(eventType);
       } catch (error) {
         debugLog('CALENDAR REFRESH [ERROR]: ', error);
       }
     },
-    [refreshFor, mountedRef],
+    [refreshFor, whileOpen],
   );
 
   // Dressage loads at once; My Shows once its shows have given the event type.
@@ -268,14 +273,14 @@ export function useCalendarRefresh(options: CalendarRefreshOptions): CalendarRef
     if (kind === 'my_shows') {
       void (async () => {
         try {
-          const type = await viewRef.current?.();
-          if (mountedRef.current) await firstLoadWhenRestored(type ?? 'show_jumping');
+          const type = await whileOpen(Promise.resolve(viewRef.current?.()));
+          await firstLoadWhenRestored(type ?? 'show_jumping');
         } catch (error) {
           debugLog('CALENDAR REFRESH [ERROR]: ', error);
         }
       })();
     }
-  }, [kind, firstLoadWhenRestored, mountedRef]);
+  }, [kind, firstLoadWhenRestored, whileOpen]);
 
   // Show jumping: a second after its drawing step is 1, restarted by every change of focus.
   useEffect(() => {

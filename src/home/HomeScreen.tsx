@@ -10,13 +10,13 @@ import {
   View,
 } from 'react-native';
 
-import { startHomeOnce } from './homeStart';
 import { homeImages } from './images';
 import { QrInstructionDialog } from './QrInstructionDialog';
 import { SideMenu } from './SideMenu';
 import { type AfterAuth, WEB_LOG_IN_AFTER_AUTH } from '../accounts/types';
 import { adSectionAddress, AD_SECTION } from '../common/ads';
 import { BottomAd } from '../common/BottomAd';
+import { startHomeOnce } from '../common/homeStart';
 import { LoginPrompt } from '../common/LoginPrompt';
 import type { ScreenProps } from '../core/navigation/types';
 import { palette } from '../core/palette';

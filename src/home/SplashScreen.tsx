@@ -6,6 +6,7 @@ import { homeImages } from './images';
 import { loadSplashPicture, type SplashPicture } from './splashPicture';
 import type { ScreenProps } from '../core/navigation/types';
 import { palette } from '../core/palette';
+import { useOnSettled } from '../core/useSettled';
 import { StatusBar } from '../core/widgets/StatusBar';
 
 export const SPLASH_MS = 5000;
@@ -30,19 +31,20 @@ export function SplashScreen({ navigation }: ScreenProps<'Splash'>) {
     return () => clearTimeout(again);
   }, [isFocused, navigation]);
 
+  // The picture is loaded once per screen, like the timer below.
+  useOnSettled(
+    loadSplashPicture,
+    (result) => {
+      if (hadFocus.current) setPicture(result);
+    },
+    [],
+  );
   useEffect(() => {
-    let isMounted = true;
-    void loadSplashPicture().then((result) => {
-      if (isMounted && hadFocus.current) setPicture(result);
-    });
     const timer = setTimeout(() => {
       hasOpenedHome.current = true;
       navigation.navigate('Home');
     }, SPLASH_MS);
-    return () => {
-      isMounted = false;
-      clearTimeout(timer);
-    };
+    return () => clearTimeout(timer);
     // Once per screen: coming back to the splash starts no new timer.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -1,6 +1,6 @@
 import { HomeScreen } from './HomeScreen';
-import { resetHomeStart } from './homeStart';
 import { SideMenu } from './SideMenu';
+import { resetHomeStart } from '../common/homeStart';
 import { fakeEventServer, ok, pending } from '../core/__fixtures__/eventServer';
 import { AppStore, getAppState, initialAppState, update } from '../core/store';
 import { act, fireEvent, inspect, render, screen } from '../testing/ui';

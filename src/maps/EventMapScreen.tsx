@@ -1,5 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useLayoutEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { EVENT_MAP_SPAN, eventMarkers, findMapCentre, startEventList } from './eventMap';
@@ -7,8 +7,8 @@ import { regionAround } from './positions';
 import type { ScreenProps } from '../core/navigation/types';
 import { analytics } from '../core/platform/analytics';
 import { MapView } from '../core/platform/mapView';
-import type { MapCoordinate } from '../core/platform/mapView/types';
 import { getAppState } from '../core/store';
+import { useSettled } from '../core/useSettled';
 import { LoadingScreen } from '../core/widgets/LoadingIndicator';
 import type { CalendarEvent } from '../feed/types';
 
@@ -17,31 +17,20 @@ export function EventMapScreen({ navigation }: ScreenProps<'EventMap'>) {
   const isFocused = useIsFocused();
   // Results are applied only when the screen had the focus at its first drawing.
   const [hadFocus] = useState(isFocused);
-  const isAlive = useRef(true);
-  const hasStarted = useRef(false);
-  const [centre, setCentre] = useState<MapCoordinate | null>(null);
   const [events, setEvents] = useState<CalendarEvent[] | null>(null);
 
+  // Once, as the screen is first laid out: the centre, then the list, then the analytics event.
+  const centre = useSettled(
+    () => findMapCentre(getAppState().coordinates).then((found) => (hadFocus ? found : null)),
+    [],
+    { atLayout: true },
+  );
   useLayoutEffect(() => {
-    isAlive.current = true;
-    if (!hasStarted.current) {
-      hasStarted.current = true;
-      const state = getAppState();
-      void findMapCentre(state.coordinates).then((found) => {
-        if (hadFocus && isAlive.current) setCentre(found);
-      });
-      void startEventList(state, {
-        shouldApply: hadFocus,
-        show: (list) => {
-          if (isAlive.current) setEvents(list);
-        },
-      });
-      analytics.logEvent('event_map');
-    }
-    return () => {
-      isAlive.current = false;
-    };
-  }, [hadFocus]);
+    // A list that arrives after the screen closed is no drawing of its own: React drops the update.
+    void startEventList(getAppState(), { shouldApply: hadFocus, show: setEvents });
+    analytics.logEvent('event_map');
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   const markers = useMemo(
     () =>

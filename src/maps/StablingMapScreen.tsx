@@ -1,5 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { positionOf, regionAround } from './positions';
@@ -10,6 +10,7 @@ import type { ScreenProps } from '../core/navigation/types';
 import { MapView } from '../core/platform/mapView';
 import type { MapMarker } from '../core/platform/mapView/types';
 import { vh, vw } from '../core/settings';
+import { useOnSettled } from '../core/useSettled';
 import { textOf } from '../core/values';
 import { LoadingScreen } from '../core/widgets/LoadingIndicator';
 import { kindOfParams, withLinkedShow } from '../eventinfo/linkedShow';
@@ -19,22 +20,18 @@ function StablingMap({ route }: ScreenProps<'StablingMap'>) {
   const { coordinates, eventTitle, eventVenue } = route.params ?? {};
   const isFocused = useIsFocused();
   const [hadFocus] = useState(isFocused);
-  const hasStarted = useRef(false);
   const [stablings, setStablings] = useState<StablingRecord[] | null>(null);
   const [selected, setSelected] = useState<StablingRecord | null>(null);
 
-  useLayoutEffect(() => {
-    let isAlive = true;
-    if (!hasStarted.current) {
-      hasStarted.current = true;
-      void loadStablings().then((list) => {
-        if (list && hadFocus && isAlive) setStablings(list);
-      });
-    }
-    return () => {
-      isAlive = false;
-    };
-  }, [hadFocus]);
+  // Asked for once, as the screen is first laid out.
+  useOnSettled(
+    loadStablings,
+    (list) => {
+      if (list && hadFocus) setStablings(list);
+    },
+    [],
+    { atLayout: true },
+  );
 
   // A venue position that does not read as two numbers counts as no position.
   const venue = useMemo(

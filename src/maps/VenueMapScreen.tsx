@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { type CashMachine, loadCashMachines } from './cashMachines';
@@ -7,6 +7,7 @@ import type { ScreenProps } from '../core/navigation/types';
 import { MapView } from '../core/platform/mapView';
 import type { MapMarker } from '../core/platform/mapView/types';
 import { vh } from '../core/settings';
+import { useSettled } from '../core/useSettled';
 import { Text } from '../core/widgets/Text';
 import { cashMachineSearchAddress } from '../eventinfo/eventValues';
 import { kindOfParams, withLinkedShow } from '../eventinfo/linkedShow';
@@ -16,24 +17,14 @@ export const VENUE_MAP_SPAN = { latitudeDelta: 0.0922, longitudeDelta: 0.0421 };
 
 const CASH_MACHINE_PIN = '#2e7d32';
 
+const NONE: CashMachine[] = [];
+
 /** The venue on a close map, with the cash machines around it when a nearby search was given. */
 function VenueMap({ route }: ScreenProps<'Map'>) {
   const { latitude, longitude, eventValues, marker_url } = route.params;
   const { height } = useWindowDimensions();
-  const [cashMachines, setCashMachines] = useState<CashMachine[]>([]);
-  const hasAsked = useRef(false);
-
-  useEffect(() => {
-    if (hasAsked.current || !marker_url) return;
-    hasAsked.current = true;
-    let isAlive = true;
-    void loadCashMachines(marker_url).then((found) => {
-      if (isAlive) setCashMachines(found);
-    });
-    return () => {
-      isAlive = false;
-    };
-  }, [marker_url]);
+  // Asked for once, when the screen is first shown.
+  const cashMachines = useSettled(() => (marker_url ? loadCashMachines(marker_url) : undefined), []) ?? NONE;
 
   const venue = useMemo(() => positionOf(latitude, longitude), [latitude, longitude]);
   const markers = useMemo<MapMarker[]>(() => {

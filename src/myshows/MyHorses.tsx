@@ -14,6 +14,7 @@ import {
 import type { HorseCategoryLink, MyShowRecord } from './types';
 import { Divider, IconButton, myShowsStyles, pictures, TitledPicture, WideButton } from './widgets';
 import { withSignIn } from './withSignIn';
+import { NothingHere } from '../common/NothingHere';
 import { showButtonsAlert } from '../core/alert/showAlert';
 import { useFocusGuard } from '../core/api';
 import { showLink } from '../core/navigation/showAddress';
@@ -22,13 +23,13 @@ import { palette } from '../core/palette';
 import { analytics } from '../core/platform/analytics';
 import { WEB_SITE_URL } from '../core/settings';
 import { useAppState } from '../core/store';
+import { useSettled } from '../core/useSettled';
 import { idText, textOf } from '../core/values';
 import { LoadingIndicator } from '../core/widgets/LoadingIndicator';
 import { Text, TextInput } from '../core/widgets/Text';
 import { sendShowEmail } from '../eventinfo/deviceActions';
 import { withLinkedShow } from '../eventinfo/linkedShow';
 import type { EventCategoryLink, EventRecord } from '../feed/types';
-import { NothingHere } from '../home/NotFoundScreen';
 
 /** The user's horses for one show: which go to it and which of its categories each is entered in. */
 function MyHorsesScreen({ navigation, route }: ScreenProps<'MyHorses'>) {
@@ -315,17 +316,13 @@ function HorsesFromRecord(props: ScreenProps<'MyHorses'>) {
   const isReady = params.show_id !== undefined;
   const custid = useAppState('custid') ?? '';
   const token = useAppState('token') ?? '';
-  const [record, setRecord] = useState<MyShowRecord | null | undefined>(undefined);
-  useEffect(() => {
-    if (isReady) return;
-    let isMounted = true;
-    void getMyShow({ custid, token }, params.eventdateid, isDressage).then((loaded) => {
-      if (isMounted) setRecord(loaded ?? null);
-    });
-    return () => {
-      isMounted = false;
-    };
-  }, [isReady, custid, token, params.eventdateid, isDressage]);
+  const record: MyShowRecord | null | undefined = useSettled(
+    () =>
+      isReady
+        ? undefined
+        : getMyShow({ custid, token }, params.eventdateid, isDressage).then((loaded) => loaded ?? null),
+    [isReady, custid, token, params.eventdateid, isDressage],
+  );
   if (isReady) return <MyHorsesScreen {...props} />;
   if (record === null)
     return <NothingHere title="This show is not one of your shows" testID="horses.notListed" />;

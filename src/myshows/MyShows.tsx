@@ -20,12 +20,13 @@ import type { MyShowRecord } from './types';
 import { Divider, IconButton, myShowsStyles, pictures, TitledPicture, WideButton } from './widgets';
 import { withSignIn } from './withSignIn';
 import { showAlert, showButtonsAlert } from '../core/alert/showAlert';
-import { useFocusGuard, useIsMounted } from '../core/api';
+import { useFocusGuard } from '../core/api';
 import { showLink } from '../core/navigation/showAddress';
 import type { ScreenProps } from '../core/navigation/types';
 import { palette } from '../core/palette';
 import { IMAGE_BASE, WEB_SITE_URL } from '../core/settings';
 import { useAppState } from '../core/store';
+import { useWhileOpen } from '../core/useSettled';
 import { idText, textOf } from '../core/values';
 import { LoadingIndicator } from '../core/widgets/LoadingIndicator';
 import { Text, TextInput } from '../core/widgets/Text';
@@ -39,7 +40,7 @@ function MyShowsScreen({ navigation, route }: ScreenProps<'MyShows'>) {
   const custid = useAppState('custid') ?? '';
   const token = useAppState('token') ?? '';
   const { isFocused } = useFocusGuard();
-  const isAliveRef = useIsMounted();
+  const whileOpen = useWhileOpen();
 
   const [record, setRecord] = useState<MyShowRecord>();
   // Edits outlive every reload of the record: the rows show them, and Save sends them. A browser also keeps
@@ -52,10 +53,10 @@ function MyShowsScreen({ navigation, route }: ScreenProps<'MyShows'>) {
 
   useEffect(() => {
     if (!isFocused) return;
-    void getMyShow({ custid, token }, event.eventdateid, isDressage).then((loaded) => {
-      if (loaded && isAliveRef.current) setRecord(loaded);
+    void whileOpen(getMyShow({ custid, token }, event.eventdateid, isDressage)).then((loaded) => {
+      if (loaded) setRecord(loaded);
     });
-  }, [isFocused, load, custid, token, event.eventdateid, isDressage, isAliveRef]);
+  }, [isFocused, load, custid, token, event.eventdateid, isDressage, whileOpen]);
 
   const openMail = useCallback(() => {
     if (!record) return;
@@ -78,16 +79,19 @@ function MyShowsScreen({ navigation, route }: ScreenProps<'MyShows'>) {
         {
           text: 'Confirm',
           onPress: () => {
-            void deactivateMyShow({ custid, token }, record?.id, isDressage).then((isDone) => {
+            const removal = deactivateMyShow({ custid, token }, record?.id, isDressage).then((isDone) => {
               if (isDone) checklistDraft.clear(draft);
-              if (isDone && isAliveRef.current) navigation.goBack();
+              return isDone;
+            });
+            void whileOpen(removal).then((isDone) => {
+              if (isDone) navigation.goBack();
             });
           },
         },
       ],
       { cancelable: false },
     );
-  }, [custid, token, record, isDressage, navigation, draft, isAliveRef]);
+  }, [custid, token, record, isDressage, navigation, draft, whileOpen]);
 
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -102,9 +106,12 @@ function MyShowsScreen({ navigation, route }: ScreenProps<'MyShows'>) {
 
   const save = async () => {
     const form = saveForm(custid, token, event.eventdateid, record, edits.current);
-    const isSaved = await saveMyShow(form, isDressage);
-    if (isSaved) checklistDraft.clear(draft);
-    if (!isAliveRef.current) return;
+    const isSaved = await whileOpen(
+      saveMyShow(form, isDressage).then((saved) => {
+        if (saved) checklistDraft.clear(draft);
+        return saved;
+      }),
+    );
     if (isSaved) navigation.goBack();
     else showAlert('Error', 'Fail to save my show');
   };

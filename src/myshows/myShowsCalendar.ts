@@ -3,7 +3,7 @@ import { loadMyShows } from './service';
 import type { MyShowsLoadResult, ShowHorseEntry } from './types';
 import type { EventKind } from '../../shared/eventKind';
 import { signOutOnServer } from '../accounts/signOut';
-import { withoutDuplicates } from '../calendars/drawnEvents';
+import { withoutDuplicates } from '../common/withoutDuplicates';
 import { logFailure, request } from '../core/api';
 import { KEYS, KeyValueStore } from '../core/keyValueStore';
 import { getAppState, update } from '../core/store';

@@ -1,7 +1,7 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 
 import { loadMyShowsView, type MyShowsView } from './myShowsCalendar';
-import { useFocusGuard, useIsMounted } from '../core/api';
+import { useFocusGuard } from '../core/api';
 import { getAppState } from '../core/store';
 
 /**
@@ -11,7 +11,6 @@ import { getAppState } from '../core/store';
  */
 export function useMyShowsView() {
   const { isFocused, hasFocus } = useFocusGuard();
-  const isMounted = useIsMounted();
   const [myShowsData, setViewState] = useState<MyShowsView | null>(null);
   const [viewedEmail, setViewedEmail] = useState(() => getAppState().username ?? '');
 
@@ -20,13 +19,11 @@ export function useMyShowsView() {
     latest.current.viewedEmail = viewedEmail;
   });
 
-  const setMyShowsData = useCallback(
-    (next: MyShowsView) => {
-      latest.current.view = next;
-      if (isMounted.current) setViewState(next);
-    },
-    [isMounted],
-  );
+  const setMyShowsData = useCallback((next: MyShowsView) => {
+    latest.current.view = next;
+    // A closed screen takes no more drawings: React drops the update.
+    setViewState(next);
+  }, []);
 
   const loadView = useCallback(
     () =>

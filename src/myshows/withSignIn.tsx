@@ -1,10 +1,11 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import { useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { whenStarted } from '../common/homeStart';
 import { addressOf } from '../core/navigation/addresses';
 import { getAppState } from '../core/store';
+import { useOnSettled } from '../core/useSettled';
 import { LoadingIndicator } from '../core/widgets/LoadingIndicator';
-import { whenStarted } from '../home/homeStart';
 
 type GuardedProps = {
   route: { name: string; params?: object };
@@ -19,23 +20,18 @@ export function withSignIn<P extends GuardedProps>(Screen: ComponentType<P>) {
   function SignedInScreen(props: P) {
     const [isSignedIn, setIsSignedIn] = useState(() => Boolean(getAppState().custid));
     const { navigation, route } = props;
-    useEffect(() => {
-      if (isSignedIn) return;
-      let isMounted = true;
-      void whenStarted().user.then(() => {
-        if (!isMounted) return;
+    // Checked once, when the screen opens: a log-out on the screen leaves it by its own way.
+    useOnSettled(
+      () => (isSignedIn ? undefined : whenStarted().user),
+      () => {
         if (getAppState().custid) setIsSignedIn(true);
         else
           navigation.replace('LogIn', {
             then: addressOf(route.name, route.params as Record<string, unknown>),
           });
-      });
-      return () => {
-        isMounted = false;
-      };
-      // Checked once, when the screen opens: a log-out on the screen leaves it by its own way.
-      // eslint-disable-next-line react-hooks/exhaustive-deps
-    }, []);
+      },
+      [],
+    );
     if (!isSignedIn) {
       return (
         <View style={styles.waiting} testID="signIn.waiting">

@@ -13,4 +13,4 @@ export {
   type Result,
 } from './request';
 export { formAddress, isEventServerAddress, NETWORK_FAILURE } from '../apiClient';
-export { type ServerData, useFocusGuard, useIsMounted, useServerData } from './useServerData';
+export { type ServerData, useFocusGuard, useServerData } from './useServerData';

@@ -2,18 +2,7 @@ import { useIsFocused } from '@react-navigation/native';
 import { type DependencyList, type RefObject, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import type { Failure, Result } from './request';
-
-/** A ref that is true while the component is mounted: late replies check it before they apply. */
-export function useIsMounted(): RefObject<boolean> {
-  const isMounted = useRef(true);
-  useEffect(() => {
-    isMounted.current = true;
-    return () => {
-      isMounted.current = false;
-    };
-  }, []);
-  return isMounted;
-}
+import { useOnSettled } from '../useSettled';
 
 export type ServerData<T> = { data?: T; error?: Failure; isLoading: boolean };
 
@@ -28,20 +17,12 @@ export function useServerData<T>(
   deps: DependencyList,
 ): ServerData<T> {
   const [state, setState] = useState<ServerData<T>>({ isLoading: true });
-
-  useEffect(() => {
-    let isCurrent = true;
-    void load()?.then((result) => {
-      if (!isCurrent) return;
-      setState(result.ok ? { data: result.data, isLoading: false } : { error: result, isLoading: false });
-    });
-    return () => {
-      isCurrent = false;
-    };
-    // `load` is a fresh closure each drawing; `deps` say when it asks for something else.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, deps);
-
+  useOnSettled(
+    load,
+    (result) =>
+      setState(result.ok ? { data: result.data, isLoading: false } : { error: result, isLoading: false }),
+    deps,
+  );
   return state;
 }
 

@@ -4,6 +4,7 @@ import { View } from 'react-native';
 
 import type { BarcodeCamera, BarcodeCameraViewProps } from './types';
 import { debugLog } from '../../debugLog';
+import { useOnSettled } from '../../useSettled';
 
 export type { ScannedCode } from './types';
 
@@ -19,6 +20,10 @@ function openStream(): Promise<MediaStream> {
   return navigator.mediaDevices.getUserMedia({ video: { facingMode: 'environment' }, audio: false });
 }
 
+function stopStream(stream: MediaStream) {
+  stream.getTracks().forEach((track) => track.stop());
+}
+
 function WebCameraScanner({ isScanning, onScanned, style, testID }: BarcodeCameraViewProps) {
   const video = useRef<HTMLVideoElement | null>(null);
   const report = useRef(onScanned);
@@ -26,24 +31,36 @@ function WebCameraScanner({ isScanning, onScanned, style, testID }: BarcodeCamer
     report.current = onScanned;
   }, [onScanned]);
 
-  useEffect(() => {
-    let stream: MediaStream | null = null;
-    let isMounted = true;
-    if (hasCamera()) {
-      openStream()
-        .then((opened) => {
-          stream = opened;
-          if (!isMounted || !video.current) return opened.getTracks().forEach((t) => t.stop());
-          video.current.srcObject = opened;
-          void video.current.play().catch(() => undefined);
-        })
-        .catch((error) => debugLog('camera [ERROR]: ', error));
-    }
-    return () => {
-      isMounted = false;
-      stream?.getTracks().forEach((t) => t.stop());
-    };
-  }, []);
+  // The camera opens once; a camera that opens after the scanner has gone is stopped at once.
+  const stream = useRef<MediaStream | null>(null);
+  useOnSettled(
+    () =>
+      hasCamera()
+        ? openStream().catch((error: unknown) => {
+            debugLog('camera [ERROR]: ', error);
+            return null;
+          })
+        : undefined,
+    (opened) => {
+      if (!opened) return;
+      stream.current = opened;
+      if (!video.current) return stopStream(opened);
+      video.current.srcObject = opened;
+      void video.current.play().catch(() => undefined);
+    },
+    [],
+    {
+      drop: (opened) => {
+        if (opened) stopStream(opened);
+      },
+    },
+  );
+  useEffect(
+    () => () => {
+      if (stream.current) stopStream(stream.current);
+    },
+    [],
+  );
 
   useEffect(() => {
     if (!isScanning) return;

@@ -10,6 +10,7 @@ import countries110m from 'world-atlas/countries-110m.json';
 import type { MapMarker, MapRegion, MapViewComponent, MapViewProps } from './types';
 import { escapeHtml } from '../../../../shared/escapeHtml';
 import { settings } from '../../settings';
+import { useSettled } from '../../useSettled';
 
 export type { MapCoordinate, MapMarker, MapRegion, MapViewProps } from './types';
 
@@ -197,17 +198,8 @@ function leafletStylesheet(): Promise<void> | undefined {
 /** True once the map may be drawn: Leaflet's stylesheet is in (or there is none to wait for). */
 function useLeafletStylesheet(): boolean {
   const [pending] = useState(leafletStylesheet);
-  const [isReady, setIsReady] = useState(pending === undefined);
-  useEffect(() => {
-    let isMounted = true;
-    void pending?.then(() => {
-      if (isMounted) setIsReady(true);
-    });
-    return () => {
-      isMounted = false;
-    };
-  }, [pending]);
-  return isReady;
+  const hasArrived = useSettled(() => pending?.then(() => true), [pending]);
+  return pending === undefined || hasArrived === true;
 }
 
 /** The browser map: tiles from the MAP_TILE_URL setting, or the packaged country outlines without it. */

@@ -1,4 +1,4 @@
-import type { TakeoverRecord } from '../common/promotionTypes';
+import type { TakeoverRecord } from './promotionTypes';
 import { showAlert } from '../core/alert/showAlert';
 import { logFailure, NETWORK_FAILURE, request } from '../core/api';
 import { debugLog } from '../core/debugLog';

@@ -1,0 +1,77 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { type Dispatch, type SetStateAction, useCallback, useState } from 'react';
+
+import { timeZoneAddress, type weatherText, weatherAddress } from './eventValues';
+import { isInMyShows as hasInMyShows, loadLocalTime, loadUnits, loadWeather } from './requests';
+import type { PlaceLists, UnitRecord } from './types';
+import { useServerData } from '../core/api';
+import { getAppState } from '../core/store';
+import { useWhileOpen } from '../core/useSettled';
+import { idText } from '../core/values';
+import type { EventRecord } from '../feed/types';
+
+type WeatherReply = Parameters<typeof weatherText>[0];
+
+/**
+ * Whether the show is in the signed-in user's My Shows, checked on every focus (the first one included) so
+ * that the button follows changes made elsewhere; nothing is asked without a token. Each answer applies
+ * while the screen is open. The setter is for the screen's own addition.
+ */
+export function useMyShowsCheck(
+  eventdateid: unknown,
+  eventType: string,
+): [boolean, Dispatch<SetStateAction<boolean>>] {
+  const [isInMyShows, setIsInMyShows] = useState(false);
+  const whileOpen = useWhileOpen();
+  useFocusEffect(
+    useCallback(() => {
+      const { token, custid } = getAppState();
+      if (!token) return;
+      void whileOpen(hasInMyShows({ custid: custid ?? '', token }, eventdateid, eventType)).then(
+        setIsInMyShows,
+      );
+    }, [eventdateid, eventType, whileOpen]),
+  );
+  return [isInMyShows, setIsInMyShows];
+}
+
+/** What the show's surroundings hold: the venue's time and weather, the livestream unit, the place lists. */
+export type EventSurroundings = {
+  formatted: string;
+  weather: WeatherReply;
+  livestream: UnitRecord | undefined;
+  places: PlaceLists;
+};
+
+/**
+ * The venue's time and weather and the show's unit lists, asked for once, one request after another without
+ * waiting: time zone, weather, livestream units (6), then the places to stay (2), eat (1), shop (5) and
+ * things to do (3). A failure leaves its part empty.
+ */
+export function useEventSurroundings(values: EventRecord): EventSurroundings {
+  const eventid = idText(values.id ?? '');
+  const time = useServerData(
+    () => loadLocalTime(timeZoneAddress(values.latitude, values.longitude)),
+    [values],
+  );
+  const weather = useServerData(
+    () => loadWeather(weatherAddress(values.latitude, values.longitude)),
+    [values],
+  );
+  const livestream = useServerData(() => loadUnits(6, eventid, 'livestream units [ERROR]: '), [values]);
+  const stay = useServerData(() => loadUnits(2, eventid, 'unit list 2 [ERROR]: '), [values]);
+  const eat = useServerData(() => loadUnits(1, eventid, 'unit list 1 [ERROR]: '), [values]);
+  const shop = useServerData(() => loadUnits(5, eventid, 'unit list 5 [ERROR]: '), [values]);
+  const todo = useServerData(() => loadUnits(3, eventid, 'unit list 3 [ERROR]: '), [values]);
+  const places: PlaceLists = {};
+  if (stay.data) places.stay = stay.data;
+  if (eat.data) places.eat = eat.data;
+  if (shop.data) places.shop = shop.data;
+  if (todo.data) places.todo = todo.data;
+  return {
+    formatted: time.data ?? '',
+    weather: weather.data as WeatherReply,
+    livestream: livestream.data?.[0],
+    places,
+  };
+}
