@@ -1,7 +1,7 @@
 import { type AfterAuth, type AuthNavigation, isWebLogIn } from './types';
 import { showButtonsAlert } from '../core/alert/showAlert';
 import { KEYS, KeyValueStore } from '../core/keyValueStore';
-import { stackOfAddress } from '../core/navigation/addresses';
+import { stackOfAddress } from '../core/navigation/linking';
 import { update } from '../core/store';
 import { idText } from '../core/values';
 import { addFailureMessage, addToMyShowAsync } from '../myshows/service';

@@ -1,7 +1,7 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { addressOf } from '../core/navigation/addresses';
+import { addressOf } from '../core/navigation/linking';
 import { getAppState } from '../core/store';
 import { LoadingIndicator } from '../core/widgets/LoadingIndicator';
 import { whenStarted } from '../home/homeStart';
