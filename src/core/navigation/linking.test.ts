@@ -213,5 +213,12 @@ describe('screen addresses', () => {
     );
     expect(showLink(9, 'show_jumping', '')).toBe('ringvane://event/9');
     expect(showLink(9, 'show_jumping', 'not a site')).toBe('ringvane://event/9');
+    // The links that leave the app name a show as its screen's address does.
+    for (const kind of ['show_jumping', 'dressage'] as const) {
+      expect(stackOfAddress(showPath(9, kind))?.at(-1)).toEqual({
+        name: 'EventDetail',
+        params: { show: { eventdateid: '9', kind } },
+      });
+    }
   });
 });
