@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { DEMO_PASSWORD, RIDER, SHOWJUMPING_FEED } from './api';
+import { DEMO_PASSWORD, DRESSAGE_FEED, RIDER, SHOWJUMPING_FEED } from './api';
 import { api, expect, test } from './fixtures';
 import { Calendar } from './pages/calendar';
 
@@ -18,8 +18,8 @@ type FeedEvent = {
 };
 
 /** A show that the calendar lists: active, with categories, starting within the coming weeks. */
-async function listedShow(page: Page): Promise<FeedEvent> {
-  const feed = (await api<{ data: FeedEvent[] }>(page, SHOWJUMPING_FEED)).data;
+async function listedShow(page: Page, feedPath = SHOWJUMPING_FEED): Promise<FeedEvent> {
+  const feed = (await api<{ data: FeedEvent[] }>(page, feedPath)).data;
   const now = Date.now();
   const show = feed.find((e) => {
     const start = Date.parse(`${e.start_date_time.replace(' ', 'T')}Z`);
@@ -100,6 +100,26 @@ test('a show opens from its address in a new page, above Home, without the splas
       await expect(linked).toHaveURL(new RegExp(`/event/${show.eventdateid}/getting-here/[a-z]+$`));
       await linked.reload();
       await expect(linked.getByTestId('gettingAround.title')).toHaveText(/^Travelling By /);
+    }
+  });
+
+  await test.step('a dressage show and a way of getting there, by their addresses', async () => {
+    // The same kind of address below /dressage names a show of the dressage list.
+    const dressage = await listedShow(page, DRESSAGE_FEED);
+    await linked.goto(`/dressage/event/${dressage.eventdateid}`);
+    await expect(linked.getByTestId('detail.name')).toHaveText(dressage.name);
+    await linked.goto(`/dressage/event/${dressage.eventdateid}/getting-here`);
+    await expect(linked.getByTestId('gettingHere.modes')).toBeVisible();
+    const mode = linked.locator('[data-testid^="gettingHere.mode."]:not([aria-disabled="true"])').first();
+    if (await mode.isVisible()) {
+      await mode.click();
+      await expect(linked).toHaveURL(
+        new RegExp(`/dressage/event/${dressage.eventdateid}/getting-here/[a-z]+$`),
+      );
+      await linked.reload();
+      await expect(linked.getByTestId('gettingAround.title')).toHaveText(/^Travelling By /);
+      await linked.goBack();
+      await expect(linked).toHaveURL(new RegExp(`/dressage/event/${dressage.eventdateid}/getting-here$`));
     }
   });
 

@@ -14,8 +14,8 @@ const BarCodeScannersScreen = lazyScreen(() =>
 );
 
 export const accountScreens: ScreenEntries<AccountParams> = {
-  LogIn: { component: LogInScreen, options: commonHeaderOptions, path: 'login' },
-  Register: { component: RegisterScreen, options: commonHeaderOptions, path: 'register' },
-  ForgotPassword: { component: ForgotPasswordScreen, options: commonHeaderOptions, path: 'forgot-password' },
-  BarCodeScanners: { component: BarCodeScannersScreen, options: commonHeaderOptions, path: 'scan' },
+  LogIn: { component: LogInScreen, options: commonHeaderOptions },
+  Register: { component: RegisterScreen, options: commonHeaderOptions },
+  ForgotPassword: { component: ForgotPasswordScreen, options: commonHeaderOptions },
+  BarCodeScanners: { component: BarCodeScannersScreen, options: commonHeaderOptions },
 };

@@ -2,7 +2,7 @@ import { type AfterAuth, type AuthNavigation, isWebLogIn } from './types';
 import { addFailureMessage, addToMyShowAsync } from '../common/addToMyShows';
 import { showButtonsAlert } from '../core/alert/showAlert';
 import { KEYS, KeyValueStore } from '../core/keyValueStore';
-import { stackOfAddress } from '../core/navigation/addresses';
+import { stackOfAddress } from '../core/navigation/linking';
 import { update } from '../core/store';
 import { idText } from '../core/values';
 

@@ -9,13 +9,12 @@ const CalendarSearchScreen = lazyScreen(() => import('./offPathScreens').then((m
 const TestCalendar = lazyScreen(() => import('./offPathScreens').then((m) => m.TestCalendar));
 
 export const calendarScreens: ScreenEntries<CalendarParams> = {
-  ScrollCalender: { component: ScrollCalendar, path: 'calendar' },
-  DressageCalender: { component: DressageCalendar, path: 'dressage-calendar' },
+  ScrollCalender: { component: ScrollCalendar },
+  DressageCalender: { component: DressageCalendar },
   CalenderSearchScreen: {
     component: CalendarSearchScreen,
-    path: 'calendar-search',
     options: { ...commonHeaderOptions, headerRight: () => null },
   },
-  TestCalendar: { component: TestCalendar, path: 'test-calendar' },
-  MyShowsCalender: { component: MyShowsCalendar, path: 'my-shows-calendar' },
+  TestCalendar: { component: TestCalendar },
+  MyShowsCalender: { component: MyShowsCalendar },
 };

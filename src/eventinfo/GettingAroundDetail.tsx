@@ -119,5 +119,10 @@ function TravelFromList(props: ScreenProps<'GettingAroundDetail'>) {
 export const GettingAroundDetail = withLinkedShow(TravelFromList, {
   hasRecord: (params) => Boolean(params.final_api),
   kindOf: kindOfParams,
-  paramsFor: (event) => ({ eventid: event.id, placeName: event.name }),
+  paramsFor: (event, kind) => ({
+    eventid: event.id,
+    placeName: event.name,
+    eventdateid: event.eventdateid,
+    event_type: kind,
+  }),
 });

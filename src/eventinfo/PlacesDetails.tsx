@@ -170,5 +170,5 @@ function PlaceFromList(props: ScreenProps<'PlacesDetails'>) {
 export const PlacesDetails = withLinkedShow(PlaceFromList, {
   hasRecord: (params) => Boolean(params.values),
   kindOf: kindOfParams,
-  paramsFor: (event) => ({ eventid: event.id }),
+  paramsFor: (event, kind) => ({ eventid: event.id, eventdateid: event.eventdateid, event_type: kind }),
 });

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import type { EventKind } from '../../shared/eventKind';
 import { whenStarted } from '../common/homeStart';
 import { NothingHere } from '../common/NothingHere';
+import type { LinkedShow } from '../core/navigation/showAddress';
 import { useAppState } from '../core/store';
 import { useSettled } from '../core/useSettled';
 import { idText, textOf } from '../core/values';
@@ -24,7 +25,7 @@ type ShowScreenProps = {
 export type LinkedShowOptions = {
   /** True when the params already hold the show's record (the screen was opened from inside the app). */
   hasRecord: (params: Params) => boolean;
-  /** The kind of the show that an address names. */
+  /** The kind of the show that the screen's in-app ids name, when it was opened inside the app without its record. */
   kindOf: (params: Params) => EventKind;
   /** The params the screen is opened with from inside the app, made from the show's record. */
   paramsFor: (event: EventRecord, kind: EventKind, params: Params) => Params;
@@ -34,7 +35,7 @@ export type LinkedShowOptions = {
 
 export type ShowLookup = { state: 'waiting' } | { state: 'missing' } | { state: 'found'; event: EventRecord };
 
-/** The kind that a show's sub-screen address gives in `event_type`. */
+/** The kind that a show's sub-screen gives in `event_type`. */
 export function kindOfParams(params: Params): EventKind {
   return params.event_type === 'dressage' ? 'dressage' : 'show_jumping';
 }
@@ -58,9 +59,20 @@ export function useLinkedShow(eventdateid: unknown, kind: EventKind): ShowLookup
   return isSettled ? { state: 'missing' } : { state: 'waiting' };
 }
 
+/** The show an address names in a screen's `show` param; undefined when there is none. */
+export function linkedShowOf(params: Params): LinkedShow | undefined {
+  const show = params.show;
+  if (!isRecord(show)) return undefined;
+  return {
+    eventdateid: idText(show.eventdateid ?? ''),
+    kind: show.kind === 'dressage' ? 'dressage' : 'show_jumping',
+  };
+}
+
 /**
- * A show's screen opened from an address: its params hold only the show's id (and kind), and the record
- * comes from the list of its kind. A show that the list no longer holds gets a notice with the way home.
+ * A show's screen opened from an address: its params hold only the show (`show`: its id and kind), and the
+ * record comes from the list of its kind. A show that the list no longer holds gets a notice with the way
+ * home.
  */
 export function withLinkedShow<P extends ShowScreenProps>(
   Screen: ComponentType<P>,
@@ -68,8 +80,13 @@ export function withLinkedShow<P extends ShowScreenProps>(
 ) {
   function Resolving(props: P) {
     const params = props.route.params ?? {};
-    const kind = options.kindOf(params);
-    const lookup = useLinkedShow(params.eventdateid, kind);
+    // An address names the show in `show`; inside the app a screen opened without its record has its ids.
+    const show = linkedShowOf(params) ?? {
+      eventdateid: idText(params.eventdateid ?? ''),
+      kind: options.kindOf(params),
+    };
+    const { kind } = show;
+    const lookup = useLinkedShow(show.eventdateid, kind);
     const { navigation } = props;
     const name = lookup.state === 'found' ? textOf(lookup.event.name) : '';
     useLayoutEffect(() => {

@@ -1,5 +1,6 @@
 import type { UnitRecord } from './types';
 import type { EventKind } from '../../shared/eventKind';
+import type { LinkedShow } from '../core/navigation/showAddress';
 import type { Loose } from '../core/values';
 import type { EventRecord } from '../feed/types';
 
@@ -8,6 +9,8 @@ export type EventInfoParams = {
     values: EventRecord;
     /** The route that opened the detail; only "DressageCalender" changes it. */
     source?: string;
+    /** Opened from an address: the show it names, whose record the screen finds from it. */
+    show?: LinkedShow;
     [extra: string]: unknown;
   };
   GettingHere: {
@@ -16,6 +19,8 @@ export type EventInfoParams = {
     fileName?: string;
     eventsVal: EventRecord;
     event_type: EventKind;
+    /** Opened from an address: the show it names, whose record the screen finds from it. */
+    show?: LinkedShow;
   };
   GettingAroundDetail: {
     eventName: string;
@@ -27,10 +32,18 @@ export type EventInfoParams = {
     /** The show, for the screen's address (`/event/<eventdateid>/getting-here/<icon>`). */
     eventdateid?: Loose;
     event_type?: EventKind;
+    /** Opened from an address: the show it names, whose record the screen finds from it. */
+    show?: LinkedShow;
   };
-  TaxiDetails: { eventsVal: EventRecord; event_type: EventKind };
-  /** Opened from an address: the show (`eventdateid`, `event_type`) and the place's `unitid`, no record. */
-  PlacesDetails: { values: UnitRecord; eventdateid?: Loose; event_type?: EventKind };
+  TaxiDetails: { eventsVal: EventRecord; event_type: EventKind; show?: LinkedShow };
+  /** Opened from an address: the `show` and the place's `unitid`, no record. */
+  PlacesDetails: {
+    values: UnitRecord;
+    eventdateid?: Loose;
+    event_type?: EventKind;
+    show?: LinkedShow;
+    unitid?: string;
+  };
   UsefulContact: {
     id: Loose;
     eventdateid: Loose;
@@ -39,5 +52,7 @@ export type EventInfoParams = {
     start_date_time: string;
     end_date_time: string;
     event_type: EventKind;
+    /** Opened from an address: the show it names, whose record the screen finds from it. */
+    show?: LinkedShow;
   };
 };

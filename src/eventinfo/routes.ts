@@ -14,10 +14,10 @@ const TaxiDetails = lazyScreen(() => import('../core/navigation/htmlScreens').th
 const PlacesDetails = lazyScreen(() => import('../core/navigation/htmlScreens').then((m) => m.PlacesDetails));
 
 export const eventInfoScreens: ScreenEntries<EventInfoParams> = {
-  EventDetail: { component: EventDetail, path: 'event' },
-  GettingHere: { component: GettingHere, path: 'getting-here' },
-  GettingAroundDetail: { component: GettingAroundDetail, path: 'getting-around' },
-  TaxiDetails: { component: TaxiDetails, path: 'taxis' },
-  PlacesDetails: { component: PlacesDetails, path: 'place' },
-  UsefulContact: { component: UsefulContact, path: 'contacts' },
+  EventDetail: { component: EventDetail },
+  GettingHere: { component: GettingHere },
+  GettingAroundDetail: { component: GettingAroundDetail },
+  TaxiDetails: { component: TaxiDetails },
+  PlacesDetails: { component: PlacesDetails },
+  UsefulContact: { component: UsefulContact },
 };

@@ -12,10 +12,10 @@ const RankingScreen = lazyScreen(() => import('./infoScreens').then((m) => m.Ran
 const FaqScreen = lazyScreen(() => import('../core/navigation/htmlScreens').then((m) => m.FaqScreen));
 
 export const homeScreens: ScreenEntries<HomeParams> = {
-  Splash: { component: SplashScreen, options: hiddenHeaderOptions, path: '' },
-  Home: { component: HomeScreen, options: hiddenHeaderOptions, path: 'home' },
-  AboutUs: { component: AboutUsScreen, options: commonHeaderOptions, path: 'about' },
-  Faq: { component: FaqScreen, options: commonHeaderOptions, path: 'faq' },
-  RankingPopup: { component: RankingScreen, options: hiddenHeaderOptions, path: 'rankings' },
-  NotFound: { component: NotFoundScreen, options: commonHeaderOptions, path: 'not-found' },
+  Splash: { component: SplashScreen, options: hiddenHeaderOptions },
+  Home: { component: HomeScreen, options: hiddenHeaderOptions },
+  AboutUs: { component: AboutUsScreen, options: commonHeaderOptions },
+  Faq: { component: FaqScreen, options: commonHeaderOptions },
+  RankingPopup: { component: RankingScreen, options: hiddenHeaderOptions },
+  NotFound: { component: NotFoundScreen, options: commonHeaderOptions },
 };

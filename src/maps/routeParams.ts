@@ -1,3 +1,4 @@
+import type { LinkedShow } from '../core/navigation/showAddress';
 import type { Loose } from '../core/values';
 import type { EventRecord } from '../feed/types';
 
@@ -12,6 +13,9 @@ export type VenueMapParams = {
   /** Complete nearby-search address for cash machines around the venue. */
   marker_url?: string;
   event_type?: string;
+  /** Opened from an address: the show it names, and whether the cash machines were asked for. */
+  show?: LinkedShow;
+  withCashMachines?: boolean;
 };
 
 /** The stabling map ("StablingMap"), opened from the stabling tile. */
@@ -22,6 +26,8 @@ export type StablingMapParams = {
   event_type?: string;
   /** The show's date entry, for the map's address. */
   eventdateid?: Loose;
+  /** Opened from an address: the show it names, whose record the screen finds from it. */
+  show?: LinkedShow;
 };
 
 export type MapParams = {

@@ -12,7 +12,7 @@ const VenueMapScreen = lazyScreen(() => import('./mapScreens').then((m) => m.Ven
 const StablingMapScreen = lazyScreen(() => import('./mapScreens').then((m) => m.StablingMapScreen));
 
 export const mapScreens: ScreenEntries<MapParams> = {
-  EventMap: { component: EventMapScreen, options: mapOptions, path: 'event-map' },
-  Map: { component: VenueMapScreen, options: mapOptions, path: 'venue-map' },
-  StablingMap: { component: StablingMapScreen, options: mapOptions, path: 'stabling-map' },
+  EventMap: { component: EventMapScreen, options: mapOptions },
+  Map: { component: VenueMapScreen, options: mapOptions },
+  StablingMap: { component: StablingMapScreen, options: mapOptions },
 };

@@ -351,6 +351,6 @@ export const MyHorses = withSignIn(
   withLinkedShow(HorsesFromRecord, {
     hasRecord: (params) => params.show_id !== undefined,
     kindOf: (params) => (params.show_type === 'dressage' ? 'dressage' : 'show_jumping'),
-    paramsFor: (event) => ({ event }),
+    paramsFor: (event, kind) => ({ event, eventdateid: event.eventdateid, show_type: kind }),
   }),
 );

@@ -1,5 +1,6 @@
 import type { HorseCategoryLink } from './types';
 import type { EventKind } from '../../shared/eventKind';
+import type { LinkedShow } from '../core/navigation/showAddress';
 import type { EventCategoryLink, EventRecord } from '../feed/types';
 
 export type MyShowsParams = {
@@ -11,6 +12,8 @@ export type MyShowsParams = {
     source?: string;
     addToMyShow?: boolean;
     horses?: unknown[];
+    /** Opened from an address: the show it names, whose record the screen finds from it. */
+    show?: LinkedShow;
   };
   MyHorses: {
     event_categories: EventCategoryLink[];
@@ -21,6 +24,8 @@ export type MyShowsParams = {
     start_date_time: string;
     end_date_time: string;
     eventdateid: unknown;
+    /** Opened from an address: the show it names, whose record the screen finds from it. */
+    show?: LinkedShow;
   };
   ManageMyShares: { eventType?: EventKind | string | null } | undefined;
   AddNewEmail: { eventType?: EventKind | string | null } | undefined;

@@ -12,8 +12,8 @@ const ManageMyShares = lazyScreen(() => import('./myShowsScreens').then((m) => m
 const AddNewEmail = lazyScreen(() => import('./myShowsScreens').then((m) => m.AddNewEmail));
 
 export const myShowsScreens: ScreenEntries<MyShowsParams> = {
-  MyShows: { component: MyShows, path: 'my-show' },
-  MyHorses: { component: MyHorses, path: 'my-horses' },
-  ManageMyShares: { component: ManageMyShares, path: 'manage-my-shares', options: ownHeader },
-  AddNewEmail: { component: AddNewEmail, path: 'add-new-email', options: ownHeader },
+  MyShows: { component: MyShows },
+  MyHorses: { component: MyHorses },
+  ManageMyShares: { component: ManageMyShares, options: ownHeader },
+  AddNewEmail: { component: AddNewEmail, options: ownHeader },
 };

@@ -2,7 +2,7 @@ import { useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { whenStarted } from '../common/homeStart';
-import { addressOf } from '../core/navigation/addresses';
+import { addressOf } from '../core/navigation/linking';
 import { getAppState } from '../core/store';
 import { useOnSettled } from '../core/useSettled';
 import { LoadingIndicator } from '../core/widgets/LoadingIndicator';

@@ -9,11 +9,12 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { Platform } from 'react-native';
 
-import { addressOfStack, stackOfAddress, titleOf } from './addresses';
 import { commonHeaderOptions } from './header';
 import { linkPrefixes, linkSubscription, initialLink } from './incomingLinks';
+import { addressOfStack, linkingConfig, stackOfAddress } from './linking';
 import { returningRouter } from './returningRouter';
 import { screenLayout } from './ScreenErrorBoundary';
+import { titleOf } from './titles';
 import type { RootStackParamList, RouteName, ScreenEntry } from './types';
 import { accountScreens } from '../../accounts/routes';
 import { calendarScreens } from '../../calendars/routes';
@@ -62,9 +63,11 @@ function addressOfState(state: AnyState): string {
   return addressOfStack(routes.map((r) => ({ name: r.name, params: r.params as Record<string, unknown> })));
 }
 
-// Readable addresses that rebuild their screens, on the web and through the app's own links.
+// Readable addresses that rebuild their screens, on the web and through the app's own links: the patterns
+// of the linking configuration find an address's screen, and the table beside them the screens beneath it.
 const linking: LinkingOptions<RootStackParamList> = {
   prefixes: linkPrefixes(),
+  config: linkingConfig,
   getInitialURL: initialLink,
   subscribe: linkSubscription,
   getStateFromPath: (path) => stateOfAddress(path),

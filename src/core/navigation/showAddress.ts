@@ -25,3 +25,6 @@ export function showLink(eventdateid: unknown, kind: EventKind | string, webSite
   if (/^https?:\/\/[^/]+/i.test(site)) return `${site}${path}`;
   return `${APP_SCHEME}:/${path}`;
 }
+
+/** A show as an address names it: the one param a show's screen gets when an address opens it. */
+export type LinkedShow = { eventdateid: string; kind: EventKind };

@@ -25,8 +25,6 @@ export type ScreenEntry = {
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
   component: ComponentType<any>;
   options?: NativeStackNavigationOptions | ((props: { route: unknown }) => NativeStackNavigationOptions);
-  /** Readable address on the web, e.g. "event". */
-  path?: string;
 };
 
 /** A feature's screens by route; a route is registered once its screen exists. */

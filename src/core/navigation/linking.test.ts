@@ -1,7 +1,9 @@
-import { addressOf, addressOfStack, stackOfAddress } from './addresses';
+import { addressOf, addressOfStack, stackOfAddress } from './linking';
 import { showLink, showPath } from './showAddress';
 
 const HOME = { name: 'Home' };
+const SJ12 = { eventdateid: '12', kind: 'show_jumping' };
+const DR12 = { eventdateid: '12', kind: 'dressage' };
 
 describe('screen addresses', () => {
   // Each address with the stack it rebuilds; the top of that stack gives the same address back.
@@ -53,7 +55,7 @@ describe('screen addresses', () => {
       [
         HOME,
         { name: 'MyShowsCalender' },
-        { name: 'MyShows', params: { eventdateid: '77', show_type: 'dressage' } },
+        { name: 'MyShows', params: { show: { eventdateid: '77', kind: 'dressage' } } },
       ],
     ],
     [
@@ -65,42 +67,39 @@ describe('screen addresses', () => {
         { name: 'AddNewEmail', params: { eventType: 'show_jumping' } },
       ],
     ],
-    ['/event/12', [HOME, { name: 'EventDetail', params: { eventdateid: '12' } }]],
-    [
-      '/dressage/event/12',
-      [HOME, { name: 'EventDetail', params: { eventdateid: '12', source: 'DressageCalender' } }],
-    ],
+    ['/event/12', [HOME, { name: 'EventDetail', params: { show: SJ12 } }]],
+    ['/dressage/event/12', [HOME, { name: 'EventDetail', params: { show: DR12 } }]],
     [
       '/event/12/taxis',
       [
         HOME,
-        { name: 'EventDetail', params: { eventdateid: '12' } },
-        { name: 'TaxiDetails', params: { eventdateid: '12', event_type: 'show_jumping' } },
+        { name: 'EventDetail', params: { show: SJ12 } },
+        { name: 'TaxiDetails', params: { show: SJ12 } },
       ],
     ],
     [
       '/dressage/event/12/cash-machines',
       [
         HOME,
-        { name: 'EventDetail', params: { eventdateid: '12', source: 'DressageCalender' } },
-        { name: 'Map', params: { eventdateid: '12', event_type: 'dressage', withCashMachines: true } },
+        { name: 'EventDetail', params: { show: DR12 } },
+        { name: 'Map', params: { show: DR12, withCashMachines: true } },
       ],
     ],
     [
       '/event/12/places/34',
       [
         HOME,
-        { name: 'EventDetail', params: { eventdateid: '12' } },
-        { name: 'PlacesDetails', params: { eventdateid: '12', event_type: 'show_jumping', unitid: '34' } },
+        { name: 'EventDetail', params: { show: SJ12 } },
+        { name: 'PlacesDetails', params: { show: SJ12, unitid: '34' } },
       ],
     ],
     [
       '/dressage/event/12/getting-here/train',
       [
         HOME,
-        { name: 'EventDetail', params: { eventdateid: '12', source: 'DressageCalender' } },
-        { name: 'GettingHere', params: { eventdateid: '12', event_type: 'dressage' } },
-        { name: 'GettingAroundDetail', params: { eventdateid: '12', event_type: 'dressage', mode: 'train' } },
+        { name: 'EventDetail', params: { show: DR12 } },
+        { name: 'GettingHere', params: { show: DR12 } },
+        { name: 'GettingAroundDetail', params: { show: DR12, mode: 'train' } },
       ],
     ],
     [
@@ -108,8 +107,8 @@ describe('screen addresses', () => {
       [
         HOME,
         { name: 'MyShowsCalender' },
-        { name: 'MyShows', params: { eventdateid: '77', show_type: 'show_jumping' } },
-        { name: 'MyHorses', params: { eventdateid: '77', show_type: 'show_jumping' } },
+        { name: 'MyShows', params: { show: { eventdateid: '77', kind: 'show_jumping' } } },
+        { name: 'MyHorses', params: { show: { eventdateid: '77', kind: 'show_jumping' } } },
       ],
     ],
     ['/about', [HOME, { name: 'AboutUs' }]],
@@ -129,6 +128,13 @@ describe('screen addresses', () => {
     ['/event/12/nothing', 'NotFound'],
     ['/dressage/about', 'NotFound'],
     ['/showjumping?week=someday', 'ScrollCalender'],
+    ['/event/12#tiles', 'EventDetail'],
+    ['/EVENT/12', 'NotFound'],
+    ['/elsewhere/event/12', 'NotFound'],
+    ['/event/12/getting-here/bike', 'NotFound'],
+    ['/dressage/my-shows', 'NotFound'],
+    ['/my-shows/sharing/horses', 'NotFound'],
+    ['/my-shows/sharing/other', 'NotFound'],
   ])('%s opens %s', (address, top) => {
     const stack = stackOfAddress(address);
     expect(stack ? stack[stack.length - 1].name : null).toBe(top);
@@ -142,6 +148,14 @@ describe('screen addresses', () => {
     expect(stackOfAddress(address)?.at(-1)).toEqual({ name: 'ScrollCalender', params });
   });
 
+  it('gives a screen only the params its address defines', () => {
+    expect(stackOfAddress('/about?then=%2Fmy-shows&x=1')).toEqual([HOME, { name: 'AboutUs' }]);
+    expect(stackOfAddress('/event/%31%32?values=1')).toEqual([
+      HOME,
+      { name: 'EventDetail', params: { show: SJ12 } },
+    ]);
+  });
+
   it('forms the address from the records the app passes and keeps them out of it', () => {
     const values = { eventdateid: 31, name: 'Spring Tour', token: 'x' };
     expect(addressOf('EventDetail', { values, source: 'ScrollCalender' })).toBe('/event/31');
@@ -153,6 +167,16 @@ describe('screen addresses', () => {
       '/event/31/cash-machines',
     );
     expect(addressOf('MyShows', { event: values, show_type: 'show_jumping' })).toBe('/my-shows/31');
+    expect(addressOf('MyHorses', { eventdateid: 31, show_type: 'dressage', showName: 'x' })).toBe(
+      '/dressage/my-shows/31/horses',
+    );
+    expect(addressOf('StablingMap', { eventdateid: 31, event_type: 'dressage', eventTitle: 'x' })).toBe(
+      '/dressage/event/31/stabling',
+    );
+    expect(addressOf('GettingAroundDetail', { image: 'plane', eventdateid: 31, final_api: 'x' })).toBe(
+      '/event/31/getting-here/plane',
+    );
+    expect(addressOf('GettingAroundDetail', { image: 'rocket', eventdateid: 31 })).toBeUndefined();
   });
 
   it.each([
@@ -189,5 +213,12 @@ describe('screen addresses', () => {
     );
     expect(showLink(9, 'show_jumping', '')).toBe('ringvane://event/9');
     expect(showLink(9, 'show_jumping', 'not a site')).toBe('ringvane://event/9');
+    // The links that leave the app name a show as its screen's address does.
+    for (const kind of ['show_jumping', 'dressage'] as const) {
+      expect(stackOfAddress(showPath(9, kind))?.at(-1)).toEqual({
+        name: 'EventDetail',
+        params: { show: { eventdateid: '9', kind } },
+      });
+    }
   });
 });
