@@ -8,10 +8,13 @@ import { serverOptionsFromEnv } from './lib/serverOptions';
 import { ROOT } from './root';
 import { resolveSettings } from '../shared/settingsSource';
 
-/** What production mode removes from a database: the outbox and the demonstration accounts' password. */
+/**
+ * What production mode removes from a database: the development outbox (mail never meant to leave) and the
+ * demonstration accounts' password.
+ */
 async function makeSafeForProduction(db: Db): Promise<string[]> {
   const notes: string[] = [];
-  const changes = await db.run(sql`DELETE FROM outbox`);
+  const changes = await db.run(sql`DELETE FROM outbox WHERE state = 'kept'`);
   if (changes > 0) notes.push(`removed ${changes} mails from the development outbox`);
   for (const email of await disableDemoAccounts(db)) {
     notes.push(`removed the published password of the demonstration account ${email}`);
@@ -42,7 +45,11 @@ export async function startServer(
   }
   if (isProduction) {
     notes.push(...(await makeSafeForProduction(db)));
-    notes.push('production mode: no outbox (mails are neither kept nor sent), no /dev/ pages');
+    notes.push(
+      server.mail
+        ? 'production mode: mail leaves through RINGVANE_SMTP_URL, no /dev/ pages'
+        : 'production mode: no mail transport (mails wait in the queue), no /dev/ pages',
+    );
   } else {
     notes.push('development mode: mails go to /dev/outbox, /dev/ pages are on');
   }
