@@ -8,6 +8,7 @@ import { myShowsArea } from './myshows';
 import type { ServerArea } from '../lib/context';
 import { limitsMigrations } from '../lib/limits';
 import { mailQueueArea } from '../lib/mailQueue';
+import { pushArea } from '../lib/push';
 
 /** Every area of the server, in the order their tables are created and seeded. */
 export const areas: ServerArea[] = [
@@ -20,4 +21,5 @@ export const areas: ServerArea[] = [
   myShowsArea,
   mapsArea,
   mailQueueArea,
+  pushArea,
 ];

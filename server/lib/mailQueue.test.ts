@@ -1,5 +1,6 @@
 import { type Db, sql } from './database';
 import { MAX_ATTEMPTS, type MailLog, MailSender, queueMail, RETRY_MINUTES, smtpTransport } from './mailQueue';
+import { mailTransportFromEnv } from './serverOptions';
 import { linkIn, startSmtp, type TestSmtp } from './smtpTesting';
 import { post } from '../areas/accounts/testing';
 import {
@@ -140,5 +141,24 @@ describe('the mail queue', () => {
     expect(new Set(subjects).size).toBe(200);
     const left = await dbs[0].get<{ n: number }>(sql`SELECT COUNT(*) AS n FROM outbox WHERE state <> 'sent'`);
     expect(Number(left?.n)).toBe(0);
+  });
+});
+
+describe('the mail transport setting', () => {
+  it.each([
+    [{ RINGVANE_SMTP_URL: 'http://u:hunter2@mail.example.com' }, /smtp:\/\/ or smtps:\/\//],
+    [{ RINGVANE_SMTP_URL: 'smtps://u:hunter2@mail.example.com' }, /RINGVANE_MAIL_FROM/],
+  ])('refuses %p without showing the password', (env, message) => {
+    expect(() => mailTransportFromEnv(env)).toThrow(message);
+    expect(() => mailTransportFromEnv(env)).not.toThrow(/hunter2/);
+  });
+
+  it('is off when unset, and taken as given otherwise', () => {
+    expect(mailTransportFromEnv({})).toBeUndefined();
+    const env = {
+      RINGVANE_SMTP_URL: 'smtps://u:p@mail.example.com:465',
+      RINGVANE_MAIL_FROM: 'Ringvane <a@b.c>',
+    };
+    expect(mailTransportFromEnv(env)).toEqual({ smtpUrl: env.RINGVANE_SMTP_URL, from: 'Ringvane <a@b.c>' });
   });
 });

@@ -70,8 +70,6 @@ export type MailLog = {
   warn(fields: Record<string, unknown>, message: string): void;
 };
 
-export type MailTransportOptions = { smtpUrl: string; from: string };
-
 /** The SMTP transport of `RINGVANE_SMTP_URL`: pooled connections, and time-outs well inside the claim. */
 export function smtpTransport(smtpUrl: string): MailTransport {
   return nodemailer.createTransport({

@@ -1,7 +1,9 @@
 import { type LimitRules, limitRules } from './limits';
-import type { MailTransportOptions } from './mailQueue';
 
 // Settings of the event server alone (the app never sees them), read from `RINGVANE_<NAME>` at start.
+
+/** Where mail leaves: the SMTP server's address (user and password in it) and the sender's address. */
+export type MailTransportOptions = { smtpUrl: string; from: string };
 
 export type ServerOptions = {
   /** Days a sign-in token stays valid after its last use. */
