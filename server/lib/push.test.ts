@@ -158,17 +158,20 @@ describe('push messages', () => {
 });
 
 describe('device registration', () => {
-  it('links the device to the rider whose live sign-in it carries, and unlinks it for a wrong one', async () => {
+  it('links the device to the rider whose live sign-in it carries, and unlinks it for a wrong or none', async () => {
     const { app, db } = await makeServer();
     const anna = await signedInUser(app, db, 'anna@example.com');
     const ben = await signedInUser(app, db, 'ben@example.com');
     await register(app, 'phone', { rider: anna });
     expect(await ownerOf(db, 'phone')).toBe(Number(anna.custid));
-    // A start before the app knows its rider leaves the link alone.
+    // A registration without the rider's fields (an older app) leaves the link alone.
     await register(app, 'phone');
     expect(await ownerOf(db, 'phone')).toBe(Number(anna.custid));
-    // Anna's id with Ben's token links nobody.
+    // Anna's id with Ben's token links nobody; nor does a signed-out app.
     await register(app, 'phone', { rider: { custid: anna.custid, token: ben.token } });
+    expect(await ownerOf(db, 'phone')).toBeNull();
+    await register(app, 'phone', { rider: anna });
+    await register(app, 'phone', { rider: { custid: '', token: '' } });
     expect(await ownerOf(db, 'phone')).toBeNull();
   });
 

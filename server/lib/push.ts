@@ -55,10 +55,10 @@ export async function hasRoomForDevice(db: Db, address: string, token: string): 
 }
 
 /**
- * Notes who registered a device, after the registration was saved. A registration that names a rider
- * (`custid` and `token`) links the device to that rider when the sign-in token is theirs and live, and
- * unlinks it otherwise (a signed-out or expired app gets no rider's messages); one that names none leaves
- * the link as it was, since the app registers at start before it knows its rider.
+ * Notes who registered a device, after the registration was saved. A registration with the fields
+ * `custid` and `token` links the device to that rider when the sign-in token is theirs and live, and
+ * unlinks it otherwise (the app sends them empty when signed out, so a signed-out or expired app gets no
+ * rider's messages); one without them (an older app) leaves the link as it was.
  */
 export async function noteDeviceRegistration(
   db: Db,
@@ -66,15 +66,14 @@ export async function noteDeviceRegistration(
   address: string,
   fields: Record<string, string>,
 ): Promise<void> {
-  const custid = fields.custid?.trim() ?? '';
-  const token = fields.token?.trim() ?? '';
-  if (custid === '' && token === '') {
+  if (fields.custid === undefined && fields.token === undefined) {
     await db.run(
       sql`UPDATE push_devices SET registered_from = ${address} WHERE device_token = ${deviceToken}`,
     );
     return;
   }
-  const rider = /^\d{1,18}$/.test(custid) ? await customerForToken(db, token) : undefined;
+  const custid = fields.custid?.trim() ?? '';
+  const rider = /^\d{1,18}$/.test(custid) ? await customerForToken(db, fields.token?.trim()) : undefined;
   const customerId = rider && rider.id === Number(custid) ? rider.id : null;
   await db.run(
     sql`UPDATE push_devices SET registered_from = ${address}, customer_id = ${customerId}
