@@ -70,7 +70,9 @@ export async function pushSendCommand(
     }
     const whom = request.all ? 'all devices' : `the riders of show ${request.show}`;
     print(`push to ${whom}: sent ${outcome.sent}, failed ${outcome.failed}, removed ${outcome.removed}`);
-    for (const [reason, count] of Object.entries(outcome.reasons)) print(`push: ${count} failed: ${reason}`);
+    for (const [reason, { count, message }] of Object.entries(outcome.reasons)) {
+      print(`push: ${count} failed: ${reason}${message ? ` (${message})` : ''}`);
+    }
     return outcome.failed > 0 && outcome.sent === 0 ? 1 : 0;
   } catch (error) {
     if (!(error instanceof PushError)) throw error;

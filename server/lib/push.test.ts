@@ -97,7 +97,7 @@ describe('push messages', () => {
     const { code, lines } = await send(db, ['--show', show, '--title', 'Start lists', '--body', 'Out now']);
     expect(lines).toEqual([
       `push to the riders of show ${show}: sent 1, failed 1, removed 1`,
-      'push: 1 failed: messaging/registration-token-not-registered',
+      'push: 1 failed: messaging/registration-token-not-registered (Requested entity was not found.)',
     ]);
     expect(code).toBe(0);
     expect(fcm.received.map((m) => m.token).sort()).toEqual(['anna-old-phone', 'anna-phone']);

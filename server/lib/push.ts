@@ -243,8 +243,8 @@ export type PushOutcome = {
   removed: number;
   /** Devices removed before sending because they had not registered for a long time. */
   pruned: number;
-  /** The service's reasons for the failures, with their counts. */
-  reasons: Record<string, number>;
+  /** The service's reasons for the failures (its code): how many, and the first one's message. */
+  reasons: Record<string, { count: number; message: string }>;
 };
 
 async function showKind(db: Db, show: number): Promise<string> {
@@ -308,7 +308,9 @@ export async function sendPush(
       }
       outcome.failed += 1;
       const reason = response.error?.code ?? 'unknown';
-      outcome.reasons[reason] = (outcome.reasons[reason] ?? 0) + 1;
+      const seen = outcome.reasons[reason];
+      if (seen) seen.count += 1;
+      else outcome.reasons[reason] = { count: 1, message: (response.error?.message ?? '').slice(0, 300) };
       if (reason === UNREGISTERED) {
         outcome.removed += await db.run(sql`DELETE FROM push_devices WHERE device_token = ${batch[i]}`);
       }
