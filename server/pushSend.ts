@@ -7,14 +7,8 @@ import { parseArgs } from 'node:util';
 
 import { databaseLocation, openDatabase } from './db';
 import type { Db } from './lib/database';
-import {
-  DEVICE_UNSEEN_DAYS,
-  fcmMessenger,
-  PushError,
-  type PushMessenger,
-  type PushRequest,
-  sendPush,
-} from './lib/push';
+import { fcmMessenger } from './lib/fcm';
+import { DEVICE_UNSEEN_DAYS, PushError, type PushMessenger, type PushRequest, sendPush } from './lib/push';
 import { ROOT } from './root';
 
 const USAGE = 'usage: npm run push:send -- (--show EVENTDATEID | --all) --title TEXT --body TEXT';

@@ -2,8 +2,8 @@
 // a push message about the show reaching the rider's phone.
 import { CHECKLIST_FIELDS, firstAddedValue } from '../shared/checklistFields';
 import { get, post, sha1 } from './areas/accounts/testing';
+import { fcmMessenger } from './lib/fcm';
 import { type FcmStandIn, startFcmStandIn } from './lib/fcmTesting';
-import { fcmMessenger } from './lib/push';
 import { linkIn, startSmtp, type TestSmtp } from './lib/smtpTesting';
 import { pushSendCommand } from './pushSend';
 import { auth, makeServer, testSql } from './testing';

@@ -1,8 +1,9 @@
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { fcmMessenger } from './fcm';
 import { type FcmStandIn, startFcmStandIn } from './fcmTesting';
-import { DEVICE_UNSEEN_DAYS, DEVICES_PER_ADDRESS, fcmMessenger } from './push';
+import { DEVICE_UNSEEN_DAYS, DEVICES_PER_ADDRESS } from './push';
 import { CHECKLIST_FIELDS, firstAddedValue } from '../../shared/checklistFields';
 import { makeServer, post, signedInUser, type User } from '../areas/accounts/testing';
 import { main, pushSendCommand } from '../pushSend';
