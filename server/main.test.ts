@@ -60,7 +60,7 @@ describe('start', () => {
       expect(await count(db, 'customers')).toBe(0);
       expect(await count(db, 'event_dates')).toBeGreaterThan(0);
       expect(text).toMatch(/no demonstration accounts/);
-      expect(text).toMatch(/production mode: no outbox/);
+      expect(text).toMatch(/production mode: mail leaves through RINGVANE_SMTP_URL/);
       for (const url of ['/dev/outbox', '/dev/outbox.json', '/dev/signin']) {
         expect((await app.inject({ url })).statusCode).toBe(404);
       }
@@ -77,7 +77,8 @@ describe('start', () => {
         payload: Buffer.from(await body.arrayBuffer()),
       });
       expect(res.json()).toMatchObject({ success: '1' });
-      expect(await count(db, 'outbox')).toBe(0);
+      // The verification mail waits for a transport in the queue.
+      expect(await testSql(db).prepare('SELECT state FROM outbox').all()).toEqual([{ state: 'queued' }]);
     } finally {
       await app.close();
       await db.close();
@@ -93,10 +94,18 @@ describe('start', () => {
     await testSql(old)
       .prepare("INSERT INTO outbox (to_address, subject, body, created_at) VALUES ('a@b.c', 's', 'b', 'now')")
       .run();
+    await testSql(old)
+      .prepare(
+        "INSERT INTO outbox (to_address, subject, body, created_at, state, next_try) VALUES ('q@b.c', 's', 'b', 'now', 'queued', 'now')",
+      )
+      .run();
     await old.close();
     const { app, db, text } = await start('production', location);
     try {
-      expect(await count(db, 'outbox')).toBe(0);
+      // The development outbox goes; mail queued to leave stays.
+      expect(await testSql(db).prepare('SELECT to_address FROM outbox').all()).toEqual([
+        { to_address: 'q@b.c' },
+      ]);
       for (const email of DEMO_ACCOUNTS) expect(text).toContain(email);
       const rows = (await testSql(db).prepare('SELECT password_hash FROM customers').all()) as {
         password_hash: null;
@@ -136,7 +145,7 @@ describe('start', () => {
 });
 
 describe('outbox', () => {
-  it('exists only in development mode', async () => {
+  it('in production queues the mail to send and shows no development page', async () => {
     const db = await testDatabase({ today: new Date('2025-01-15T10:30:00Z') });
     const app = await buildApp({ db, settings, isDevMode: false });
     expect(
@@ -145,7 +154,8 @@ describe('outbox', () => {
       success: '1',
     });
     expect((await post(app, 'forgotpassword', { email: DEMO_ACCOUNTS[0] })).body.success).toBe('1');
-    expect(await count(db, 'outbox')).toBe(0);
+    const states = await testSql(db).prepare('SELECT state FROM outbox ORDER BY id').all();
+    expect(states).toEqual([{ state: 'queued' }, { state: 'queued' }]);
     expect((await app.inject({ url: '/dev/outbox' })).statusCode).toBe(404);
   });
 

@@ -9,10 +9,13 @@ import { serverOptionsFromEnv } from './lib/serverOptions';
 import { ROOT } from './root';
 import { resolveSettings } from '../shared/settingsSource';
 
-/** What production mode removes from a database: the outbox and the demonstration accounts' password. */
+/**
+ * What production mode removes from a database: the development outbox (mail never meant to leave) and the
+ * demonstration accounts' password.
+ */
 async function makeSafeForProduction(db: Db): Promise<string[]> {
   const notes: string[] = [];
-  const changes = await db.run(sql`DELETE FROM outbox`);
+  const changes = await db.run(sql`DELETE FROM outbox WHERE state = 'kept'`);
   if (changes > 0) notes.push(`removed ${changes} mails from the development outbox`);
   for (const email of await disableDemoAccounts(db)) {
     notes.push(`removed the published password of the demonstration account ${email}`);
@@ -26,12 +29,12 @@ export async function startServer(
   print: (line: string) => void = console.log,
 ) {
   const settings = resolveSettings(env);
-  const server = serverOptionsFromEnv(env);
   const isProduction = settings.APP_ENV === 'production';
   const required = isProduction ? productionSettingProblems(env, settings) : { missing: [], notes: [] };
   if (required.missing.length > 0) {
     throw new StartRefused(required.missing.map((line) => `Ringvane server: not started: ${line}`));
   }
+  const server = serverOptionsFromEnv(env);
   const location = databaseLocation(env, join(ROOT, 'server', 'data', 'ringvane.sqlite'));
   const eventCount = env.RINGVANE_SEED_EVENTS ? Number(env.RINGVANE_SEED_EVENTS) : undefined;
   const db = await openDatabase(location);
@@ -47,7 +50,11 @@ export async function startServer(
   }
   if (isProduction) {
     notes.push(...(await makeSafeForProduction(db)));
-    notes.push('production mode: no outbox (mails are neither kept nor sent), no /dev/ pages');
+    notes.push(
+      server.mail
+        ? 'production mode: mail leaves through RINGVANE_SMTP_URL, no /dev/ pages'
+        : 'production mode: no mail transport (mails wait in the queue), no /dev/ pages',
+    );
     notes.push(...required.notes);
   } else {
     notes.push('development mode: mails go to /dev/outbox, /dev/ pages are on');

@@ -1,8 +1,9 @@
 // Proves that a show office can install and start the server as a service: in a scratch folder holding only
 // what a release carries (package files, the compiled server, the built web app and the shipped pictures),
-// `npm ci --omit=dev`, `npm run shows:import` of the example shows file and `npm run serve` with plain node
-// must answer the page and the feed (holding the imported shows) in production mode.
-import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
+// `npm ci --omit=dev`, `npm run shows:import` of the example shows file, `npm run push:send` (loaded, refusing
+// to send without credentials) and `npm run serve` with plain node must answer the page and the feed (holding
+// the imported shows) in production mode.
+import { type ChildProcess, execFileSync, spawn, spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -78,6 +79,19 @@ async function main() {
       stdio: 'inherit',
       env,
     });
+    // The compiled push command loads in the production install; without credentials it sends nothing.
+    const push = spawnSync(
+      'npm',
+      ['run', '--silent', 'push:send', '--', '--all', '--title', 't', '--body', 'b'],
+      {
+        cwd: scratch,
+        env,
+        encoding: 'utf8',
+      },
+    );
+    if (push.status !== 2 || !push.stdout.includes('RINGVANE_FCM_CREDENTIALS must name')) {
+      throw new Error(`push:send answered ${push.status}: ${push.stdout}${push.stderr}`);
+    }
     // A process group of its own: npm hands the start to node, and the whole group is ended at the close.
     server = spawn('npm', ['run', 'serve'], {
       cwd: scratch,

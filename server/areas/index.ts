@@ -7,6 +7,8 @@ import { mapsArea } from './maps';
 import { myShowsArea } from './myshows';
 import type { ServerArea } from '../lib/context';
 import { limitsMigrations } from '../lib/limits';
+import { mailQueueArea } from '../lib/mailQueue';
+import { pushArea } from '../lib/push';
 
 /** Every area of the server, in the order their tables are created and seeded. */
 export const areas: ServerArea[] = [
@@ -18,4 +20,6 @@ export const areas: ServerArea[] = [
   eventInfoArea,
   myShowsArea,
   mapsArea,
+  mailQueueArea,
+  pushArea,
 ];

@@ -1,22 +1,18 @@
 import type { ServerContext } from './context';
+import { queueMail } from './mailQueue';
 
 /**
- * Sends a mail. The development server keeps it in the outbox (its links hold working codes); any other
- * mode keeps nothing and has no mail transport, so the log notes only that a mail was due.
+ * Sends a mail: it joins the queue that the server's mail sender drains (`db` is the transaction that
+ * writes the code the mail carries). A development server without a mail transport only keeps it in the
+ * outbox that /dev/outbox shows (its links hold working codes).
  */
 export async function sendMail(
-  { db, isDevMode, app }: Pick<ServerContext, 'db' | 'isDevMode' | 'app'>,
+  { db, isDevMode, server }: Pick<ServerContext, 'db' | 'isDevMode' | 'server'>,
   to: string,
   subject: string,
   body: string,
   link?: string,
 ): Promise<void> {
-  if (!isDevMode) {
-    app.log.info({ to, subject }, 'mail not sent: this server has no mail transport');
-    return;
-  }
-  await db.kysely
-    .insertInto('outbox')
-    .values({ to_address: to, subject, body, link: link ?? null, created_at: new Date().toISOString() })
-    .execute();
+  const state = isDevMode && !server.mail ? 'kept' : 'queued';
+  await queueMail(db, { to, subject, body, link }, state);
 }

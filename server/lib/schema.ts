@@ -195,6 +195,12 @@ export type OutboxTable = {
   body: string;
   link: string | null;
   created_at: string;
+  /** 'kept' (development outbox only), 'queued', 'sent' or 'failed'. */
+  state: Generated<string>;
+  attempts: Generated<number>;
+  next_try: string | null;
+  last_error: string | null;
+  sent_at: string | null;
 };
 
 export type ProviderGrantsTable = {
@@ -213,6 +219,10 @@ export type PushDevicesTable = {
   isreact: Generated<number>;
   created_at: string;
   updated_at: string;
+  /** The signed-in rider who registered the device last, if any. */
+  customer_id: number | null;
+  /** The client address of the last registration. */
+  registered_from: string | null;
 };
 
 export type QrSessionsTable = {

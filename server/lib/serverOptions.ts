@@ -2,6 +2,9 @@ import { type LimitRules, limitRules } from './limits';
 
 // Settings of the event server alone (the app never sees them), read from `RINGVANE_<NAME>` at start.
 
+/** Where mail leaves: the SMTP server's address (user and password in it) and the sender's address. */
+export type MailTransportOptions = { smtpUrl: string; from: string };
+
 export type ServerOptions = {
   /** Days a sign-in token stays valid after its last use. */
   tokenLifetimeDays: number;
@@ -15,6 +18,8 @@ export type ServerOptions = {
    * none by default, when the connection's own address is the client's.
    */
   trustProxy: string[];
+  /** The SMTP transport mail leaves through (`RINGVANE_SMTP_URL`, `RINGVANE_MAIL_FROM`); none when unset. */
+  mail?: MailTransportOptions;
 };
 
 export const DEFAULT_TOKEN_LIFETIME_DAYS = 90;
@@ -33,6 +38,7 @@ export function serverOptions(
     requestTimeoutMs?: number;
     headersTimeoutMs?: number;
     trustProxy?: string[];
+    mail?: MailTransportOptions;
   } = {},
 ) {
   const requestTimeoutMs = given.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS;
@@ -42,19 +48,36 @@ export function serverOptions(
     requestTimeoutMs,
     headersTimeoutMs: Math.min(given.headersTimeoutMs ?? DEFAULT_HEADERS_TIMEOUT_MS, requestTimeoutMs),
     trustProxy: given.trustProxy ?? [],
+    mail: given.mail,
   } satisfies ServerOptions;
 }
 
 /** The server's own settings from the environment; a value that is not a positive number stops the start. */
 export function serverOptionsFromEnv(env: Record<string, string | undefined>): ServerOptions {
   const trustProxy = trustedProxies(env.RINGVANE_TRUST_PROXY);
+  const mail = mailTransportFromEnv(env);
   const text = env.RINGVANE_TOKEN_LIFETIME_DAYS;
-  if (text === undefined || text.trim() === '') return serverOptions({ trustProxy });
+  if (text === undefined || text.trim() === '') return serverOptions({ trustProxy, mail });
   const days = Number(text);
   if (!Number.isFinite(days) || days <= 0) {
     throw new Error(`RINGVANE_TOKEN_LIFETIME_DAYS must be a positive number of days, not "${text}"`);
   }
-  return serverOptions({ tokenLifetimeDays: days, trustProxy });
+  return serverOptions({ tokenLifetimeDays: days, trustProxy, mail });
+}
+
+/** `RINGVANE_SMTP_URL` (smtp:// or smtps://) with `RINGVANE_MAIL_FROM`, the sender's address. */
+export function mailTransportFromEnv(
+  env: Record<string, string | undefined>,
+): MailTransportOptions | undefined {
+  const smtpUrl = env.RINGVANE_SMTP_URL?.trim();
+  if (!smtpUrl) return undefined;
+  // The address holds the SMTP password: it is never written into a message.
+  if (!/^smtps?:\/\/[^/\s]+/.test(smtpUrl)) {
+    throw new Error('RINGVANE_SMTP_URL must be an smtp:// or smtps:// address');
+  }
+  const from = env.RINGVANE_MAIL_FROM?.trim();
+  if (!from) throw new Error('RINGVANE_MAIL_FROM must name the sender when RINGVANE_SMTP_URL is set');
+  return { smtpUrl, from };
 }
 
 const PROXY_NAMES = new Set(['loopback', 'linklocal', 'uniquelocal']);

@@ -108,7 +108,7 @@ export const accountsArea: ServerArea = {
         { ...ctx, db: tx },
         customer.email,
         'Please verify your email address',
-        `Welcome to Ringvane.\n\nPlease confirm your email address by opening this link:\n${link}\n\nThanks`,
+        `Welcome to Ringvane.\n\nPlease confirm your email address by opening this link:\n${link}\n\nIf you did not register with Ringvane, ignore this mail: without the link nobody can sign in with this address.\n\nThanks`,
         link,
       );
     };
@@ -184,15 +184,17 @@ export const accountsArea: ServerArea = {
       if (!(await resetMails.take(emailKey(email)))) return tooMany(reply);
       const customer = await findCustomer(db, email);
       if (customer) {
-        const code = await issueCode(db, customer.id, 'reset', 60);
-        const link = `${settings.WEB_ROOT}/reset-password?code=${encodeURIComponent(code)}`;
-        await sendMail(
-          ctx,
-          customer.email,
-          'Reset your Ringvane password',
-          `Someone asked to reset the password of this account.\n\nChoose a new password here:\n${link}\n\nIf it was not you, ignore this mail.`,
-          link,
-        );
+        await db.transaction(async (tx) => {
+          const code = await issueCode(tx, customer.id, 'reset', 60);
+          const link = `${settings.WEB_ROOT}/reset-password?code=${encodeURIComponent(code)}`;
+          await sendMail(
+            { ...ctx, db: tx },
+            customer.email,
+            'Reset your Ringvane password',
+            `Someone asked to reset the password of this account.\n\nChoose a new password here:\n${link}\n\nIf it was not you, ignore this mail.`,
+            link,
+          );
+        });
       }
       // The same answer whether or not the address has an account.
       return ok({ message: 'Email sent!' }, { error: null });

@@ -4,6 +4,7 @@ import type { ServerArea } from '../../lib/context';
 import { type Db, sql } from '../../lib/database';
 import { optional, required } from '../../lib/fields';
 import { Limiter } from '../../lib/limits';
+import { hasRoomForDevice, noteDeviceRegistration } from '../../lib/push';
 import { BadInput, fail, ok } from '../../lib/reply';
 
 const schema = `
@@ -132,14 +133,19 @@ export const mapsArea: ServerArea = {
       if (device_os !== 'iphone' && device_os !== 'android') {
         throw new BadInput('device_os must be iphone or android');
       }
+      const device_token = required(fields, 'device_token', 4096);
+      if (!(await hasRoomForDevice(db, request.ip, device_token))) {
+        return fail('Too many devices registered from this address');
+      }
       const isSaved = await saveDevice(db, {
         device_id: required(fields, 'device_id', 200),
-        device_token: required(fields, 'device_token', 4096),
+        device_token,
         device_name: optional(fields, 'device_name', 200) ?? '',
         device_os,
         isreact: fields.isreact === '1',
       });
       if (!isSaved) return fail('Device token is registered to another device');
+      await noteDeviceRegistration(db, device_token, request.ip, fields);
       return ok({ message: 'Device token saved' });
     });
 

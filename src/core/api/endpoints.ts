@@ -35,7 +35,8 @@ export const ENDPOINTS = {
     method: 'POST',
     path: 'push/update_device_react',
     hasDressageTwin: false,
-    fields: ['device_id', 'device_token', 'device_name', 'device_os', 'isreact'],
+    // The rider the device belongs to (both empty when signed out), for messages about their shows.
+    fields: ['device_id', 'device_token', 'device_name', 'device_os', 'isreact', 'custid', 'token'],
     data: anyData,
   },
   takeover: { method: 'GET', path: 'takeover/get', hasDressageTwin: false, fields: ['id'], data: anyData },

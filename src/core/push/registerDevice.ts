@@ -1,21 +1,28 @@
 import { request } from '../api';
 import { debugLog } from '../debugLog';
+import { currentUser } from '../store';
 import { deviceOsName } from './pushRules';
 import { deviceInfo } from '../platform/deviceInfo';
 
 export type RegistrationForm = Record<
-  'device_id' | 'device_token' | 'device_name' | 'device_os' | 'isreact',
+  'device_id' | 'device_token' | 'device_name' | 'device_os' | 'isreact' | 'custid' | 'token',
   string
 >;
 
-/** The registration form, in the order the event server reads it. */
+/**
+ * The registration form, in the order the event server reads it: the device, and the signed-in rider
+ * (both empty when signed out), whose shows' messages the device is to receive.
+ */
 export async function registrationForm(token: string): Promise<RegistrationForm> {
+  const user = currentUser();
   return {
     device_id: await deviceInfo.getUniqueId(),
     device_token: token,
     device_name: deviceInfo.deviceName,
     device_os: deviceOsName(deviceInfo.os),
     isreact: '1',
+    custid: user?.custid ?? '',
+    token: user?.token ?? '',
   };
 }
 
@@ -28,8 +35,9 @@ export async function registerDevice(token: string): Promise<void> {
     debugLog('error during sending device token to server: ', error);
     return;
   }
-  // The messaging token addresses this device: it stays out of the log.
-  debugLog('token data: ', { ...form, device_token: '[hidden]' });
+  // The messaging token addresses this device and the sign-in token is the rider's: both stay out of the log.
+  const shown = { ...form, device_token: '[hidden]', token: form.token === '' ? '' : '[hidden]' };
+  debugLog('token data: ', shown);
   const result = await request('registerDevice', form);
   if (!result.reply) {
     debugLog('error during sending device token to server: ', result.ok ? 'no reply' : result.error);

@@ -5,6 +5,7 @@ import { runPushRegistration, startPushRegistration } from './startPushRegistrat
 import { deviceInfo } from '../platform/deviceInfo';
 import { pushMessaging } from '../platform/pushMessaging';
 import type { PushAuthorization, PushMessage } from '../platform/pushMessaging/types';
+import { update } from '../store';
 
 jest.mock('../platform/deviceInfo', () => ({
   deviceInfo: {
@@ -53,6 +54,8 @@ const formFor = (token: string, os: string) => [
     ['device_name', 'Rider phone'],
     ['device_os', os],
     ['isreact', '1'],
+    ['custid', ''],
+    ['token', ''],
   ],
 ];
 
@@ -79,6 +82,8 @@ describe('push registration', () => {
       'device_name',
       'device_os',
       'isreact',
+      'custid',
+      'token',
     ]);
     expect(log).toContain('save token on get');
     expect(log).toContain('device token is successfully saved in database');
@@ -139,6 +144,24 @@ describe('push registration', () => {
     await runPushRegistration();
     expect(log.some((l) => l.startsWith('token data: '))).toBe(true);
     expect(log.join('\n')).not.toContain('tok-first');
+  });
+
+  it('registers again with the rider on sign-in and without on sign-out, the sign-in token out of the log', async () => {
+    await runPushRegistration();
+    update({ username: 'anna@example.com', custid: '7', token: 'session-secret' });
+    update({ username: 'anna@example.com', custid: '7', token: 'session-secret' });
+    update({ username: null, custid: null, token: null });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const riders = server.sent.map((r) =>
+      Object.fromEntries(r.form.filter(([name]) => name === 'custid' || name === 'token')),
+    );
+    expect(riders).toEqual([
+      { custid: '', token: '' },
+      { custid: '7', token: 'session-secret' },
+      { custid: '', token: '' },
+    ]);
+    expect(log.filter((l) => l === 'save token on sign-in change')).toHaveLength(2);
+    expect(log.join('\n')).not.toContain('session-secret');
   });
 
   it('runs once per start', async () => {
