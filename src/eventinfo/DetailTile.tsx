@@ -1,4 +1,5 @@
-import { Image, type ImageSourcePropType, Pressable, StyleSheet } from 'react-native';
+import { type ComponentRef, useLayoutEffect, useRef } from 'react';
+import { Image, type ImageSourcePropType, Platform, Pressable, StyleSheet } from 'react-native';
 
 import { isSet } from './eventValues';
 import { palette } from '../core/palette';
@@ -15,10 +16,28 @@ type Props = {
   color?: string;
 };
 
+/**
+ * In a browser the tile is a `<button>`, and its Pressable writes `aria-disabled` from its own `disabled`
+ * over the one it is given; `disabled` would make the button take no press, and a dimmed tile stays
+ * pressable. So on the web the state goes onto the element itself.
+ */
+function useDimmedInPage(isDimmed: boolean) {
+  const ref = useRef<ComponentRef<typeof Pressable>>(null);
+  useLayoutEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const node = ref.current as unknown as HTMLElement | null;
+    if (isDimmed) node?.setAttribute('aria-disabled', 'true');
+    else node?.removeAttribute('aria-disabled');
+  }, [isDimmed]);
+  return ref;
+}
+
 export function DetailTile({ label, icon, value, onPress, testID, color }: Props) {
   const isDimmed = !isSet(value);
+  const ref = useDimmedInPage(isDimmed);
   return (
     <Pressable
+      ref={ref}
       onPress={onPress}
       testID={testID}
       accessibilityRole="button"

@@ -1,5 +1,3 @@
-import { Platform } from 'react-native';
-
 import { EventDetail } from './EventDetail';
 import { addToMyShowAsync } from '../common/addToMyShows';
 import { BottomAd } from '../common/BottomAd';
@@ -142,17 +140,9 @@ const TILES = [
   'myshows',
   'website',
 ];
-/**
- * The tiles drawn as disabled (dimmed), in the grid's order. A browser's Pressable drops the tile's
- * `aria-disabled` (it writes its own from `disabled`, which a dimmed tile must not set: it stays pressable),
- * so there the dimmed icon is what tells it until the tile says it in the page.
- */
+/** The tiles drawn as disabled (dimmed), in the grid's order. */
 const disabledTiles = () =>
-  TILES.filter((tile) =>
-    Platform.OS === 'web'
-      ? inspect.opacityOf(screen.getByTestId(`detail.tile.${tile}.icon`)) < 1
-      : inspect.isDisabled(screen.getByTestId(`detail.tile.${tile}`)),
-  );
+  TILES.filter((tile) => inspect.isDisabled(screen.getByTestId(`detail.tile.${tile}`)));
 
 describe('event detail', () => {
   it('sends its requests in order', async () => {
