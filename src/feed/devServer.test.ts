@@ -1,7 +1,7 @@
 /**
  * @jest-environment node
  */
-// The start step against the real development server: fetch is routed into the server in-process.
+// The start step against the real development server: the stand-in hands every request to it over HTTP.
 import { request } from 'node:http';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
@@ -11,15 +11,46 @@ import { startFeeds } from './restoreOrDownloadFeeds';
 import { buildApp } from '../../server/app';
 import { openDatabase, seed } from '../../server/db';
 import { resolveSettings } from '../../shared/settingsSource';
+import {
+  type FakeEventServer,
+  fakeEventServer,
+  raw,
+  type RawReply,
+  type SentRequest,
+} from '../core/__fixtures__/eventServer';
 import { setDebugSink } from '../core/debugLog';
 import { KEYS } from '../core/keyValueStore';
 import { AUTHORIZATION, settings } from '../core/settings';
 import { AppStore, initialAppState } from '../core/store';
 import { parseTimeText } from '../core/timeText';
 
-const realFetch = global.fetch;
 let app: FastifyInstance;
-const asked: string[] = [];
+let server: FakeEventServer;
+/** The paths and queries the app asked the server for, in order. */
+const asked = () =>
+  server.sent.map((sent) => {
+    const url = new URL(sent.url);
+    return url.pathname + url.search;
+  });
+
+/** Hands a request the app made to the real server over HTTP, and its reply back as it came. */
+function forward(origin: string, sent: SentRequest): Promise<RawReply> {
+  const url = new URL(sent.url);
+  return new Promise((resolve, reject) => {
+    const req = request(
+      `${origin}${url.pathname}${url.search}`,
+      { method: sent.method, headers: sent.headers },
+      (res) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (chunk: string) => (text += chunk));
+        res.on('end', () => resolve(raw(text, { status: res.statusCode ?? 0 })));
+      },
+    );
+    req.on('error', reject);
+    req.end();
+  });
+}
 
 beforeAll(async () => {
   setDebugSink(() => undefined);
@@ -27,32 +58,12 @@ beforeAll(async () => {
   await seed(db);
   app = await buildApp({ db, settings: { ...resolveSettings({}), AUTHORIZATION }, isDevMode: true });
   const origin = await app.listen({ host: '127.0.0.1', port: 0 });
-  // The app's addresses name the configured host; the requests go to this server over HTTP, unchanged
-  // otherwise (the test environment's own fetch is a stand-in, so plain node:http carries them).
-  global.fetch = (async (input: unknown, init?: RequestInit) => {
-    const url = new URL(String(input));
-    asked.push(url.pathname + url.search);
-    const body = await new Promise<string>((resolve, reject) => {
-      const req = request(
-        `${origin}${url.pathname}${url.search}`,
-        { method: init?.method ?? 'GET', headers: init?.headers as Record<string, string> },
-        (res) => {
-          let text = '';
-          res.setEncoding('utf8');
-          res.on('data', (chunk: string) => (text += chunk));
-          res.on('end', () => resolve(text));
-        },
-      );
-      req.on('error', reject);
-      req.end();
-    });
-    return { text: async () => body };
-  }) as unknown as typeof fetch;
+  // The app's addresses name the configured host; the stand-in hands every request to this server.
+  server = fakeEventServer((sent) => forward(origin, sent));
 });
 
 afterAll(async () => {
   setDebugSink(null, false);
-  global.fetch = realFetch;
   await app.close();
 });
 
@@ -62,7 +73,7 @@ it('downloads and caches both lists on a fresh start, and restores them on a res
   AppStore.setState(initialAppState(), true);
 
   await Promise.all((await startFeeds()).downloads);
-  expect([...asked].sort()).toEqual([
+  expect(asked().sort()).toEqual([
     '/api/dressage_module/event_categories/get',
     '/api/dressage_module/events/get_alternative?limit=2000&offset=0',
     '/api/event_categories/get',
@@ -88,11 +99,11 @@ it('downloads and caches both lists on a fresh start, and restores them on a res
   expect(parseTimeText(drTime)).not.toBeNull();
 
   // A restart: a new process state, the same key-value store.
-  asked.length = 0;
+  server.sent.length = 0;
   AppStore.setState(initialAppState(), true);
   const { downloads } = await startFeeds();
   expect(downloads).toEqual([]);
-  expect(asked).toEqual([]);
+  expect(asked()).toEqual([]);
   const second = AppStore.getState();
   expect(second.filteredEvents).toEqual(first.filteredEvents);
   expect(second.filteredDressage).toEqual(first.filteredDressage);

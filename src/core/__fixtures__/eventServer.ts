@@ -2,7 +2,8 @@
 // by the path after the base, with or without its query) or in turn from a queue, or by a function of the
 // request, and records every request: method, address, headers, the body and its form fields in order.
 // Other hosts (the outside services, a file's address) are answered from the same table by their whole
-// address, so one stand-in serves everything a screen fetches.
+// address, so one stand-in serves everything a screen fetches. A reply may also come later, as a promise
+// (a test that hands the requests on to a real server answers that way).
 import { settings } from '../settings';
 
 export const BASE = `${settings.API_SCHEME}://${settings.BASE_API}`;
@@ -45,7 +46,7 @@ export type PendingReply = {
 /**
  * A reply: a body sent as JSON; `raw(…)` for a text, status or headers of its own; `offline()` (or the text
  * 'offline') for a failed connection; 'garbage' for a body that is not JSON; `pending()` for a reply the test
- * gives later; or a function of the request that gives one of those.
+ * gives later; a promise of one of those; or a function of the request that gives one of those.
  */
 export type Reply = unknown;
 
@@ -183,8 +184,12 @@ export function fakeEventServer(
       await held;
       const answer = answerFor(request);
       let reply = answer.reply;
-      while (kindOf(reply) === 'pending') reply = await (reply as PendingReply).promise;
-      if (typeof reply === 'function') reply = (reply as (r: SentRequest) => Reply)(request);
+      for (;;) {
+        if (kindOf(reply) === 'pending') reply = await (reply as PendingReply).promise;
+        else if (typeof reply === 'function') reply = (reply as (r: SentRequest) => Reply)(request);
+        else if (reply instanceof Promise) reply = await (reply as Promise<Reply>);
+        else break;
+      }
       if (reply === 'offline') reply = offline();
       if (kindOf(reply) === 'offline') throw (reply as FailedConnection).error;
       if (kindOf(reply) === 'raw') return response(reply as RawReply);
