@@ -1,11 +1,11 @@
 import type { AccountsContext } from './customers';
 import { registerDevPages } from './devPages';
 import { LoginGuard } from './loginGuard';
-import { registerQrSessions } from './qrSessions';
-import { registerRegistration } from './registration';
+import { qrSessionRequests, registerQrSessions } from './qrSessions';
+import { registerRegistration, registrationRequests } from './registration';
 import { accountsSchema, sessionExpirySchema, sessionOrderSchema, webSessionOwnerSchema } from './schema';
 import { seedAccounts } from './seed';
-import { registerSignIn } from './signIn';
+import { registerSignIn, signInRequests } from './signIn';
 import { applyTokenLifetime, emailKey } from '../../lib/auth';
 import type { ServerArea, SeedContext } from '../../lib/context';
 import { Limiter } from '../../lib/limits';
@@ -13,6 +13,7 @@ import { DAY_MS } from '../../lib/serverOptions';
 
 export const accountsArea: ServerArea = {
   name: 'accounts',
+  requests: { ...registrationRequests, ...signInRequests, ...qrSessionRequests },
   migrations: [accountsSchema, sessionExpirySchema, webSessionOwnerSchema, sessionOrderSchema],
   seed: async (ctx: SeedContext) => {
     if (ctx.withDemoAccounts) await seedAccounts(ctx);

@@ -3,6 +3,20 @@ import type { ServerContext } from '../../lib/context';
 import { sql } from '../../lib/database';
 import { required } from '../../lib/fields';
 import { BadInput, fail, ok } from '../../lib/reply';
+import { fields, given, type RequestSchemas, text } from '../../lib/routeSchema';
+
+// The fields each route reads, in the order its handler reads them (server/lib/routeSchema.ts).
+export const qrSessionRequests: RequestSchemas = {
+  'QR/validate': {
+    body: fields({
+      custid: given,
+      token: given,
+      sessionid: text(200),
+      browser: text(300),
+      expiry_date: text(30),
+    }),
+  },
+};
 
 const QR_WEB_SESSION_MAX_MS = 8 * 24 * 60 * 60 * 1000;
 

@@ -4,6 +4,13 @@ import { emailKey, hashPassword, passwordDigest } from '../../lib/auth';
 import { type Db, sql } from '../../lib/database';
 import { sendMail } from '../../lib/mail';
 import { ok } from '../../lib/reply';
+import { fields, given, type RequestSchemas, text } from '../../lib/routeSchema';
+
+// The fields each route reads, in the order its handler reads them (server/lib/routeSchema.ts).
+export const registrationRequests: RequestSchemas = {
+  register: { body: fields({ email: text(254), password: given }) },
+  forgotpassword: { body: fields({ email: text(254) }) },
+};
 
 /** Registering an account (with its mailed verification link) and asking for a password reset. */
 export function registerRegistration(ctx: AccountsContext): void {

@@ -12,6 +12,23 @@ import {
 import { type Db, sql } from '../../lib/database';
 import { fieldsOf, optional, required } from '../../lib/fields';
 import { BadInput, fail, ok } from '../../lib/reply';
+import { fields, given, type RequestSchemas, text } from '../../lib/routeSchema';
+
+// The fields each route reads, in the order its handler reads them (server/lib/routeSchema.ts).
+export const signInRequests: RequestSchemas = {
+  custlogin: { body: fields({ email: text(254), password: given }) },
+  'customer/signout_react': { body: fields({ custid: given, token: given }) },
+  access: { body: fields({ access_token: text(64) }) },
+  externallogin: {
+    body: fields({
+      email: text(254),
+      token_id: text(100),
+      access_token: text(64),
+      provider: text(10),
+      provider_token: text(4000),
+    }),
+  },
+};
 
 const ACCESS_SHAPE = /^[A-Za-z0-9]{32}$/;
 const ACCESS_LIFETIME_MS = 10 * 60 * 1000;

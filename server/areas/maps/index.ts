@@ -5,6 +5,21 @@ import { type Db, sql } from '../../lib/database';
 import { optional, required } from '../../lib/fields';
 import { Limiter } from '../../lib/limits';
 import { BadInput, fail, ok } from '../../lib/reply';
+import { fields, given, type RequestSchemas, text } from '../../lib/routeSchema';
+
+// The fields each route reads, in the order its handler reads them (server/lib/routeSchema.ts).
+const mapsRequests: RequestSchemas = {
+  'stablings/get': { querystring: fields({}) },
+  'push/update_device_react': {
+    body: fields({
+      device_os: text(20),
+      device_id: text(200),
+      device_token: text(4096),
+      device_name: text(200),
+      isreact: given,
+    }),
+  },
+};
 
 const schema = `
 CREATE TABLE stablings (
@@ -100,6 +115,7 @@ export async function saveDevice(
 
 export const mapsArea: ServerArea = {
   name: 'maps',
+  requests: mapsRequests,
   migrations: [schema, pushByTokenSchema],
   seed: async ({ db }) => {
     await db.insertMany(

@@ -4,6 +4,31 @@ import type { ServerContext } from '../../lib/context';
 import { type Db, sql } from '../../lib/database';
 import { required, requiredId } from '../../lib/fields';
 import { BadInput, ok } from '../../lib/reply';
+import { fields, given, type RequestSchemas, text } from '../../lib/routeSchema';
+
+// The fields each route reads, in the order its handler reads them (server/lib/routeSchema.ts).
+const horseAtShow = {
+  body: fields({ custid: given, token: given, my_show_id: text(20), horse_id: text(20) }),
+};
+
+export const horseRequests: RequestSchemas = {
+  'horse/get_all_horses': { querystring: fields({ custid: given, token: given }) },
+  addhorse: { body: fields({ custid: given, token: given, name: text(200) }) },
+  'horse/inactivate': { body: fields({ token: given, horse_id: text(20) }) },
+  'horse/addhorsetomyshow': horseAtShow,
+  'horse/removehorsefrommyshow': horseAtShow,
+  addRemoveCategoryForMyShowAndHorse: {
+    body: fields({
+      custid: given,
+      token: given,
+      my_show_id: text(20),
+      horse_id: text(20),
+      event_category_id: text(20),
+      event_category_two_id: text(20),
+      add: text(1),
+    }),
+  },
+};
 
 const MAX_HORSE_NAME = 200;
 

@@ -1,8 +1,8 @@
-import { calendarFeedMigration, registerCalendarFeed } from './calendarFeed';
-import { registerHorses } from './horses';
+import { calendarFeedMigration, calendarFeedRequests, registerCalendarFeed } from './calendarFeed';
+import { horseRequests, registerHorses } from './horses';
 import { seedMyShows } from './seed';
-import { registerShares } from './shares';
-import { registerShows } from './shows';
+import { registerShares, shareRequests } from './shares';
+import { registerShows, showRequests } from './shows';
 import { CHECKLIST_FIELDS, firstAddedValue } from '../../../shared/checklistFields';
 import type { ServerArea } from '../../lib/context';
 
@@ -55,6 +55,7 @@ CREATE INDEX shares_email ON shares(email_key);
 `;
 export const myShowsArea: ServerArea = {
   name: 'myshows',
+  requests: { ...showRequests, ...horseRequests, ...shareRequests, ...calendarFeedRequests },
   migrations: [schema, calendarFeedMigration],
   seed: (ctx) => seedMyShows(ctx),
   register: async (ctx) => {

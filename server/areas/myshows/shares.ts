@@ -6,6 +6,21 @@ import { optional, required } from '../../lib/fields';
 import { Limiter } from '../../lib/limits';
 import { sendMail } from '../../lib/mail';
 import { BadInput, fail, ok } from '../../lib/reply';
+import { fields, given, type RequestSchemas, text } from '../../lib/routeSchema';
+
+// The fields each route reads, in the order its handler reads them (server/lib/routeSchema.ts).
+export const shareRequests: RequestSchemas = {
+  'share/get_all_myshows_event_for_email': {
+    querystring: fields({ custid: given, token: given, email: text(254) }, ['email']),
+  },
+  'share/get_shares_received': { querystring: fields({ custid: given, token: given, email: text(254) }) },
+  'share/get_my_shares': { querystring: fields({ custid: given, token: given }) },
+  'share/add_email_to_sharing': { body: fields({ custid: given, token: given, email: text(254) }) },
+  'share/remove_email_from_sharing': { body: fields({ custid: given, token: given, email: text(254) }) },
+  'share/update_email_from_sharing': {
+    body: fields({ custid: given, token: given, email: text(254), shareHorses: text(1) }),
+  },
+};
 
 const EMAIL_SHAPE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 

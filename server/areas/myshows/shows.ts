@@ -6,6 +6,30 @@ import type { ServerContext } from '../../lib/context';
 import { type Db, sql } from '../../lib/database';
 import { optional, required, requiredId } from '../../lib/fields';
 import { BadInput, fail, ok } from '../../lib/reply';
+import { fields, given, type RequestSchemas, text } from '../../lib/routeSchema';
+
+// The fields each route reads, in the order its handler reads them (server/lib/routeSchema.ts).
+export const showRequests: RequestSchemas = {
+  // The date and kind are read only when a show is added, not when a checklist is saved (`id`).
+  'v2/addmyshow': {
+    body: fields({
+      cust_id: given,
+      token: given,
+      id: given,
+      ...Object.fromEntries(
+        CHECKLIST_FIELDS.map((f) => [f, text(CHECKLIST_TEXT_FIELDS.includes(f) ? 2000 : 5000)]),
+      ),
+      event_date_id: given,
+      type_event: given,
+    }),
+  },
+  'v2/deletemyshow': { querystring: fields({ custid: given, token: given }) },
+  'v2/getallmyshowevents': { querystring: fields({ custid: given, token: given }) },
+  getmyshow: {
+    querystring: fields({ custid: given, token: given, event_date_id: text(20) }, ['event_date_id']),
+  },
+  'myshow/deactivate_myshow': { body: fields({ custid: given, token: given, my_show_id: text(20) }) },
+};
 
 type ShowRow = { id: number; eventdateid: number; type_event: EventKind } & Record<string, string | number>;
 
