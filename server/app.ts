@@ -6,7 +6,12 @@ import compress from '@fastify/compress';
 import helmet from '@fastify/helmet';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify, {
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+  type FastifySchema,
+} from 'fastify';
 
 import { areas } from './areas';
 import { seed, type SeedOptions } from './db';
@@ -15,6 +20,7 @@ import { type Db, makeEndpoint, type ServerContext } from './lib/context';
 import { type RequestLog, requestLogOptions } from './lib/logRedaction';
 import { fail } from './lib/reply';
 import { isFresh, serialise } from './lib/replyCache';
+import { schemaValidation } from './lib/routeSchema';
 import { helmetOptions, policyForPage, PUBLIC_PICTURE_FOLDERS } from './lib/securityHeaders';
 import { type ServerOptions, serverOptions } from './lib/serverOptions';
 import { ROOT } from './root';
@@ -36,11 +42,11 @@ export type AppOptions = {
   isFeedCached?: boolean;
 };
 
-export type RouteEntry = { method: string; url: string };
+export type RouteEntry = { method: string; url: string; schema?: FastifySchema };
 
 const routeTables = new WeakMap<FastifyInstance, RouteEntry[]>();
 
-/** Every route the app registered, as method and address pattern. */
+/** Every route the app registered, as method and address pattern, with its request schema. */
 export function routesOf(app: FastifyInstance): RouteEntry[] {
   return routeTables.get(app) ?? [];
 }
@@ -75,6 +81,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({
     logger: requestLogOptions(options.logger),
     bodyLimit: BODY_LIMIT,
+    // Request schemas check without changing a request (server/lib/routeSchema.ts).
+    ajv: schemaValidation,
     // The client address is the connection's, unless it comes from a proxy named in the settings: then the
     // address that proxy forwards counts (for the limits per address).
     trustProxy: server.trustProxy.length > 0 ? server.trustProxy : false,
@@ -95,7 +103,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const routes: RouteEntry[] = [];
   routeTables.set(app, routes);
   app.addHook('onRoute', (route) => {
-    for (const method of [route.method].flat()) routes.push({ method, url: route.url });
+    for (const method of [route.method].flat()) routes.push({ method, url: route.url, schema: route.schema });
   });
 
   // Before everything else, so that every route's replies (pages, files, API) go out compressed when the
@@ -191,7 +199,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     const register = area.register;
     if (!register) continue;
     await app.register(async (scope) => {
-      await register({ ...ctx, app: scope, endpoint: makeEndpoint(scope) });
+      await register({ ...ctx, app: scope, endpoint: makeEndpoint(scope, area.requests) });
     });
   }
 

@@ -1,15 +1,28 @@
 // Moving a database: the seeded development database, copied into a new one of the test's engine (a
 // PostgreSQL database on server-pg), holds the same rows and serves the same replies.
+import { execFile } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { promisify } from 'node:util';
 
 import { DEMO_ACCOUNTS, DEMO_PASSWORD } from './areas/accounts/seed';
 import { post, sha1 } from './areas/accounts/testing';
 import { dataTables, openDatabase, seed } from './db';
 import { copyDatabase } from './dbCopy';
-import type { Db } from './lib/database';
-import { auth, makeServer, TEST_TODAY, testDatabase, testSql } from './testing';
+import { type Db, sql } from './lib/database';
+import { ROOT } from './root';
+import {
+  auth,
+  makeServer,
+  MIGRATED_TEMPLATE,
+  newPostgresDatabase,
+  openAgain,
+  TEST_TODAY,
+  testDatabase,
+  testEngine,
+  testSql,
+} from './testing';
 
 /** Every row of every data table, in a fixed order, with the columns both engines have. */
 async function contents(db: Db): Promise<Record<string, unknown[]>> {
@@ -68,4 +81,35 @@ describe('copying a database', () => {
     await expect(copyDatabase(source, target)).rejects.toThrow(/already holds data/);
     expect(await contents(target)).toEqual(before);
   });
+
+  it('copies the seeded SQLite file with the command the README gives, never printing a password', async () => {
+    const file = join(dir, 'ringvane.sqlite');
+    const source = await openDatabase(file);
+    const events = async (db: Db) => (await db.all(sql`SELECT eventdateid FROM event_dates`)).length;
+    let address = join(dir, 'copy.sqlite');
+    if (testEngine() === 'postgres') {
+      // The test cluster trusts every local sign-in, so any password stands in for a real one.
+      const url = new URL(await newPostgresDatabase(MIGRATED_TEMPLATE));
+      url.username = 'postgres';
+      url.password = 'not-to-be-shown';
+      address = url.toString();
+    }
+    try {
+      await seed(source, { today: TEST_TODAY });
+      const run = promisify(execFile);
+      const cli = join(ROOT, 'node_modules', 'tsx', 'dist', 'cli.mjs');
+      const { stdout } = await run(process.execPath, [cli, join(ROOT, 'server', 'dbCopy.ts'), file, address]);
+      expect(stdout).toMatch(/^event_dates +\d+ rows$/m);
+      expect(stdout).toMatch(/^copied /m);
+      expect(stdout).not.toContain('not-to-be-shown');
+      const target = testEngine() === 'postgres' ? await openAgain(address) : await openDatabase(address);
+      try {
+        expect(await events(target)).toBe(await events(source));
+      } finally {
+        if (testEngine() === 'sqlite') await target.close();
+      }
+    } finally {
+      await source.close();
+    }
+  }, 60_000);
 });

@@ -5,6 +5,7 @@ import { fieldsOf } from './fields';
 import type { Migration } from './migrations';
 import type { Random } from './random';
 import { BadInput, fail, type Reply } from './reply';
+import { type RequestSchemas, schemaMessage } from './routeSchema';
 import type { ServerOptions } from './serverOptions';
 import type { Settings } from '../../shared/settingsSource';
 
@@ -35,7 +36,8 @@ export type ServerContext = {
   isFeedCached: boolean;
   /**
    * Registers an event server endpoint under /api/<path>, and under /api/dressage_module/<path> too when
-   * `dressage` is set. Bad input thrown as BadInput becomes a `success` "0" reply, never a crash.
+   * `dressage` is set, with the schema its area gives for `path`. Bad input thrown as BadInput, or refused
+   * by that schema, becomes a `success` "0" reply, never a crash.
    */
   endpoint(method: 'GET' | 'POST', path: string, handler: Handler, options?: { dressage?: boolean }): void;
 };
@@ -58,6 +60,8 @@ export type ServerArea = {
   migrations: Migration[];
   seed?: (ctx: SeedContext) => Promise<void>;
   register?: (ctx: ServerContext) => void | Promise<void>;
+  /** The schema of each endpoint's fields, by its path (server/lib/routeSchema.ts). */
+  requests?: RequestSchemas;
 };
 
 /** Fields that name a user or carry a secret: a reply to a request holding one is that user's alone. */
@@ -71,18 +75,27 @@ const PRIVATE_FIELDS = [
   'provider_token',
 ];
 
-export function makeEndpoint(app: FastifyInstance): ServerContext['endpoint'] {
+export function makeEndpoint(app: FastifyInstance, requests: RequestSchemas = {}): ServerContext['endpoint'] {
   return (method, path, handler, options = {}) => {
+    const schema = Object.hasOwn(requests, path) ? requests[path] : undefined;
     const prefixes = options.dressage ? ['/api/', '/api/dressage_module/'] : ['/api/'];
     for (const prefix of prefixes) {
       app.route({
         method,
         url: prefix + path,
+        schema,
+        // A request the schema refuses is answered here, as the handler's own checks would answer it.
+        attachValidation: true,
         handler: async (request, reply) => {
           const fields = fieldsOf(request);
           // Never kept by a browser or a cache on the way: nothing of it is left after signing out.
           if (PRIVATE_FIELDS.some((name) => fields[name] !== undefined))
             reply.header('Cache-Control', 'no-store');
+          const refused = request.validationError;
+          if (refused) {
+            const part = refused.validationContext === 'body' ? 'body' : 'querystring';
+            return fail(schemaMessage(refused.validation ?? [], schema?.[part]));
+          }
           try {
             const result = await handler({
               fields,

@@ -6,6 +6,26 @@ import type { ServerArea } from '../../lib/context';
 import { type Db, sql } from '../../lib/database';
 import { pageOf, requiredId } from '../../lib/fields';
 import { BadInput, fail, ok } from '../../lib/reply';
+import { fields, given, type RequestSchemas, text } from '../../lib/routeSchema';
+
+// The fields each route reads, in the order its handler reads them (server/lib/routeSchema.ts).
+const eventRequest = { querystring: fields({ eventid: text(20) }, ['eventid']) };
+
+const eventInfoRequests: RequestSchemas = {
+  'unit_list/get': {
+    querystring: fields({ catid: text(20), eventid: text(20), limit: given, offset: given }, [
+      'catid',
+      'eventid',
+    ]),
+  },
+  'taxis/get': eventRequest,
+  'getting_here_info/get': eventRequest,
+  'travel_info_list/get': eventRequest,
+  'travel_info/get': { querystring: fields({ id: text(20) }, ['id']) },
+  'events/event_date/contacts/get': {
+    querystring: fields({ id: text(20), event_id: text(20), type: given }, ['id', 'event_id']),
+  },
+};
 
 const UNIT_FIELDS = [
   'id',
@@ -40,6 +60,7 @@ async function isEventOfKind(db: Db, eventId: number, kind: EventKind): Promise<
 
 export const eventInfoArea: ServerArea = {
   name: 'eventinfo',
+  requests: eventInfoRequests,
   migrations: [schema],
   seed: seedEventInfo,
   register: (ctx) => {

@@ -7,6 +7,14 @@ import { pageOf } from '../../lib/fields';
 import { Limiter } from '../../lib/limits';
 import { BadInput, fail, ok } from '../../lib/reply';
 import { ReplyCache, sendSerialised } from '../../lib/replyCache';
+import { fields, given, type RequestSchemas } from '../../lib/routeSchema';
+
+// The fields each route reads, in the order its handler reads them (server/lib/routeSchema.ts).
+const feedRequests: RequestSchemas = {
+  'events/get_alternative': { querystring: fields({ limit: given, offset: given }) },
+  'events/get_alternative_react': { querystring: fields({ background: given, limit: given, offset: given }) },
+  'event_categories/get': { querystring: fields({}) },
+};
 
 const schema = `
 CREATE TABLE venues (
@@ -188,6 +196,7 @@ const FEED_TABLES = ['venues', 'categories', 'events', 'event_dates', 'event_dat
 
 export const feedArea: ServerArea = {
   name: 'feed',
+  requests: feedRequests,
   migrations: [schema, changeCountingTriggers('feed', FEED_TABLES)],
   seed: (ctx: SeedContext) => seedFeed(ctx),
   register: ({ endpoint, db, isFeedCached, server }) => {

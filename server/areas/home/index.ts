@@ -4,7 +4,15 @@ import type { ServerArea, SeedContext } from '../../lib/context';
 import { type Db, sql } from '../../lib/database';
 import { requiredId } from '../../lib/fields';
 import { fail, ok } from '../../lib/reply';
+import { fields, type RequestSchemas, text } from '../../lib/routeSchema';
 import { policyForPage } from '../../lib/securityHeaders';
+
+// The fields each route reads, in the order its handler reads them (server/lib/routeSchema.ts).
+const homeRequests: RequestSchemas = {
+  'app_images/get_ads_for_section': { querystring: fields({ section_id: text(20) }, ['section_id']) },
+  'takeover/get': { querystring: fields({ id: text(20) }, ['id']) },
+  'FAQs/get': { querystring: fields({ id: text(20) }, ['id']) },
+};
 
 const schema = `
 CREATE TABLE ad_pictures (
@@ -107,6 +115,7 @@ export function adsForSection(db: Db, sectionId: number, isDressage: boolean) {
 
 export const homeArea: ServerArea = {
   name: 'home',
+  requests: homeRequests,
   migrations: [schema],
   seed: seedHome,
   register: ({ app, endpoint, db, settings }) => {

@@ -6,6 +6,21 @@ import { optional, required } from '../../lib/fields';
 import { Limiter } from '../../lib/limits';
 import { hasRoomForDevice, noteDeviceRegistration } from '../../lib/push';
 import { BadInput, fail, ok } from '../../lib/reply';
+import { fields, given, type RequestSchemas, text } from '../../lib/routeSchema';
+
+// The fields each route reads, in the order its handler reads them (server/lib/routeSchema.ts).
+const mapsRequests: RequestSchemas = {
+  'stablings/get': { querystring: fields({}) },
+  'push/update_device_react': {
+    body: fields({
+      device_os: text(20),
+      device_id: text(200),
+      device_token: text(4096),
+      device_name: text(200),
+      isreact: given,
+    }),
+  },
+};
 
 const schema = `
 CREATE TABLE stablings (
@@ -101,6 +116,7 @@ export async function saveDevice(
 
 export const mapsArea: ServerArea = {
   name: 'maps',
+  requests: mapsRequests,
   migrations: [schema, pushByTokenSchema],
   seed: async ({ db }) => {
     await db.insertMany(

@@ -12,6 +12,15 @@ import { type Db, sql } from '../../lib/database';
 import { optional } from '../../lib/fields';
 import { Limiter } from '../../lib/limits';
 import { BadInput, ok } from '../../lib/reply';
+import { fields, given, type RequestSchemas, text } from '../../lib/routeSchema';
+
+// The fields each route reads, in the order its handler reads them (server/lib/routeSchema.ts).
+export const calendarFeedRequests: RequestSchemas = {
+  'calendar_feed/get_address': {
+    body: fields({ custid: given, token: given, email: text(254), feed_id: given }),
+  },
+  'calendar_feed/reset_address': { body: fields({ custid: given, token: given, email: text(254) }) },
+};
 
 // A My Shows list as an iCalendar feed that calendar programs subscribe to. The programs cannot send the
 // app's Authorization header or a sign-in token, so the feed lives outside /api/ and its address carries a

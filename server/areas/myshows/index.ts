@@ -1,13 +1,10 @@
-import { calendarFeedMigration, registerCalendarFeed } from './calendarFeed';
-import { registerManage } from './manage';
+import { calendarFeedMigration, calendarFeedRequests, registerCalendarFeed } from './calendarFeed';
+import { horseRequests, registerHorses } from './horses';
 import { seedMyShows } from './seed';
-import { CHECKLIST_FIELDS, CHECKLIST_TEXT_FIELDS, firstAddedValue } from '../../../shared/checklistFields';
-import type { EventKind } from '../../../shared/eventKind';
-import { emailKey, requireUser } from '../../lib/auth';
+import { registerShares, shareRequests } from './shares';
+import { registerShows, showRequests } from './shows';
+import { CHECKLIST_FIELDS, firstAddedValue } from '../../../shared/checklistFields';
 import type { ServerArea } from '../../lib/context';
-import { type Db, sql } from '../../lib/database';
-import { optional, required, requiredId } from '../../lib/fields';
-import { BadInput, fail, ok } from '../../lib/reply';
 
 const checklistColumns = CHECKLIST_FIELDS.map(
   (f) => `  ${f} TEXT NOT NULL DEFAULT '${firstAddedValue(f)}'`,
@@ -56,235 +53,15 @@ CREATE TABLE shares (
 );
 CREATE INDEX shares_email ON shares(email_key);
 `;
-
-type ShowRow = { id: number; eventdateid: number; type_event: EventKind } & Record<string, string | number>;
-
-const KIND_CONFLICT: Record<EventKind, number> = { show_jumping: 9000, dressage: 9001 };
-
-function kindField(value: string | undefined): EventKind {
-  if (value === 'show_jumping' || value === 'dressage') return value;
-  throw new BadInput('type_event must be show_jumping or dressage');
-}
-
-/** A checklist value as stored: a flag is "1" or "0", a text is kept as given. */
-function checklistValue(field: string, value: string | undefined): string | undefined {
-  if (value === undefined) return undefined;
-  if (CHECKLIST_TEXT_FIELDS.includes(field as (typeof CHECKLIST_FIELDS)[number])) {
-    if (value.length > 2000) throw new BadInput(`Field too long: ${field}`);
-    return value;
-  }
-  return value.trim() === '1' ? '1' : '0';
-}
-
-function horsesOf(db: Db, myshowId: number) {
-  return db.all<{ id: number; name: string }>(
-    sql`SELECT h.id, h.name FROM myshow_horses mh JOIN horses h ON h.id = mh.horse_id
-         WHERE mh.myshow_id = ${myshowId} AND h.active = 1 ORDER BY mh.position, h.id`,
-  );
-}
-
-/** One show's full record: the checklist, its horses and their category entries. */
-export async function showRecord(db: Db, row: ShowRow) {
-  const record: Record<string, unknown> = {
-    id: String(row.id),
-    eventdateid: row.eventdateid,
-    type_event: row.type_event,
-  };
-  for (const field of CHECKLIST_FIELDS) record[field] = String(row[field]);
-  // A horse entry's `id` is the horse's own identifier, so it matches the links' `horse_id`.
-  record.horse = (await horsesOf(db, row.id)).map((h) => ({
-    id: String(h.id),
-    horse_id: String(h.id),
-    name: h.name,
-    my_show_id: String(row.id),
-  }));
-  record.horse_event_cat_join = (
-    await db.all<{ id: number; horse_id: number; event_category_id: number; event_category_two_id: number }>(
-      sql`SELECT c.id, c.horse_id, c.event_category_id, c.event_category_two_id FROM myshow_horse_categories c
-            JOIN horses h ON h.id = c.horse_id WHERE c.myshow_id = ${row.id} AND h.active = 1 ORDER BY c.id`,
-    )
-  ).map((c) => ({
-    id: String(c.id),
-    my_show_id: String(row.id),
-    horse_id: String(c.horse_id),
-    event_category_id: String(c.event_category_id),
-    event_category_two_id: String(c.event_category_two_id),
-  }));
-  return record;
-}
-
-/** The list entries of a customer's My Shows; horses only when asked for. */
-export async function showList(db: Db, customerId: number, withHorses: boolean) {
-  const rows = await db.all<{ id: number; eventdateid: number; type_event: EventKind }>(
-    sql`SELECT id, eventdateid, type_event FROM myshows WHERE customer_id = ${customerId} AND active = 1 ORDER BY id`,
-  );
-  const entries: Record<string, unknown>[] = [];
-  for (const r of rows) {
-    const entry: Record<string, unknown> = {
-      id: String(r.id),
-      eventdateid: r.eventdateid,
-      type_event: r.type_event,
-    };
-    const horses = withHorses ? await horsesOf(db, r.id) : [];
-    if (horses.length > 0) entry.horses = horses.map((h) => ({ horse_id: String(h.id), name: h.name }));
-    entries.push(entry);
-  }
-  return entries;
-}
-
-function activeShow(db: Db, customerId: number, where: 'id' | 'eventdateid', value: number) {
-  return db.get<ShowRow>(
-    sql`SELECT * FROM myshows WHERE customer_id = ${customerId} AND ${sql.ref(where)} = ${value} AND active = 1`,
-  );
-}
-
 export const myShowsArea: ServerArea = {
   name: 'myshows',
+  requests: { ...showRequests, ...horseRequests, ...shareRequests, ...calendarFeedRequests },
   migrations: [schema, calendarFeedMigration],
   seed: (ctx) => seedMyShows(ctx),
   register: async (ctx) => {
-    const { db, endpoint } = ctx;
-    endpoint(
-      'POST',
-      'v2/addmyshow',
-      async ({ fields }) => {
-        const customer = await requireUser(db, fields.cust_id, fields.token);
-        const id = fields.id === undefined || fields.id.trim() === '' ? 0 : requiredId(fields, 'id');
-        const values: [string, string][] = [];
-        for (const field of CHECKLIST_FIELDS) {
-          const value = checklistValue(field, optional(fields, field));
-          if (value !== undefined) values.push([field, value]);
-        }
-        const assignments = values.map(([f, v]) => sql`${sql.ref(f)} = ${v}`);
-
-        if (id !== 0) {
-          // Saving the checklist of an existing entry: only its owner may, and its kind stays.
-          const show = await activeShow(db, customer.id, 'id', id);
-          if (!show) return fail('Unknown show');
-          if (values.length > 0) {
-            await db.run(sql`UPDATE myshows SET ${sql.join(assignments)} WHERE id = ${id}`);
-          }
-          return ok({ id: String(id) });
-        }
-
-        const eventdateid = requiredId(fields, 'event_date_id');
-        const kind = kindField(required(fields, 'type_event', 20));
-        if (!(await db.get(sql`SELECT 1 AS found FROM event_dates WHERE eventdateid = ${eventdateid}`))) {
-          return fail('Unknown event date');
-        }
-        const other = await db.get(
-          sql`SELECT 1 AS found FROM myshows
-               WHERE customer_id = ${customer.id} AND active = 1 AND type_event <> ${kind} LIMIT 1`,
-        );
-        // My Shows holds one kind of event at a time.
-        if (other) return { success: '0', data: KIND_CONFLICT[kind], message: 'One kind of event only' };
-
-        const existing = await db.get<{ id: number; active: number }>(
-          sql`SELECT id, active FROM myshows WHERE customer_id = ${customer.id} AND eventdateid = ${eventdateid}`,
-        );
-        if (existing?.active === 1) {
-          // Already there: adding again keeps the checklist the user has filled in.
-          return ok({ id: String(existing.id) });
-        }
-        if (existing) {
-          // A removed show comes back as new, without its old horses: all of it or none of it.
-          const given = new Map(values);
-          const reset = CHECKLIST_FIELDS.map(
-            (f) => sql`${sql.ref(f)} = ${given.get(f) ?? firstAddedValue(f)}`,
-          );
-          await db.transaction(async (tx) => {
-            await tx.run(
-              sql`UPDATE myshows SET active = 1, type_event = ${kind}, ${sql.join(reset)} WHERE id = ${existing.id}`,
-            );
-            await tx.run(sql`DELETE FROM myshow_horses WHERE myshow_id = ${existing.id}`);
-            await tx.run(sql`DELETE FROM myshow_horse_categories WHERE myshow_id = ${existing.id}`);
-          });
-          return ok({ id: String(existing.id) });
-        }
-        const columns = ['customer_id', 'eventdateid', 'type_event', 'created_at', ...values.map(([f]) => f)];
-        const row = [customer.id, eventdateid, kind, new Date().toISOString(), ...values.map(([, v]) => v)];
-        // Two requests adding the same show at once: the second gets the first one's entry.
-        const made = await db.get<{ id: number }>(
-          sql`INSERT INTO myshows (${sql.join(columns.map((c) => sql.ref(c)))}) VALUES (${sql.join(row)})
-              ON CONFLICT (customer_id, eventdateid) DO NOTHING RETURNING id`,
-        );
-        const newId =
-          made?.id ??
-          (
-            await db.get<{ id: number }>(
-              sql`SELECT id FROM myshows WHERE customer_id = ${customer.id} AND eventdateid = ${eventdateid}`,
-            )
-          )?.id;
-        return ok({ id: String(newId) });
-      },
-      { dressage: true },
-    );
-
-    endpoint('GET', 'v2/deletemyshow', async ({ fields }) => {
-      const customer = await requireUser(db, fields.custid, fields.token);
-      const changes = await db.run(sql`DELETE FROM myshows WHERE customer_id = ${customer.id}`);
-      return ok({ deleted: changes });
-    });
-
-    endpoint('GET', 'v2/getallmyshowevents', async ({ fields }) => {
-      const customer = await requireUser(db, fields.custid, fields.token);
-      return ok(await showList(db, customer.id, true));
-    });
-
-    endpoint(
-      'GET',
-      'getmyshow',
-      async ({ fields }) => {
-        const customer = await requireUser(db, fields.custid, fields.token);
-        const show = await activeShow(db, customer.id, 'eventdateid', requiredId(fields, 'event_date_id'));
-        if (!show) return fail('Not in My Shows');
-        return ok(await showRecord(db, show));
-      },
-      { dressage: true },
-    );
-
-    endpoint(
-      'GET',
-      'share/get_all_myshows_event_for_email',
-      async ({ fields }) => {
-        const customer = await requireUser(db, fields.custid, fields.token);
-        const ownerKey = emailKey(required(fields, 'email', 254));
-        const owner = await db.get<{ id: number }>(
-          sql`SELECT id FROM customers WHERE email_key = ${ownerKey}`,
-        );
-        if (owner?.id === customer.id) return ok(await showList(db, customer.id, true));
-        // Another person's list only when they share it with this user's address.
-        const share = owner
-          ? await db.get<{ share_horses: string }>(
-              sql`SELECT share_horses FROM shares WHERE owner_id = ${owner.id} AND email_key = ${emailKey(customer.email)}`,
-            )
-          : undefined;
-        if (!owner || !share) return fail('Not shared with you');
-        return ok(await showList(db, owner.id, share.share_horses === '1'));
-      },
-      { dressage: true },
-    );
-
-    endpoint(
-      'GET',
-      'share/get_shares_received',
-      async ({ fields }) => {
-        const customer = await requireUser(db, fields.custid, fields.token);
-        const asked = optional(fields, 'email', 254);
-        // Only the signed-in user's own address may be asked about.
-        if (asked !== undefined && asked.trim() !== '' && emailKey(asked) !== emailKey(customer.email)) {
-          return fail('Not your address');
-        }
-        const owners = await db.all<{ email: string }>(
-          sql`SELECT c.email FROM shares s JOIN customers c ON c.id = s.owner_id
-               WHERE s.email_key = ${emailKey(customer.email)} AND s.owner_id <> ${customer.id} ORDER BY s.id`,
-        );
-        return ok(owners.map((o) => o.email));
-      },
-      { dressage: true },
-    );
-
+    registerShows(ctx);
+    registerHorses(ctx);
+    registerShares(ctx);
     await registerCalendarFeed(ctx);
-    await registerManage(ctx);
   },
 };
