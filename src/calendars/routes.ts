@@ -7,12 +7,15 @@ import type { ScreenEntries } from '../core/navigation/types';
 // for them; by the time one is opened its code is in.
 const ScrollCalendar = lazyScreen(() => import('./calendarScreens').then((m) => m.ScrollCalendar), {
   preloadWhenIdle: true,
+  route: 'ScrollCalender',
 });
 const DressageCalendar = lazyScreen(() => import('./calendarScreens').then((m) => m.DressageCalendar), {
   preloadWhenIdle: true,
+  route: 'DressageCalender',
 });
 const MyShowsCalendar = lazyScreen(() => import('./MyShowsCalendar').then((m) => m.MyShowsCalendar), {
   preloadWhenIdle: true,
+  route: 'MyShowsCalender',
 });
 const CalendarSearchScreen = lazyScreen(() => import('./offPathScreens').then((m) => m.CalendarSearchScreen));
 const TestCalendar = lazyScreen(() => import('./offPathScreens').then((m) => m.TestCalendar));

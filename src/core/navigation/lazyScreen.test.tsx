@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 import { lazyScreen } from './lazyScreen';
 import { act, render, screen } from '../../testing/ui';
 import { webApp } from '../platform/webApp';
@@ -29,6 +31,24 @@ describe('lazyScreen fetched ahead', () => {
     render(<Screen />);
     expect(await screen.findByText('Calendar')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('fetches the code at once, not when idle, in a page opened at an address that shows the screen', () => {
+    const idle = jest.spyOn(webApp, 'whenIdle').mockImplementation(() => undefined);
+    const inBrowser = Platform.OS === 'web';
+    if (inBrowser) window.history.replaceState(null, '', '/showjumping?week=2027-08-01');
+    try {
+      const shown = jest.fn(() => new Promise<() => React.JSX.Element>(() => undefined));
+      const beneath = jest.fn(() => new Promise<() => React.JSX.Element>(() => undefined));
+      lazyScreen(shown, { preloadWhenIdle: true, route: 'ScrollCalender' });
+      lazyScreen(beneath, { preloadWhenIdle: true, route: 'DressageCalender' });
+      // Phones take their start links from the system later: nothing is fetched ahead there.
+      expect(shown).toHaveBeenCalledTimes(inBrowser ? 1 : 0);
+      expect(beneath).not.toHaveBeenCalled();
+      expect(idle).toHaveBeenCalledTimes(inBrowser ? 1 : 2);
+    } finally {
+      if (inBrowser) window.history.replaceState(null, '', '/');
+    }
   });
 
   it('fetches again on opening when the fetch ahead failed', async () => {

@@ -1,6 +1,8 @@
 import { type ComponentType, lazy, Suspense } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
+import { stackOfAddress } from './addresses';
+import type { RouteName } from './types';
 import { debugLog } from '../debugLog';
 import { webApp } from '../platform/webApp';
 import { LoadingIndicator } from '../widgets/LoadingIndicator';
@@ -11,7 +13,19 @@ export type LazyScreenOptions = {
    * starts go on to (the calendars): the start does not wait for them, and they open without a wait later.
    */
   preloadWhenIdle?: boolean;
+  /**
+   * The route the screen is registered under: a page opened at an address that shows it fetches its code at
+   * once, beside the fonts, rather than once the navigation has opened.
+   */
+  route?: RouteName;
 };
+
+/** Whether the page was opened at an address whose screens include `route` (in the browser only). */
+function opensAtStart(route: RouteName): boolean {
+  if (Platform.OS !== 'web' || typeof window === 'undefined' || !window.location) return false;
+  const stack = stackOfAddress(window.location.pathname + window.location.search);
+  return stack?.some((entry) => entry.name === route) ?? false;
+}
 
 /**
  * A screen whose code is fetched the first time it opens (in the browser, a chunk of its own), with the loading
@@ -25,15 +39,15 @@ export function lazyScreen<P extends object>(
   let loading: Promise<ComponentType<P>> | undefined;
   const once = () => (loading ??= load());
   const Screen = lazy(async () => ({ default: await once() }));
-  if (options.preloadWhenIdle) {
-    webApp.whenIdle(() => {
-      once().catch((error: unknown) => {
-        // A fetch that failed ahead (a lost connection) is made again when the screen opens.
-        loading = undefined;
-        debugLog('SCREEN PRELOAD [ERROR]: ', error);
-      });
+  const fetchAhead = () => {
+    once().catch((error: unknown) => {
+      // A fetch that failed ahead (a lost connection) is made again when the screen opens.
+      loading = undefined;
+      debugLog('SCREEN PRELOAD [ERROR]: ', error);
     });
-  }
+  };
+  if (options.route && opensAtStart(options.route)) fetchAhead();
+  else if (options.preloadWhenIdle) webApp.whenIdle(fetchAhead);
   function LazyScreen(props: P) {
     return (
       <Suspense
