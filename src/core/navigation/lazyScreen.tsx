@@ -9,8 +9,8 @@ import { LoadingIndicator } from '../widgets/LoadingIndicator';
 
 export type LazyScreenOptions = {
   /**
-   * Fetch the screen's code as soon as the first screen is drawn and the page is idle, for screens most
-   * starts go on to (the calendars): the start does not wait for them, and they open without a wait later.
+   * Fetch the screen's code as soon as the first screen is drawn and the page is idle, for a screen most
+   * starts go on to: the start does not wait for it, and it opens without a wait later.
    */
   preloadWhenIdle?: boolean;
   /**
@@ -29,8 +29,8 @@ function opensAtStart(route: RouteName): boolean {
 
 /**
  * A screen whose code is fetched the first time it opens (in the browser, a chunk of its own), with the loading
- * indicator in its place meanwhile. For screens that the first drawing of a start does not show, so that the
- * first chunk holds only what that drawing needs.
+ * indicator in its place meanwhile. For screens off the way from the start to the calendars, so that the first
+ * chunk holds only what start-up and the calendars need.
  */
 export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
