@@ -131,6 +131,9 @@ const config: ExpoConfig = {
     ...devicePlugins,
     ...nativeServicePlugins,
   ],
+  // Code shared by screens that load on demand travels in chunks fetched with them, not in one common chunk
+  // that every page loads before it can draw.
+  experiments: { chunking: { mode: 'granular' } },
   extra: { settings },
 };
 

@@ -2,7 +2,9 @@ import type { EventInfoParams } from './routeParams';
 import { lazyScreen } from '../core/navigation/lazyScreen';
 import type { ScreenEntries } from '../core/navigation/types';
 
-const EventDetail = lazyScreen(() => import('./eventScreens').then((m) => m.EventDetail));
+const EventDetail = lazyScreen(() => import('./eventScreens').then((m) => m.EventDetail), {
+  route: 'EventDetail',
+});
 const UsefulContact = lazyScreen(() => import('./eventScreens').then((m) => m.UsefulContact));
 
 // The screens that draw server HTML load together with the HTML renderer when one first opens.

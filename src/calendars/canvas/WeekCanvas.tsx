@@ -35,7 +35,7 @@ import {
   WEEK_WIDTH_VW,
 } from './geometry';
 import { packRows } from './packing';
-import { lastMark, measureToPaint, userTiming } from './paintTiming';
+import { afterNextPaint, lastMark, measureToPaint, userTiming } from './paintTiming';
 import { StripWindow } from './StripWindow';
 import { STEP_MARK } from './useDrawingStep';
 import type { StripVariant } from './WeekStrip';
@@ -396,8 +396,11 @@ function BarLayer({ store, scrollListeners }: { store: DrawingStore; scrollListe
     );
   }, [placed, chunkIndex, chunk, rowChunkIndex, rowChunk, hasMargins]);
   const hasBars = placed.length > 0;
+  // The margins wait until the first bars are on screen: mounted before that frame, they would be laid out in
+  // it too.
   useEffect(() => {
-    if (hasBars && !hasMargins) startTransition(() => setHasMargins(true));
+    if (!hasBars || hasMargins) return undefined;
+    return afterNextPaint(() => startTransition(() => setHasMargins(true)));
   }, [hasBars, hasMargins]);
   const [pressedKey, setPressedKey] = useState<string | null>(null);
   const releasePress = useCallback(() => setPressedKey(null), []);

@@ -66,6 +66,31 @@ export function workToPaint(startedAt: number): Promise<PaintedWork & { paintedA
 }
 
 /**
+ * Runs `task` just after the next frame has been painted, or at once where the platform has no animation
+ * frames or message channels; the function returned cancels it.
+ */
+export function afterNextPaint(task: () => void): () => void {
+  const frame = (globalThis as { requestAnimationFrame?: (cb: () => void) => number }).requestAnimationFrame;
+  if (typeof frame !== 'function' || typeof MessageChannel === 'undefined') {
+    task();
+    return () => undefined;
+  }
+  let isCancelled = false;
+  frame(() => {
+    if (isCancelled) return;
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      if (!isCancelled) task();
+    };
+    channel.port2.postMessage(0);
+  });
+  return () => {
+    isCancelled = true;
+  };
+}
+
+/**
  * Records `name` from `startedAt` to just after the next painted frame, with the work in its detail. Call it
  * right after the commit of the drawing.
  */

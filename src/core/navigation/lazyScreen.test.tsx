@@ -1,5 +1,8 @@
+import { Platform } from 'react-native';
+
 import { lazyScreen } from './lazyScreen';
 import { act, render, screen } from '../../testing/ui';
+import { webApp } from '../platform/webApp';
 import { Text } from '../widgets/Text';
 
 describe('lazyScreen', () => {
@@ -11,5 +14,54 @@ describe('lazyScreen', () => {
     await act(async () => arrive(({ title }) => <Text>{title}</Text>));
     expect(await screen.findByText('Stabling')).toBeTruthy();
     expect(screen.queryByTestId('loading')).toBeNull();
+  });
+});
+
+describe('lazyScreen fetched ahead', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it('fetches the code once when the page is idle, and opens from it without a second fetch', async () => {
+    const idleTasks: (() => void)[] = [];
+    jest.spyOn(webApp, 'whenIdle').mockImplementation((task) => void idleTasks.push(task));
+    const load = jest.fn(() => Promise.resolve(() => <Text>Calendar</Text>));
+    const Screen = lazyScreen(load, { preloadWhenIdle: true });
+    expect(load).not.toHaveBeenCalled();
+    await act(async () => idleTasks.forEach((task) => task()));
+    expect(load).toHaveBeenCalledTimes(1);
+    render(<Screen />);
+    expect(await screen.findByText('Calendar')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('fetches the code at once, not when idle, in a page opened at an address that shows the screen', () => {
+    const idle = jest.spyOn(webApp, 'whenIdle').mockImplementation(() => undefined);
+    const inBrowser = Platform.OS === 'web';
+    if (inBrowser) window.history.replaceState(null, '', '/showjumping?week=2027-08-01');
+    try {
+      const shown = jest.fn(() => new Promise<() => React.JSX.Element>(() => undefined));
+      const beneath = jest.fn(() => new Promise<() => React.JSX.Element>(() => undefined));
+      lazyScreen(shown, { preloadWhenIdle: true, route: 'ScrollCalender' });
+      lazyScreen(beneath, { preloadWhenIdle: true, route: 'DressageCalender' });
+      // Phones take their start links from the system later: nothing is fetched ahead there.
+      expect(shown).toHaveBeenCalledTimes(inBrowser ? 1 : 0);
+      expect(beneath).not.toHaveBeenCalled();
+      expect(idle).toHaveBeenCalledTimes(inBrowser ? 1 : 2);
+    } finally {
+      if (inBrowser) window.history.replaceState(null, '', '/');
+    }
+  });
+
+  it('fetches again on opening when the fetch ahead failed', async () => {
+    const idleTasks: (() => void)[] = [];
+    jest.spyOn(webApp, 'whenIdle').mockImplementation((task) => void idleTasks.push(task));
+    const load = jest
+      .fn<Promise<() => React.JSX.Element>, []>()
+      .mockRejectedValueOnce(new Error('Network request failed'))
+      .mockResolvedValue(() => <Text>Calendar</Text>);
+    const Screen = lazyScreen(load, { preloadWhenIdle: true });
+    await act(async () => idleTasks.forEach((task) => task()));
+    render(<Screen />);
+    expect(await screen.findByText('Calendar')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
   });
 });

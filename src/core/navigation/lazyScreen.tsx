@@ -1,15 +1,53 @@
 import { type ComponentType, lazy, Suspense } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
+import { stackOfAddress } from './linking';
+import type { RouteName } from './types';
+import { debugLog } from '../debugLog';
+import { webApp } from '../platform/webApp';
 import { LoadingIndicator } from '../widgets/LoadingIndicator';
+
+export type LazyScreenOptions = {
+  /**
+   * Fetch the screen's code as soon as the first screen is drawn and the page is idle, for a screen most
+   * starts go on to: the start does not wait for it, and it opens without a wait later.
+   */
+  preloadWhenIdle?: boolean;
+  /**
+   * The route the screen is registered under: a page opened at an address that shows it fetches its code at
+   * once, beside the fonts, rather than once the navigation has opened.
+   */
+  route?: RouteName;
+};
+
+/** Whether the page was opened at an address whose screens include `route` (in the browser only). */
+function opensAtStart(route: RouteName): boolean {
+  if (Platform.OS !== 'web' || typeof window === 'undefined' || !window.location) return false;
+  const stack = stackOfAddress(window.location.pathname + window.location.search);
+  return stack?.some((entry) => entry.name === route) ?? false;
+}
 
 /**
  * A screen whose code is fetched the first time it opens (in the browser, a chunk of its own), with the loading
- * indicator in its place meanwhile. For screens few users open and that bring large libraries along (maps, the
- * code scanner, the HTML renderer), so that the first chunk holds only what start-up and the calendars need.
+ * indicator in its place meanwhile. For screens off the way from the start to the calendars, so that the first
+ * chunk holds only what start-up and the calendars need.
  */
-export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  const Screen = lazy(async () => ({ default: await load() }));
+export function lazyScreen<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  options: LazyScreenOptions = {},
+): ComponentType<P> {
+  let loading: Promise<ComponentType<P>> | undefined;
+  const once = () => (loading ??= load());
+  const Screen = lazy(async () => ({ default: await once() }));
+  const fetchAhead = () => {
+    once().catch((error: unknown) => {
+      // A fetch that failed ahead (a lost connection) is made again when the screen opens.
+      loading = undefined;
+      debugLog('SCREEN PRELOAD [ERROR]: ', error);
+    });
+  };
+  if (options.route && opensAtStart(options.route)) fetchAhead();
+  else if (options.preloadWhenIdle) webApp.whenIdle(fetchAhead);
   function LazyScreen(props: P) {
     return (
       <Suspense

@@ -5,4 +5,5 @@ export const webApp: WebApp = {
   start() {},
   isOnline: () => true,
   onConnectivityChange: () => () => undefined,
+  whenIdle() {},
 };

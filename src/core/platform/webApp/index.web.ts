@@ -66,4 +66,8 @@ export const webApp: WebApp = {
       window.removeEventListener('offline', offline);
     };
   },
+  whenIdle(task) {
+    if (typeof window === 'undefined' || typeof requestAnimationFrame !== 'function') return;
+    whenDrawnAndIdle(task);
+  },
 };

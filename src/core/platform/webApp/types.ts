@@ -6,4 +6,9 @@ export type WebApp = {
   isOnline(): boolean;
   /** Calls `listener` when the connection comes or goes; returns the function that ends the subscription. */
   onConnectivityChange(listener: (isOnline: boolean) => void): () => void;
+  /**
+   * Runs `task` once the page's first screen is drawn and nothing else is running: for fetching code that a
+   * likely next screen needs. Phones carry all their code already and never run it.
+   */
+  whenIdle(task: () => void): void;
 };
