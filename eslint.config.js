@@ -1,6 +1,9 @@
 const expoConfig = require('eslint-config-expo/flat');
 const { defineConfig } = require('eslint/config');
 const a11y = require('eslint-plugin-react-native-a11y');
+const { dirname, join, resolve, sep } = require('node:path');
+
+const ROOT = dirname(require.resolve('./package.json'));
 
 const SDK_IMPORTS = {
   group: [
@@ -66,6 +69,36 @@ const ringvane = {
           "NewExpression[callee.type='Identifier'][callee.name='String']": report,
           // Handed on as a function: `list.map(String)`.
           "CallExpression > Identifier.arguments[name='String']": report,
+        };
+      },
+    },
+    'no-deep-relative': {
+      meta: {
+        type: 'suggestion',
+        docs: { description: 'Import what lies two folders up or more through the @/ and @shared/ aliases.' },
+        messages: { deep: 'Import "{{source}}" through @/… (src) or @shared/…, not by climbing folders.' },
+        schema: [],
+      },
+      create(context) {
+        // Tests that start the server or read the build configuration reach outside the app: that stays.
+        const named = (target) => ['src', 'shared'].some((root) => target.startsWith(join(ROOT, root) + sep));
+        const check = (node) => {
+          if (
+            node &&
+            typeof node.value === 'string' &&
+            node.value.startsWith('../../') &&
+            named(resolve(dirname(context.filename), node.value))
+          ) {
+            context.report({ node, messageId: 'deep', data: { source: node.value } });
+          }
+        };
+        return {
+          ImportDeclaration: (node) => check(node.source),
+          ExportNamedDeclaration: (node) => check(node.source),
+          ExportAllDeclaration: (node) => check(node.source),
+          ImportExpression: (node) => check(node.source),
+          "CallExpression[callee.object.name='jest'] > Literal:first-child": check,
+          "CallExpression[callee.name='require'] > Literal:first-child": check,
         };
       },
     },
@@ -150,6 +183,12 @@ module.exports = defineConfig([
     ],
     plugins: { ringvane },
     rules: { 'ringvane/no-bare-string': 'error' },
+  },
+  {
+    // Inside the app, what lies two folders up or more is named from the root: `@/core/…`, `@shared/…`.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    plugins: { ringvane },
+    rules: { 'ringvane/no-deep-relative': 'error' },
   },
   {
     // What a screen reader meets: valid roles, states and values, and no touchable inside another.

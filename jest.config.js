@@ -20,6 +20,9 @@ const logicTests = globSync('{src,shared}/**/*.test.ts', { cwd: ROOT })
 
 const babelJest = '\\.[jt]sx?$';
 
+// The app's import aliases, as tsconfig.json declares them for the type check and Metro.
+const aliases = { '^@/(.*)$': '<rootDir>/src/$1', '^@shared/(.*)$': '<rootDir>/shared/$1' };
+
 const appTransformIgnorePatterns = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|zustand|stringify-entities|character-entities-legacy|character-entities-html4|@noble/.*|react-leaflet|@react-leaflet/.*|content-disposition|cookie|fast-check|pure-rand|kysely))',
 ];
@@ -45,6 +48,7 @@ function appProject(
       ['src', 'shared'].map((root) => `<rootDir>/${root}/**/*.test${platform ? `.${platform}` : ''}.ts?(x)`),
     ),
     testPathIgnorePatterns: [...(preset.testPathIgnorePatterns ?? []), ...logicTests.map(asPathPattern)],
+    moduleNameMapper: { ...aliases, ...preset.moduleNameMapper },
     setupFiles: [...(preset.setupFiles ?? []), '<rootDir>/jest.setup.js'],
     transformIgnorePatterns: appTransformIgnorePatterns,
   };

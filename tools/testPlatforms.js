@@ -1,6 +1,6 @@
 // Which app tests need a platform: a test runs on every platform when anything it reaches (through relative
-// imports and mocks) has a platform variant (`x.web.ts`, `x.native.ts`, …) or uses the toolkit, React or a
-// device package; a test of plain logic alone runs once.
+// imports, the `@/` and `@shared/` aliases, and mocks) has a platform variant (`x.web.ts`, `x.native.ts`, …) or
+// uses the toolkit, React or a device package; a test of plain logic alone runs once.
 const { existsSync, readFileSync, statSync } = require('node:fs');
 const { dirname, join, resolve } = require('node:path');
 
@@ -8,6 +8,11 @@ const PLATFORM_PACKAGES =
   /^(react|react-dom|react-native.*|@react-native.*|@react-navigation\/.*|expo|expo-.*|@expo\/.*|leaflet|react-leaflet|@testing-library\/.*)(\/|$)/;
 const VARIANTS = ['web', 'native', 'ios', 'android'];
 const EXTENSIONS = ['.ts', '.tsx', '.js'];
+const ROOT = dirname(require.resolve('../package.json'));
+const ALIASES = [
+  ['@/', join(ROOT, 'src')],
+  ['@shared/', join(ROOT, 'shared')],
+];
 const SPECIFIERS =
   /(?:from\s*|import\s*\(?\s*|require\(\s*|jest\.(?:mock|requireActual)\(\s*)['"]([^'"]+)['"]/g;
 
@@ -31,11 +36,15 @@ function isPlainLogicTest(testFile) {
     if (seen.has(file)) continue;
     seen.add(file);
     for (const [, specifier] of readFileSync(file, 'utf8').matchAll(SPECIFIERS)) {
-      if (!specifier.startsWith('.')) {
+      const alias = ALIASES.find(([prefix]) => specifier.startsWith(prefix));
+      if (!alias && !specifier.startsWith('.')) {
         if (PLATFORM_PACKAGES.test(specifier)) return false;
         continue;
       }
-      const base = resolve(dirname(file), specifier).replace(/\.(tsx?|js)$/, '');
+      const target = alias
+        ? join(alias[1], specifier.slice(alias[0].length))
+        : resolve(dirname(file), specifier);
+      const base = target.replace(/\.(tsx?|js)$/, '');
       if (hasVariant(base)) return false;
       const next = moduleFile(base);
       if (next) pending.push(next);

@@ -2,6 +2,8 @@ import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import type { EventKind } from '@shared/eventKind';
+
 import { BottomControls, SearchButton } from './CalendarControls';
 import { firstMonday, initialOffset, weekOffset } from './canvas/geometry';
 import { installPlainViewsFloor } from './canvas/plainViewsFloor';
@@ -12,7 +14,6 @@ import { eventsForStep, searchEvents } from './drawnEvents';
 import { InitialDownloadOverlay } from './InitialDownloadOverlay';
 import type { SearchBackRoute } from './routeParams';
 import { offsetOfWeek, weekAt } from './weekInView';
-import type { EventKind } from '../../shared/eventKind';
 import { adSectionAddress, AD_SECTION } from '../common/ads';
 import { BottomAd } from '../common/BottomAd';
 import { takeoverPicture } from '../common/takeover';

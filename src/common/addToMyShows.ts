@@ -1,5 +1,6 @@
-import { CHECKLIST_FIELDS, firstAddedValue } from '../../shared/checklistFields';
-import type { EventKind } from '../../shared/eventKind';
+import { CHECKLIST_FIELDS, firstAddedValue } from '@shared/checklistFields';
+import type { EventKind } from '@shared/eventKind';
+
 import { logFailure, request } from '../core/api';
 import { debugLog } from '../core/debugLog';
 import { toInt } from '../core/values';

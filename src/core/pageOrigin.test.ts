@@ -1,5 +1,6 @@
+import { resolveSettings } from '@shared/settingsSource';
+
 import { atPageOrigin } from './pageOrigin';
-import { resolveSettings } from '../../shared/settingsSource';
 
 const served = resolveSettings({ RINGVANE_PORT: '8080' });
 const page = (url: string) => {

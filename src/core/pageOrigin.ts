@@ -1,4 +1,4 @@
-import type { Settings } from '../../shared/settingsSource';
+import type { Settings } from '@shared/settingsSource';
 
 /** The scheme and host of the page, as the browser gives them (`location.protocol`, `location.host`). */
 export type PageOrigin = { protocol: string; host: string };

@@ -1,7 +1,8 @@
-import { textOf } from './values';
-import { palette } from '../../shared/palette';
+import { palette } from '@shared/palette';
 
-export { palette, type PaletteName } from '../../shared/palette';
+import { textOf } from './values';
+
+export { palette, type PaletteName } from '@shared/palette';
 
 const CATEGORY_COLOURS: Record<number, string> = {
   1: 'salmon',

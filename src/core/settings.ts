@@ -1,9 +1,10 @@
 import Constants from 'expo-constants';
 import { Dimensions, Platform } from 'react-native';
 
+import { resolveSettings, type Settings } from '@shared/settingsSource';
+
 import { calendarOrigin, computeLayoutUnits, scrollUnitFor } from './layout';
 import { atPageOrigin } from './pageOrigin';
-import { resolveSettings, type Settings } from '../../shared/settingsSource';
 
 declare global {
   // Set by the development server in the web page it serves, so start-time settings win over build-time ones.

@@ -1,5 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
+import type { EventKind } from '@shared/eventKind';
+
 import { DetailTile } from './DetailTile';
 import {
   cashMachineSearchAddress,
@@ -11,7 +13,6 @@ import {
 } from './eventValues';
 import { images } from './pictures';
 import type { UnitRecord } from './types';
-import type { EventKind } from '../../shared/eventKind';
 import { showAlert, showButtonsAlert } from '../core/alert/showAlert';
 import { debugLog } from '../core/debugLog';
 import type { ScreenProps } from '../core/navigation/types';

@@ -1,9 +1,10 @@
 import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import type { EventKind } from '@shared/eventKind';
+
 import { isWebAddress } from './eventValues';
 import { livestreamButtons } from './livestream';
 import type { UnitRecord } from './types';
-import type { EventKind } from '../../shared/eventKind';
 import { debugLog } from '../core/debugLog';
 import { palette } from '../core/palette';
 import { inAppBrowser } from '../core/platform/inAppBrowser';

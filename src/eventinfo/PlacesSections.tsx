@@ -1,11 +1,12 @@
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
+import type { EventKind } from '@shared/eventKind';
+
 import { firstFileName, pictureAddress } from './eventValues';
 import { images } from './pictures';
 import type { EventInfoParams } from './routeParams';
 import type { PlaceLists, UnitRecord } from './types';
-import type { EventKind } from '../../shared/eventKind';
 import { palette } from '../core/palette';
 import { analytics } from '../core/platform/analytics';
 import { vw } from '../core/settings';

@@ -1,7 +1,8 @@
 import dayjs from 'dayjs';
 import utc from 'dayjs/plugin/utc';
 
-import type { EventKind } from '../../shared/eventKind';
+import type { EventKind } from '@shared/eventKind';
+
 import { IMAGE_BASE, PLACES_API_KEY, settings } from '../core/settings';
 import { idText, toNumber } from '../core/values';
 

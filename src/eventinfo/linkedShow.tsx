@@ -1,7 +1,8 @@
 import { useLayoutEffect, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { EventKind } from '../../shared/eventKind';
+import type { EventKind } from '@shared/eventKind';
+
 import { whenStarted } from '../common/homeStart';
 import { NothingHere } from '../common/NothingHere';
 import type { LinkedShow } from '../core/navigation/showAddress';

@@ -1,5 +1,6 @@
+import type { EventKind } from '@shared/eventKind';
+
 import type { UnitRecord } from './types';
-import type { EventKind } from '../../shared/eventKind';
 
 export type LivestreamButton = { label: string; address: string };
 

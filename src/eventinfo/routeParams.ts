@@ -1,5 +1,6 @@
+import type { EventKind } from '@shared/eventKind';
+
 import type { UnitRecord } from './types';
-import type { EventKind } from '../../shared/eventKind';
 import type { LinkedShow } from '../core/navigation/showAddress';
 import type { Loose } from '../core/values';
 import type { EventRecord } from '../feed/types';

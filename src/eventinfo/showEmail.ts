@@ -1,7 +1,8 @@
 import dayjs from 'dayjs';
 import utc from 'dayjs/plugin/utc';
 
-import { escapeHtml } from '../../shared/escapeHtml';
+import { escapeHtml } from '@shared/escapeHtml';
+
 import { sameValue, textOf } from '../core/values';
 import type { EventCategoryLink } from '../feed/types';
 

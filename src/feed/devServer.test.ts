@@ -7,10 +7,11 @@ import { request } from 'node:http';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { FastifyInstance } from 'fastify';
 
+import { resolveSettings } from '@shared/settingsSource';
+
 import { startFeeds } from './restoreOrDownloadFeeds';
 import { buildApp } from '../../server/app';
 import { openDatabase, seed } from '../../server/db';
-import { resolveSettings } from '../../shared/settingsSource';
 import {
   type FakeEventServer,
   fakeEventServer,

@@ -1,7 +1,8 @@
+import { parseFeedDate } from '@shared/feedDates';
+
 import { CATEGORIES, feedEvent, PATHS } from './__fixtures__/feedData';
 import { filterEvents, filterFeed } from './filterEvents';
 import { windowDayDate, windowDayIndex, windowEnd, windowStart } from './window';
-import { parseFeedDate } from '../../shared/feedDates';
 import { fakeEventServer, ok } from '../core/__fixtures__/eventServer';
 import { setDebugSink } from '../core/debugLog';
 

@@ -1,6 +1,7 @@
+import { DAY_MS, parseFeedDate, utcDay, weekKey, wholeMonthsBetween } from '@shared/feedDates';
+
 import type { CalendarEvent, CategoryLists, CategoryRecord, EventCategoryLink } from './types';
 import { windowEnd, windowStart } from './window';
-import { DAY_MS, parseFeedDate, utcDay, weekKey, wholeMonthsBetween } from '../../shared/feedDates';
 import { idText, isOne } from '../core/values';
 
 export type FilterResult = {

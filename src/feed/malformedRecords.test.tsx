@@ -2,12 +2,13 @@
 // and every record that passes the rules is kept.
 import * as fc from 'fast-check';
 
+import { escapeHtml } from '@shared/escapeHtml';
+
 import { act, fireEvent, inspect, render, screen } from '../testing/ui';
 import { CATEGORIES, feedEvent } from './__fixtures__/feedData';
 import { filterFeed } from './filterFeed';
 import { mergeEvents } from './refresh';
 import type { CalendarEvent, EventRecord } from './types';
-import { escapeHtml } from '../../shared/escapeHtml';
 import { CalendarSearchScreen } from '../calendars/CalendarSearchScreen';
 import { CalendarBar } from '../calendars/canvas/CalendarBar';
 import {

@@ -1,10 +1,11 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
+import type { EventKind } from '@shared/eventKind';
+
 import { cacheList, dispatchDownload, DRESSAGE_SLOT, type FeedSlot, SHOW_JUMPING_SLOT } from './feedSlots';
 import { filterEvents } from './filterEvents';
 import { feedsRestored } from './restoreOrDownloadFeeds';
 import type { CalendarEvent } from './types';
-import type { EventKind } from '../../shared/eventKind';
 import { debugLog } from '../core/debugLog';
 import { KeyValueStore } from '../core/keyValueStore';
 import { getAppState } from '../core/store';

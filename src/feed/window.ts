@@ -2,7 +2,8 @@
 // offsets count from this Monday, and the week canvas lays out its days from the same Monday, read with the
 // UTC getters. One clock for both is what keeps a bar in its column near midnight in any time zone.
 
-import { DAY_MS, utcDay } from '../../shared/feedDates';
+import { DAY_MS, utcDay } from '@shared/feedDates';
+
 import { calendarOrigin } from '../core/layout';
 
 /** Length of the window, in days of 24 hours. */

@@ -1,6 +1,7 @@
+import { CHECKLIST_FIELDS } from '@shared/checklistFields';
+
 import { horseTags, isFlagOn, SAVE_FIELDS, saveForm, venueLine } from './checklist';
 import type { MyShowRecord } from './types';
-import { CHECKLIST_FIELDS } from '../../shared/checklistFields';
 
 const loaded = Object.fromEntries(SAVE_FIELDS.map((field) => [field, `${field}-loaded`])) as MyShowRecord;
 

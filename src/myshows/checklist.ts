@@ -1,8 +1,9 @@
 import dayjs from 'dayjs';
 import utc from 'dayjs/plugin/utc';
 
+import { CHECKLIST_FIELDS, type ChecklistField, saveOrder } from '@shared/checklistFields';
+
 import type { HorseCategoryLink, MyShowRecord, ShowHorseEntry } from './types';
-import { CHECKLIST_FIELDS, type ChecklistField, saveOrder } from '../../shared/checklistFields';
 import { idText, isOne, sameValue, textOf } from '../core/values';
 import type { EventCategoryLink } from '../feed/types';
 

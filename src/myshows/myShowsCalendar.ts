@@ -1,7 +1,8 @@
+import type { EventKind } from '@shared/eventKind';
+
 import { checklistDraft } from './checklistDraft';
 import { loadMyShows } from './service';
 import type { MyShowsLoadResult, ShowHorseEntry } from './types';
-import type { EventKind } from '../../shared/eventKind';
 import { signOutOnServer } from '../accounts/signOut';
 import { withoutDuplicates } from '../common/withoutDuplicates';
 import { logFailure, request } from '../core/api';

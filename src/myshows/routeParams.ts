@@ -1,5 +1,6 @@
+import type { EventKind } from '@shared/eventKind';
+
 import type { HorseCategoryLink } from './types';
-import type { EventKind } from '../../shared/eventKind';
 import type { LinkedShow } from '../core/navigation/showAddress';
 import type { EventCategoryLink, EventRecord } from '../feed/types';
 

@@ -1,5 +1,6 @@
+import { CHECKLIST_FIELDS } from '@shared/checklistFields';
+
 import { clearAllShows, loadMyShows } from './service';
-import { CHECKLIST_FIELDS } from '../../shared/checklistFields';
 import { addFailureMessage, addToMyShowAsync, oneKindMessage } from '../common/addToMyShows';
 import { fakeEventServer } from '../core/__fixtures__/eventServer';
 

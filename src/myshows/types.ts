@@ -1,8 +1,9 @@
-import type { ChecklistField } from '../../shared/checklistFields';
-import type { EventKind } from '../../shared/eventKind';
+import type { ChecklistField } from '@shared/checklistFields';
+import type { EventKind } from '@shared/eventKind';
+
 import type { Loose } from '../core/values';
 
-export type { ChecklistField } from '../../shared/checklistFields';
+export type { ChecklistField } from '@shared/checklistFields';
 
 /** One horse assigned to a show. */
 export type ShowHorseEntry = {

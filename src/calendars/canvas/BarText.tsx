@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
 
-import { Text } from '../../core/widgets/Text';
+import { Text } from '@/core/widgets/Text';
 
 export type BarTextProps = {
   style?: StyleProp<TextStyle>;

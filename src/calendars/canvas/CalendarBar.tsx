@@ -1,14 +1,15 @@
 import { memo } from 'react';
 import { type StyleProp, StyleSheet, type TextStyle } from 'react-native';
 
+import { barColour } from '@/core/palette';
+import { FILE_API, vh as appVh, vw as appVw } from '@/core/settings';
+import { idText, textOf } from '@/core/values';
+import type { CalendarEvent } from '@/feed/types';
+
 import { BarFrame } from './BarFrame';
 import { BarIcon, prepareBarIcon } from './BarIcon';
 import { BarText, prepareBarText } from './BarText';
 import type { BarBox } from './geometry';
-import { barColour } from '../../core/palette';
-import { FILE_API, vh as appVh, vw as appVw } from '../../core/settings';
-import { idText, textOf } from '../../core/values';
-import type { CalendarEvent } from '../../feed/types';
 import { categoryEmojiName, emojiFor, nationFlag } from '../emoji/emoji';
 
 /** The first icon file of `icon_date_filenames` (JSON text of a list of {filename}); undefined otherwise. */

@@ -23,6 +23,10 @@ import {
 } from 'react-native';
 import { createStore, type StoreApi, useStore } from 'zustand';
 
+import type { LayoutUnits } from '@/core/layout';
+import { idText } from '@/core/values';
+import type { CalendarEvent } from '@/feed/types';
+
 import { CalendarBar } from './CalendarBar';
 import { attachCanvasInput, type ScrollNode } from './canvasInput';
 import {
@@ -40,9 +44,6 @@ import { StripWindow } from './StripWindow';
 import { STEP_MARK } from './useDrawingStep';
 import type { StripVariant } from './WeekStrip';
 import { STRIP_TOP } from './weekStripStyles';
-import type { LayoutUnits } from '../../core/layout';
-import { idText } from '../../core/values';
-import type { CalendarEvent } from '../../feed/types';
 
 /** The page element a browser scroll view scrolls (none on phones). */
 function scrollableNodeOf(view: ScrollViewInstance | null): { style?: CSSStyleDeclaration } | null {

@@ -1,10 +1,11 @@
 import { memo } from 'react';
 import { View } from 'react-native';
 
+import { Text } from '@/core/widgets/Text';
+
 import { useStripColumns } from './useStripColumns';
 import type { WeekStripProps } from './WeekStrip.types';
 import { weekStripStyles as styles } from './weekStripStyles';
-import { Text } from '../../core/widgets/Text';
 
 export type { StripVariant, WeekStripProps } from './WeekStrip.types';
 

@@ -1,8 +1,9 @@
+import { palette } from '@/core/palette';
+import type { CalendarEvent } from '@/feed/types';
+import { inspect, render, screen } from '@/testing/ui';
+
 import { CalendarBar } from './CalendarBar';
 import { barGeometry } from './geometry';
-import { palette } from '../../core/palette';
-import type { CalendarEvent } from '../../feed/types';
-import { inspect, render, screen } from '../../testing/ui';
 
 const eventWithColour = (eventdateid: number, event_color: unknown) =>
   ({

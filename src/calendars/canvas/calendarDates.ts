@@ -7,7 +7,7 @@ import {
   utcDay,
   weekdayOfDays,
   weekOfYearOfDays,
-} from '../../../shared/feedDates';
+} from '@shared/feedDates';
 
 // Calendar arithmetic on UTC calendar days: feed date-times are read as UTC, and weeks run Sunday to Saturday.
 

@@ -1,9 +1,10 @@
+import { scrollUnitFor } from '@/core/layout';
+import { filterFeed } from '@/feed/filterFeed';
+import type { CalendarEvent } from '@/feed/types';
+import { inspect, render, screen, within } from '@/testing/ui';
+
 import { canvasDays, firstMonday, initialOffset, weekOffset } from './geometry';
 import { WeekCanvas } from './WeekCanvas';
-import { scrollUnitFor } from '../../core/layout';
-import { filterFeed } from '../../feed/filterFeed';
-import type { CalendarEvent } from '../../feed/types';
-import { inspect, render, screen, within } from '../../testing/ui';
 
 // The strip and the bars count the feed's calendar days (UTC), so a bar never drifts off its column; today's
 // cell, the opening scroll and the today button follow the device's local date, which moves at local

@@ -1,6 +1,7 @@
+import { localCalendarDay } from '@/core/layout';
+import { windowStart } from '@/feed/window';
+
 import { type CalendarDate, calendarDateOf, readUtcMs, utcDay } from './calendarDates';
-import { localCalendarDay } from '../../core/layout';
-import { windowStart } from '../../feed/window';
 
 // Fixed geometry of the week canvas. Lengths in vw are multiplied by the host's unit; plain numbers are points.
 export const WEEK_COLUMNS = 68;

@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { isDevelopment } from '@/core/settings';
+import { Text } from '@/core/widgets/Text';
+
 import { type PaintedWork, workToPaint } from './paintTiming';
 import type { FloorBar } from './plainViewsFloor.types';
-import { isDevelopment } from '../../core/settings';
-import { Text } from '../../core/widgets/Text';
 
 // The benchmarks' floor for the week canvas: the bars that a drawing mounted, drawn the plainest way through
 // the same toolkit in the same place of the same page: one view per bar in its box and colour, with the

@@ -1,7 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
+import { vh } from '@/core/settings';
+
 import { EmojiGlyph } from './EmojiGlyph';
-import { vh } from '../../core/settings';
 
 /** An equal share of a row of category emojis, its glyph centred. */
 export function CategoryEmojiCell({ name }: { name?: string | null }) {

@@ -1,7 +1,8 @@
 import { StyleSheet } from 'react-native';
 
+import { Text, type TextProps } from '@/core/widgets/Text';
+
 import { emojiFor } from './emoji';
-import { Text, type TextProps } from '../../core/widgets/Text';
 
 export type EmojiGlyphProps = TextProps & { name?: string | null };
 

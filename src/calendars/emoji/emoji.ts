@@ -1,5 +1,6 @@
+import { textOf } from '@/core/values';
+
 import { FLAG_COUNTRIES, NATION_TO_COUNTRY } from './nationFlagTables';
-import { textOf } from '../../core/values';
 
 /** A category's emoji number (`event_emoji`, `emoji`) → the short name of its emoji. */
 export const categoryEmojiNames: Readonly<Record<string, string>> = Object.freeze({

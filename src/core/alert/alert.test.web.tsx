@@ -1,7 +1,8 @@
+import { act, fireEvent, inspect, render, screen } from '@/testing/ui';
+
 import { AlertHost } from './AlertHost';
 import { alertQueue } from './queue';
 import { showAlert, showButtonsAlert } from './showAlert';
-import { act, fireEvent, inspect, render, screen } from '../../testing/ui';
 
 describe('alerts in the browser', () => {
   beforeEach(() => alertQueue.setState({ pending: [] }));

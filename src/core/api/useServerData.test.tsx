@@ -1,6 +1,7 @@
+import { act, renderHook } from '@/testing/ui';
+
 import type { Result } from './request';
 import { useServerData } from './useServerData';
-import { act, renderHook } from '../../testing/ui';
 
 function deferred<T>() {
   let resolve!: (value: Result<T>) => void;

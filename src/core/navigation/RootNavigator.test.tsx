@@ -1,8 +1,9 @@
 // The app's own navigator keeps a fault in one screen to that screen: a screen that throws while drawing
 // gets the boundary's message, and the screens beneath it stay usable.
+import { act, fireEvent, render, screen } from '@/testing/ui';
+
 import { navigationRef, RootNavigator } from './RootNavigator';
 import { SCREEN_FAILED } from './ScreenErrorBoundary';
-import { act, fireEvent, render, screen } from '../../testing/ui';
 import { setDebugSink } from '../debugLog';
 
 jest.mock('../platform/mapView', () => jest.requireActual('../platform/mapView/__fixtures__/drawnMap'));
@@ -14,8 +15,8 @@ jest.mock('../platform/pushMessaging', () => ({
 }));
 // The first screen stands still (no timers, no requests), and the not-found screen fails as a hostile record
 // would make a screen fail.
-jest.mock('../../home/routes', () => {
-  const actual = jest.requireActual('../../home/routes');
+jest.mock('@/home/routes', () => {
+  const actual = jest.requireActual('@/home/routes');
   const { Text: StillText } = jest.requireActual('../widgets/Text');
   const Start = () => <StillText>first screen</StillText>;
   const Faulty = ({ route }: { route: { params: { path: unknown } } }) => (

@@ -9,6 +9,13 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { Platform } from 'react-native';
 
+import { accountScreens } from '@/accounts/routes';
+import { calendarScreens } from '@/calendars/routes';
+import { eventInfoScreens } from '@/eventinfo/routes';
+import { homeScreens } from '@/home/routes';
+import { mapScreens } from '@/maps/routes';
+import { myShowsScreens } from '@/myshows/routes';
+
 import { commonHeaderOptions } from './header';
 import { linkPrefixes, linkSubscription, initialLink } from './incomingLinks';
 import { addressOfStack, linkingConfig, stackOfAddress } from './linking';
@@ -16,12 +23,6 @@ import { returningRouter } from './returningRouter';
 import { screenLayout } from './ScreenErrorBoundary';
 import { titleOf } from './titles';
 import type { RootStackParamList, RouteName, ScreenEntry } from './types';
-import { accountScreens } from '../../accounts/routes';
-import { calendarScreens } from '../../calendars/routes';
-import { eventInfoScreens } from '../../eventinfo/routes';
-import { homeScreens } from '../../home/routes';
-import { mapScreens } from '../../maps/routes';
-import { myShowsScreens } from '../../myshows/routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -2,8 +2,9 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Pressable } from 'react-native';
 
+import { act, fireEvent, render, screen } from '@/testing/ui';
+
 import { SCREEN_FAILED, screenLayout } from './ScreenErrorBoundary';
-import { act, fireEvent, render, screen } from '../../testing/ui';
 import { Text } from '../widgets/Text';
 
 type Params = { Home: undefined; Broken: { record: unknown } };

@@ -5,7 +5,7 @@ import { Image, Platform, StyleSheet } from 'react-native';
 
 import { palette } from '../palette';
 
-const logo = require('../../assets/images/logo.png');
+const logo = require('@/assets/images/logo.png');
 
 /** The application logo that stands in place of a title text. */
 export function HeaderLogo() {

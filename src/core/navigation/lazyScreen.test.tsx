@@ -1,7 +1,8 @@
 import { Platform } from 'react-native';
 
+import { act, render, screen } from '@/testing/ui';
+
 import { lazyScreen } from './lazyScreen';
-import { act, render, screen } from '../../testing/ui';
 import { webApp } from '../platform/webApp';
 import { Text } from '../widgets/Text';
 

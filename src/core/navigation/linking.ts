@@ -10,9 +10,10 @@ import {
   type LinkingOptions,
 } from '@react-navigation/native';
 
+import type { EventKind } from '@shared/eventKind';
+
 import type { LinkedShow } from './showAddress';
 import type { RootStackParamList, RouteName } from './types';
-import type { EventKind } from '../../../shared/eventKind';
 
 /** One entry of the navigation stack as an address rebuilds it. */
 export type AddressEntry = { name: string; params?: Record<string, unknown> };

@@ -1,4 +1,5 @@
-import type { EventKind } from '../../../shared/eventKind';
+import type { EventKind } from '@shared/eventKind';
+
 import { idText } from '../values';
 
 /**

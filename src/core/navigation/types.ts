@@ -1,12 +1,12 @@
 import type { NativeStackNavigationOptions, NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
-import type { AccountParams } from '../../accounts/routeParams';
-import type { CalendarParams } from '../../calendars/routeParams';
-import type { EventInfoParams } from '../../eventinfo/routeParams';
-import type { HomeParams } from '../../home/routeParams';
-import type { MapParams } from '../../maps/routeParams';
-import type { MyShowsParams } from '../../myshows/routeParams';
+import type { AccountParams } from '@/accounts/routeParams';
+import type { CalendarParams } from '@/calendars/routeParams';
+import type { EventInfoParams } from '@/eventinfo/routeParams';
+import type { HomeParams } from '@/home/routeParams';
+import type { MapParams } from '@/maps/routeParams';
+import type { MyShowsParams } from '@/myshows/routeParams';
 
 /** Every route of the navigation stack with its parameters; each feature folder declares its own. */
 export type RootStackParamList = HomeParams &

@@ -1,7 +1,8 @@
 import { getAnalytics, logEvent, setUserProperty } from '@react-native-firebase/analytics';
 
+import { debugLog } from '@/core/debugLog';
+
 import type { Analytics } from './types';
-import { debugLog } from '../../debugLog';
 
 export const analytics: Analytics = {
   logEvent(name) {

@@ -1,5 +1,6 @@
+import { debugLog } from '@/core/debugLog';
+
 import type { Analytics } from './types';
-import { debugLog } from '../../debugLog';
 
 // The browser build has no analytics service: events go to the debug log.
 export const analytics: Analytics = {

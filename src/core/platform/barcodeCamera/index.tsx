@@ -1,7 +1,8 @@
 import { Camera, CameraView } from 'expo-camera';
 
+import { debugLog } from '@/core/debugLog';
+
 import type { BarcodeCamera, BarcodeCameraViewProps } from './types';
-import { debugLog } from '../../debugLog';
 
 export type { ScannedCode } from './types';
 

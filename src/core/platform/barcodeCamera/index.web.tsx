@@ -2,9 +2,10 @@ import jsQR from 'jsqr';
 import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
+import { debugLog } from '@/core/debugLog';
+import { useOnSettled } from '@/core/useSettled';
+
 import type { BarcodeCamera, BarcodeCameraViewProps } from './types';
-import { debugLog } from '../../debugLog';
-import { useOnSettled } from '../../useSettled';
 
 export type { ScannedCode } from './types';
 

@@ -1,5 +1,6 @@
+import { debugLog } from '@/core/debugLog';
+
 import type { Clipboard, CopyResult } from './types';
-import { debugLog } from '../../debugLog';
 
 export const clipboard = {
   async copyText(text): Promise<CopyResult> {

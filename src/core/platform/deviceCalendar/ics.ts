@@ -1,5 +1,6 @@
+import { calendarText, dateValue, escapeText, utcStamp } from '@shared/icalendar';
+
 import type { CalendarEntry } from './types';
-import { calendarText, dateValue, escapeText, utcStamp } from '../../../../shared/icalendar';
 
 /** A local calendar day as iCalendar writes a DATE value. */
 function icsDay(date: Date): string {

@@ -1,7 +1,8 @@
 import * as Calendar from 'expo-calendar/legacy';
 
+import { debugLog } from '@/core/debugLog';
+
 import type { DeviceCalendar } from './types';
-import { debugLog } from '../../debugLog';
 
 export const deviceCalendar: DeviceCalendar = {
   entryPlace: 'calendar',

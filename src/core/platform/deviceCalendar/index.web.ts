@@ -1,6 +1,7 @@
+import { debugLog } from '@/core/debugLog';
+
 import { icsDocument, icsFileName } from './ics';
 import type { DeviceCalendar } from './types';
-import { debugLog } from '../../debugLog';
 import { saveBlob } from '../saveBlob.web';
 
 const DOWNLOAD_ID = 'ics-download';

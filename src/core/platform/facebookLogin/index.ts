@@ -6,9 +6,10 @@ import {
   Settings,
 } from 'react-native-fbsdk-next';
 
+import { settings } from '@/core/settings';
+import { idText } from '@/core/values';
+
 import type { FacebookLogin, FacebookProfile } from './types';
-import { settings } from '../../settings';
-import { idText } from '../../values';
 
 export type { FacebookProfile } from './types';
 

@@ -1,5 +1,6 @@
+import { idText } from '@/core/values';
+
 import type { FacebookLogin, FacebookProfile } from './types';
-import { idText } from '../../values';
 import { openProviderPopup, providerAddress } from '../googleSignIn/providerPopup';
 
 export type { FacebookProfile } from './types';

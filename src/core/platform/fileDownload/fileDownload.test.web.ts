@@ -1,5 +1,6 @@
+import { fakeEventServer, raw } from '@/core/__fixtures__/eventServer';
+
 import { fileDownload as browser } from './index';
-import { fakeEventServer, raw } from '../../__fixtures__/eventServer';
 
 // jsdom gives the page's own address and Blob; it has no Cache Storage or object addresses, which stand in
 // here as a browser has them. The file host is the stand-in server.

@@ -1,8 +1,9 @@
 import { File, Paths } from 'expo-file-system';
 
+import { idText } from '@/core/values';
+
 import { isPlainFileName } from './fileName';
 import type { FileDownload } from './types';
-import { idText } from '../../values';
 
 export const fileDownload: FileDownload = {
   documentAddress(fileName) {

@@ -1,6 +1,7 @@
+import { idText } from '@/core/values';
+
 import { isPlainFileName } from './fileName';
 import type { FileDownload } from './types';
-import { idText } from '../../values';
 
 // A browser has no documents folder: files are kept in the page's Cache Storage under addresses of
 // their own, and drawn from object addresses of the kept bodies.

@@ -1,4 +1,4 @@
-import { settings } from '../../settings';
+import { settings } from '@/core/settings';
 
 // The browser build signs in with Facebook and Google through the sign-in provider page (a setting):
 // it opens in a window of its own and hands its result back by a message from its own origin.

@@ -1,7 +1,8 @@
 import * as WebBrowser from 'expo-web-browser';
 
+import { debugLog } from '@/core/debugLog';
+
 import type { InAppBrowser } from './types';
-import { debugLog } from '../../debugLog';
 
 export const inAppBrowser: InAppBrowser = {
   async open(url) {

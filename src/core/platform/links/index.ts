@@ -1,7 +1,8 @@
 import { Linking } from 'react-native';
 
+import { debugLog } from '@/core/debugLog';
+
 import type { Links } from './types';
-import { debugLog } from '../../debugLog';
 
 export const links: Links = {
   async openURL(url) {

@@ -1,6 +1,7 @@
+import { debugLog } from '@/core/debugLog';
+
 import { mapSearchAddress } from './mapSearch';
 import type { Links } from './types';
-import { debugLog } from '../../debugLog';
 
 const WEB_SCHEMES = /^(https?:|mailto:|tel:|sms:|geo:|maps:)/i;
 

@@ -1,7 +1,8 @@
 import * as Location from 'expo-location';
 
+import { debugLog } from '@/core/debugLog';
+
 import type { DeviceLocation } from './types';
-import { debugLog } from '../../debugLog';
 
 export const location: DeviceLocation = {
   async requestForegroundPermission() {

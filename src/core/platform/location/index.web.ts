@@ -1,5 +1,6 @@
+import { debugLog } from '@/core/debugLog';
+
 import type { DeviceLocation, Position } from './types';
-import { debugLog } from '../../debugLog';
 
 // The browser asks its own permission question on the first position request, so asking for
 // permission means reading the position once; that reading is kept for the next request.

@@ -1,7 +1,8 @@
 import * as MailComposerSdk from 'expo-mail-composer';
 
+import { debugLog } from '@/core/debugLog';
+
 import type { MailComposer } from './types';
-import { debugLog } from '../../debugLog';
 
 export const mailComposer: MailComposer = {
   async compose(draft) {

@@ -1,6 +1,7 @@
+import { debugLog } from '@/core/debugLog';
+
 import { emlDocument, mailtoAddress } from './eml';
 import type { MailComposer } from './types';
-import { debugLog } from '../../debugLog';
 import { saveBlob } from '../saveBlob.web';
 
 function fileName(subject: string): string {

@@ -7,10 +7,11 @@ import { feature } from 'topojson-client';
 import type { GeometryCollection, Topology } from 'topojson-specification';
 import countries110m from 'world-atlas/countries-110m.json';
 
+import { settings } from '@/core/settings';
+import { useSettled } from '@/core/useSettled';
+import { escapeHtml } from '@shared/escapeHtml';
+
 import type { MapMarker, MapRegion, MapViewComponent, MapViewProps } from './types';
-import { escapeHtml } from '../../../../shared/escapeHtml';
-import { settings } from '../../settings';
-import { useSettled } from '../../useSettled';
 
 export type { MapCoordinate, MapMarker, MapRegion, MapViewProps } from './types';
 

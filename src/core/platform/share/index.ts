@@ -1,7 +1,8 @@
 import { Share as ShareSheet } from 'react-native';
 
+import { debugLog } from '@/core/debugLog';
+
 import type { Share } from './types';
-import { debugLog } from '../../debugLog';
 
 export const share: Share = {
   async shareText(message) {

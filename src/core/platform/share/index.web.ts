@@ -1,5 +1,6 @@
+import { debugLog } from '@/core/debugLog';
+
 import type { Share } from './types';
-import { debugLog } from '../../debugLog';
 
 // Browsers with a share sheet use it; the others, or one that refuses, get the text on the clipboard.
 export const share: Share = {

@@ -1,5 +1,6 @@
+import { debugLog } from '@/core/debugLog';
+
 import type { WebApp } from './types';
-import { debugLog } from '../../debugLog';
 
 /** The worker the server serves beside the page; the build writes it (server/webApp.ts). */
 const WORKER = '/sw.js';

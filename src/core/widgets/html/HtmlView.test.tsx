@@ -1,6 +1,7 @@
+import { fireEvent, inspect, render, screen } from '@/testing/ui';
+
 import { HtmlView } from './HtmlView';
 import { FAQ_HTML } from '../../../../server/areas/home/faq';
-import { fireEvent, inspect, render, screen } from '../../../testing/ui';
 
 const draw = (html: string, onLinkPress = jest.fn()) => {
   render(

@@ -1,8 +1,9 @@
 // The map that map screen tests draw, and what they read of it. Phones have no native map under test: the
 // stand-in draws every marker as its open callout and keeps the region and the positions in accessibility
 // hints, exactly as it was given them.
-import { inspect, screen } from '../../../../testing/ui';
-import type { Found } from '../../../../testing/ui.types';
+import { inspect, screen } from '@/testing/ui';
+import type { Found } from '@/testing/ui.types';
+
 import type { MapCoordinate, MapRegion } from '../types';
 
 export { MapView } from './fakeMapView';

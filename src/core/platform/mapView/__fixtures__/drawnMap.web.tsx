@@ -3,9 +3,10 @@
 // region and the positions are read back from what Leaflet drew in it.
 import L from 'leaflet';
 
-import { colourHex } from '../../../../testing/colour';
-import { fireEvent, inspect, screen } from '../../../../testing/ui';
-import type { Found } from '../../../../testing/ui.types';
+import { colourHex } from '@/testing/colour';
+import { fireEvent, inspect, screen } from '@/testing/ui';
+import type { Found } from '@/testing/ui.types';
+
 import type { MapCoordinate, MapRegion, MapViewComponent } from '../types';
 
 export const { MapView } = jest.requireActual<{ MapView: MapViewComponent }>('..');

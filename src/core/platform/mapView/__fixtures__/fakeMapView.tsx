@@ -1,6 +1,7 @@
 import { Pressable, View } from 'react-native';
 
-import { Text } from '../../../widgets/Text';
+import { Text } from '@/core/widgets/Text';
+
 import type { MapViewProps } from '../types';
 
 /** Stands in for the platform map in component tests: each marker is a pressable callout with its texts. */
