@@ -1,5 +1,13 @@
 import { type Db, sql } from './database';
-import { MAX_ATTEMPTS, type MailLog, MailSender, queueMail, RETRY_MINUTES, smtpTransport } from './mailQueue';
+import {
+  MAX_ATTEMPTS,
+  type MailLog,
+  MailSender,
+  type MailTransport,
+  queueMail,
+  RETRY_MINUTES,
+  smtpTransport,
+} from './mailQueue';
 import { mailTransportFromEnv } from './serverOptions';
 import { linkIn, startSmtp, type TestSmtp } from './smtpTesting';
 import { post } from '../areas/accounts/testing';
@@ -130,7 +138,30 @@ describe('the mail queue', () => {
     for (let i = 0; i < 200; i += 1) {
       await queueMail(dbs[0], { to: `rider${i}@example.com`, subject: `Mail ${i}`, body: `Mail ${i}` });
     }
-    const senders = dbs.map((db) => new MailSender(db, smtpTransport(smtp.url()), FROM, recordingLog()));
+    // Both senders must be at work at once: each one's deliveries wait until the other has claimed mails
+    // and begun delivering too (a busy machine could otherwise let one drain the queue alone).
+    let delivering = 0;
+    let bothDelivering = () => undefined as void;
+    const meeting = new Promise<void>((resolve) => (bothDelivering = resolve));
+    const giveUp = new Promise((resolve) => setTimeout(resolve, 10_000).unref());
+    const meetingTransport = (inner: MailTransport): MailTransport => {
+      let hasBegun = false;
+      return {
+        async sendMail(message) {
+          if (!hasBegun) {
+            hasBegun = true;
+            delivering += 1;
+            if (delivering === 2) bothDelivering();
+          }
+          await Promise.race([meeting, giveUp]);
+          return inner.sendMail(message);
+        },
+        close: () => inner.close?.(),
+      };
+    };
+    const senders = dbs.map(
+      (db) => new MailSender(db, meetingTransport(smtpTransport(smtp.url())), FROM, recordingLog()),
+    );
     const results = await Promise.all(senders.map((s) => s.drain()));
     await Promise.all(senders.map((s) => s.stop()));
 
