@@ -7,7 +7,7 @@ import type { Insertable } from 'kysely';
 import { type EventKind } from '../../shared/eventKind';
 import { parseFeedDate } from '../../shared/feedDates';
 import { continueIdentities } from '../db';
-import { type Db, sql } from './database';
+import type { Db } from './database';
 import type { DB } from './schema';
 
 export const KINDS: readonly EventKind[] = ['show_jumping', 'dressage'];
@@ -756,32 +756,32 @@ export async function exportShows(db: Db): Promise<ShowsFile> {
         })),
     };
   }
-  const dates = await db.all<{
-    eventdateid: number;
-    event_id: number;
-    kind: EventKind;
-    name: string;
-    venue_id: number;
-    link: string | null;
-    event_text: string | null;
-    asset_filenames: string | null;
-    nfid: string | null;
-    start_date_time: string;
-    end_date_time: string;
-    status: number;
-    sort_id: string | null;
-    sort_date_id: string | null;
-    icon_date_filenames: string | null;
-    datepdflink: string | null;
-    results: string | null;
-    id_as_text: number;
-    livestream: string | null;
-  }>(
-    sql`SELECT d.eventdateid, d.event_id, e.kind, e.name, e.venue_id, e.link, e.event_text, e.asset_filenames,
-               e.nfid, d.start_date_time, d.end_date_time, d.status, d.sort_id, d.sort_date_id,
-               d.icon_date_filenames, d.datepdflink, d.results, d.id_as_text, d.livestream
-          FROM event_dates d JOIN events e ON e.id = d.event_id ORDER BY d.eventdateid`,
-  );
+  const dates = await db.kysely
+    .selectFrom('event_dates as d')
+    .innerJoin('events as e', 'e.id', 'd.event_id')
+    .select([
+      'd.eventdateid',
+      'd.event_id',
+      'e.kind',
+      'e.name',
+      'e.venue_id',
+      'e.link',
+      'e.event_text',
+      'e.asset_filenames',
+      'e.nfid',
+      'd.start_date_time',
+      'd.end_date_time',
+      'd.status',
+      'd.sort_id',
+      'd.sort_date_id',
+      'd.icon_date_filenames',
+      'd.datepdflink',
+      'd.results',
+      'd.id_as_text',
+      'd.livestream',
+    ])
+    .orderBy('d.eventdateid')
+    .execute();
   const links = await db.kysely
     .selectFrom('event_date_categories')
     .selectAll()
@@ -813,7 +813,7 @@ export async function exportShows(db: Db): Promise<ShowsFile> {
     shows: dates.map((d) => ({
       eventdateid: d.id_as_text === 1 ? String(d.eventdateid) : d.eventdateid,
       id: d.event_id,
-      type_event: d.kind,
+      type_event: d.kind as EventKind,
       name: d.name,
       venue_id: d.venue_id,
       start_date_time: d.start_date_time,
