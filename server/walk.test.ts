@@ -3,8 +3,8 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { CHECKLIST_FIELDS, firstAddedValue } from '../shared/checklistFields';
 import { get, post, sha1 } from './areas/accounts/testing';
+import { addForm } from './areas/myshows/testing';
 import { fcmMessenger } from './lib/fcm';
 import { type FcmStandIn, startFcmStandIn } from './lib/fcmTesting';
 import { importShows } from './lib/showsFile';
@@ -55,15 +55,9 @@ it('walks from a new show to a push message about it on a rider phone', async ()
     const login = await post(app, 'custlogin', { email, password: sha1('walk-secret') });
     expect(login.body.success).toBe('1');
     const { custid, token } = login.body.data as { custid: string; token: string };
-    const add: Record<string, string> = {
-      cust_id: custid,
-      token,
-      event_date_id: eventdateid,
-      type_event: 'show_jumping',
-    };
-    for (const field of CHECKLIST_FIELDS) add[field] = firstAddedValue(field);
-    add.id = '0';
-    expect((await post(app, 'v2/addmyshow', add)).body.success).toBe('1');
+    expect(
+      (await post(app, 'v2/addmyshow', addForm({ custid, token }, eventdateid, 'show_jumping'))).body.success,
+    ).toBe('1');
     const mine = await get(app, 'v2/getallmyshowevents', { custid, token });
     expect(JSON.stringify(mine.body)).toContain(eventdateid);
     const phone = {

@@ -4,33 +4,15 @@ import { join } from 'node:path';
 import { fcmMessenger } from './fcm';
 import { type FcmStandIn, startFcmStandIn } from './fcmTesting';
 import { DEVICE_UNSEEN_DAYS, DEVICES_PER_ADDRESS } from './push';
-import { CHECKLIST_FIELDS, firstAddedValue } from '../../shared/checklistFields';
 import { makeServer, post, signedInUser, type User } from '../areas/accounts/testing';
+import { addForm, eventDate } from '../areas/myshows/testing';
 import { main, pushSendCommand } from '../pushSend';
 import { testSql } from '../testing';
 
 type Server = Awaited<ReturnType<typeof makeServer>>;
 
-async function showOf(db: Server['db'], kind: 'show_jumping' | 'dressage'): Promise<string> {
-  const row = (await testSql(db)
-    .prepare(
-      `SELECT d.eventdateid FROM event_dates d JOIN events e ON e.id = d.event_id
-        WHERE e.kind = ? ORDER BY d.eventdateid LIMIT 1`,
-    )
-    .get(kind)) as { eventdateid: number };
-  return `${row.eventdateid}`;
-}
-
 async function addShow(app: Server['app'], user: User, eventdateid: string, kind: string) {
-  const fields: Record<string, string> = {
-    cust_id: user.custid,
-    token: user.token,
-    event_date_id: eventdateid,
-    type_event: kind,
-  };
-  for (const f of CHECKLIST_FIELDS) fields[f] = firstAddedValue(f);
-  fields.id = '0';
-  expect((await post(app, 'v2/addmyshow', fields)).body.success).toBe('1');
+  expect((await post(app, 'v2/addmyshow', addForm(user, eventdateid, kind))).body.success).toBe('1');
 }
 
 function register(
@@ -82,7 +64,7 @@ describe('push messages', () => {
       await signedInUser(app, db, 'anna@example.com'),
       await signedInUser(app, db, 'ben@example.com'),
     ];
-    const [show, other] = [await showOf(db, 'dressage'), await showOf(db, 'show_jumping')];
+    const [show, other] = [await eventDate(db, 'dressage'), await eventDate(db, 'show_jumping')];
     await addShow(app, anna, show, 'dressage');
     await addShow(app, ben, other, 'show_jumping');
     for (const [token, rider] of [

@@ -1,31 +1,8 @@
-import { CHECKLIST_FIELDS, firstAddedValue } from '../../../shared/checklistFields';
+import { addForm, eventDate } from './testing';
+import { CHECKLIST_FIELDS } from '../../../shared/checklistFields';
 import { testSql } from '../../testing';
 import { DEMO_PASSWORD } from '../accounts/seed';
 import { get, logIn, makeServer, post, signedInUser, type User } from '../accounts/testing';
-
-type Server = Awaited<ReturnType<typeof makeServer>>;
-
-async function eventDate(db: Server['db'], kind: 'show_jumping' | 'dressage', index = 0): Promise<string> {
-  const row = (await testSql(db)
-    .prepare(
-      `SELECT d.eventdateid FROM event_dates d JOIN events e ON e.id = d.event_id
-        WHERE e.kind = ? ORDER BY d.eventdateid LIMIT 1 OFFSET ?`,
-    )
-    .get(kind, index)) as { eventdateid: number };
-  return String(row.eventdateid);
-}
-
-function addForm(user: User, eventdateid: string, kind: string, id = '0') {
-  const fields: Record<string, string> = {
-    cust_id: user.custid,
-    token: user.token,
-    event_date_id: eventdateid,
-    type_event: kind,
-  };
-  for (const f of CHECKLIST_FIELDS) fields[f] = firstAddedValue(f);
-  fields.id = id;
-  return fields;
-}
 
 async function twoUsers() {
   const server = await makeServer();
