@@ -26,6 +26,9 @@ export type Engine = 'sqlite' | 'postgres';
 /** Where the database is: a PostgreSQL address, or else a SQLite file (":memory:" for none). */
 export type DatabaseLocation = { url: string } | { file: string };
 
+/** Rows written by one statement of `insertMany` and `upsertMany`: well inside both engines' limits. */
+const ROWS_PER_STATEMENT = 200;
+
 const INT8 = 20;
 const NUMERIC = 1700;
 
@@ -104,11 +107,36 @@ export class Db {
 
   /** Writes many rows of one table, a few hundred to a statement. */
   async insertMany<T extends keyof DB & string>(table: T, rows: Insertable<DB[T]>[]): Promise<void> {
-    const chunk = 200;
-    for (let i = 0; i < rows.length; i += chunk) {
+    for (let i = 0; i < rows.length; i += ROWS_PER_STATEMENT) {
       await this.kysely
         .insertInto(table)
-        .values(rows.slice(i, i + chunk) as never)
+        .values(rows.slice(i, i + ROWS_PER_STATEMENT) as never)
+        .execute();
+    }
+  }
+
+  /**
+   * Writes rows as `insertMany` does; a row whose `key` is already taken updates that row's other columns
+   * (those the rows carry) instead.
+   */
+  async upsertMany<T extends keyof DB & string>(
+    table: T,
+    key: keyof DB[T] & string,
+    rows: Insertable<DB[T]>[],
+  ): Promise<void> {
+    if (rows.length === 0) return;
+    const columns = Object.keys(rows[0]).filter((column) => column !== key);
+    for (let i = 0; i < rows.length; i += ROWS_PER_STATEMENT) {
+      await this.kysely
+        .insertInto(table)
+        .values(rows.slice(i, i + ROWS_PER_STATEMENT) as never)
+        .onConflict((oc) =>
+          oc
+            .column(key as never)
+            .doUpdateSet(
+              (eb) => Object.fromEntries(columns.map((c) => [c, eb.ref(`excluded.${c}` as never)])) as never,
+            ),
+        )
         .execute();
     }
   }

@@ -623,75 +623,12 @@ export async function importShows(
       ),
       removed: undefined,
     };
-    for (const part of chunks(rows.venues)) {
-      await tx.kysely
-        .insertInto('venues')
-        .values(part)
-        .onConflict((oc) =>
-          oc.column('id').doUpdateSet((eb) => ({
-            name: eb.ref('excluded.name'),
-            city: eb.ref('excluded.city'),
-            nfid: eb.ref('excluded.nfid'),
-            latitude: eb.ref('excluded.latitude'),
-            longitude: eb.ref('excluded.longitude'),
-            timezone: eb.ref('excluded.timezone'),
-          })),
-        )
-        .execute();
-    }
-    for (const part of chunks(rows.categories)) {
-      await tx.kysely
-        .insertInto('categories')
-        .values(part)
-        .onConflict((oc) =>
-          oc.column('id').doUpdateSet((eb) => ({
-            kind: eb.ref('excluded.kind'),
-            level: eb.ref('excluded.level'),
-            status: eb.ref('excluded.status'),
-            category_code: eb.ref('excluded.category_code'),
-            emoji: eb.ref('excluded.emoji'),
-            description: eb.ref('excluded.description'),
-          })),
-        )
-        .execute();
-    }
-    for (const part of chunks(rows.events)) {
-      await tx.kysely
-        .insertInto('events')
-        .values(part)
-        .onConflict((oc) =>
-          oc.column('id').doUpdateSet((eb) => ({
-            kind: eb.ref('excluded.kind'),
-            name: eb.ref('excluded.name'),
-            venue_id: eb.ref('excluded.venue_id'),
-            link: eb.ref('excluded.link'),
-            event_text: eb.ref('excluded.event_text'),
-            asset_filenames: eb.ref('excluded.asset_filenames'),
-            nfid: eb.ref('excluded.nfid'),
-          })),
-        )
-        .execute();
-    }
+    await tx.upsertMany('venues', 'id', rows.venues);
+    await tx.upsertMany('categories', 'id', rows.categories);
+    await tx.upsertMany('events', 'id', rows.events);
+    await tx.upsertMany('event_dates', 'eventdateid', rows.dates);
+    // Each imported date's links are the file's.
     for (const part of chunks(rows.dates)) {
-      await tx.kysely
-        .insertInto('event_dates')
-        .values(part)
-        .onConflict((oc) =>
-          oc.column('eventdateid').doUpdateSet((eb) => ({
-            event_id: eb.ref('excluded.event_id'),
-            start_date_time: eb.ref('excluded.start_date_time'),
-            end_date_time: eb.ref('excluded.end_date_time'),
-            status: eb.ref('excluded.status'),
-            sort_id: eb.ref('excluded.sort_id'),
-            sort_date_id: eb.ref('excluded.sort_date_id'),
-            icon_date_filenames: eb.ref('excluded.icon_date_filenames'),
-            datepdflink: eb.ref('excluded.datepdflink'),
-            results: eb.ref('excluded.results'),
-            id_as_text: eb.ref('excluded.id_as_text'),
-            livestream: eb.ref('excluded.livestream'),
-          })),
-        )
-        .execute();
       await tx.kysely
         .deleteFrom('event_date_categories')
         .where(
