@@ -6,6 +6,7 @@ import type { Insertable } from 'kysely';
 
 import { type EventKind } from '../../shared/eventKind';
 import { parseFeedDate } from '../../shared/feedDates';
+import { categoryLists } from '../areas/feed';
 import { continueIdentities } from '../db';
 import type { Db } from './database';
 import type { DB } from './schema';
@@ -673,25 +674,11 @@ async function removeMissing(tx: Db, rows: Rows): Promise<{ dates: number; shows
 /** Every venue, category list and show of the database, in the form `importShows` reads. */
 export async function exportShows(db: Db): Promise<ShowsFile> {
   const venues = await db.kysely.selectFrom('venues').selectAll().orderBy('id').execute();
-  const categoryRows = await db.kysely.selectFrom('categories').selectAll().orderBy('id').execute();
   const categories: NonNullable<ShowsFile['categories']> = {};
   for (const kind of KINDS) {
-    const ofKind = categoryRows.filter((c) => c.kind === kind);
-    if (ofKind.length === 0) continue;
-    categories[kind] = {
-      category_one: ofKind
-        .filter((c) => c.level === 1)
-        .map((c) => ({ id: c.id, status: c.status, category_code: c.category_code })),
-      category_two: ofKind
-        .filter((c) => c.level === 2)
-        .map((c) => ({
-          id: c.id,
-          status: c.status,
-          category_code: c.category_code,
-          emoji: c.emoji,
-          description: c.description,
-        })),
-    };
+    // The lists as event_categories/get sends them; a kind without any is left out.
+    const lists = await categoryLists(db, kind);
+    if (lists.category_one.length + lists.category_two.length > 0) categories[kind] = lists;
   }
   const dates = await db.kysely
     .selectFrom('event_dates as d')
