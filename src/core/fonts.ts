@@ -1,6 +1,6 @@
 import * as Font from 'expo-font';
 
-import { debugLog } from './debugLog';
+import { loadEachFont } from './loadEachFont';
 
 /** The ten font families, by the names the screens use. Open stand-ins ship where a family may not. */
 export const FONT_FILES = {
@@ -24,14 +24,5 @@ export type FontFamily = keyof typeof FONT_FILES;
  */
 export async function loadFonts(): Promise<FontFamily[]> {
   const families = Object.keys(FONT_FILES) as FontFamily[];
-  const results = await Promise.allSettled(families.map((f) => Font.loadAsync({ [f]: FONT_FILES[f] })));
-  const failed: FontFamily[] = [];
-  results.forEach((r, i) => {
-    if (r.status === 'rejected') {
-      failed.push(families[i]);
-      console.warn(`Font ${families[i]} could not be loaded`, r.reason);
-    }
-  });
-  if (failed.length === 0) debugLog('fonts loaded');
-  return failed;
+  return loadEachFont(families, (f) => Font.loadAsync({ [f]: FONT_FILES[f] }));
 }

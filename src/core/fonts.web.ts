@@ -1,4 +1,4 @@
-import { debugLog } from './debugLog';
+import { loadEachFont } from './loadEachFont';
 
 /** The ten font families, by the names the screens use. */
 export type FontFamily =
@@ -34,19 +34,8 @@ export const USED_FAMILIES: readonly FontFamily[] = [
 export async function loadFonts(): Promise<FontFamily[]> {
   const fonts = typeof document === 'undefined' ? undefined : document.fonts;
   if (!fonts) return [];
-  const results = await Promise.allSettled(
-    USED_FAMILIES.map(async (family) => {
-      const faces = await fonts.load(`16px "${family}"`);
-      if (faces.length === 0) throw new Error('no such face in the page');
-    }),
-  );
-  const failed: FontFamily[] = [];
-  results.forEach((r, i) => {
-    if (r.status === 'rejected') {
-      failed.push(USED_FAMILIES[i]);
-      console.warn(`Font ${USED_FAMILIES[i]} could not be loaded`, r.reason);
-    }
+  return loadEachFont(USED_FAMILIES, async (family) => {
+    const faces = await fonts.load(`16px "${family}"`);
+    if (faces.length === 0) throw new Error('no such face in the page');
   });
-  if (failed.length === 0) debugLog('fonts loaded');
-  return failed;
 }
