@@ -5,7 +5,10 @@ import { registerRootComponent } from 'expo';
 import './src/core/settings';
 import './src/core/store';
 import { startSignInProviders } from './src/accounts/signInProviders';
+import { startStepsForLink } from './src/common/linkStart';
 import { App } from './src/core/App';
 
+// A page opened at a linked screen's address fetches what that screen waits for before the rest loads.
+startStepsForLink();
 startSignInProviders();
 registerRootComponent(App);
