@@ -5,7 +5,6 @@ import {
   type NavigationState,
   type PartialState,
 } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { Platform } from 'react-native';
 
@@ -21,10 +20,11 @@ import { linkPrefixes, linkSubscription, initialLink } from './incomingLinks';
 import { addressOfStack, linkingConfig, stackOfAddress } from './linking';
 import { returningRouter } from './returningRouter';
 import { screenLayout } from './ScreenErrorBoundary';
+import { createStackNavigator } from './stack';
 import { titleOf } from './titles';
 import type { RootStackParamList, RouteName, ScreenEntry } from './types';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+const Stack = createStackNavigator<RootStackParamList>();
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 

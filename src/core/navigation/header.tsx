@@ -1,9 +1,9 @@
-import { HeaderBackButton } from '@react-navigation/elements';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { Image, Platform, StyleSheet } from 'react-native';
 
 import { palette } from '../palette';
+import { HeaderBackArrow } from './headerBack';
 
 const logo = require('@/assets/images/logo.png');
 
@@ -16,15 +16,7 @@ export function HeaderLogo() {
 function WebBackButton({ tintColor, canGoBack }: { tintColor?: string; canGoBack?: boolean }) {
   const navigation = useNavigation();
   if (!canGoBack) return null;
-  return (
-    <HeaderBackButton
-      tintColor={tintColor}
-      displayMode="minimal"
-      accessibilityLabel="Back"
-      testID="header.back"
-      onPress={() => navigation.goBack()}
-    />
-  );
+  return <HeaderBackArrow tintColor={tintColor} onPress={() => navigation.goBack()} />;
 }
 
 /** The common header: white, black back arrow, no back title, the logo centred. */
