@@ -4,6 +4,8 @@
 import 'fake-indexeddb/auto';
 import { deserialize, serialize } from 'node:v8';
 
+import { IDBFactory } from 'fake-indexeddb';
+
 import type * as StoreModule from './keyValueStore';
 import type * as LargeModule from './platform/largeValueStore';
 
@@ -103,5 +105,22 @@ describe('lists too large for local storage', () => {
       '@event_data': '[1]',
       '@event_data_time': 'old',
     });
+  });
+
+  it('leaves the database uncreated in a browser that never kept a large value', async () => {
+    const shared = globalThis.indexedDB;
+    globalThis.indexedDB = new IDBFactory();
+    try {
+      const { KeyValueStore, KEYS } = await restart();
+      await KeyValueStore.multiSet([[KEYS.eventData, '[1]']]);
+      expect(await KeyValueStore.multiGet([KEYS.eventData, KEYS.eventDataTime])).toEqual({
+        '@event_data': '[1]',
+        '@event_data_time': null,
+      });
+      await KeyValueStore.multiRemove([KEYS.eventData]);
+      expect(await indexedDB.databases()).toEqual([]);
+    } finally {
+      globalThis.indexedDB = shared;
+    }
   });
 });

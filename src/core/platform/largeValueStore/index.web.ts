@@ -21,6 +21,21 @@ function database(): Promise<IDBDatabase> {
   return opened;
 }
 
+/**
+ * Whether the database may hold anything: this page has opened it, or the browser lists it. A browser that
+ * never kept a large value (every first visit) then reads and removes without creating the database, which
+ * at a cold start takes a few hundred milliseconds of the start steps. Where the browser cannot list its
+ * databases, it is opened to find out.
+ */
+async function mayHoldValues(): Promise<boolean> {
+  if (opened || typeof indexedDB.databases !== 'function') return true;
+  try {
+    return (await indexedDB.databases()).some((entry) => entry.name === DATABASE);
+  } catch {
+    return true;
+  }
+}
+
 /** Runs `work` in one transaction; resolves when the transaction has committed. */
 async function inTransaction<T>(
   mode: IDBTransactionMode,
@@ -40,8 +55,9 @@ async function inTransaction<T>(
 export const largeValueStore: LargeValueStore = {
   isAvailable: typeof indexedDB !== 'undefined',
 
-  multiGet: (keys) =>
-    inTransaction<Record<string, string>>('readonly', (store, done) => {
+  multiGet: async (keys) => {
+    if (!(await mayHoldValues())) return {};
+    return inTransaction<Record<string, string>>('readonly', (store, done) => {
       const out: Record<string, string> = {};
       done(out);
       for (const key of keys) {
@@ -50,15 +66,18 @@ export const largeValueStore: LargeValueStore = {
           if (typeof request.result === 'string') out[key] = request.result;
         };
       }
-    }),
+    });
+  },
 
   multiSet: (entries) =>
     inTransaction<void>('readwrite', (store) => {
       for (const [key, value] of entries) store.put(value, key);
     }),
 
-  multiRemove: (keys) =>
-    inTransaction<void>('readwrite', (store) => {
+  multiRemove: async (keys) => {
+    if (!(await mayHoldValues())) return;
+    await inTransaction<void>('readwrite', (store) => {
       for (const key of keys) store.delete(key);
-    }),
+    });
+  },
 };
