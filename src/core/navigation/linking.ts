@@ -292,11 +292,8 @@ export function addressOfStack(routes: readonly AddressEntry[]): string {
 
 const HOME: AddressEntry = { name: 'Home' };
 
-/**
- * The stack an address rebuilds, Home at the bottom; null for the app's root, which is an ordinary start.
- * An unknown address gives the page-not-found screen above Home.
- */
-export function stackOfAddress(address: string): AddressEntry[] | null {
+/** The stack an address rebuilds, matched against the address table. */
+function findStack(address: string): AddressEntry[] | null {
   const withoutHash = address.split('#')[0];
   const notFound: AddressEntry[] = [HOME, { name: 'NotFound', params: { path: withoutHash } }];
   const found = stateOfPath(withoutHash, linkingConfig)?.routes.at(-1);
@@ -308,4 +305,22 @@ export function stackOfAddress(address: string): AddressEntry[] | null {
   if (params === null) return notFound;
   const top: AddressEntry = params === undefined ? { name: found.name } : { name: found.name, params };
   return [HOME, ...(route?.beneath?.(params ?? {}) ?? []), top];
+}
+
+// The page's own address is read several times while the app starts (the start steps, the screens fetched
+// ahead, the browser history, the navigation's first state); each reading matches it against every pattern.
+let lastAddress: string | undefined;
+let lastStack: AddressEntry[] | null = null;
+
+/**
+ * The stack an address rebuilds, Home at the bottom; null for the app's root, which is an ordinary start.
+ * An unknown address gives the page-not-found screen above Home.
+ */
+export function stackOfAddress(address: string): AddressEntry[] | null {
+  if (address !== lastAddress) {
+    lastStack = findStack(address);
+    lastAddress = address;
+  }
+  // A list of its own for each caller; the entries are never changed.
+  return lastStack && [...lastStack];
 }
