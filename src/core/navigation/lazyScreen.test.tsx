@@ -21,7 +21,7 @@ describe('lazyScreen', () => {
 describe('lazyScreen fetched ahead', () => {
   afterEach(() => jest.restoreAllMocks());
 
-  it('fetches the code once when the page is idle, and opens from it without a second fetch', async () => {
+  it('fetches the code once when the page is idle, and opens from it at once without a second fetch', async () => {
     const idleTasks: (() => void)[] = [];
     jest.spyOn(webApp, 'whenIdle').mockImplementation((task) => void idleTasks.push(task));
     const load = jest.fn(() => Promise.resolve(() => <Text>Calendar</Text>));
@@ -30,7 +30,9 @@ describe('lazyScreen fetched ahead', () => {
     await act(async () => idleTasks.forEach((task) => task()));
     expect(load).toHaveBeenCalledTimes(1);
     render(<Screen />);
-    expect(await screen.findByText('Calendar')).toBeTruthy();
+    // Drawn in the first pass: no loading indicator in between.
+    expect(screen.getByText('Calendar')).toBeTruthy();
+    expect(screen.queryByTestId('loading')).toBeNull();
     expect(load).toHaveBeenCalledTimes(1);
   });
 

@@ -1,4 +1,4 @@
-import { type ComponentType, lazy, Suspense } from 'react';
+import { type ComponentType, lazy, Suspense, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { stackOfAddress } from './linking';
@@ -37,7 +37,13 @@ export function lazyScreen<P extends object>(
   options: LazyScreenOptions = {},
 ): ComponentType<P> {
   let loading: Promise<ComponentType<P>> | undefined;
-  const once = () => (loading ??= load());
+  // The screen once its code is in: drawn as it is, without a round through the loading indicator.
+  let loaded: ComponentType<P> | undefined;
+  const once = () =>
+    (loading ??= load().then((screen) => {
+      loaded = screen;
+      return screen;
+    }));
   const Screen = lazy(async () => ({ default: await once() }));
   const fetchAhead = () => {
     once().catch((error: unknown) => {
@@ -49,6 +55,9 @@ export function lazyScreen<P extends object>(
   if (options.route && opensAtStart(options.route)) fetchAhead();
   else if (options.preloadWhenIdle) webApp.whenIdle(fetchAhead);
   function LazyScreen(props: P) {
+    // Chosen once per screen drawn, so that a screen drawn while its code loads is not drawn anew when it is in.
+    const [Loaded] = useState(() => loaded);
+    if (Loaded) return <Loaded {...props} />;
     return (
       <Suspense
         fallback={
