@@ -1,6 +1,11 @@
-// The browser's stack: only the top screen shows, a screen beneath a page's first screen is drawn once the
-// page is idle, and the header draws the options the app's screens give it.
-import { NavigationContainer, type NavigationState, type PartialState } from '@react-navigation/native';
+// The browser's stack: only the top screen shows, a screen beneath a page's first screen is drawn when it is
+// first shown, and the header draws the options the app's screens give it.
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
 
 import { Text } from '@/core/widgets/Text';
 import { act, fireEvent, render, screen } from '@/testing/ui';
@@ -9,6 +14,7 @@ import { createStackNavigator } from './stack';
 
 type Params = { Below: undefined; Top: undefined; Plain: undefined };
 const Stack = createStackNavigator<Params>();
+const navigationRef = createNavigationContainerRef<Params>();
 
 const drawn: string[] = [];
 // In the page, a hidden screen lies inside an element hidden from assistive technology.
@@ -30,7 +36,7 @@ const opened = {
 
 function App({ initialState }: { initialState?: PartialState<NavigationState> }) {
   return (
-    <NavigationContainer initialState={initialState}>
+    <NavigationContainer ref={navigationRef} initialState={initialState}>
       <Stack.Navigator screenOptions={{ headerTitleAlign: 'center' }}>
         <Stack.Screen name="Below" component={Below} options={{ title: 'Below title' }} />
         <Stack.Screen
@@ -51,16 +57,27 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 describe('the browser stack', () => {
-  it('draws the screen beneath a first screen only once the page is idle, and keeps it hidden', async () => {
+  it('draws the screen beneath a first screen only when the user goes back to it', async () => {
     render(<App initialState={opened} />);
     await act(async () => undefined);
+    await act(async () => jest.runOnlyPendingTimers());
     expect(drawn).toEqual(['Top']);
     expect(screen.queryByTestId('screen.Below')).toBeNull();
 
+    await act(async () => fireEvent.press(screen.getByTestId('header.back')));
     await act(async () => jest.runOnlyPendingTimers());
-    expect(drawn).toContain('Below');
+    expect(isHidden(screen.getByTestId('screen.Below'))).toBe(false);
+    expect(screen.queryByTestId('screen.Top')).toBeNull();
+  });
+
+  it('keeps a screen drawn and hidden under the next one', async () => {
+    render(<App />);
+    await act(async () => undefined);
+    expect(isHidden(screen.getByTestId('screen.Below'))).toBe(false);
+    await act(async () => navigationRef.navigate('Top'));
     expect(isHidden(screen.getByTestId('screen.Below'))).toBe(true);
     expect(isHidden(screen.getByTestId('screen.Top'))).toBe(false);
+    expect(drawn.filter((name) => name === 'Below')).toHaveLength(1);
   });
 
   it('draws the header: the title, the right part, a back arrow that goes back; none where hidden', async () => {

@@ -23,7 +23,7 @@ import type {
   NativeStackNavigationProp,
   NativeStackNavigatorProps,
 } from '@react-navigation/native-stack';
-import { memo, type ReactNode, useEffect, useState } from 'react';
+import { memo, type ReactNode, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { HeaderBackArrow } from './headerBack';
@@ -86,26 +86,12 @@ function StackHeader({ descriptor, canGoBack }: { descriptor: Descriptor; canGoB
   );
 }
 
-/** Runs `show` once the thread is idle after the frame being drawn (at once where there are no frames). */
-function whenIdleAfterPaint(show: () => void): () => void {
-  let cancelled = false;
-  const run = () => {
-    if (!cancelled) show();
-  };
-  if (typeof requestAnimationFrame !== 'function' || typeof requestIdleCallback !== 'function') {
-    const timer = setTimeout(run, 0);
-    return () => clearTimeout(timer);
-  }
-  requestAnimationFrame(() => requestIdleCallback(run, { timeout: 1000 }));
-  return () => (cancelled = true);
-}
-
 type SceneProps = { descriptor: Descriptor; canGoBack: boolean; focused: boolean };
 
 /**
  * One screen of the stack. A screen beneath the top one that has never been shown (the screens beneath a page
- * opened at an address) is drawn once the top one has been painted and the page is idle: it is hidden until
- * the user goes back to it, so the first screen the page shows does not wait for it.
+ * opened at an address) is drawn when the user first goes back to it: until then nobody sees it, and the page's
+ * first screen neither waits for it nor shares the start with its requests.
  */
 const Scene = memo(function Scene({ descriptor, canGoBack, focused }: SceneProps) {
   const { colors } = useTheme();
@@ -113,7 +99,6 @@ const Scene = memo(function Scene({ descriptor, canGoBack, focused }: SceneProps
   const [isDrawn, setIsDrawn] = useState(focused);
   // A screen once shown stays drawn under the next one.
   if (focused && !isDrawn) setIsDrawn(true);
-  useEffect(() => (isDrawn ? undefined : whenIdleAfterPaint(() => setIsDrawn(true))), [isDrawn]);
   if (!isDrawn && !focused) return null;
   return (
     <View
