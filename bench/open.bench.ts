@@ -64,8 +64,18 @@ async function openCalendar(browser: Browser, baseUrl: string): Promise<{ run: O
     await page.waitForTimeout(500);
     const listText = await page.evaluate(() => localStorage.getItem('@event_data') ?? '[]');
     await browser.startTracing(page, { categories: CATEGORIES });
+    // Playwright's click runs its own checks as scripts in the page (finding the element, waiting for it to
+    // stand still, hit-testing it), main-thread work that is the tool's, not the app's (about 7 ms): the
+    // button is found and the pointer brought over it before the mark, and the press is plain input.
+    const button = page.getByTestId('home.button.showjumping');
+    await button.waitFor({ state: 'visible', timeout: 30_000 });
+    const box = await button.boundingBox();
+    if (!box) throw new Error('The show-jumping button has no box');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.waitForTimeout(100);
     const startAt = await markStart(page);
-    await page.getByTestId('home.button.showjumping').click({ timeout: 30_000 });
+    await page.mouse.down();
+    await page.mouse.up();
     await page.waitForFunction(() => performance.getEntriesByName('calendar-strip').length > 0, undefined, {
       timeout: 30_000,
     });
