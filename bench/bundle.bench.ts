@@ -1,5 +1,6 @@
 // The web build's JavaScript: what a first visit loads before the splash shows (the scripts that index.html names)
-// and everything, raw and gzipped. Builds afresh into a temporary folder, so the figures are of the code as it is.
+// and everything, raw and gzipped; and the Android bundle, Hermes bytecode as the phone build ships it. Builds
+// afresh into temporary folders, so the figures are of the code as it is.
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -23,6 +24,35 @@ function sizeOf(files: string[]): Size {
     gzipped += gzipSync(bytes).length;
   }
   return { raw, gzipped };
+}
+
+/** The Android bundle's goal, in MB (10^6 bytes). */
+const ANDROID_GOAL_MB = 2.8;
+
+/** The Android export's Hermes bundle, built with the production settings the phone build uses. */
+function androidBundle(): void {
+  const out = mkdtempSync(join(tmpdir(), 'ringvane-android-'));
+  try {
+    execFileSync(
+      join(root, 'node_modules', '.bin', 'expo'),
+      ['export', '-p', 'android', '--output-dir', out],
+      {
+        cwd: root,
+        env: { ...process.env, EXPO_OFFLINE: '1' },
+        stdio: 'ignore',
+      },
+    );
+    const folder = join(out, '_expo', 'static', 'js', 'android');
+    const bundles = readdirSync(folder).filter((f) => f.endsWith('.hbc') || f.endsWith('.js'));
+    const bytes = bundles.reduce((sum, f) => sum + readFileSync(join(folder, f)).length, 0);
+    const mb = bytes / 1e6;
+    console.log(
+      `Android bundle (${bundles.map((f) => f.replace(/-[0-9a-f]{32}/, '')).join(', ')}): ${mb.toFixed(2)} MB ` +
+        `(goal ≤ ${ANDROID_GOAL_MB.toFixed(1)} MB: ${mb <= ANDROID_GOAL_MB ? 'met' : 'MISSED'})`,
+    );
+  } finally {
+    rmSync(out, { recursive: true, force: true });
+  }
 }
 
 const kb = (bytes: number) => `${(bytes / 1000).toFixed(1)} KB`;
@@ -57,5 +87,6 @@ export const bench: Bench = {
     } finally {
       rmSync(out, { recursive: true, force: true });
     }
+    androidBundle();
   },
 };
