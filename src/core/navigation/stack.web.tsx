@@ -30,7 +30,7 @@ import { HeaderBackArrow } from './headerBack';
 import { Text } from '../widgets/Text';
 
 /** The header's height in a browser. */
-export const HEADER_HEIGHT = 64;
+const HEADER_HEIGHT = 64;
 
 type Descriptor = NavigationDescriptor<
   NativeStackNavigationOptions,
@@ -120,34 +120,15 @@ const Scene = memo(function Scene({ descriptor, canGoBack, focused }: SceneProps
   );
 });
 
-function WebStackNavigator({
-  id,
-  initialRouteName,
-  UNSTABLE_routeNamesChangeBehavior,
-  children,
-  layout,
-  screenListeners,
-  screenOptions,
-  screenLayout,
-  UNSTABLE_router,
-}: NativeStackNavigatorProps) {
+// The navigator's props are exactly the builder's options: the stack takes no settings of its own.
+function WebStackNavigator(props: NativeStackNavigatorProps) {
   const { state, descriptors, NavigationContent } = useNavigationBuilder<
     StackNavigationState<ParamListBase>,
     StackRouterOptions,
     StackActionHelpers<ParamListBase>,
     NativeStackNavigationOptions,
     NativeStackNavigationEventMap
-  >(StackRouter, {
-    id,
-    initialRouteName,
-    UNSTABLE_routeNamesChangeBehavior,
-    children,
-    layout,
-    screenListeners,
-    screenOptions,
-    screenLayout,
-    UNSTABLE_router,
-  });
+  >(StackRouter, props);
   return (
     <NavigationContent>
       <View style={styles.stack}>
