@@ -1,7 +1,5 @@
-import { Platform } from 'react-native';
-
 import { whenStarted } from './homeStart';
-import { stackOfAddress } from '../core/navigation/linking';
+import { stackOfPage } from '../core/navigation/linking';
 
 /**
  * Whether the page was opened at the address of a screen above Home (a show, a calendar, My Shows): the
@@ -9,9 +7,7 @@ import { stackOfAddress } from '../core/navigation/linking';
  * incoming link arrives later and the start screen covers the wait.
  */
 export function opensAboveHome(): boolean {
-  if (Platform.OS !== 'web' || typeof window === 'undefined' || !window.location) return false;
-  const stack = stackOfAddress(window.location.pathname + window.location.search);
-  return (stack?.length ?? 0) > 1;
+  return (stackOfPage()?.length ?? 0) > 1;
 }
 
 /**

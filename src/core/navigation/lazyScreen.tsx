@@ -1,7 +1,7 @@
 import { type ComponentType, lazy, Suspense, useState } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { stackOfAddress } from './linking';
+import { stackOfPage } from './linking';
 import type { RouteName } from './types';
 import { debugLog } from '../debugLog';
 import { webApp } from '../platform/webApp';
@@ -22,9 +22,7 @@ export type LazyScreenOptions = {
 
 /** Whether the page was opened at an address whose screens include `route` (in the browser only). */
 function opensAtStart(route: RouteName): boolean {
-  if (Platform.OS !== 'web' || typeof window === 'undefined' || !window.location) return false;
-  const stack = stackOfAddress(window.location.pathname + window.location.search);
-  return stack?.some((entry) => entry.name === route) ?? false;
+  return stackOfPage()?.some((entry) => entry.name === route) ?? false;
 }
 
 /**

@@ -9,6 +9,7 @@ import {
   getStateFromPath as stateOfPath,
   type LinkingOptions,
 } from '@react-navigation/native';
+import { Platform } from 'react-native';
 
 import type { EventKind } from '@shared/eventKind';
 
@@ -323,4 +324,13 @@ export function stackOfAddress(address: string): AddressEntry[] | null {
   }
   // A list of its own for each caller; the entries are never changed.
   return lastStack && [...lastStack];
+}
+
+/**
+ * The stack the page's own address rebuilds, in a browser; null on phones (whose start links come from the
+ * system later) and at the app's root.
+ */
+export function stackOfPage(): AddressEntry[] | null {
+  if (Platform.OS !== 'web' || typeof window === 'undefined' || !window.location) return null;
+  return stackOfAddress(window.location.pathname + window.location.search);
 }
