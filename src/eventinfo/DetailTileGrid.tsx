@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { type ImageSourcePropType, StyleSheet, View } from 'react-native';
 
 import type { EventKind } from '@shared/eventKind';
 
@@ -32,6 +32,35 @@ export function openEventPage(address: unknown, site: string) {
   inAppBrowser.open(address.trim()).catch((error: unknown) => {
     if (site === 'start list') debugLog('start list [ERROR]: ', error);
   });
+}
+
+type PageTileProps = {
+  label: string;
+  icon: ImageSourcePropType;
+  /** The page's address in the show's record; the tile dims without one. */
+  address: unknown;
+  testID: string;
+  /** The analytics event a press logs. */
+  logName: string;
+  /** The page's name in the debug log. */
+  site: string;
+};
+
+/** A tile that opens one of the show's pages (its website, schedule, start lists) when the record has it. */
+export function EventPageTile({ label, icon, address, testID, logName, site }: PageTileProps) {
+  return (
+    <DetailTile
+      label={label}
+      icon={icon}
+      value={address}
+      testID={testID}
+      onPress={() => {
+        if (!isSet(address)) return;
+        analytics.logEvent(logName);
+        openEventPage(address, site);
+      }}
+    />
+  );
 }
 
 type Props = {
@@ -122,31 +151,25 @@ export function DetailTileGrid({ values, eventType, navigation, livestream, onTo
       />
     ),
     schedule: (
-      <DetailTile
+      <EventPageTile
         key="schedule"
         label="SCHEDULE"
         icon={images.schedule}
-        value={values.datepdflink}
+        address={values.datepdflink}
         testID="detail.tile.schedule"
-        onPress={() => {
-          if (!isSet(values.datepdflink)) return;
-          analytics.logEvent('schedule');
-          openEventPage(values.datepdflink, 'schedule');
-        }}
+        logName="schedule"
+        site="schedule"
       />
     ),
     results: (
-      <DetailTile
+      <EventPageTile
         key="results"
         label="START LIST/RESULT"
         icon={images.list}
-        value={values.results}
+        address={values.results}
         testID="detail.tile.results"
-        onPress={() => {
-          if (!isSet(values.results)) return;
-          analytics.logEvent('start_list_results');
-          openEventPage(values.results, 'start list');
-        }}
+        logName="start_list_results"
+        site="start list"
       />
     ),
     atm: (

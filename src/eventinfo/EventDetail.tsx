@@ -3,11 +3,10 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { addEventToDeviceCalendar } from './calendarEntry';
 import { DetailTile } from './DetailTile';
-import { DetailTileGrid, openEventPage } from './DetailTileGrid';
+import { DetailTileGrid, EventPageTile } from './DetailTileGrid';
 import {
   eventTypeOf,
   firstFileName,
-  isSet,
   localTimeText,
   pictureAddress,
   utcDate,
@@ -170,16 +169,13 @@ function EventDetailScreen({ navigation, route }: ScreenProps<'EventDetail'>) {
             />
           </View>
           <View style={styles.rowItem}>
-            <DetailTile
+            <EventPageTile
               label="Website"
               icon={images.globe}
-              value={values.link}
+              address={values.link}
               testID="detail.tile.website"
-              onPress={() => {
-                if (!isSet(values.link)) return;
-                analytics.logEvent('website');
-                openEventPage(values.link, 'website');
-              }}
+              logName="website"
+              site="website"
             />
           </View>
           <View style={styles.rowItem}>
