@@ -570,10 +570,12 @@ async function existingDates(db: Db, ids: number[]): Promise<Set<number>> {
   return found;
 }
 
-const counted = (ids: number[], known: Set<number>) => {
+/** How many of `ids` the import adds and how many it updates, given the lookup of those already stored. */
+async function counted(ids: number[], stored: (ids: number[]) => Promise<Set<number>>) {
+  const known = await stored(ids);
   const added = ids.filter((id) => !known.has(id)).length;
   return { added, updated: ids.length - added };
-};
+}
 
 /**
  * Checks a parsed shows file and, when every record is sound, writes it in one transaction: known ids are
@@ -591,36 +593,21 @@ export async function importShows(
     if (!checked.ok) return checked;
     const { rows } = checked;
     const summary: ImportSummary = {
-      venues: counted(
+      venues: await counted(
         rows.venues.map((v) => v.id as number),
-        await existing(
-          tx,
-          'venues',
-          rows.venues.map((v) => v.id as number),
-        ),
+        (ids) => existing(tx, 'venues', ids),
       ),
-      categories: counted(
+      categories: await counted(
         rows.categories.map((c) => c.id),
-        await existing(
-          tx,
-          'categories',
-          rows.categories.map((c) => c.id),
-        ),
+        (ids) => existing(tx, 'categories', ids),
       ),
-      shows: counted(
+      shows: await counted(
         rows.events.map((e) => e.id),
-        await existing(
-          tx,
-          'events',
-          rows.events.map((e) => e.id),
-        ),
+        (ids) => existing(tx, 'events', ids),
       ),
-      dates: counted(
+      dates: await counted(
         rows.dates.map((d) => d.eventdateid),
-        await existingDates(
-          tx,
-          rows.dates.map((d) => d.eventdateid),
-        ),
+        (ids) => existingDates(tx, ids),
       ),
       removed: undefined,
     };
