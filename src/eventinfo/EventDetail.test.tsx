@@ -127,7 +127,8 @@ async function open(values: EventRecord = EVENT, source = 'ScrollCalender') {
   return { navigation, view };
 }
 
-const TILES = [
+/** The nine tiles of the grid under the show's notice. */
+const GRID_TILES = [
   'directions',
   'livestream',
   'taxi',
@@ -137,9 +138,8 @@ const TILES = [
   'address',
   'stabling',
   'contacts',
-  'myshows',
-  'website',
 ];
+const TILES = [...GRID_TILES, 'myshows', 'website'];
 /** The tiles drawn as disabled (dimmed), in the grid's order. */
 const disabledTiles = () =>
   TILES.filter((tile) => inspect.isDisabled(screen.getByTestId(`detail.tile.${tile}`)));
@@ -233,17 +233,7 @@ describe('event detail', () => {
       results: 'https://www.example.com/results',
     };
     await open({ ...EVENT, ...pages }, 'DressageCalender');
-    for (const tile of [
-      'directions',
-      'livestream',
-      'taxi',
-      'schedule',
-      'results',
-      'atm',
-      'address',
-      'stabling',
-      'contacts',
-    ]) {
+    for (const tile of GRID_TILES) {
       fireEvent.press(screen.getByTestId(`detail.tile.${tile}`));
     }
     // The directions are logged by the screen they open; "userful_contacts" is the name as it has always been.
