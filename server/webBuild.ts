@@ -29,9 +29,14 @@ export function needsWebBuild(dist: string): boolean {
   const page = join(dist, 'index.html');
   if (!existsSync(page)) return true;
   const built = statSync(page).mtimeMs;
-  const sources = ['src', 'index.ts', 'app.config.ts', 'package.json', '.env.production'].map((p) =>
-    join(ROOT, p),
-  );
+  const sources = [
+    'src',
+    'index.ts',
+    'app.config.ts',
+    'metro.config.js',
+    'package.json',
+    '.env.production',
+  ].map((p) => join(ROOT, p));
   return sources.some((p) => existsSync(p) && newestChange(p) > built);
 }
 
