@@ -1,7 +1,7 @@
 import { cacheList, dispatchDownload, DRESSAGE_SLOT, type FeedSlot, SHOW_JUMPING_SLOT } from './feedSlots';
 import { filterEvents } from './filterEvents';
 import type { CalendarEvent } from './types';
-import { whenIdle } from './whenIdle';
+import { ifEverIdle } from './whenIdle';
 import { debugLog } from '../core/debugLog';
 import { KeyValueStore } from '../core/keyValueStore';
 import { update } from '../core/store';
@@ -24,8 +24,9 @@ function readStored(values: Record<string, string | null>, slot: FeedSlot): Stor
 
 async function download(slot: FeedSlot, kind: string, note: string): Promise<void> {
   debugLog(note);
-  // The time text's formatter is made while the download is under way, not when the list arrives.
-  whenIdle(prepareTimeText);
+  // The time text's formatter (some 15 to 50 ms to make) is made while the download is under way if the
+  // thread is idle then; otherwise the cache write after the list's first drawing makes it.
+  ifEverIdle(prepareTimeText);
   try {
     const result = await filterEvents(kind);
     if (!result) return;

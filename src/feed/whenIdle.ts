@@ -13,3 +13,12 @@ export function whenIdle(run: () => void): void {
   if (typeof idle === 'function') idle(() => run(), { timeout: IDLE_TIMEOUT_MS });
   else run();
 }
+
+/**
+ * Runs `run` only if the thread becomes idle, however late: for work done ahead of its need, which whoever
+ * needs it does anyway. A busy start (a linked page drawing its show) never has it forced in between.
+ */
+export function ifEverIdle(run: () => void): void {
+  const idle = (globalThis as { requestIdleCallback?: IdleCallback }).requestIdleCallback;
+  if (typeof idle === 'function') idle(() => run());
+}
