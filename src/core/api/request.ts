@@ -1,6 +1,7 @@
 import { type Infer, type Struct, unknown, validate } from 'superstruct';
 
 import { ENDPOINTS, type EndpointName } from './endpoints';
+import { list, listOrEmpty } from './schemas';
 import { ApiClient, type ApiReply, type ApiResult, isSuccess } from '../apiClient';
 import { debugLog } from '../debugLog';
 
@@ -59,6 +60,9 @@ export function judge<T>(result: ApiResult, schema: Struct<T, unknown>, ignoresS
     const error = `Refused (success ${JSON.stringify(reply.success ?? null)})${message ? `: ${message}` : ''}`;
     return message === undefined ? { ok: false, error, reply } : { ok: false, error, message, reply };
   }
+  // A list of anything is taken as a copy without a walk through its entries (a feed has thousands).
+  if ((schema === (list as Struct) || schema === (listOrEmpty as Struct)) && Array.isArray(reply.data))
+    return { ok: true, data: reply.data.slice() as T, reply };
   const [failure, data] = validate(reply.data, schema, { coerce: true });
   if (failure) return { ok: false, error: `Unexpected reply: ${failure.message || 'data'}`, reply };
   return { ok: true, data: data as T, reply };
