@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useDeferredValue, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { addEventToDeviceCalendar } from './calendarEntry';
@@ -48,6 +48,10 @@ function EventDetailScreen({ navigation, route }: ScreenProps<'EventDetail'>) {
   const [isLivestreamVisible, setIsLivestreamVisible] = useState(false);
   const [isLoginVisible, setIsLoginVisible] = useState(false);
   const isAdding = useRef(false);
+  // The show's head (picture, name, dates, the first row) is drawn first; the tiles and places below follow
+  // in a deferred pass, which the browser may paint in between. A show opened from a link has its name on
+  // screen without waiting for the whole page.
+  const isWhole = useDeferredValue(true, false);
 
   const link = useMemo(
     () => showLink(values.eventdateid, eventType, WEB_SITE_URL),
@@ -191,20 +195,24 @@ function EventDetailScreen({ navigation, route }: ScreenProps<'EventDetail'>) {
             </Text>
           </View>
         </View>
-        <Separator />
-        <DetailTileGrid
-          values={values}
-          eventType={eventType}
-          navigation={navigation}
-          livestream={livestream}
-          onToggleLivestream={() => setIsLivestreamVisible((v) => !v)}
-        />
-        <Separator />
-        <PlacesSections
-          {...places}
-          show={{ eventdateid: values.eventdateid, event_type: eventType }}
-          navigation={navigation}
-        />
+        {isWhole ? (
+          <>
+            <Separator />
+            <DetailTileGrid
+              values={values}
+              eventType={eventType}
+              navigation={navigation}
+              livestream={livestream}
+              onToggleLivestream={() => setIsLivestreamVisible((v) => !v)}
+            />
+            <Separator />
+            <PlacesSections
+              {...places}
+              show={{ eventdateid: values.eventdateid, event_type: eventType }}
+              navigation={navigation}
+            />
+          </>
+        ) : null}
         <View style={styles.bottomSpace} />
       </ScrollView>
       <BottomAd URI={adSectionAddress(3)} />
