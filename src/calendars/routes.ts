@@ -33,5 +33,9 @@ export const calendarScreens: ScreenEntries<CalendarParams> = {
   MyShowsCalender: { component: whenDrawn(() => MyShowsCalendar) },
 };
 
-// The calendars' code runs once the first screen is drawn and the page is idle, ahead of the first press.
-webApp.whenIdle(() => void [ScrollCalendar, DressageCalendar, MyShowsCalendar]);
+// The calendars' code runs once the first screen is drawn and the page is idle, ahead of the first press:
+// the two feed calendars, then My Shows', each in an idle time of its own.
+webApp.whenIdle(() => {
+  void [ScrollCalendar, DressageCalendar];
+  webApp.whenIdle(() => void MyShowsCalendar);
+});
