@@ -50,6 +50,8 @@ type Arrival = {
   arrival: number;
   filter: number;
   json: number | undefined;
+  jsonLongest: number | undefined;
+  jsonSlices: number;
   write: number | undefined;
   parse: number;
 };
@@ -76,10 +78,13 @@ async function arrivalInPage(page: Page, baseUrl: string): Promise<Arrival> {
     const start = performance.now();
     JSON.parse(text);
     const parse = performance.now() - start;
-    const cache = (task: string) =>
+    const cacheAll = (task: string) =>
       performance
         .getEntriesByName(`feed-cache-${task}`)
-        .find((e) => (e as PerformanceMeasure).detail?.key === '@event_data');
+        .filter((e) => (e as PerformanceMeasure).detail?.key === '@event_data');
+    const cache = (task: string) => cacheAll(task)[0];
+    // The JSON text is made over several idle times: their sum, and the longest.
+    const slices = cacheAll('json').map((e) => e.duration);
     const arrival = of('feed-arrival');
     const reply = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find(
       (r) => r.name.includes('/api/events/get_alternative_react') && r.name.includes('background=0'),
@@ -91,7 +96,9 @@ async function arrivalInPage(page: Page, baseUrl: string): Promise<Arrival> {
       arrival: arrival?.duration ?? Number.NaN,
       filter:
         ((of('feed-arrival') as PerformanceMeasure | undefined)?.detail?.filterMs as number) ?? Number.NaN,
-      json: cache('json')?.duration,
+      json: slices.length > 0 ? slices.reduce((sum, d) => sum + d, 0) : undefined,
+      jsonLongest: slices.length > 0 ? Math.max(...slices) : undefined,
+      jsonSlices: slices.length,
       write: cache('write')?.duration,
       parse,
     };
@@ -127,7 +134,10 @@ async function inBrowser(): Promise<void> {
       runs.map(pick).filter((w): w is number => w !== undefined);
     if (later((r) => r.json).length > 0)
       console.log(
-        `then, each an idle task of its own: the JSON text ${spread(later((r) => r.json))} ms, ` +
+        `then, in idle time: the JSON text ${spread(later((r) => r.json))} ms in ${spread(
+          runs.map((r) => r.jsonSlices),
+          0,
+        )} slices (longest ${spread(later((r) => r.jsonLongest))} ms), ` +
           `the local-storage write ${spread(later((r) => r.write))} ms`,
       );
     console.log(`JSON.parse of the stored list in the page           ${spread(runs.map((r) => r.parse))} ms`);
