@@ -1,6 +1,6 @@
 import { timeCacheTask, timingNow } from './arrivalTiming';
 import type { FilterResult } from './filterEvents';
-import { IDLE_TIMEOUT_MS, whenIdle } from './whenIdle';
+import { hasIdleCallbacks, type IdleDeadline, whenIdle } from './whenIdle';
 import { KEYS, KeyValueStore } from '../core/keyValueStore';
 import type { AppState, PointInTime } from '../core/store';
 import { update } from '../core/store';
@@ -45,9 +45,6 @@ export function dispatchDownload(slot: FeedSlot, result: FilterResult, time: Poi
   update(payLoad);
 }
 
-type IdleDeadline = { timeRemaining(): number };
-type IdleCallback = (run: (deadline?: IdleDeadline) => void, options?: { timeout: number }) => unknown;
-
 /** The least work a slice of the JSON text does, even in an idle time that ran out (a forced one). */
 const SLICE_MS = 8;
 
@@ -59,8 +56,7 @@ const clock = () => (globalThis as { performance?: { now(): number } }).performa
  * JSON.stringify gives. Without idle callbacks, or for anything but a list, it is made in one go.
  */
 function jsonWhenIdle(list: unknown, key: string): Promise<string> {
-  const idle = (globalThis as { requestIdleCallback?: IdleCallback }).requestIdleCallback;
-  if (typeof idle !== 'function' || !Array.isArray(list)) {
+  if (!hasIdleCallbacks() || !Array.isArray(list)) {
     return new Promise((resolve, reject) =>
       whenIdle(() => {
         const start = timingNow();
@@ -94,10 +90,10 @@ function jsonWhenIdle(list: unknown, key: string): Promise<string> {
         return;
       }
       timeCacheTask('json', key, start);
-      if (next < entries.length) idle(slice, { timeout: IDLE_TIMEOUT_MS });
+      if (next < entries.length) whenIdle(slice);
       else resolve(`[${parts.join(',')}]`);
     };
-    idle(slice, { timeout: IDLE_TIMEOUT_MS });
+    whenIdle(slice);
   });
 }
 
