@@ -30,8 +30,9 @@ async function openSomeEventDetail(page: Page) {
 test.describe('without the device position', () => {
   test('home → event map with markers → a callout → the detail screen', async ({ page }) => {
     await openEventMap(page);
+    // The map's box is laid out before Leaflet's stylesheet is in; the pins follow.
     const markers = page.locator('[data-testid^="eventmap.marker."]');
-    expect(await markers.count()).toBeGreaterThan(10);
+    await expect.poll(() => markers.count()).toBeGreaterThan(10);
     const markerId = (await markers.last().getAttribute('data-testid')) ?? '';
     await page.getByTestId(markerId).dispatchEvent('click');
     const callout = page.getByTestId(`${markerId}.callout`);
