@@ -347,6 +347,15 @@ describe('event detail', () => {
     expect(screen.getByTestId('detail.tile.myshows')).toHaveTextContent('Add to My Shows');
   });
 
+  it('checks My Shows once the kept user is back, for a show drawn before the start restored it', async () => {
+    replies = (url) => (url.includes('getmyshow') ? { success: '1', data: {} } : replyFor(url));
+    await open();
+    expect(requested().some((u) => u.includes('getmyshow'))).toBe(false);
+    await act(async () => update({ username: 'rider', custid: '77', token: 'tok' }));
+    expect(requested().filter((u) => u.includes('getmyshow'))).toHaveLength(1);
+    expect(screen.getByTestId('detail.tile.myshows')).toHaveTextContent('My Show');
+  });
+
   it('toggles the livestream dialog once its unit is known', async () => {
     await open();
     expect(screen.queryByTestId('livestream.text')).toBeNull();

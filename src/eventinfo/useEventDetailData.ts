@@ -5,7 +5,7 @@ import { timeZoneAddress, type weatherText, weatherAddress } from './eventValues
 import { isInMyShows as hasInMyShows, loadLocalTime, loadUnits, loadWeather } from './requests';
 import type { PlaceLists, UnitRecord } from './types';
 import { useServerData } from '../core/api';
-import { getAppState } from '../core/store';
+import { getAppState, useAppState } from '../core/store';
 import { useWhileOpen } from '../core/useSettled';
 import { idText } from '../core/values';
 import type { EventRecord } from '../feed/types';
@@ -23,14 +23,17 @@ export function useMyShowsCheck(
 ): [boolean, Dispatch<SetStateAction<boolean>>] {
   const [isInMyShows, setIsInMyShows] = useState(false);
   const whileOpen = useWhileOpen();
+  // Asked again when the token changes: a show opened from a link may be drawn before the start has put the
+  // kept user back.
+  const token = useAppState('token');
   useFocusEffect(
     useCallback(() => {
-      const { token, custid } = getAppState();
+      const { custid } = getAppState();
       if (!token) return;
       void whileOpen(hasInMyShows({ custid: custid ?? '', token }, eventdateid, eventType)).then(
         setIsInMyShows,
       );
-    }, [eventdateid, eventType, whileOpen]),
+    }, [eventdateid, eventType, whileOpen, token]),
   );
   return [isInMyShows, setIsInMyShows];
 }
