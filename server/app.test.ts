@@ -6,6 +6,8 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { buildApp, injectSettings } from './app';
 import { DEMO_ACCOUNTS, DEMO_PASSWORD } from './areas/accounts/seed';
 import { get, logIn, sha1 } from './areas/accounts/testing';
+import { feedRecords } from './areas/feed';
+import { sql } from './lib/database';
 import { makeServer as makeTestServer, testDatabase, testSql } from './testing';
 import { writeCompressedForms } from './webApp';
 import { resolveSettings } from '../shared/settingsSource';
@@ -223,6 +225,57 @@ describe('development event server', () => {
       expect(brotliDecompressSync(page.rawPayload).toString()).toContain('globalThis.__RINGVANE_SETTINGS__=');
       const again = await app.inject({ url, headers: { 'if-none-match': String(page.headers.etag) } });
       expect(again.statusCode).toBe(304);
+    }
+  });
+
+  it("sends a show's address with the show's feed record and its picture asked for early", async () => {
+    const root = mkdtempSync(join(tmpdir(), 'ringvane-web-'));
+    const script = `/_expo/static/js/web/eventScreens-${'ef'.repeat(16)}.js`;
+    writeFileSync(
+      join(root, 'index.html'),
+      `<html><head><meta name="ringvane-show-scripts" content="${script}"><title>x</title></head><body></body></html>`,
+    );
+    const db = await testDatabase({ today: new Date('2025-01-15T10:30:00Z') });
+    const app = await buildApp({ db, settings, isDevMode: true, webRoot: root });
+    const [jumping] = await feedRecords(db, 'show_jumping', 1, 0);
+    const [dressage] = await feedRecords(db, 'dressage', 1, 0);
+    const id = Number(jumping.eventdateid);
+    // A name that tries to end the block and run a script of its own.
+    await db.run(
+      sql`UPDATE events SET name = ${'Spring </script><script>alert(1)</script>'} WHERE id = ${Number(jumping.id)}`,
+    );
+    const carried = (html: string) => {
+      const block = /<script type="application\/json" id="ringvane-linked-show">(.*?)<\/script>/.exec(html);
+      return block
+        ? (JSON.parse(block[1]) as { kind: string; eventdateid: number; record: Record<string, unknown> })
+        : undefined;
+    };
+    for (const [url, kind, record] of [
+      [`/event/${id}`, 'show_jumping', jumping],
+      [`/event/${id}/taxis`, 'show_jumping', jumping],
+      [`/dressage/event/${String(dressage.eventdateid)}`, 'dressage', dressage],
+    ] as const) {
+      const page = await app.inject({ url });
+      expect(page.statusCode).toBe(200);
+      expect(page.headers['content-security-policy']).toContain('script-src');
+      const data = carried(page.body);
+      expect(data).toMatchObject({ kind, eventdateid: Number(record.eventdateid) });
+      expect(data?.record.eventdateid).toEqual(record.eventdateid);
+      expect(page.body).toContain('globalThis.__RINGVANE_SETTINGS__=');
+      expect(page.body).toContain(`<link rel="preload" as="script" href="${script}">`);
+    }
+    const page = await app.inject({ url: `/event/${id}` });
+    expect(carried(page.body)?.record.name).toBe('Spring </script><script>alert(1)</script>');
+    expect(page.body.match(/<script/g)).toHaveLength(2);
+    const picture = /"filename":"([^"]+)"/.exec(String(jumping.asset_filenames))?.[1];
+    if (picture)
+      expect(page.body).toContain(`<link rel="preload" as="image" href="${settings.IMAGE_BASE}${picture}">`);
+    // Another kind's address, a show the feed does not have, and addresses that name no show.
+    for (const url of [`/dressage/event/${id}`, '/event/999999999', '/event/12x', '/events/12']) {
+      const other = await app.inject({ url });
+      expect(other.statusCode).toBe(200);
+      expect(carried(other.body)).toBeUndefined();
+      expect(other.body).not.toContain('as="script"');
     }
   });
 

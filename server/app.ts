@@ -14,6 +14,7 @@ import Fastify, {
 } from 'fastify';
 
 import { areas } from './areas';
+import { showRecord } from './areas/feed';
 import { seed, type SeedOptions } from './db';
 import { isApiRequest, normalisedPath } from './lib/access';
 import { type Db, makeEndpoint, type ServerContext } from './lib/context';
@@ -23,6 +24,7 @@ import { isFresh, serialise } from './lib/replyCache';
 import { schemaValidation } from './lib/routeSchema';
 import { helmetOptions, policyForPage, PUBLIC_PICTURE_FOLDERS } from './lib/securityHeaders';
 import { type ServerOptions, serverOptions } from './lib/serverOptions';
+import { pageWithShow, showOfPath } from './lib/showPage';
 import { ROOT } from './root';
 import type { Settings } from '../shared/settingsSource';
 
@@ -225,7 +227,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   if (webRoot && existsSync(join(webRoot, 'index.html'))) {
     // Start-time settings reach the web app through its page, so app and server always agree.
     const html = injectSettings(readFileSync(join(webRoot, 'index.html'), 'utf8'), settings);
-    const page = serialisedPage(html, policyForPage(settings, html));
+    const policy = policyForPage(settings, html);
+    const page = serialisedPage(html, policy);
     await app.register(fastifyStatic, {
       root: webRoot,
       prefix: '/',
@@ -236,7 +239,14 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       cacheControl: false,
       setHeaders: (reply, path) => void reply.header('Cache-Control', webCacheControl(path)),
     });
-    const sendPage = (request: FastifyRequest, reply: FastifyReply) => page(request, reply);
+    // A show's address gets the page with that show's record; any other address, or a show the feed does
+    // not hold, the plain page.
+    const sendPage = async (request: FastifyRequest, reply: FastifyReply) => {
+      const show = showOfPath(normalisedPath(request.url));
+      const record = show ? await showRecord(db, show.kind, show.eventdateid) : undefined;
+      if (!show || !record) return page(request, reply);
+      return serialisedPage(pageWithShow(html, show, record, settings.IMAGE_BASE), policy)(request, reply);
+    };
     app.get('/', sendPage);
     app.get('/index.html', sendPage);
     app.setNotFoundHandler((request, reply) => {

@@ -12,6 +12,7 @@ import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { routesOf } from './app';
+import { SHOW_SCRIPTS_META } from './lib/showPage';
 import { makeServer } from './testing';
 import { LEAFLET_STYLESHEET_META, makeInstallable, NAVIGATION_DENYLIST, WEB_FONTS } from './webApp';
 
@@ -80,7 +81,15 @@ describe('the web build', () => {
     const css = `_expo/static/css/leaflet-${'cd'.repeat(16)}.css`;
     mkdirSync(join(dist, '_expo/static/js/web'), { recursive: true });
     mkdirSync(join(dist, '_expo/static/css'), { recursive: true });
-    writeFileSync(join(dist, chunk), 'console.log("ringvane");\n'.repeat(200));
+    // The main chunk's table of chunks: a show's screens, and the shared chunk they need.
+    const showScripts = [
+      `/_expo/static/js/web/eventScreens-${'ef'.repeat(16)}.js`,
+      `/_expo/static/js/web/__shared-12ab-${'01'.repeat(16)}.js`,
+    ];
+    writeFileSync(
+      join(dist, chunk),
+      'console.log("ringvane");\n'.repeat(200) + `var chunks={"600":${JSON.stringify(showScripts)}};\n`,
+    );
     writeFileSync(
       join(dist, 'index.html'),
       `<!DOCTYPE html><html><head><meta charset="utf-8" /><title>x</title></head><body>` +
@@ -103,6 +112,9 @@ describe('the web build', () => {
         page,
       )?.[1];
       expect(readFileSync(join(dist, String(leaflet)), 'utf8')).toContain('.leaflet-pane');
+      expect(new RegExp(`<meta name="${SHOW_SCRIPTS_META}" content="([^"]+)">`).exec(page)?.[1]).toBe(
+        showScripts.join(' '),
+      );
       for (const file of [chunk, sheet.slice(1), 'sw.js']) {
         expect(
           brotliDecompressSync(readFileSync(join(dist, `${file}.br`))).equals(readFileSync(join(dist, file))),

@@ -3,12 +3,21 @@
 // a service worker that keeps the app shell, the scripts of this build, the fonts and the shipped pictures,
 // and brotli and gzip forms of every text file, made once here so the server sends them as they are.
 import { createHash } from 'node:crypto';
-import { copyFileSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import {
+  copyFileSync,
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { join, relative } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 import { generateSW } from 'workbox-build';
 
+import { SHOW_SCRIPTS_META } from './lib/showPage';
 import { ROOT } from './root';
 import { palette } from '../shared/palette';
 
@@ -149,6 +158,25 @@ function writeLeafletStylesheet(dist: string): string {
   return `<meta name="${LEAFLET_STYLESHEET_META}" content="/web-app/${folder}/leaflet.css">`;
 }
 
+/**
+ * The scripts a show's screen loads (its chunk, then the shared chunks it needs), as the main chunk's table of
+ * chunks lists them, in a meta tag of the page; none when the table does not name the chunk.
+ */
+function showScriptsTag(dist: string): string {
+  const folder = join(dist, '_expo', 'static', 'js', 'web');
+  const main = existsSync(folder)
+    ? readdirSync(folder).find((f) => /^index-[0-9a-f]+\.js$/.test(f))
+    : undefined;
+  if (!main) return '';
+  const list =
+    /\[("\/_expo\/static\/js\/web\/eventScreens-[0-9a-f]+\.js"(?:,"\/_expo\/static\/js\/web\/[\w.-]+\.js")*)\]/.exec(
+      readFileSync(join(folder, main), 'utf8'),
+    );
+  if (!list) return '';
+  const scripts = (JSON.parse(`[${list[1]}]`) as string[]).join(' ');
+  return `<meta name="${SHOW_SCRIPTS_META}" content="${scripts}">`;
+}
+
 /** Every file under `dir`, as paths relative to it. */
 function filesUnder(dir: string, base = dir): string[] {
   return readdirSync(dir).flatMap((entry) => {
@@ -215,7 +243,7 @@ export async function makeInstallable(dist: string): Promise<void> {
   }
   writeFileSync(join(dist, 'manifest.webmanifest'), JSON.stringify(MANIFEST, null, 2));
   const pagePath = join(dist, 'index.html');
-  const tags = writeWebFonts(dist) + writeLeafletStylesheet(dist);
+  const tags = writeWebFonts(dist) + writeLeafletStylesheet(dist) + showScriptsTag(dist);
   const page = withWebAppTags(readFileSync(pagePath, 'utf8'), tags);
   writeFileSync(pagePath, page);
 

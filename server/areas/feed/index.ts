@@ -103,6 +103,52 @@ type LinkRow = {
   event_emoji: string | null;
 };
 
+/** The most records a feed request gives, and the number the app asks for: its first page. */
+export const FEED_PAGE = 2000;
+
+const EVENT_COLUMNS = sql`d.eventdateid, e.id AS event_id, e.name, v.name AS venue, v.latitude, v.longitude,
+  e.link, e.event_text, e.asset_filenames, e.nfid, d.start_date_time, d.end_date_time, d.status, d.sort_id,
+  d.sort_date_id, d.icon_date_filenames, d.datepdflink, d.results, d.id_as_text`;
+
+const LINK_COLUMNS = sql`l.eventdateid, l.event_category_id, l.event_category_two_id,
+  c1.category_code AS one_code, c2.category_code AS two_code, l.event_color, l.event_emoji`;
+
+/** One dated occurrence as the feed carries it, with its category links in their order. */
+function feedRecord(r: EventRow, links: LinkRow[], kind: EventKind): Record<string, unknown> {
+  // Some identifiers travel as texts of digits, as the live feed does.
+  const asText = r.id_as_text === 1;
+  const record: Record<string, unknown> = {
+    id: asText ? String(r.event_id) : r.event_id,
+    eventdateid: asText ? String(r.eventdateid) : r.eventdateid,
+    name: r.name,
+    venue: r.venue,
+    start_date_time: r.start_date_time,
+    end_date_time: r.end_date_time,
+    status: asText ? String(r.status) : r.status,
+    latitude: r.latitude ?? '',
+    longitude: r.longitude ?? '',
+    link: r.link,
+    datepdflink: r.datepdflink,
+    results: r.results,
+    event_text: r.event_text,
+    asset_filenames: r.asset_filenames,
+    nfid: r.nfid,
+    sortId: r.sort_id,
+    sortDateId: r.sort_date_id,
+    type_event: kind,
+    event_categories: links.map((l) => ({
+      event_category_id: asText ? String(l.event_category_id) : l.event_category_id,
+      event_category_two_id: asText ? String(l.event_category_two_id) : l.event_category_two_id,
+      event_category_one_code: l.one_code,
+      event_category_two_code: l.two_code,
+      event_color: l.event_color,
+      event_emoji: l.event_emoji,
+    })),
+  };
+  if (r.icon_date_filenames !== null) record.icon_date_filenames = r.icon_date_filenames;
+  return record;
+}
+
 /** The feed of one kind as the app receives it: one record per dated occurrence, in feed order. */
 export async function feedRecords(
   db: Db,
@@ -111,16 +157,13 @@ export async function feedRecords(
   offset: number,
 ): Promise<Record<string, unknown>[]> {
   const rows = await db.all<EventRow>(
-    sql`SELECT d.eventdateid, e.id AS event_id, e.name, v.name AS venue, v.latitude, v.longitude, e.link,
-               e.event_text, e.asset_filenames, e.nfid, d.start_date_time, d.end_date_time, d.status,
-               d.sort_id, d.sort_date_id, d.icon_date_filenames, d.datepdflink, d.results, d.id_as_text
+    sql`SELECT ${EVENT_COLUMNS}
           FROM event_dates d JOIN events e ON e.id = d.event_id JOIN venues v ON v.id = e.venue_id
          WHERE e.kind = ${kind} ORDER BY d.eventdateid LIMIT ${limit} OFFSET ${offset}`,
   );
   if (rows.length === 0) return [];
   const links = await db.all<LinkRow>(
-    sql`SELECT l.eventdateid, l.event_category_id, l.event_category_two_id, c1.category_code AS one_code,
-               c2.category_code AS two_code, l.event_color, l.event_emoji
+    sql`SELECT ${LINK_COLUMNS}
           FROM event_date_categories l
           JOIN categories c1 ON c1.id = l.event_category_id
           JOIN categories c2 ON c2.id = l.event_category_two_id
@@ -133,40 +176,37 @@ export async function feedRecords(
     list.push(link);
     byDate.set(link.eventdateid, list);
   }
-  return rows.map((r) => {
-    // Some identifiers travel as texts of digits, as the live feed does.
-    const asText = r.id_as_text === 1;
-    const record: Record<string, unknown> = {
-      id: asText ? String(r.event_id) : r.event_id,
-      eventdateid: asText ? String(r.eventdateid) : r.eventdateid,
-      name: r.name,
-      venue: r.venue,
-      start_date_time: r.start_date_time,
-      end_date_time: r.end_date_time,
-      status: asText ? String(r.status) : r.status,
-      latitude: r.latitude ?? '',
-      longitude: r.longitude ?? '',
-      link: r.link,
-      datepdflink: r.datepdflink,
-      results: r.results,
-      event_text: r.event_text,
-      asset_filenames: r.asset_filenames,
-      nfid: r.nfid,
-      sortId: r.sort_id,
-      sortDateId: r.sort_date_id,
-      type_event: kind,
-      event_categories: (byDate.get(r.eventdateid) ?? []).map((l) => ({
-        event_category_id: asText ? String(l.event_category_id) : l.event_category_id,
-        event_category_two_id: asText ? String(l.event_category_two_id) : l.event_category_two_id,
-        event_category_one_code: l.one_code,
-        event_category_two_code: l.two_code,
-        event_color: l.event_color,
-        event_emoji: l.event_emoji,
-      })),
-    };
-    if (r.icon_date_filenames !== null) record.icon_date_filenames = r.icon_date_filenames;
-    return record;
-  });
+  return rows.map((r) => feedRecord(r, byDate.get(r.eventdateid) ?? [], kind));
+}
+
+/**
+ * The record of one show as the app's feed request (its first page) gives it; undefined when that page does
+ * not hold it.
+ */
+export async function showRecord(
+  db: Db,
+  kind: EventKind,
+  eventdateid: number,
+): Promise<Record<string, unknown> | undefined> {
+  const row = await db.get<EventRow>(
+    sql`SELECT ${EVENT_COLUMNS}
+          FROM event_dates d JOIN events e ON e.id = d.event_id JOIN venues v ON v.id = e.venue_id
+         WHERE e.kind = ${kind} AND d.eventdateid = ${eventdateid}`,
+  );
+  if (!row) return undefined;
+  const before = await db.get<{ n: number }>(
+    sql`SELECT COUNT(*) AS n FROM event_dates d JOIN events e ON e.id = d.event_id
+         WHERE e.kind = ${kind} AND d.eventdateid < ${eventdateid}`,
+  );
+  if (Number(before?.n ?? 0) >= FEED_PAGE) return undefined;
+  const links = await db.all<LinkRow>(
+    sql`SELECT ${LINK_COLUMNS}
+          FROM event_date_categories l
+          JOIN categories c1 ON c1.id = l.event_category_id
+          JOIN categories c2 ON c2.id = l.event_category_two_id
+         WHERE l.eventdateid = ${eventdateid} ORDER BY l.position`,
+  );
+  return feedRecord(row, links, kind);
 }
 
 export async function categoryLists(db: Db, kind: EventKind) {
@@ -229,7 +269,7 @@ export const feedArea: ServerArea = {
     };
 
     const feedReply = async (kind: EventKind, { fields, request, reply }: HandlerInput) => {
-      const { limit, offset } = pageOf(fields, 2000, 2000);
+      const { limit, offset } = pageOf(fields, FEED_PAGE, FEED_PAGE);
       if (!isFeedCached) return ok(await feedRecords(db, kind, limit, offset));
       // Pagings that give the same rows are one: past the end every paging is the empty list, and a
       // limit beyond the rows left gives those rows.
