@@ -1,10 +1,11 @@
-import { useLayoutEffect, type ComponentType } from 'react';
+import { useLayoutEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { EventKind } from '@shared/eventKind';
 
 import { whenStarted } from '../common/homeStart';
 import { NothingHere } from '../common/NothingHere';
+import { pageShow } from '../common/pageShow';
 import type { LinkedShow } from '../core/navigation/showAddress';
 import { useAppState } from '../core/store';
 import { useSettled } from '../core/useSettled';
@@ -51,11 +52,20 @@ export function findShow(
   return list.find((event) => isRecord(event) && idText(event.eventdateid) === id);
 }
 
-/** Looks the show up, waiting for the start to restore or download the lists. */
+/**
+ * Looks the show up, waiting for the start to restore or download the lists; until they are in, the record
+ * the page was sent with stands in. Once found, the screen keeps that record while it shows the same show,
+ * so that a list arriving later does not ask again for everything the screen loaded for it.
+ */
 export function useLinkedShow(eventdateid: unknown, kind: EventKind): ShowLookup {
   const list = useAppState(kind === 'dressage' ? 'filteredDressage' : 'filteredEvents');
   const isSettled = useSettled(() => whenStarted().feeds.then(() => true), []) === true;
-  const event = findShow(list, eventdateid);
+  const [kept, setKept] = useState<EventRecord | undefined>(undefined);
+  const keptHere = kept && idText(kept.eventdateid) === idText(eventdateid ?? '') ? kept : undefined;
+  const event =
+    keptHere ?? findShow(list, eventdateid) ?? (isSettled ? undefined : pageShow(eventdateid, kind));
+  // Kept as the drawing finds it: React draws again at once, before anything is on screen.
+  if (event && event !== kept) setKept(event);
   if (event) return { state: 'found', event };
   return isSettled ? { state: 'missing' } : { state: 'waiting' };
 }

@@ -2,7 +2,7 @@ import { Platform } from 'react-native';
 
 import { act, render, screen } from '@/testing/ui';
 
-import { lazyScreen } from './lazyScreen';
+import { lazyScreen, whenFetchedAhead } from './lazyScreen';
 import { webApp } from '../platform/webApp';
 import { Text } from '../widgets/Text';
 
@@ -49,6 +49,34 @@ describe('lazyScreen fetched ahead', () => {
       expect(shown).toHaveBeenCalledTimes(inBrowser ? 1 : 0);
       expect(beneath).not.toHaveBeenCalled();
       expect(idle).toHaveBeenCalledTimes(inBrowser ? 1 : 2);
+    } finally {
+      if (inBrowser) window.history.replaceState(null, '', '/');
+    }
+  });
+
+  it('lets the first drawing wait for the code fetched ahead, arrived or failed', async () => {
+    const inBrowser = Platform.OS === 'web';
+    if (inBrowser) window.history.replaceState(null, '', '/event/12');
+    try {
+      const loads: { resolve: () => void; reject: () => void }[] = [];
+      const load = () =>
+        new Promise<() => React.JSX.Element>((resolve, reject) =>
+          loads.push({
+            resolve: () => resolve(() => <Text>Show</Text>),
+            reject: () => reject(new Error('offline')),
+          }),
+        );
+      // A module of its own: the screens fetched ahead by the tests above never arrive.
+      let own = { lazyScreen, whenFetchedAhead };
+      jest.isolateModules(() => (own = jest.requireActual<typeof own>('./lazyScreen')));
+      own.lazyScreen(load, { route: 'EventDetail' });
+      own.lazyScreen(load, { route: 'EventDetail' });
+      let isSettled = false;
+      void own.whenFetchedAhead().then(() => (isSettled = true));
+      await act(async () => loads[0]?.resolve());
+      expect(isSettled).toBe(!inBrowser);
+      await act(async () => loads[1]?.reject());
+      expect(isSettled).toBe(true);
     } finally {
       if (inBrowser) window.history.replaceState(null, '', '/');
     }

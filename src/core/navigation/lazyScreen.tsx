@@ -20,6 +20,18 @@ export type LazyScreenOptions = {
   route?: RouteName;
 };
 
+// The screens' code asked for ahead because the page opened at them, settled whether it came or not.
+const fetchedAhead: Promise<unknown>[] = [];
+
+/**
+ * Settles once the code of every screen the page opened at is in (or failed to come): the first drawing of
+ * the navigation waits for it beside the fonts, so that a linked screen is drawn at once instead of through
+ * the loading indicator and a second pass.
+ */
+export function whenFetchedAhead(): Promise<void> {
+  return Promise.allSettled(fetchedAhead).then(() => undefined);
+}
+
 /** Whether the page was opened at an address whose screens include `route` (in the browser only). */
 function opensAtStart(route: RouteName): boolean {
   return stackOfPage()?.some((entry) => entry.name === route) ?? false;
@@ -44,14 +56,14 @@ export function lazyScreen<P extends object>(
     }));
   const Screen = lazy(async () => ({ default: await once() }));
   const fetchAhead = () => {
-    once().catch((error: unknown) => {
+    return once().catch((error: unknown) => {
       // A fetch that failed ahead (a lost connection) is made again when the screen opens.
       loading = undefined;
       debugLog('SCREEN PRELOAD [ERROR]: ', error);
     });
   };
-  if (options.route && opensAtStart(options.route)) fetchAhead();
-  else if (options.preloadWhenIdle) webApp.whenIdle(fetchAhead);
+  if (options.route && opensAtStart(options.route)) fetchedAhead.push(fetchAhead());
+  else if (options.preloadWhenIdle) webApp.whenIdle(() => void fetchAhead());
   function LazyScreen(props: P) {
     // Chosen once per screen drawn, so that a screen drawn while its code loads is not drawn anew when it is in.
     const [Loaded] = useState(() => loaded);
