@@ -31,7 +31,11 @@ export function needsWebBuild(dist: string): boolean {
   const built = statSync(page).mtimeMs;
   const sources = [
     'src',
+    'shared',
     'index.ts',
+    // The step after the export that writes the page's tags and the service worker.
+    'server/webApp.ts',
+    'server/lib/showPage.ts',
     'app.config.ts',
     'metro.config.js',
     'package.json',
