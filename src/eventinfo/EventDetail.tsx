@@ -44,7 +44,6 @@ function EventDetailScreen({ navigation, route }: ScreenProps<'EventDetail'>) {
   const whileOpen = useWhileOpen();
 
   const [isInMyShows, setIsInMyShows] = useMyShowsCheck(values.eventdateid, eventType);
-  const { formatted, weather, livestream, places } = useEventSurroundings(values);
   const [isLivestreamVisible, setIsLivestreamVisible] = useState(false);
   const [isLoginVisible, setIsLoginVisible] = useState(false);
   const isAdding = useRef(false);
@@ -52,6 +51,8 @@ function EventDetailScreen({ navigation, route }: ScreenProps<'EventDetail'>) {
   // in a deferred pass, which the browser may paint in between. A show opened from a link has its name on
   // screen without waiting for the whole page.
   const isWhole = useDeferredValue(true, false);
+  // Asked for in that pass too: the head is painted before the requests are made.
+  const { formatted, weather, livestream, places } = useEventSurroundings(values, isWhole);
 
   const link = useMemo(
     () => showLink(values.eventdateid, eventType, WEB_SITE_URL),

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useState, type ComponentType } from 'react';
+import { useDeferredValue, useLayoutEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { EventKind } from '@shared/eventKind';
@@ -59,7 +59,11 @@ export function findShow(
  */
 export function useLinkedShow(eventdateid: unknown, kind: EventKind): ShowLookup {
   const list = useAppState(kind === 'dressage' ? 'filteredDressage' : 'filteredEvents');
-  const isSettled = useSettled(() => whenStarted().feeds.then(() => true), []) === true;
+  // The start steps are set going once the screen's first drawing is out (a deferred pass after it): a show
+  // drawn from the page's record is painted before their work.
+  const isDrawn = useDeferredValue(true, false);
+  const isSettled =
+    useSettled(() => (isDrawn ? whenStarted().feeds.then(() => true) : undefined), [isDrawn]) === true;
   const [kept, setKept] = useState<EventRecord | undefined>(undefined);
   const keptHere = kept && idText(kept.eventdateid) === idText(eventdateid ?? '') ? kept : undefined;
   const event =

@@ -47,25 +47,42 @@ export type EventSurroundings = {
 };
 
 /**
- * The venue's time and weather and the show's unit lists, asked for once, one request after another without
- * waiting: time zone, weather, livestream units (6), then the places to stay (2), eat (1), shop (5) and
+ * The venue's time and weather and the show's unit lists, asked for once (once `isAsked`), one request after
+ * another without waiting: time zone, weather, livestream units (6), then the places to stay (2), eat (1), shop (5) and
  * things to do (3). A failure leaves its part empty.
  */
-export function useEventSurroundings(values: EventRecord): EventSurroundings {
+export function useEventSurroundings(values: EventRecord, isAsked = true): EventSurroundings {
   const eventid = idText(values.id ?? '');
+  // Nothing is asked before `isAsked`: the screen's first drawing goes out without the requests' work.
+  const ask = <T>(load: () => Promise<T>) => (isAsked ? load() : undefined);
   const time = useServerData(
-    () => loadLocalTime(timeZoneAddress(values.latitude, values.longitude)),
-    [values],
+    () => ask(() => loadLocalTime(timeZoneAddress(values.latitude, values.longitude))),
+    [values, isAsked],
   );
   const weather = useServerData(
-    () => loadWeather(weatherAddress(values.latitude, values.longitude)),
-    [values],
+    () => ask(() => loadWeather(weatherAddress(values.latitude, values.longitude))),
+    [values, isAsked],
   );
-  const livestream = useServerData(() => loadUnits(6, eventid, 'livestream units [ERROR]: '), [values]);
-  const stay = useServerData(() => loadUnits(2, eventid, 'unit list 2 [ERROR]: '), [values]);
-  const eat = useServerData(() => loadUnits(1, eventid, 'unit list 1 [ERROR]: '), [values]);
-  const shop = useServerData(() => loadUnits(5, eventid, 'unit list 5 [ERROR]: '), [values]);
-  const todo = useServerData(() => loadUnits(3, eventid, 'unit list 3 [ERROR]: '), [values]);
+  const livestream = useServerData(
+    () => ask(() => loadUnits(6, eventid, 'livestream units [ERROR]: ')),
+    [values, isAsked],
+  );
+  const stay = useServerData(
+    () => ask(() => loadUnits(2, eventid, 'unit list 2 [ERROR]: ')),
+    [values, isAsked],
+  );
+  const eat = useServerData(
+    () => ask(() => loadUnits(1, eventid, 'unit list 1 [ERROR]: ')),
+    [values, isAsked],
+  );
+  const shop = useServerData(
+    () => ask(() => loadUnits(5, eventid, 'unit list 5 [ERROR]: ')),
+    [values, isAsked],
+  );
+  const todo = useServerData(
+    () => ask(() => loadUnits(3, eventid, 'unit list 3 [ERROR]: ')),
+    [values, isAsked],
+  );
   const places: PlaceLists = {};
   if (stay.data) places.stay = stay.data;
   if (eat.data) places.eat = eat.data;
