@@ -10,7 +10,11 @@ test('the splash shows its picture for five seconds, then the home screen with a
   page.on('request', (request) => {
     if (request.url().includes('/webfiles/splash-')) downloads.push(request.url());
   });
-  await page.clock.install();
+  // The clock stands still from the start: the five seconds count from the splash's start, whatever the
+  // picture's download and the start's idle work take on a busy machine.
+  const start = Date.now();
+  await page.clock.install({ time: start });
+  await page.clock.pauseAt(start + 1000);
   await page.goto('/');
   await expect(page.getByTestId('splash.picture')).toBeVisible({ timeout: 20_000 });
   await page.clock.runFor(4900);
