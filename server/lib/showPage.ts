@@ -1,5 +1,6 @@
 import { escapeHtml } from '../../shared/escapeHtml';
 import type { EventKind } from '../../shared/eventKind';
+import { firstFileName } from '../../shared/fileList';
 
 /** The element of the page that carries a linked show's record (read by src/common/pageShow.ts). */
 export const PAGE_SHOW_ID = 'ringvane-linked-show';
@@ -19,19 +20,6 @@ export function showOfPath(path: string): PageShow | undefined {
   const eventdateid = Number(match[2]);
   if (!Number.isSafeInteger(eventdateid)) return undefined;
   return { kind: match[1] ? 'dressage' : 'show_jumping', eventdateid };
-}
-
-/** The first file name of a record's picture list (JSON text of `{ filename }` entries). */
-function firstPicture(assetFilenames: unknown): string | undefined {
-  if (typeof assetFilenames !== 'string' || assetFilenames.trim() === '') return undefined;
-  try {
-    const list: unknown = JSON.parse(assetFilenames);
-    const first: unknown = Array.isArray(list) ? list[0] : undefined;
-    const name = first && typeof first === 'object' ? (first as { filename?: unknown }).filename : undefined;
-    return typeof name === 'string' && name !== '' ? name : undefined;
-  } catch {
-    return undefined;
-  }
 }
 
 /** The scripts of a show's screens that the page lists, as preloads: they arrive beside the main chunk. */
@@ -55,7 +43,7 @@ export function pageWithShow(
   imageBase: string,
 ): string {
   const json = JSON.stringify({ ...show, record }).replace(/</g, '\\u003c');
-  const picture = firstPicture(record.asset_filenames);
+  const picture = firstFileName(record.asset_filenames);
   const preload = picture
     ? `<link rel="preload" as="image" href="${escapeHtml(`${imageBase}${picture}`)}">`
     : '';

@@ -8,6 +8,8 @@ import { idText, toNumber } from '../core/values';
 
 dayjs.extend(utc);
 
+export { firstFileName } from '@shared/fileList';
+
 /** Only the dressage calendar opens an event as a dressage event. */
 export function eventTypeOf(source: unknown): EventKind {
   return source === 'DressageCalender' ? 'dressage' : 'show_jumping';
@@ -16,20 +18,6 @@ export function eventTypeOf(source: unknown): EventKind {
 /** True for a value that counts as set: not missing, not an empty text, not false. */
 export function isSet(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '' && value !== false;
-}
-
-/** The first file name of a picture list held as JSON text; undefined when there is none or the text is broken. */
-export function firstFileName(assetFilenames: unknown): string | undefined {
-  if (typeof assetFilenames !== 'string' || assetFilenames.trim() === '') return undefined;
-  try {
-    const list: unknown = JSON.parse(assetFilenames);
-    if (!Array.isArray(list) || list.length === 0) return undefined;
-    const first: unknown = list[0];
-    const name = first && typeof first === 'object' ? (first as { filename?: unknown }).filename : undefined;
-    return typeof name === 'string' && name !== '' ? name : undefined;
-  } catch {
-    return undefined;
-  }
 }
 
 /** Address of a picture in the server's picture folder; undefined without a file name. */

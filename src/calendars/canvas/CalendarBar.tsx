@@ -5,25 +5,13 @@ import { barColour } from '@/core/palette';
 import { FILE_API, vh as appVh, vw as appVw } from '@/core/settings';
 import { idText, textOf } from '@/core/values';
 import type { CalendarEvent } from '@/feed/types';
+import { firstFileName } from '@shared/fileList';
 
 import { BarFrame } from './BarFrame';
 import { BarIcon, prepareBarIcon } from './BarIcon';
 import { BarText, prepareBarText } from './BarText';
 import type { BarBox } from './geometry';
 import { categoryEmojiName, emojiFor, nationFlag } from '../emoji/emoji';
-
-/** The first icon file of `icon_date_filenames` (JSON text of a list of {filename}); undefined otherwise. */
-export function barIconFile(iconDateFilenames: unknown): string | undefined {
-  if (typeof iconDateFilenames !== 'string' || iconDateFilenames === '') return undefined;
-  try {
-    const list: unknown = JSON.parse(iconDateFilenames);
-    const first: unknown = Array.isArray(list) ? list[0] : undefined;
-    const name = first && typeof first === 'object' ? (first as { filename?: unknown }).filename : undefined;
-    return typeof name === 'string' && name !== '' ? name : undefined;
-  } catch {
-    return undefined;
-  }
-}
 
 /** The glyphs before a bar's name: the flag of its nation and its category's emoji, each when known. */
 export function barGlyphs(event: CalendarEvent): string {
@@ -73,7 +61,7 @@ function CalendarBarView(props: CalendarBarProps) {
   const { event, box, radius, vw, vh, onPressIn, isPressed, onPressEnd } = props;
   // Any field may arrive as something other than text: numbers are shown written out, lists and records not.
   const link = event._event_category as Partial<Record<string, unknown>> | null | undefined;
-  const icon = barIconFile(event.icon_date_filenames);
+  const icon = firstFileName(event.icon_date_filenames);
   const glyphs = barGlyphs(event);
   const name = textOf(event.name);
   const code = textOf(link?.event_category_one_code);
