@@ -106,12 +106,17 @@ type LinkRow = {
 /** The most records a feed request gives, and the number the app asks for: its first page. */
 export const FEED_PAGE = 2000;
 
-const EVENT_COLUMNS = sql`d.eventdateid, e.id AS event_id, e.name, v.name AS venue, v.latitude, v.longitude,
-  e.link, e.event_text, e.asset_filenames, e.nfid, d.start_date_time, d.end_date_time, d.status, d.sort_id,
-  d.sort_date_id, d.icon_date_filenames, d.datepdflink, d.results, d.id_as_text`;
+// The select of the feed's records and of their category links, each query adding its own conditions.
+const EVENT_SELECT = sql`SELECT d.eventdateid, e.id AS event_id, e.name, v.name AS venue, v.latitude,
+  v.longitude, e.link, e.event_text, e.asset_filenames, e.nfid, d.start_date_time, d.end_date_time, d.status,
+  d.sort_id, d.sort_date_id, d.icon_date_filenames, d.datepdflink, d.results, d.id_as_text
+  FROM event_dates d JOIN events e ON e.id = d.event_id JOIN venues v ON v.id = e.venue_id`;
 
-const LINK_COLUMNS = sql`l.eventdateid, l.event_category_id, l.event_category_two_id,
-  c1.category_code AS one_code, c2.category_code AS two_code, l.event_color, l.event_emoji`;
+const LINK_SELECT = sql`SELECT l.eventdateid, l.event_category_id, l.event_category_two_id,
+  c1.category_code AS one_code, c2.category_code AS two_code, l.event_color, l.event_emoji
+  FROM event_date_categories l
+  JOIN categories c1 ON c1.id = l.event_category_id
+  JOIN categories c2 ON c2.id = l.event_category_two_id`;
 
 /** One dated occurrence as the feed carries it, with its category links in their order. */
 function feedRecord(r: EventRow, links: LinkRow[], kind: EventKind): Record<string, unknown> {
@@ -157,16 +162,11 @@ export async function feedRecords(
   offset: number,
 ): Promise<Record<string, unknown>[]> {
   const rows = await db.all<EventRow>(
-    sql`SELECT ${EVENT_COLUMNS}
-          FROM event_dates d JOIN events e ON e.id = d.event_id JOIN venues v ON v.id = e.venue_id
-         WHERE e.kind = ${kind} ORDER BY d.eventdateid LIMIT ${limit} OFFSET ${offset}`,
+    sql`${EVENT_SELECT} WHERE e.kind = ${kind} ORDER BY d.eventdateid LIMIT ${limit} OFFSET ${offset}`,
   );
   if (rows.length === 0) return [];
   const links = await db.all<LinkRow>(
-    sql`SELECT ${LINK_COLUMNS}
-          FROM event_date_categories l
-          JOIN categories c1 ON c1.id = l.event_category_id
-          JOIN categories c2 ON c2.id = l.event_category_two_id
+    sql`${LINK_SELECT}
           JOIN event_dates d ON d.eventdateid = l.eventdateid JOIN events e ON e.id = d.event_id
          WHERE e.kind = ${kind} ORDER BY l.eventdateid, l.position`,
   );
@@ -189,9 +189,7 @@ export async function showRecord(
   eventdateid: number,
 ): Promise<Record<string, unknown> | undefined> {
   const row = await db.get<EventRow>(
-    sql`SELECT ${EVENT_COLUMNS}
-          FROM event_dates d JOIN events e ON e.id = d.event_id JOIN venues v ON v.id = e.venue_id
-         WHERE e.kind = ${kind} AND d.eventdateid = ${eventdateid}`,
+    sql`${EVENT_SELECT} WHERE e.kind = ${kind} AND d.eventdateid = ${eventdateid}`,
   );
   if (!row) return undefined;
   const before = await db.get<{ n: number }>(
@@ -200,11 +198,7 @@ export async function showRecord(
   );
   if (Number(before?.n ?? 0) >= FEED_PAGE) return undefined;
   const links = await db.all<LinkRow>(
-    sql`SELECT ${LINK_COLUMNS}
-          FROM event_date_categories l
-          JOIN categories c1 ON c1.id = l.event_category_id
-          JOIN categories c2 ON c2.id = l.event_category_two_id
-         WHERE l.eventdateid = ${eventdateid} ORDER BY l.position`,
+    sql`${LINK_SELECT} WHERE l.eventdateid = ${eventdateid} ORDER BY l.position`,
   );
   return feedRecord(row, links, kind);
 }
