@@ -4,7 +4,7 @@ import { type Dispatch, type SetStateAction, useCallback, useState } from 'react
 import { timeZoneAddress, type weatherText, weatherAddress } from './eventValues';
 import { isInMyShows as hasInMyShows, loadLocalTime, loadUnits, loadWeather } from './requests';
 import type { PlaceLists, UnitRecord } from './types';
-import { useServerData } from '../core/api';
+import { type Result, useServerData } from '../core/api';
 import { getAppState, useAppState } from '../core/store';
 import { useWhileOpen } from '../core/useSettled';
 import { idText } from '../core/values';
@@ -46,6 +46,11 @@ export type EventSurroundings = {
   places: PlaceLists;
 };
 
+/** One of the show's requests: made once `isAsked`, and again for another show. */
+function useShowRequest<T>(load: () => Promise<Result<T>>, values: EventRecord, isAsked: boolean) {
+  return useServerData(() => (isAsked ? load() : undefined), [values, isAsked]);
+}
+
 /**
  * The venue's time and weather and the show's unit lists, asked for once (once `isAsked`), one request after
  * another without waiting: time zone, weather, livestream units (6), then the places to stay (2), eat (1), shop (5) and
@@ -54,35 +59,15 @@ export type EventSurroundings = {
 export function useEventSurroundings(values: EventRecord, isAsked = true): EventSurroundings {
   const eventid = idText(values.id ?? '');
   // Nothing is asked before `isAsked`: the screen's first drawing goes out without the requests' work.
-  const ask = <T>(load: () => Promise<T>) => (isAsked ? load() : undefined);
-  const time = useServerData(
-    () => ask(() => loadLocalTime(timeZoneAddress(values.latitude, values.longitude))),
-    [values, isAsked],
-  );
-  const weather = useServerData(
-    () => ask(() => loadWeather(weatherAddress(values.latitude, values.longitude))),
-    [values, isAsked],
-  );
-  const livestream = useServerData(
-    () => ask(() => loadUnits(6, eventid, 'livestream units [ERROR]: ')),
-    [values, isAsked],
-  );
-  const stay = useServerData(
-    () => ask(() => loadUnits(2, eventid, 'unit list 2 [ERROR]: ')),
-    [values, isAsked],
-  );
-  const eat = useServerData(
-    () => ask(() => loadUnits(1, eventid, 'unit list 1 [ERROR]: ')),
-    [values, isAsked],
-  );
-  const shop = useServerData(
-    () => ask(() => loadUnits(5, eventid, 'unit list 5 [ERROR]: ')),
-    [values, isAsked],
-  );
-  const todo = useServerData(
-    () => ask(() => loadUnits(3, eventid, 'unit list 3 [ERROR]: ')),
-    [values, isAsked],
-  );
+  const { latitude, longitude } = values;
+  const time = useShowRequest(() => loadLocalTime(timeZoneAddress(latitude, longitude)), values, isAsked);
+  const weather = useShowRequest(() => loadWeather(weatherAddress(latitude, longitude)), values, isAsked);
+  const units = (category: number, failure: string) => () => loadUnits(category, eventid, failure);
+  const livestream = useShowRequest(units(6, 'livestream units [ERROR]: '), values, isAsked);
+  const stay = useShowRequest(units(2, 'unit list 2 [ERROR]: '), values, isAsked);
+  const eat = useShowRequest(units(1, 'unit list 1 [ERROR]: '), values, isAsked);
+  const shop = useShowRequest(units(5, 'unit list 5 [ERROR]: '), values, isAsked);
+  const todo = useShowRequest(units(3, 'unit list 3 [ERROR]: '), values, isAsked);
   const places: PlaceLists = {};
   if (stay.data) places.stay = stay.data;
   if (eat.data) places.eat = eat.data;
