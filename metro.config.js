@@ -15,14 +15,10 @@ function sourcesUnder(folder) {
   });
 }
 
-// The calendars' modules keep their requires: the whole calendar runs at once, where its screens are first
-// used (in idle time after the start, see src/calendars/routes.ts), not module by module while it opens. The
-// route table itself inlines them, or reading it (at the start) would run the calendars.
-const ROUTE_TABLE = join(__dirname, 'src', 'calendars', 'routes.ts');
+// The calendars' modules keep their requires: a calendar's chunk runs at once when it is fetched (in idle
+// time after the start, see src/calendars/routes.ts), not module by module while the calendar opens.
 const eagerModules = Object.fromEntries(
-  sourcesUnder(join(__dirname, 'src', 'calendars'))
-    .filter((p) => p !== ROUTE_TABLE)
-    .map((p) => [p, true]),
+  sourcesUnder(join(__dirname, 'src', 'calendars')).map((p) => [p, true]),
 );
 
 const config = getDefaultConfig(__dirname);
