@@ -271,11 +271,48 @@ describe('development event server', () => {
     if (picture)
       expect(page.body).toContain(`<link rel="preload" as="image" href="${settings.IMAGE_BASE}${picture}">`);
     // Another kind's address, a show the feed does not have, and addresses that name no show.
-    for (const url of [`/dressage/event/${id}`, '/event/999999999', '/event/12x', '/events/12']) {
+    for (const url of [
+      `/dressage/event/${id}`,
+      '/event/999999999',
+      '/event/12x',
+      '/events/12',
+      '/showjumping/x',
+    ]) {
       const other = await app.inject({ url });
       expect(other.statusCode).toBe(200);
       expect(carried(other.body)).toBeUndefined();
       expect(other.body).not.toContain('as="script"');
+    }
+  });
+
+  it("sends a calendar's address with its calendar's scripts asked for early", async () => {
+    const root = mkdtempSync(join(tmpdir(), 'ringvane-web-'));
+    const scripts = {
+      calendar: `/_expo/static/js/web/calendarScreens-${'cd'.repeat(16)}.js`,
+      myShows: `/_expo/static/js/web/MyShowsCalendar-${'ab'.repeat(16)}.js`,
+    };
+    writeFileSync(
+      join(root, 'index.html'),
+      '<html><head>' +
+        `<meta name="ringvane-calendar-scripts" content="${scripts.calendar}">` +
+        `<meta name="ringvane-my-shows-calendar-scripts" content="${scripts.myShows}">` +
+        '<title>x</title></head><body></body></html>',
+    );
+    const app = await buildApp({ db: await testDatabase(), settings, isDevMode: true, webRoot: root });
+    const preloads = (html: string) =>
+      [...html.matchAll(/<link rel="preload" as="script" href="([^"]+)">/g)].map((m) => m[1]);
+    for (const [url, wanted] of [
+      ['/showjumping', [scripts.calendar]],
+      ['/dressage?week=2025-W03', [scripts.calendar]],
+      ['/showjumping/', [scripts.calendar]],
+      ['/my-shows', [scripts.myShows]],
+      ['/', []],
+      ['/home', []],
+    ] as const) {
+      const page = await app.inject({ url });
+      expect(page.statusCode).toBe(200);
+      expect(page.body).toContain('globalThis.__RINGVANE_SETTINGS__=');
+      expect(preloads(page.body)).toEqual(wanted);
     }
   });
 

@@ -24,7 +24,14 @@ import { isFresh, serialise } from './lib/replyCache';
 import { schemaValidation } from './lib/routeSchema';
 import { helmetOptions, policyForPage, PUBLIC_PICTURE_FOLDERS } from './lib/securityHeaders';
 import { type ServerOptions, serverOptions } from './lib/serverOptions';
-import { pageWithShow, showOfPath } from './lib/showPage';
+import {
+  CALENDAR_SCRIPTS_META,
+  calendarScriptsOfPath,
+  MY_SHOWS_CALENDAR_SCRIPTS_META,
+  pageWithScripts,
+  pageWithShow,
+  showOfPath,
+} from './lib/showPage';
 import { ROOT } from './root';
 import type { Settings } from '../shared/settingsSource';
 
@@ -239,10 +246,20 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       cacheControl: false,
       setHeaders: (reply, path) => void reply.header('Cache-Control', webCacheControl(path)),
     });
-    // A show's address gets the page with that show's record; any other address, or a show the feed does
-    // not hold, the plain page.
+    // The calendars' pages, each asking for its calendar's scripts, made once.
+    const calendarPages = new Map(
+      [CALENDAR_SCRIPTS_META, MY_SHOWS_CALENDAR_SCRIPTS_META].map((meta) => [
+        meta,
+        serialisedPage(pageWithScripts(html, meta), policy),
+      ]),
+    );
+    // A show's address gets the page with that show's record, a calendar's the page with its scripts; any
+    // other address, or a show the feed does not hold, the plain page.
     const sendPage = async (request: FastifyRequest, reply: FastifyReply) => {
-      const show = showOfPath(normalisedPath(request.url));
+      const path = normalisedPath(request.url);
+      const calendar = calendarPages.get(calendarScriptsOfPath(path) ?? '');
+      if (calendar) return calendar(request, reply);
+      const show = showOfPath(path);
       const record = show ? await showRecord(db, show.kind, show.eventdateid) : undefined;
       if (!show || !record) return page(request, reply);
       return serialisedPage(pageWithShow(html, show, record, settings.IMAGE_BASE), policy)(request, reply);

@@ -12,7 +12,7 @@ import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { routesOf } from './app';
-import { SHOW_SCRIPTS_META } from './lib/showPage';
+import { CALENDAR_SCRIPTS_META, MY_SHOWS_CALENDAR_SCRIPTS_META, SHOW_SCRIPTS_META } from './lib/showPage';
 import { makeServer } from './testing';
 import { LEAFLET_STYLESHEET_META, makeInstallable, NAVIGATION_DENYLIST, WEB_FONTS } from './webApp';
 
@@ -86,9 +86,11 @@ describe('the web build', () => {
       `/_expo/static/js/web/eventScreens-${'ef'.repeat(16)}.js`,
       `/_expo/static/js/web/__shared-12ab-${'01'.repeat(16)}.js`,
     ];
+    const calendarScripts = [`/_expo/static/js/web/calendarScreens-${'cd'.repeat(16)}.js`];
     writeFileSync(
       join(dist, chunk),
-      'console.log("ringvane");\n'.repeat(200) + `var chunks={"600":${JSON.stringify(showScripts)}};\n`,
+      'console.log("ringvane");\n'.repeat(200) +
+        `var chunks={"600":${JSON.stringify(showScripts)},"601":${JSON.stringify(calendarScripts)}};\n`,
     );
     writeFileSync(
       join(dist, 'index.html'),
@@ -112,9 +114,11 @@ describe('the web build', () => {
         page,
       )?.[1];
       expect(readFileSync(join(dist, String(leaflet)), 'utf8')).toContain('.leaflet-pane');
-      expect(new RegExp(`<meta name="${SHOW_SCRIPTS_META}" content="([^"]+)">`).exec(page)?.[1]).toBe(
-        showScripts.join(' '),
-      );
+      const listed = (meta: string) => new RegExp(`<meta name="${meta}" content="([^"]+)">`).exec(page)?.[1];
+      expect(listed(SHOW_SCRIPTS_META)).toBe(showScripts.join(' '));
+      expect(listed(CALENDAR_SCRIPTS_META)).toBe(calendarScripts.join(' '));
+      // A chunk the table does not name gets no tag.
+      expect(listed(MY_SHOWS_CALENDAR_SCRIPTS_META)).toBeUndefined();
       for (const file of [chunk, sheet.slice(1), 'sw.js']) {
         expect(
           brotliDecompressSync(readFileSync(join(dist, `${file}.br`))).equals(readFileSync(join(dist, file))),

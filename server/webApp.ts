@@ -17,7 +17,7 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 import { generateSW } from 'workbox-build';
 
-import { SHOW_SCRIPTS_META } from './lib/showPage';
+import { SCREEN_CHUNKS } from './lib/showPage';
 import { ROOT } from './root';
 import { palette } from '../shared/palette';
 
@@ -159,22 +159,27 @@ function writeLeafletStylesheet(dist: string): string {
 }
 
 /**
- * The scripts a show's screen loads (its chunk, then the shared chunks it needs), as the main chunk's table of
- * chunks lists them, in a meta tag of the page; none when the table does not name the chunk.
+ * The scripts a screen's chunk loads (the chunk, then the shared chunks it needs), as the main chunk's table of
+ * chunks lists them: a meta tag of the page for each of `SCREEN_CHUNKS`, none for a chunk the table does not
+ * name.
  */
-function showScriptsTag(dist: string): string {
+function screenScriptsTags(dist: string): string {
   const folder = join(dist, '_expo', 'static', 'js', 'web');
   const main = existsSync(folder)
     ? readdirSync(folder).find((f) => /^index-[0-9a-f]+\.js$/.test(f))
     : undefined;
   if (!main) return '';
-  const list =
-    /\[("\/_expo\/static\/js\/web\/eventScreens-[0-9a-f]+\.js"(?:,"\/_expo\/static\/js\/web\/[\w.-]+\.js")*)\]/.exec(
-      readFileSync(join(folder, main), 'utf8'),
-    );
-  if (!list) return '';
-  const scripts = (JSON.parse(`[${list[1]}]`) as string[]).join(' ');
-  return `<meta name="${SHOW_SCRIPTS_META}" content="${scripts}">`;
+  const code = readFileSync(join(folder, main), 'utf8');
+  return Object.entries(SCREEN_CHUNKS)
+    .map(([meta, chunk]) => {
+      const list = new RegExp(
+        `\\[("/_expo/static/js/web/${chunk}-[0-9a-f]+\\.js"(?:,"/_expo/static/js/web/[\\w.-]+\\.js")*)\\]`,
+      ).exec(code);
+      if (!list) return '';
+      const scripts = (JSON.parse(`[${list[1]}]`) as string[]).join(' ');
+      return `<meta name="${meta}" content="${scripts}">`;
+    })
+    .join('');
 }
 
 /** Every file under `dir`, as paths relative to it. */
@@ -243,7 +248,7 @@ export async function makeInstallable(dist: string): Promise<void> {
   }
   writeFileSync(join(dist, 'manifest.webmanifest'), JSON.stringify(MANIFEST, null, 2));
   const pagePath = join(dist, 'index.html');
-  const tags = writeWebFonts(dist) + writeLeafletStylesheet(dist) + showScriptsTag(dist);
+  const tags = writeWebFonts(dist) + writeLeafletStylesheet(dist) + screenScriptsTags(dist);
   const page = withWebAppTags(readFileSync(pagePath, 'utf8'), tags);
   writeFileSync(pagePath, page);
 

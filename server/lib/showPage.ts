@@ -5,8 +5,29 @@ import { firstFileName } from '../../shared/fileList';
 /** The element of the page that carries a linked show's record (read by src/common/pageShow.ts). */
 export const PAGE_SHOW_ID = 'ringvane-linked-show';
 
-/** The page's meta tag that lists the scripts of a show's screens (written by the build, server/webApp.ts). */
+/** The page's meta tags that list the scripts of a screen's chunk (written by the build, server/webApp.ts). */
 export const SHOW_SCRIPTS_META = 'ringvane-show-scripts';
+export const CALENDAR_SCRIPTS_META = 'ringvane-calendar-scripts';
+export const MY_SHOWS_CALENDAR_SCRIPTS_META = 'ringvane-my-shows-calendar-scripts';
+
+/** Each meta tag's chunk, by the name the build gives it (its module's). */
+export const SCREEN_CHUNKS: Record<string, string> = {
+  [SHOW_SCRIPTS_META]: 'eventScreens',
+  [CALENDAR_SCRIPTS_META]: 'calendarScreens',
+  [MY_SHOWS_CALENDAR_SCRIPTS_META]: 'MyShowsCalendar',
+};
+
+// The calendars' own addresses, query aside.
+const CALENDAR_PAGES: Record<string, string> = {
+  '/showjumping': CALENDAR_SCRIPTS_META,
+  '/dressage': CALENDAR_SCRIPTS_META,
+  '/my-shows': MY_SHOWS_CALENDAR_SCRIPTS_META,
+};
+
+/** The meta tag of the calendar an address opens at (the normalised path), if it is a calendar's. */
+export function calendarScriptsOfPath(path: string): string | undefined {
+  return CALENDAR_PAGES[path.replace(/\/+$/, '')];
+}
 
 export type PageShow = { kind: EventKind; eventdateid: number };
 
@@ -22,9 +43,9 @@ export function showOfPath(path: string): PageShow | undefined {
   return { kind: match[1] ? 'dressage' : 'show_jumping', eventdateid };
 }
 
-/** The scripts of a show's screens that the page lists, as preloads: they arrive beside the main chunk. */
-function showScriptPreloads(html: string): string {
-  const meta = new RegExp(`<meta name="${SHOW_SCRIPTS_META}" content="([^"]*)">`).exec(html);
+/** The scripts a meta tag of the page lists, as preloads: they arrive beside the main chunk. */
+function scriptPreloads(html: string, name: string): string {
+  const meta = new RegExp(`<meta name="${name}" content="([^"]*)">`).exec(html);
   const scripts = (meta?.[1] ?? '')
     .split(' ')
     .filter((src) => /^\/_expo\/static\/js\/web\/[\w.-]+\.js$/.test(src));
@@ -47,6 +68,15 @@ export function pageWithShow(
   const preload = picture
     ? `<link rel="preload" as="image" href="${escapeHtml(`${imageBase}${picture}`)}">`
     : '';
-  const block = `${preload}${showScriptPreloads(html)}<script type="application/json" id="${PAGE_SHOW_ID}">${json}</script>`;
-  return html.includes('</head>') ? html.replace('</head>', `${block}</head>`) : block + html;
+  const block = `${preload}${scriptPreloads(html, SHOW_SCRIPTS_META)}<script type="application/json" id="${PAGE_SHOW_ID}">${json}</script>`;
+  return inHead(html, block);
+}
+
+/** The app's page for a calendar's address, with the calendar's scripts asked for beside the main chunk. */
+export function pageWithScripts(html: string, meta: string): string {
+  return inHead(html, scriptPreloads(html, meta));
+}
+
+function inHead(html: string, tags: string): string {
+  return html.includes('</head>') ? html.replace('</head>', `${tags}</head>`) : tags + html;
 }
