@@ -71,3 +71,21 @@ test('a detail picture is at most half the window high, and the name is in view 
   expect(picture!.height).toBeGreaterThan(300);
   await expect(detail.name).toBeInViewport();
 });
+
+test("a show's sub-pages lay their paper under the whole width", async ({ page, calendar, detail }) => {
+  await calendar.open('showjumping');
+  await calendar.bars.first().dispatchEvent('pointerdown');
+  await expect(detail.name).toBeVisible();
+  const show = new URL(page.url()).pathname;
+  for (const sub of ['taxis', 'contacts']) {
+    await page.goto(`${show}/${sub}`);
+    const paper = page.getByTestId('paper');
+    await expect(paper).toBeVisible();
+    // The picture is the paper's first child: it spans the paper, not the picture's own 400 points.
+    const [box, picture] = await paper.evaluate((el) =>
+      [el, el.firstElementChild!].map((e) => e.getBoundingClientRect().width),
+    );
+    expect(box).toBeGreaterThan(1400);
+    expect(picture).toBeCloseTo(box, 0);
+  }
+});

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { Image, ImageBackground, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { isSet } from './eventValues';
 import { HtmlBlock } from './HtmlBlock';
@@ -7,7 +7,7 @@ import { kindOfParams, withLinkedShow } from './linkedShow';
 import { images } from './pictures';
 import { loadTravelInfo, loadTravelList } from './requests';
 import { TRAVEL_MODES, travelIdFor, travelTitle, type TravelIcon } from './travelModes';
-import { Separator } from './widgets';
+import { PaperBackground, Separator } from './widgets';
 import { NothingHere } from '../common/NothingHere';
 import { formAddress, useServerData } from '../core/api';
 import { debugLog } from '../core/debugLog';
@@ -46,7 +46,7 @@ function GettingAroundDetailScreen({ navigation, route }: ScreenProps<'GettingAr
 
   const icon = images[image as TravelIcon] ?? images.car;
   return (
-    <ImageBackground source={images.background} style={styles.screen} resizeMode="stretch">
+    <PaperBackground style={styles.screen}>
       <ScrollView testID="gettingAround">
         <View style={styles.titleRow}>
           <Image source={icon} style={styles.icon} resizeMode="contain" />
@@ -61,7 +61,7 @@ function GettingAroundDetailScreen({ navigation, route }: ScreenProps<'GettingAr
         <HtmlBlock html={description} testID="gettingAround.description" />
         <View style={{ height: 10 * vw }} />
       </ScrollView>
-    </ImageBackground>
+    </PaperBackground>
   );
 }
 

@@ -1,13 +1,5 @@
 import { useLayoutEffect } from 'react';
-import {
-  Image,
-  type ImageSourcePropType,
-  ImageBackground,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { Image, type ImageSourcePropType, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { asyncWeb, dialCall, goToMap } from './deviceActions';
 import { firstFileName, isSet, pictureAddress } from './eventValues';
@@ -17,7 +9,7 @@ import { images } from './pictures';
 import { placeShareText } from './placeShare';
 import { findPlace } from './requests';
 import type { UnitRecord } from './types';
-import { HeaderPicture, Separator } from './widgets';
+import { HeaderPicture, PaperBackground, Separator } from './widgets';
 import { NothingHere } from '../common/NothingHere';
 import { shareMessage } from '../common/shareMessage';
 import type { ScreenProps } from '../core/navigation/types';
@@ -71,12 +63,12 @@ function PlacesDetailsScreen({ navigation, route }: ScreenProps<'PlacesDetails'>
   return (
     <ScrollView style={styles.screen} testID="place">
       <HeaderPicture uri={uri} placeholder={images.eventPlaceholder} testID="place.picture" />
-      <ImageBackground source={images.background} resizeMode="stretch" style={styles.titleBox}>
+      <PaperBackground style={styles.titleBox}>
         <Text style={styles.title} testID="place.title">
           {textOf(unit.title)}
         </Text>
         <Text style={styles.eventName}>{unit.event_name ?? ''}</Text>
-      </ImageBackground>
+      </PaperBackground>
       <Separator />
       <HtmlBlock html={unit.description} testID="place.description" />
       <View style={styles.rows}>

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { dialCall } from './deviceActions';
 import { firstFileName, pictureAddress } from './eventValues';
@@ -7,7 +7,7 @@ import { HtmlBlock } from './HtmlBlock';
 import { kindOfParams, withLinkedShow } from './linkedShow';
 import { images } from './pictures';
 import { loadTaxis } from './requests';
-import { EventTitle, HeaderPicture, Separator } from './widgets';
+import { EventTitle, HeaderPicture, PaperBackground, Separator } from './widgets';
 import { useServerData } from '../core/api';
 import type { ScreenProps } from '../core/navigation/types';
 import { palette } from '../core/palette';
@@ -31,7 +31,7 @@ function TaxiDetailsScreen({ navigation, route }: ScreenProps<'TaxiDetails'>) {
     <ScrollView style={styles.screen} testID="taxis">
       <HeaderPicture uri={uri} placeholder={images.eventPlaceholder} testID="taxis.picture" />
       {taxis ? (
-        <ImageBackground source={images.background} resizeMode="stretch" style={styles.body}>
+        <PaperBackground style={styles.body}>
           <EventTitle name={eventsVal.name} start={eventsVal.start_date_time} end={eventsVal.end_date_time} />
           <Separator />
           <Text style={styles.heading}>TAXI DETAILS</Text>
@@ -67,7 +67,7 @@ function TaxiDetailsScreen({ navigation, route }: ScreenProps<'TaxiDetails'>) {
               <Separator />
             </View>
           ))}
-        </ImageBackground>
+        </PaperBackground>
       ) : null}
     </ScrollView>
   );

@@ -1,12 +1,4 @@
-import {
-  Image,
-  type ImageSourcePropType,
-  ImageBackground,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { Image, type ImageSourcePropType, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { asyncWeb, dialCall, sendSMS } from './deviceActions';
 import { firstFileName, isSet, pictureAddress } from './eventValues';
@@ -14,7 +6,7 @@ import { kindOfParams, withLinkedShow } from './linkedShow';
 import { images } from './pictures';
 import { loadContacts } from './requests';
 import type { ContactsRecord } from './types';
-import { EventTitle, HeaderPicture, Separator } from './widgets';
+import { EventTitle, HeaderPicture, PaperBackground, Separator } from './widgets';
 import { useServerData } from '../core/api';
 import type { ScreenProps } from '../core/navigation/types';
 import { palette } from '../core/palette';
@@ -163,7 +155,7 @@ function UsefulContactScreen({ route }: ScreenProps<'UsefulContact'>) {
   return (
     <ScrollView style={styles.screen} testID="contacts">
       {fileName ? <HeaderPicture uri={pictureAddress(fileName)} /> : <HeaderPicture />}
-      <ImageBackground source={images.background} resizeMode="stretch" style={styles.body}>
+      <PaperBackground style={styles.body}>
         <EventTitle name={name} start={start_date_time} end={end_date_time} />
         <Separator />
         <Text style={styles.heading}>USEFUL CONTACTS</Text>
@@ -175,7 +167,7 @@ function UsefulContactScreen({ route }: ScreenProps<'UsefulContact'>) {
           </View>
         ))}
         <View style={{ height: 20 * vw }} />
-      </ImageBackground>
+      </PaperBackground>
     </ScrollView>
   );
 }

@@ -1,10 +1,14 @@
+import type { ReactNode } from 'react';
 import {
   Image,
+  ImageBackground,
   type ImageSourcePropType,
   Platform,
   StyleSheet,
+  type StyleProp,
   useWindowDimensions,
   View,
+  type ViewStyle,
 } from 'react-native';
 
 import { dateRange } from './eventValues';
@@ -61,7 +65,26 @@ export function Separator() {
 
 export const BACKGROUND = images.background;
 
+/**
+ * The show's pages' paper background, stretched over the whole box. The picture is sized to the box: a browser
+ * would otherwise draw it at its own 400 points, a strip down the left of a laptop's window.
+ */
+export function PaperBackground({ style, children }: { style?: StyleProp<ViewStyle>; children?: ReactNode }) {
+  return (
+    <ImageBackground
+      source={images.background}
+      resizeMode="stretch"
+      style={style}
+      imageStyle={styles.paper}
+      testID="paper"
+    >
+      {children}
+    </ImageBackground>
+  );
+}
+
 const styles = StyleSheet.create({
+  paper: { width: '100%', height: '100%' },
   eventName: {
     fontFamily: 'Crimson-Bold',
     fontSize: 6.5 * vw,
