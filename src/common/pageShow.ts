@@ -1,7 +1,7 @@
 import type { EventKind } from '@shared/eventKind';
 
 import { stackOfPage } from '../core/navigation/linking';
-import { idText } from '../core/values';
+import { idText, isRecord } from '../core/values';
 import { filterFeed } from '../feed/filterFeed';
 import type { EventRecord } from '../feed/types';
 
@@ -13,9 +13,6 @@ const PAGE_SHOW_ID = 'ringvane-linked-show';
 type Carried = { kind: EventKind; eventdateid: string; event: EventRecord | undefined };
 
 let carried: Carried | null | undefined;
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
 
 function readPage(): Carried | null {
   if (typeof document === 'undefined') return null;

@@ -16,6 +16,11 @@ function looseText(value: unknown): string | undefined {
   }
 }
 
+/** True for a record: an object that is neither null nor a list. */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
 /** True when two values are equal once written as text ("1" equals 1); null and undefined equal nothing. */
 export function sameValue(a: unknown, b: unknown): boolean {
   const x = looseText(a);

@@ -9,14 +9,11 @@ import { pageShow } from '../common/pageShow';
 import type { LinkedShow } from '../core/navigation/showAddress';
 import { useAppState } from '../core/store';
 import { useSettled } from '../core/useSettled';
-import { idText, textOf } from '../core/values';
+import { idText, isRecord, textOf } from '../core/values';
 import { LoadingIndicator } from '../core/widgets/LoadingIndicator';
 import type { EventRecord } from '../feed/types';
 
 type Params = Record<string, unknown>;
-
-const isRecord = (value: unknown): value is EventRecord =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
 
 /** The props a screen gets; a show's screens read only their route's params and the navigation. */
 type ShowScreenProps = {

@@ -2,7 +2,7 @@ import type { HorseRecord } from './horses';
 import { type ShareRecord, sharesFrom } from './shares';
 import type { MyShowRecord } from './types';
 import { logFailure, request, type Result } from '../core/api';
-import { idText } from '../core/values';
+import { idText, isRecord } from '../core/values';
 
 // The requests of the checklist, horses and sharing screens. Each names the signed-in user by custid and
 // token; `dressage` puts the request under "dressage_module/". None throws: loads give the data or
@@ -21,9 +21,6 @@ function loaded<T>(prefix: string, result: Result<T>): T | undefined {
   else logFailure(prefix, result);
   return undefined;
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
 
 /** One show with its checklist, horses and category links; the horses screen also asks for JSON. */
 export async function getMyShow(

@@ -1,7 +1,7 @@
 import type { MyShowListEntry, MyShowsLoadResult } from './types';
 import { logFailure, request } from '../core/api';
 import { getAppState } from '../core/store';
-import { idText } from '../core/values';
+import { idText, isRecord } from '../core/values';
 
 /**
  * Removes every show of the signed-in user's My Shows. The token proves the request comes from the
@@ -19,10 +19,6 @@ export async function clearAllShows(
 
 function emptyResult(): MyShowsLoadResult {
   return { myShowIds: [], horseMap: {}, showData: null, eventType: 'show_jumping' };
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 /** A readable local date and time for the shared-list request. */

@@ -1,5 +1,7 @@
 import { array, coerce, define, refine, unknown } from 'superstruct';
 
+import { isRecord } from '../values';
+
 // Reply checks at the boundary. They look only at what callers rely on (a list, a record, a field being
 // there): identifiers, flags and counts may come as numbers or as texts of digits, so fields are left loose.
 // The checks are superstruct's: a schema library small enough for the first web chunk, which a bundler
@@ -20,10 +22,6 @@ export const someData = refine(
 
 /** A list where anything else reads as an empty list. */
 export const listOrEmpty = coerce(list, unknown(), (value) => (Array.isArray(value) ? value : []));
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 /** A record (an object that is not a list) with whatever fields it has. */
 export const record = define<Record<string, unknown>>('a record', isRecord);
