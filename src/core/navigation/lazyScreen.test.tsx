@@ -1,8 +1,9 @@
 import { Platform } from 'react-native';
 
-import { act, render, screen } from '@/testing/ui';
+import { act, fireEvent, render, screen } from '@/testing/ui';
 
 import { lazyScreen, whenFetchedAhead } from './lazyScreen';
+import { SCREEN_FAILED, ScreenErrorBoundary } from './ScreenErrorBoundary';
 import { webApp } from '../platform/webApp';
 import { Text } from '../widgets/Text';
 
@@ -15,6 +16,25 @@ describe('lazyScreen', () => {
     await act(async () => arrive(({ title }) => <Text>{title}</Text>));
     expect(await screen.findByText('Stabling')).toBeTruthy();
     expect(screen.queryByTestId('loading')).toBeNull();
+  });
+
+  it('fetches again when the screen is drawn again after its fetch failed', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const load = jest
+      .fn<Promise<() => React.JSX.Element>, []>()
+      .mockRejectedValueOnce(new Error('Network request failed'))
+      .mockResolvedValue(() => <Text>Calendar</Text>);
+    const Screen = lazyScreen(load);
+    render(
+      <ScreenErrorBoundary routeName="Home" navigation={{ canGoBack: () => false, goBack: () => undefined }}>
+        <Screen />
+      </ScreenErrorBoundary>,
+    );
+    expect(await screen.findByText(SCREEN_FAILED)).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('screenError.back')));
+    expect(await screen.findByText('Calendar')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+    jest.restoreAllMocks();
   });
 });
 

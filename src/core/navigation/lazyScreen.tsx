@@ -54,7 +54,20 @@ export function lazyScreen<P extends object>(
       loaded = screen;
       return screen;
     }));
-  const Screen = lazy(async () => ({ default: await once() }));
+  // A fetch that failed when the screen opened (a lost connection) leaves the screen's error in place; the next
+  // drawing of the screen (its boundary's "Try again", or opening it again) fetches anew, as React keeps a
+  // failed lazy component failed.
+  const lazyOnce = () =>
+    lazy(async () => {
+      try {
+        return { default: await once() };
+      } catch (error) {
+        loading = undefined;
+        Screen = lazyOnce();
+        throw error;
+      }
+    });
+  let Screen = lazyOnce();
   const fetchAhead = () => {
     return once().catch((error: unknown) => {
       // A fetch that failed ahead (a lost connection) is made again when the screen opens.
