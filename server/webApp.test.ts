@@ -14,7 +14,14 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { routesOf } from './app';
 import { CALENDAR_SCRIPTS_META, MY_SHOWS_CALENDAR_SCRIPTS_META, SHOW_SCRIPTS_META } from './lib/showPage';
 import { makeServer } from './testing';
-import { LEAFLET_STYLESHEET_META, makeInstallable, NAVIGATION_DENYLIST, WEB_FONTS } from './webApp';
+import {
+  EAGER_COMPILE_HINT,
+  LEAFLET_STYLESHEET_META,
+  makeInstallable,
+  markMainChunkEager,
+  NAVIGATION_DENYLIST,
+  WEB_FONTS,
+} from './webApp';
 
 describe('the web app worker', () => {
   it('sends every address the server answers itself to the server, not to the app page', async () => {
@@ -127,12 +134,39 @@ describe('the web build', () => {
           gunzipSync(readFileSync(join(dist, `${file}.gz`))).equals(readFileSync(join(dist, file))),
         ).toBe(true);
       }
+      // The compressed forms above are those of the chunk with its hint.
+      expect(readFileSync(join(dist, chunk), 'utf8').startsWith(EAGER_COMPILE_HINT)).toBe(true);
       // The worker takes the hashed chunk and fonts as they are (from the browser's cache), with no revision.
       const worker = readFileSync(join(dist, 'sw.js'), 'utf8');
       expect(worker).toContain(`{url:"${chunk}",revision:null}`);
       expect(worker).toMatch(
         /\{url:"web-app\/fonts\/mulish-latin-400-normal-[0-9a-f]+\.woff2",revision:null\}/,
       );
+    } finally {
+      rmSync(dist, { recursive: true, force: true });
+    }
+  });
+
+  it('asks for the main chunk alone to be compiled as it arrives, once, with its source map moved along', () => {
+    const dist = mkdtempSync(join(tmpdir(), 'ringvane-dist-'));
+    const folder = join(dist, '_expo/static/js/web');
+    mkdirSync(folder, { recursive: true });
+    const main = join(folder, `index-${'ab'.repeat(16)}.js`);
+    const other = join(folder, `eventScreens-${'cd'.repeat(16)}.js`);
+    writeFileSync(main, '__d(function(){},0);\n');
+    writeFileSync(
+      `${main}.map`,
+      JSON.stringify({ version: 3, sections: [{ offset: { line: 0, column: 0 }, map: {} }] }),
+    );
+    writeFileSync(other, '__d(function(){},1);\n');
+    writeFileSync(`${other}.map`, JSON.stringify({ version: 3, mappings: 'AAAA' }));
+    try {
+      markMainChunkEager(dist);
+      markMainChunkEager(dist);
+      expect(readFileSync(main, 'utf8')).toBe(`${EAGER_COMPILE_HINT}__d(function(){},0);\n`);
+      expect(JSON.parse(readFileSync(`${main}.map`, 'utf8')).sections[0].offset.line).toBe(1);
+      expect(readFileSync(other, 'utf8')).toBe('__d(function(){},1);\n');
+      expect(JSON.parse(readFileSync(`${other}.map`, 'utf8')).mappings).toBe('AAAA');
     } finally {
       rmSync(dist, { recursive: true, force: true });
     }

@@ -1,7 +1,8 @@
 // Makes an exported web build installable, quick to start and able to open without a network: a web manifest
 // with the app's icons, the fonts as WOFF2 preloaded from the page, the map's stylesheet set aside for the map,
 // a service worker that keeps the app shell, the scripts of this build, the fonts and the shipped pictures,
-// and brotli and gzip forms of every text file, made once here so the server sends them as they are.
+// and brotli and gzip forms of every text file, made once here so the server sends them as they are. The main
+// chunk asks the browser to compile it whole as it arrives.
 import { createHash } from 'node:crypto';
 import {
   copyFileSync,
@@ -182,6 +183,39 @@ function screenScriptsTags(dist: string): string {
     .join('');
 }
 
+/**
+ * The browser's hint that every function of a script is called once it has loaded: the engine then compiles
+ * them all while the script streams in, off the main thread, instead of compiling each on the main thread the
+ * first time it runs. It has to open the file.
+ */
+export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
+/**
+ * Gives the main chunk the hint, once. At a cold start its compiling fell in the long tasks before the first
+ * paint; the other chunks load when their screen opens and keep the engine's lazy compiling. A source map
+ * beside it is moved down the one line.
+ */
+export function markMainChunkEager(dist: string): void {
+  const folder = join(dist, '_expo', 'static', 'js', 'web');
+  const main = existsSync(folder)
+    ? readdirSync(folder).find((f) => /^index-[0-9a-f]+\.js$/.test(f))
+    : undefined;
+  if (!main) return;
+  const path = join(folder, main);
+  const code = readFileSync(path, 'utf8');
+  if (code.startsWith(EAGER_COMPILE_HINT)) return;
+  writeFileSync(path, EAGER_COMPILE_HINT + code);
+  const mapPath = `${path}.map`;
+  if (!existsSync(mapPath)) return;
+  const map = JSON.parse(readFileSync(mapPath, 'utf8')) as {
+    mappings?: string;
+    sections?: { offset: { line: number } }[];
+  };
+  if (map.sections) for (const section of map.sections) section.offset.line += 1;
+  else map.mappings = `;${map.mappings ?? ''}`;
+  writeFileSync(mapPath, JSON.stringify(map));
+}
+
 /** Every file under `dir`, as paths relative to it. */
 function filesUnder(dir: string, base = dir): string[] {
   return readdirSync(dir).flatMap((entry) => {
@@ -247,6 +281,7 @@ export async function makeInstallable(dist: string): Promise<void> {
     copyFileSync(join(ICONS, icon), join(dist, 'web-app', icon));
   }
   writeFileSync(join(dist, 'manifest.webmanifest'), JSON.stringify(MANIFEST, null, 2));
+  markMainChunkEager(dist);
   const pagePath = join(dist, 'index.html');
   const tags = writeWebFonts(dist) + writeLeafletStylesheet(dist) + screenScriptsTags(dist);
   const page = withWebAppTags(readFileSync(pagePath, 'utf8'), tags);
