@@ -159,18 +159,24 @@ function writeLeafletStylesheet(dist: string): string {
   return `<meta name="${LEAFLET_STYLESHEET_META}" content="/web-app/${folder}/leaflet.css">`;
 }
 
+/** The path of the export's main chunk (the script the page loads first); undefined without one. */
+function mainChunkOf(dist: string): string | undefined {
+  const folder = join(dist, '_expo', 'static', 'js', 'web');
+  const main = existsSync(folder)
+    ? readdirSync(folder).find((f) => /^index-[0-9a-f]+\.js$/.test(f))
+    : undefined;
+  return main && join(folder, main);
+}
+
 /**
  * The scripts a screen's chunk loads (the chunk, then the shared chunks it needs), as the main chunk's table of
  * chunks lists them: a meta tag of the page for each of `SCREEN_CHUNKS`, none for a chunk the table does not
  * name.
  */
 function screenScriptsTags(dist: string): string {
-  const folder = join(dist, '_expo', 'static', 'js', 'web');
-  const main = existsSync(folder)
-    ? readdirSync(folder).find((f) => /^index-[0-9a-f]+\.js$/.test(f))
-    : undefined;
+  const main = mainChunkOf(dist);
   if (!main) return '';
-  const code = readFileSync(join(folder, main), 'utf8');
+  const code = readFileSync(main, 'utf8');
   return Object.entries(SCREEN_CHUNKS)
     .map(([meta, chunk]) => {
       const list = new RegExp(
@@ -196,12 +202,8 @@ export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
  * beside it is moved down the one line.
  */
 export function markMainChunkEager(dist: string): void {
-  const folder = join(dist, '_expo', 'static', 'js', 'web');
-  const main = existsSync(folder)
-    ? readdirSync(folder).find((f) => /^index-[0-9a-f]+\.js$/.test(f))
-    : undefined;
-  if (!main) return;
-  const path = join(folder, main);
+  const path = mainChunkOf(dist);
+  if (!path) return;
   const code = readFileSync(path, 'utf8');
   if (code.startsWith(EAGER_COMPILE_HINT)) return;
   writeFileSync(path, EAGER_COMPILE_HINT + code);
