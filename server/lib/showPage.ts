@@ -1,9 +1,7 @@
 import { escapeHtml } from '../../shared/escapeHtml';
 import type { EventKind } from '../../shared/eventKind';
 import { firstFileName } from '../../shared/fileList';
-
-/** The element of the page that carries a linked show's record (read by src/common/pageShow.ts). */
-export const PAGE_SHOW_ID = 'ringvane-linked-show';
+import { PAGE_SHOW_ID } from '../../shared/pageShow';
 
 /** The page's meta tags that list the scripts of a screen's chunk (written by the build, server/webApp.ts). */
 export const SHOW_SCRIPTS_META = 'ringvane-show-scripts';

@@ -1,4 +1,5 @@
 import type { EventKind } from '@shared/eventKind';
+import { PAGE_SHOW_ID } from '@shared/pageShow';
 
 import { stackOfPage } from '../core/navigation/linking';
 import { idText, isRecord } from '../core/values';
@@ -8,7 +9,6 @@ import type { EventRecord } from '../feed/types';
 // A page opened at a show's address carries that show's feed record (the server puts it in a data block), so
 // the show is drawn without waiting for the whole list. The record goes through the list's own filter: a show
 // the list would not hold is not drawn from the page either.
-const PAGE_SHOW_ID = 'ringvane-linked-show';
 
 type Carried = { kind: EventKind; eventdateid: string; event: EventRecord | undefined };
 
