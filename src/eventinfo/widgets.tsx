@@ -63,8 +63,6 @@ export function Separator() {
   return <View style={styles.separator} />;
 }
 
-export const BACKGROUND = images.background;
-
 /**
  * The show's pages' paper background, stretched over the whole box. The picture is sized to the box: a browser
  * would otherwise draw it at its own 400 points, a strip down the left of a laptop's window.
