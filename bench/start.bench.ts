@@ -182,7 +182,12 @@ export const bench: Bench = {
       const anchorPainted = anchor.map((s) => s.painted);
       console.log(
         `link start to a show's name painted (/event/${show}): ${spread(ownPainted, 0)} ms, ` +
-          `blank app's text ${spread(anchorPainted, 0)} ms → ${ratio(ownPainted, anchorPainted, 2.5)}`,
+          `blank app's text ${spread(anchorPainted, 0)} ms → ${ratio(ownPainted, anchorPainted, 2.5)}, ` +
+          // The machine's speed drifts over a run; a pair is measured back to back.
+          `each pair ${spread(
+            ownPainted.map((t, i) => t / anchorPainted[i]),
+            2,
+          )}×`,
       );
       const toBars = bars.map((s) => s.painted - CALENDAR_FIRST_LOAD_MS);
       console.log(
