@@ -170,9 +170,16 @@ async function mountedBars(page: Page, view: ViewBox): Promise<SeenBar[]> {
   );
 }
 
-/** The bars the floor draws for a drawing that mounted `count`: the page's bars, repeated as needed. */
-const chosenBars = (bars: SeenBar[], count: number) =>
-  Array.from({ length: count }, (_, i) => bars[i % Math.max(1, bars.length)]).filter(Boolean);
+/**
+ * The bars the floor draws for a drawing that mounted `count`: the page's bars, those in the view first (a
+ * drawing mounts the view's bars, and the margins around it only after its frame), repeated as needed.
+ */
+function chosenBars(bars: SeenBar[], count: number, view: ViewBox | undefined): SeenBar[] {
+  const isInView = (b: SeenBar) =>
+    !view || (b.left + b.width > 0 && b.left < view.width && b.top + b.height > 0 && b.top < view.height);
+  const ordered = [...bars.filter(isInView), ...bars.filter((b) => !isInView(b))];
+  return Array.from({ length: count }, (_, i) => ordered[i % Math.max(1, ordered.length)]).filter(Boolean);
+}
 
 /**
  * The toolkit's floor of a drawing, in the drawing's page: as many plain react-native-web views with the bars'
@@ -279,7 +286,7 @@ export const bench: Bench = {
         const { view, stepBars } = figures;
         // Each drawing's bars, as many as it mounted.
         const barsOf = figures.draws.map((d, i) =>
-          chosenBars(stepBars[i] ?? stepBars.at(-1) ?? [], d.mounted),
+          chosenBars(stepBars[i] ?? stepBars.at(-1) ?? [], d.mounted, view),
         );
         // Beside it, in the drawing's own page (whose texts the browser has shaped already).
         for (const [i, bars] of barsOf.entries()) {
