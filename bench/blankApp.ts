@@ -1,6 +1,11 @@
-// The anchor of the start figures: a blank Expo web app of the same SDK (the template's one screen of text),
-// built once into a scratch folder outside the repository with the project's own node_modules, and served
-// the way the development server serves ours: brotli and gzip made once, hashed files immutable.
+// The anchors of the start figures, each built once into a scratch folder outside the repository with the
+// project's own node_modules, and served the way the development server serves ours: brotli and gzip made
+// once, hashed files immutable.
+// - `blank`: a blank Expo web app of the same SDK (the template's one screen of text).
+// - `stack`: the same app on the stack our screens stand on and nothing of ours: React Navigation's container
+//   with its linking, a stack made with its router (as our browser stack is), and, at an address of its own, a
+//   screen of the pieces a show's page is made of (a header with a back button, a scroll view, a picture and
+//   text). What Ringvane spends beyond it is the app's own.
 import { execFileSync } from 'node:child_process';
 import {
   existsSync,
@@ -18,8 +23,13 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 import { ROOT } from '../server/webBuild';
 
-/** The selector of the blank app's text, the figure its "first text painted" waits for. */
+/** The selector of an anchor's text, the figure its "first text painted" waits for. */
 export const BLANK_TEXT = '[data-testid="blank.text"]';
+
+export type Anchor = 'blank' | 'stack';
+
+/** The address each anchor is opened at: the stack's is a link to its second screen, as ours is to a show. */
+export const ANCHOR_PATH: Record<Anchor, string> = { blank: '', stack: 'show/1' };
 
 const version = (name: string) =>
   (JSON.parse(readFileSync(join(ROOT, 'node_modules', name, 'package.json'), 'utf8')) as { version: string })
@@ -42,6 +52,94 @@ const styles = StyleSheet.create({
 });
 `;
 
+// A 1×1 picture, so that the picture's loader runs as on a show's page.
+const PIXEL =
+  'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
+
+const STACK_APP = `import { createNavigatorFactory, NavigationContainer, StackRouter, useNavigationBuilder } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+function StackNavigator(props) {
+  const { state, descriptors, NavigationContent } = useNavigationBuilder(StackRouter, props);
+  return (
+    <NavigationContent>
+      <View style={styles.fill}>
+        {state.routes.map((route, i) => (
+          <View key={route.key} style={[StyleSheet.absoluteFill, i !== state.index && styles.hidden]}>
+            {i === state.index ? descriptors[route.key].render() : null}
+          </View>
+        ))}
+      </View>
+    </NavigationContent>
+  );
+}
+
+const Stack = createNavigatorFactory(StackNavigator)();
+
+function Header({ title, onBack }) {
+  return (
+    <View style={styles.header}>
+      {onBack ? (
+        <Pressable accessibilityRole="button" onPress={onBack} style={styles.back}>
+          <Text style={styles.backText}>‹</Text>
+        </Pressable>
+      ) : null}
+      <Text role="heading" numberOfLines={1} style={styles.title}>{title}</Text>
+    </View>
+  );
+}
+
+function Home({ navigation }) {
+  return (
+    <View style={styles.fill}>
+      <Header title="Home" />
+      <Pressable onPress={() => navigation.navigate('Show', { id: '1' })}>
+        <Text>Open</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+function Show({ navigation, route }) {
+  return (
+    <View style={styles.fill}>
+      <Header title={'Show ' + route.params.id} onBack={navigation.canGoBack() ? navigation.goBack : undefined} />
+      <ScrollView contentContainerStyle={styles.content}>
+        <Image source={{ uri: '${PIXEL}' }} style={styles.picture} />
+        <Text testID="blank.text">Open up App.js to start working on your app!</Text>
+      </ScrollView>
+    </View>
+  );
+}
+
+// Home beneath the linked screen, as ours: Back leads to it.
+const linking = { prefixes: [], config: { initialRouteName: 'Home', screens: { Home: '', Show: 'show/:id' } } };
+
+export default function App() {
+  return (
+    <NavigationContainer linking={linking}>
+      <Stack.Navigator initialRouteName="Home">
+        <Stack.Screen name="Home" component={Home} />
+        <Stack.Screen name="Show" component={Show} />
+      </Stack.Navigator>
+      <StatusBar style="auto" />
+    </NavigationContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: '#fff' },
+  hidden: { display: 'none' },
+  header: { height: 64, flexDirection: 'row', alignItems: 'center', borderBottomWidth: 1, borderBottomColor: '#ddd' },
+  back: { paddingHorizontal: 12 },
+  backText: { fontSize: 28 },
+  title: { fontSize: 18, fontWeight: '500', marginHorizontal: 16 },
+  content: { padding: 16, alignItems: 'center' },
+  picture: { width: 120, height: 120 },
+});
+`;
+
 const INDEX = `import { registerRootComponent } from 'expo';
 
 import App from './App';
@@ -49,18 +147,28 @@ import App from './App';
 registerRootComponent(App);
 `;
 
-/** Builds the blank app when its scratch build is missing; the folder of its export, or undefined. */
-export function ensureBlankBuild(): string | undefined {
+/** Builds an anchor when its scratch build is missing; the folder of its export, or undefined. */
+export function ensureBlankBuild(anchor: Anchor = 'blank'): string | undefined {
   const expo = version('expo');
-  const folder = join(tmpdir(), `ringvane-blank-expo-${expo}`);
+  const folder = join(
+    tmpdir(),
+    anchor === 'blank'
+      ? `ringvane-blank-expo-${expo}`
+      : `ringvane-stack-expo-${expo}-navigation-${version('@react-navigation/native')}`,
+  );
   const dist = join(folder, 'dist');
   if (existsSync(join(dist, 'index.html'))) return dist;
   mkdirSync(folder, { recursive: true });
   const dependencies = Object.fromEntries(
-    ['expo', 'expo-status-bar', 'react', 'react-dom', 'react-native', 'react-native-web'].map((n) => [
-      n,
-      version(n),
-    ]),
+    [
+      'expo',
+      'expo-status-bar',
+      'react',
+      'react-dom',
+      'react-native',
+      'react-native-web',
+      ...(anchor === 'stack' ? ['@react-navigation/native'] : []),
+    ].map((n) => [n, version(n)]),
   );
   writeFileSync(
     join(folder, 'package.json'),
@@ -70,7 +178,7 @@ export function ensureBlankBuild(): string | undefined {
     join(folder, 'app.json'),
     JSON.stringify({ expo: { name: 'blank', slug: 'blank', platforms: ['web'], web: { output: 'single' } } }),
   );
-  writeFileSync(join(folder, 'App.js'), APP);
+  writeFileSync(join(folder, 'App.js'), anchor === 'blank' ? APP : STACK_APP);
   writeFileSync(join(folder, 'index.js'), INDEX);
   if (!existsSync(join(folder, 'node_modules')))
     symlinkSync(join(ROOT, 'node_modules'), join(folder, 'node_modules'));
@@ -81,7 +189,7 @@ export function ensureBlankBuild(): string | undefined {
       stdio: 'ignore',
     });
   } catch (error) {
-    console.log(`start: the blank Expo app did not build in ${folder}:`, error);
+    console.log(`start: the ${anchor} Expo app did not build in ${folder}:`, error);
     return undefined;
   }
   return existsSync(join(dist, 'index.html')) ? dist : undefined;

@@ -4,12 +4,14 @@
 // from the navigation to a show's name painted on `/event/<id>` (the blank app: its text), the long tasks
 // before the first paint; for Ringvane also the time to the calendar's first bars on `/showjumping`, less
 // the calendar's own 1000 ms wait before its first load. Then Lighthouse's mobile run of both, where the
-// `lighthouse` package runs here (CHROME_PATH, or the system Chromium).
+// `lighthouse` package runs here (CHROME_PATH, or the system Chromium). A second anchor, the blank app on
+// the stack our screens stand on (React Navigation and the pieces of a page, see `blankApp`), is measured in
+// the same runs: it shows how much of each figure is the stack's and how much the app's own.
 import type { Server } from 'node:http';
 
 import type { Browser } from 'playwright-core';
 
-import { BLANK_TEXT, ensureBlankBuild, serveBlank } from './blankApp';
+import { ANCHOR_PATH, BLANK_TEXT, ensureBlankBuild, serveBlank } from './blankApp';
 import { newPage, openHome, openSite, RUNS, VIEWPORT } from './browser';
 import type { Bench } from './run';
 import { median, ratioText, spread } from './stats';
@@ -143,17 +145,22 @@ const kb = (bytes: number[]) => spread(bytes.map((b) => b / 1000));
 export const bench: Bench = {
   name: 'start',
   run: async () => {
-    const blankDist = ensureBlankBuild();
-    if (!blankDist) return;
+    const blankDist = ensureBlankBuild('blank');
+    const stackDist = ensureBlankBuild('stack');
+    if (!blankDist || !stackDist) return;
     const site = await openSite('start');
     if (!site) return;
     let blank: { baseUrl: string; server: Server } | undefined;
+    let stack: { baseUrl: string; server: Server } | undefined;
     try {
       blank = await serveBlank(blankDist);
+      stack = await serveBlank(stackDist);
+      const stackUrl = `${stack.baseUrl}${ANCHOR_PATH.stack}`;
       const show = await someShow(site.browser, site.baseUrl);
       const eventUrl = `${site.baseUrl}event/${show}`;
       const own: Start[] = [];
       const anchor: Start[] = [];
+      const onStack: Start[] = [];
       const bars: Start[] = [];
       for (let run = 0; run < RUNS; run++) {
         // Interleaved, the order swapped every run, so neither side always goes first.
@@ -163,6 +170,7 @@ export const bench: Bench = {
         ];
         if (run % 2) pair.reverse();
         for (const step of pair) await step();
+        onStack.push(await coldStart(site.browser, stackUrl, BLANK_TEXT));
         bars.push(
           await coldStart(site.browser, `${site.baseUrl}showjumping`, '[data-testid^="calendar.bar."]'),
         );
@@ -178,6 +186,12 @@ export const bench: Bench = {
         `JavaScript before first paint (brotli): Ringvane ${kb(ownBytes)} KB (raw ${kb(own.map((s) => s.scriptRawBytes))} KB), ` +
           `blank ${kb(anchorBytes)} KB (raw ${kb(anchor.map((s) => s.scriptRawBytes))} KB) → ${ratio(ownBytes, anchorBytes, 1.6)}`,
       );
+      const stackBytes = onStack.map((s) => s.scriptBytes);
+      console.log(
+        `  the blank app on our stack: ${kb(stackBytes)} KB (raw ${kb(onStack.map((s) => s.scriptRawBytes))} KB), ` +
+          `${(median(stackBytes) / median(anchorBytes)).toFixed(2)}× the blank app's; Ringvane ` +
+          `${(median(ownBytes) / median(stackBytes)).toFixed(2)}× it, ${kb(ownBytes.map((b, i) => b - stackBytes[i]))} KB of its own`,
+      );
       const ownPainted = own.map((s) => s.painted);
       const anchorPainted = anchor.map((s) => s.painted);
       console.log(
@@ -188,6 +202,12 @@ export const bench: Bench = {
             ownPainted.map((t, i) => t / anchorPainted[i]),
             2,
           )}×`,
+      );
+      const stackPainted = onStack.map((s) => s.painted);
+      console.log(
+        `  the blank app on our stack, its text at /${ANCHOR_PATH.stack}: ${spread(stackPainted, 0)} ms, ` +
+          `${(median(stackPainted) / median(anchorPainted)).toFixed(2)}× the blank app's; Ringvane ` +
+          `${(median(ownPainted) / median(stackPainted)).toFixed(2)}× it`,
       );
       const toBars = bars.map((s) => s.painted - CALENDAR_FIRST_LOAD_MS);
       console.log(
@@ -214,7 +234,9 @@ export const bench: Bench = {
           runs.map((s) => s.longTotal),
           0,
         )} ms in all`;
-      console.log(`long tasks before first paint: Ringvane ${tasks(own)}; blank ${tasks(anchor)}`);
+      console.log(
+        `long tasks before first paint: Ringvane ${tasks(own)}; blank ${tasks(anchor)}; on our stack ${tasks(onStack)}`,
+      );
       console.log(
         `  → long-task time ${ratio(
           own.map((s) => s.longTotal),
@@ -223,13 +245,19 @@ export const bench: Bench = {
         ).replace(/ \(goal.*\)$/, '')} the blank app's`,
       );
 
-      const lighthouse: { own: Lighthouse[]; anchor: Lighthouse[] } = { own: [], anchor: [] };
+      const lighthouse: { own: Lighthouse[]; anchor: Lighthouse[]; stack: Lighthouse[] } = {
+        own: [],
+        anchor: [],
+        stack: [],
+      };
       try {
         for (let run = 0; run < LIGHTHOUSE_RUNS; run++) {
           const a = await lighthouseRun(eventUrl);
           const b = await lighthouseRun(blank.baseUrl);
+          const c = await lighthouseRun(stackUrl);
           if (a) lighthouse.own.push(a);
           if (b) lighthouse.anchor.push(b);
+          if (c) lighthouse.stack.push(c);
         }
       } catch (error) {
         console.log(`Lighthouse did not run here: ${String(error).split('\n')[0]}`);
@@ -248,11 +276,13 @@ export const bench: Bench = {
         console.log(
           `Lighthouse mobile, ${lighthouse.own.length} runs each: /event/${show} ${line(lighthouse.own)} ` +
             `(goals score ≥ 90: ${score >= 90 ? 'met' : 'MISSED'}, TBT ≤ 200 ms: ${tbt <= 200 ? 'met' : 'MISSED'}); ` +
-            `blank ${line(lighthouse.anchor)}`,
+            `blank ${line(lighthouse.anchor)}` +
+            (lighthouse.stack.length > 0 ? `; blank on our stack ${line(lighthouse.stack)}` : ''),
         );
       }
     } finally {
       blank?.server.close();
+      stack?.server.close();
       await site.close();
     }
   },
