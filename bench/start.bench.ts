@@ -65,8 +65,11 @@ async function coldStart(browser: Browser, url: string, selector: string): Promi
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.goto(url);
+    // The paint's timing entry can be handed to the page a moment after the frame it times.
     await page.waitForFunction(
-      () => (globalThis as { __paintedAt?: number }).__paintedAt !== undefined,
+      () =>
+        (globalThis as { __paintedAt?: number }).__paintedAt !== undefined &&
+        performance.getEntriesByName('first-contentful-paint').length > 0,
       undefined,
       {
         timeout: 120_000,
