@@ -183,6 +183,8 @@ export const bench: Bench = {
           `${RUNS} interleaved pairs against a blank Expo web app of the same SDK; median (range)`,
       );
       const ratio = (a: number[], b: number[], goal: number) => ratioText(median(a) / median(b), goal);
+      // A ratio of medians with no goal of its own.
+      const times = (a: number[], b: number[]) => `${(median(a) / median(b)).toFixed(2)}×`;
       const ownBytes = own.map((s) => s.scriptBytes);
       const anchorBytes = anchor.map((s) => s.scriptBytes);
       console.log(
@@ -192,8 +194,8 @@ export const bench: Bench = {
       const stackBytes = onStack.map((s) => s.scriptBytes);
       console.log(
         `  the blank app on our stack: ${kb(stackBytes)} KB (raw ${kb(onStack.map((s) => s.scriptRawBytes))} KB), ` +
-          `${(median(stackBytes) / median(anchorBytes)).toFixed(2)}× the blank app's; Ringvane ` +
-          `${(median(ownBytes) / median(stackBytes)).toFixed(2)}× it, ${kb(ownBytes.map((b, i) => b - stackBytes[i]))} KB of its own`,
+          `${times(stackBytes, anchorBytes)} the blank app's; Ringvane ` +
+          `${times(ownBytes, stackBytes)} it, ${kb(ownBytes.map((b, i) => b - stackBytes[i]))} KB of its own`,
       );
       const ownPainted = own.map((s) => s.painted);
       const anchorPainted = anchor.map((s) => s.painted);
@@ -209,13 +211,13 @@ export const bench: Bench = {
       const stackPainted = onStack.map((s) => s.painted);
       console.log(
         `  the blank app on our stack, its text at /${ANCHOR_PATH.stack}: ${spread(stackPainted, 0)} ms, ` +
-          `${(median(stackPainted) / median(anchorPainted)).toFixed(2)}× the blank app's; Ringvane ` +
-          `${(median(ownPainted) / median(stackPainted)).toFixed(2)}× it`,
+          `${times(stackPainted, anchorPainted)} the blank app's; Ringvane ` +
+          `${times(ownPainted, stackPainted)} it`,
       );
       const toBars = bars.map((s) => s.painted - CALENDAR_FIRST_LOAD_MS);
       console.log(
         `link start to the calendar's first bars (/showjumping), less its ${CALENDAR_FIRST_LOAD_MS} ms first-load wait: ` +
-          `${spread(toBars, 0)} ms → ${(median(toBars) / median(anchorPainted)).toFixed(2)}× the blank app's text`,
+          `${spread(toBars, 0)} ms → ${times(toBars, anchorPainted)} the blank app's text`,
       );
       console.log(
         `first contentful paint: Ringvane ${spread(
@@ -241,11 +243,10 @@ export const bench: Bench = {
         `long tasks before first paint: Ringvane ${tasks(own)}; blank ${tasks(anchor)}; on our stack ${tasks(onStack)}`,
       );
       console.log(
-        `  → long-task time ${ratio(
+        `  → long-task time ${times(
           own.map((s) => s.longTotal),
           anchor.map((s) => s.longTotal),
-          Number.POSITIVE_INFINITY,
-        ).replace(/ \(goal.*\)$/, '')} the blank app's`,
+        )} the blank app's`,
       );
 
       const lighthouse: { own: Lighthouse[]; anchor: Lighthouse[]; stack: Lighthouse[] } = {
